@@ -1,0 +1,49 @@
+// Build settings, read once. Deployment values never live in source: a device
+// build passes its own VITE_* values; `.env` holds the development ones.
+
+const env = import.meta.env;
+
+function required(name: keyof ImportMetaEnv): string {
+  const value = env[name];
+  if (value === undefined || value === '') throw new Error(`missing build setting ${String(name)}`);
+  return String(value);
+}
+
+function hex32(name: keyof ImportMetaEnv): number {
+  const value = Number(required(name));
+  if (!Number.isInteger(value) || value < 0 || value > 0xffffffff) throw new Error(`bad 32-bit setting ${String(name)}`);
+  return value >>> 0;
+}
+
+export type Os = 'android' | 'ios' | 'web';
+
+export const settings = {
+  apiBase: env.VITE_API_BASE ?? '/share-app/',
+  agreementHost: env.VITE_AGREEMENT_HOST ?? '',
+  staticHost: env.VITE_STATIC_HOST ?? '',
+  /** `sim` wires the simulated SDKs and lock twins; `device` the real adapters. */
+  platform: env.VITE_PLATFORM ?? 'device',
+  os: (env.VITE_OS ?? 'web') as Os,
+  wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
+  jverifyAppKey: env.VITE_JVERIFY_APP_KEY ?? '',
+  hotline: env.VITE_HOTLINE ?? '',
+  appId: env.VITE_APP_ID ?? '',
+  version: __APP_VERSION__,
+  get lockMask(): number {
+    return hex32('VITE_LOCK_MASK');
+  },
+  get lockPattern(): number {
+    return hex32('VITE_LOCK_PATTERN');
+  },
+};
+
+/** Agreement page on the agreement site, e.g. "/quvora-app/privacy". */
+export function agreementUrl(path: string): string {
+  return settings.agreementHost + path;
+}
+
+/** Picture on the static file host, e.g. "/shared/active_banner.png". */
+export function staticUrl(path: string): string {
+  return settings.staticHost + path;
+}

@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string;
+  readonly VITE_AGREEMENT_HOST?: string;
+  readonly VITE_STATIC_HOST?: string;
+  readonly VITE_PLATFORM?: 'sim' | 'device';
+  readonly VITE_OS?: 'android' | 'ios' | 'web';
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_JVERIFY_APP_KEY?: string;
+  readonly VITE_HOTLINE?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_LOCK_MASK?: string;
+  readonly VITE_LOCK_PATTERN?: string;
+  readonly VITE_AMAP_KEY?: string;
+  readonly VITE_PLACE_SEARCH_KEY?: string;
+  readonly VITE_PLACE_SEARCH_HOST?: string;
+}
