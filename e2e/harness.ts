@@ -1,0 +1,90 @@
+// Browser-test harness: the built client served by the real reference service
+// (temporary database, development endpoints on), driven in Debian's Chromium
+// at the design's 375 × 812 phone size.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildApp } from '../server/app';
+
+export interface Service {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startService(): Promise<Service> {
+  const dir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
+  const app = await buildApp({
+    dbPath: join(dir, 'lumaro.db'),
+    uploadsDir: join(dir, 'uploads'),
+    distDir: 'dist',
+    dev: true,
+    logger: false,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('service did not bind');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const path of candidates) if (path && existsSync(path)) return path;
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...chromiumFlags, ...extraArgs] });
+}
+
+export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+/** Preference keys as the web preference store keeps them in localStorage. */
+export const prefKey = (key: string) => `CapacitorStorage.${key}`;
+
+/** Seeds stored preferences before the app's first script runs (only on the first load of the page). */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries: [string, string][]) => {
+    if (sessionStorage.getItem('lumaro-seeded')) return;
+    sessionStorage.setItem('lumaro-seeded', '1');
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+  }, Object.entries(values).map(([k, v]) => [prefKey(k), v] as [string, string]));
+}
+
+/** A returning user: consent given, so start-up goes straight to the shell. */
+export async function seedReturningUser(page: Page, extra: Record<string, string> = {}): Promise<void> {
+  await seedPreferences(page, { APP_IS_FIRST: 'false', ...extra });
+}
+
+/** Reads the SMS code the service just sent to a phone (development outbox). */
+export async function smsCode(service: Service, phone: string): Promise<string> {
+  const res = await fetch(`${service.url}/share-app/dev/sms-outbox?phone=${phone}`);
+  const body = (await res.json()) as { result?: { code?: string } };
+  const code = body.result?.code;
+  if (!code) throw new Error(`no SMS code for ${phone}`);
+  return code;
+}

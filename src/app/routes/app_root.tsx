@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
+import { navigator, type StackEntry } from './navigator';
+import { EntryContext } from './entry_context';
+import { restartHost } from './restart';
+import './app_root.css';
+
+const pages = new Map<string, LazyExoticComponent<ComponentType>>();
+
+function pageComponent(name: string): LazyExoticComponent<ComponentType> | undefined {
+  let component = pages.get(name);
+  if (!component) {
+    const route = navigator.route(name);
+    if (!route) return undefined;
+    component = lazy(route.page);
+    pages.set(name, component);
+  }
+  return component;
+}
+
+function PageLayer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
+  const Page = pageComponent(entry.name ?? '');
+  return (
+    <section className="app-page" data-route={entry.name} aria-hidden={hidden} style={hidden ? { visibility: 'hidden' } : undefined}>
+      <EntryContext.Provider value={entry}>
+        <Suspense fallback={<div className="app-page-loading" />}>{Page ? <Page /> : null}</Suspense>
+      </EntryContext.Provider>
+    </section>
+  );
+}
+
+function OverlayLayer({ entry }: { entry: StackEntry }) {
+  const onBarrier = () => {
+    if (entry.dismissible) navigator.close(entry.key);
+  };
+  return (
+    <div className={`app-overlay app-overlay-${entry.kind}`} role="presentation">
+      <div className="app-overlay-barrier" onClick={onBarrier} data-testid="overlay-barrier" />
+      <div className={`app-overlay-body app-overlay-body-${entry.kind}`} role="dialog" aria-modal="true">
+        <EntryContext.Provider value={entry}>{entry.content?.()}</EntryContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+const StackView = observer(function StackView() {
+  const stack = navigator.stack;
+  let topPage = -1;
+  stack.forEach((entry, i) => {
+    if (entry.kind === 'page') topPage = i;
+  });
+  return (
+    <>
+      {stack.map((entry, i) =>
+        entry.kind === 'page' ? (
+          <PageLayer key={entry.key} entry={entry} hidden={i < topPage} />
+        ) : i > topPage ? (
+          <OverlayLayer key={entry.key} entry={entry} />
+        ) : null,
+      )}
+    </>
+  );
+});
+
+/** The application root: a restart rebuilds everything below it under a new key. */
+export const AppRoot = observer(function AppRoot() {
+  const generation = restartHost.generation;
+  const view = useMemo(() => <StackView />, []);
+  return (
+    <div className="app-root" key={generation}>
+      {view}
+    </div>
+  );
+});
