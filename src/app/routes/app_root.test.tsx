@@ -1,0 +1,68 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppRoot } from './app_root';
+import { Controller } from './controller';
+import { navigator } from './navigator';
+import { registry } from './registry';
+import { restartApp } from './restart';
+import { useController } from './use_controller';
+
+let mounts = 0;
+class CounterController extends Controller {
+  ready = 0;
+  override onReady() {
+    this.ready++;
+  }
+}
+
+function Home() {
+  const controller = useController(CounterController);
+  mounts++;
+  return <p>home ready {controller.ready}</p>;
+}
+
+navigator.setRoutes([
+  { name: '/home', page: async () => ({ default: Home }), binding: { dependencies: () => registry.lazyPut(CounterController, () => new CounterController()) } },
+  { name: '/detail', page: async () => ({ default: () => <p>detail</p> }), binding: { dependencies() {} } },
+]);
+
+afterEach(() => {
+  cleanup();
+  void navigator.openAlone('/detail');
+  navigator.back();
+  registry.reset();
+});
+
+describe('app root', () => {
+  it('draws pages and overlays in stack order and hides covered pages', async () => {
+    render(<AppRoot />);
+    await act(async () => {
+      void navigator.open('/home');
+      void navigator.open('/detail');
+      void navigator.showDialog(() => <p>a dialog</p>);
+    });
+    await screen.findByText('detail');
+    expect(screen.getByText('a dialog')).toBeTruthy();
+    const home = document.querySelector('[data-route="/home"]') as HTMLElement;
+    expect(home.style.visibility).toBe('hidden');
+  });
+
+  it('a restart redraws every open screen but keeps the stack and the controllers', async () => {
+    render(<AppRoot />);
+    await act(async () => {
+      void navigator.open('/home');
+    });
+    await screen.findByText(/home ready/);
+    const controller = registry.find(CounterController);
+    const before = mounts;
+    await act(async () => {
+      void navigator.open('/detail');
+      restartApp();
+    });
+    await screen.findByText('detail');
+    expect(mounts).toBeGreaterThan(before);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home', '/detail']);
+    expect(registry.find(CounterController)).toBe(controller);
+    expect(controller.ready).toBe(1);
+  });
+});
