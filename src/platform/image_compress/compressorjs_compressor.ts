@@ -1,0 +1,24 @@
+import Compressor from 'compressorjs';
+import type { ImageCompressor } from './image_compressor';
+
+/**
+ * The browser's canvas JPEG encoder through compressorjs. `strict` is off so a
+ * result larger than the source is still the JPEG we asked for; sizes are kept.
+ */
+export function compressorjsCompressor(): ImageCompressor {
+  return {
+    toJpeg(picture, quality) {
+      return new Promise<Uint8Array>((resolve, reject) => {
+        new Compressor(new Blob([new Uint8Array(picture)]), {
+          quality: Math.min(100, Math.max(0, quality)) / 100,
+          mimeType: 'image/jpeg',
+          strict: false,
+          success: (result) => {
+            result.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
+          },
+          error: reject,
+        });
+      });
+    },
+  };
+}

@@ -1,0 +1,10 @@
+export { DioUtil, type DioDecodedArgs, type DioRequestArgs } from './dio_util';
+export { DioMethod } from './dio_method';
+export { DioError, isDioError, type DioErrorKind } from './dio_error';
+export { DioInterceptors, failureText, type DioSession } from './dio_interceptors';
+export { DioCacheInterceptors, type CacheObject } from './dio_cache_interceptors';
+export { LogInterceptor } from './log_interceptor';
+export { pathSegment } from './path_segment';
+export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './transport';
+export type { DioBody, DioQuery, DioRawResponse, DioRequest, Interceptor } from './dio_types';
+export { DioResponse } from '../../app/data/models/dio_response';

@@ -1,0 +1,31 @@
+import { devLog } from '../log';
+import type { DioError } from './dio_error';
+import { methodText } from './dio_method';
+import type { DioRawResponse, DioRequest, Interceptor } from './dio_types';
+import { maskedBody, maskedHeaders, maskedUrl } from './mask';
+
+function bodyText(data: unknown): string {
+  if (data === undefined) return '';
+  return typeof data === 'string' ? data : JSON.stringify(maskedBody(data));
+}
+
+/** Request line and headers (never the request body), response headers and body, errors. */
+export class LogInterceptor implements Interceptor {
+  onRequest(request: DioRequest): DioRequest {
+    devLog(`--> ${methodText(request.method)} ${maskedUrl(request)}`, maskedHeaders(request.headers));
+    return request;
+  }
+
+  onResponse(response: DioRawResponse): DioRawResponse {
+    devLog(`<-- ${response.status} ${maskedUrl(response.request)}`, maskedHeaders(response.headers));
+    devLog(`<-- body ${bodyText(response.data)}`);
+    return response;
+  }
+
+  onError(error: DioError): DioError {
+    const where = error.request ? maskedUrl(error.request) : '';
+    const body = error.response ? ` ${bodyText(error.response.data)}` : '';
+    devLog(`<-- ${error.kind}${error.status === undefined ? '' : ` ${error.status}`} ${where}${body}`);
+    return error;
+  }
+}
