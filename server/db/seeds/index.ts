@@ -1,0 +1,8 @@
+import type { Seed } from '../seed';
+import { seedAccounts } from './accounts';
+import { seedIncome } from './income';
+import { seedLots } from './lots';
+import { seedMessages } from './messages';
+
+/** Run in this order, each once per database; append new ones. */
+export const seeds: readonly Seed[] = [seedAccounts, seedLots, seedMessages, seedIncome];

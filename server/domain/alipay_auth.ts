@@ -1,0 +1,52 @@
+import { hmacBase64url, randomToken, sameText } from '../lib/crypto';
+import { OneTimeStore } from '../lib/one_time_store';
+import { MINUTE, type Clock } from '../lib/time';
+
+/**
+ * Alipay-style signed authorisation requests. The service signs each one and remembers
+ * its target id, so the (simulated) Alipay side can tell a genuine request from a forged one.
+ */
+export class AlipayAuth {
+  private readonly issued: OneTimeStore<true>;
+
+  constructor(
+    clock: Clock,
+    private readonly appId: string,
+    private readonly signKey: string,
+  ) {
+    this.issued = new OneTimeStore(clock, 10 * MINUTE);
+  }
+
+  make(): string {
+    const targetId = randomToken(16);
+    const params = new URLSearchParams({
+      apiname: 'com.alipay.account.auth',
+      app_id: this.appId,
+      app_name: 'mc',
+      auth_type: 'AUTHACCOUNT',
+      biz_type: 'openservice',
+      method: 'alipay.open.auth.sdk.code.get',
+      product_id: 'APP_FAST_LOGIN',
+      scope: 'kuaijie',
+      sign_type: 'HMAC-SHA256',
+      target_id: targetId,
+    }).toString();
+    this.issued.put(targetId, true);
+    return `${params}&sign=${hmacBase64url(this.signKey, params)}`;
+  }
+
+  /** True once for a request this service made and signed, within its lifetime. */
+  claim(authStr: string): boolean {
+    const at = authStr.lastIndexOf('&sign=');
+    if (at < 0) return false;
+    const unsigned = authStr.slice(0, at);
+    const sign = authStr.slice(at + '&sign='.length);
+    if (!sameText(sign, hmacBase64url(this.signKey, unsigned))) return false;
+    const targetId = new URLSearchParams(unsigned).get('target_id');
+    return targetId !== null && this.issued.take(targetId) === true;
+  }
+
+  clear(): void {
+    this.issued.clear();
+  }
+}

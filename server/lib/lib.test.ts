@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { maskUrl } from './log_mask';
+import { hashPassword, verifyPassword } from './password';
+import { toLocalText } from './time';
+
+describe('toLocalText', () => {
+  it.each([
+    [Date.UTC(2026, 11, 19, 10, 5, 0), '2026-12-19T18:05:00'],
+    [Date.UTC(2026, 11, 31, 16, 0, 0), '2027-01-01T00:00:00'],
+    [Date.UTC(2026, 6, 1, 0, 0, 59, 999), '2026-07-01T08:00:59'],
+  ])('sends %d as %s', (ms, text) => {
+    expect(toLocalText(ms)).toBe(text);
+  });
+});
+
+describe('maskUrl', () => {
+  it.each([
+    ['/share-app/profile/phone/password?password=hunter22', '/share-app/profile/phone/password?password=***'],
+    ['/share-app/profile/cancel?code=123456', '/share-app/profile/cancel?code=***'],
+    ['/share-app/profile/phone/change?phone=13800000000&code=1', '/share-app/profile/phone/change?phone=13800000000&code=***'],
+    ['/share-app/msg?pageNum=1&pageSize=10', '/share-app/msg?pageNum=1&pageSize=10'],
+  ])('logs %s as %s', (url, logged) => {
+    expect(maskUrl(url)).toBe(logged);
+  });
+});
+
+describe('password hashing', () => {
+  it('verifies the right password only and salts every hash', async () => {
+    const [a, b] = [await hashPassword('same-pass'), await hashPassword('same-pass')];
+    expect(a).not.toBe(b);
+    expect(await verifyPassword('same-pass', a)).toBe(true);
+    expect(await verifyPassword('same-pasS', a)).toBe(false);
+    expect(await verifyPassword('same-pass', null)).toBe(false);
+    expect(await verifyPassword('same-pass', 'plain-text')).toBe(false);
+  });
+});

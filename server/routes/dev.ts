@@ -1,0 +1,60 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { EXTERNAL } from '../domain/external_types';
+import { SMS_TEXT } from '../domain/sms';
+import { isPhone } from '../domain/users';
+import { ok, Refusal } from '../lib/envelope';
+import { toLocalText } from '../lib/time';
+import { externalTypeParam } from './auth';
+
+/**
+ * Development-only stand-ins for the outside world: the SMS outbox, the WeChat/Alipay/Apple
+ * authorisation servers, the carrier of the one-click log-in, and a database reset.
+ * Registered only when the development setting is on.
+ */
+export const devRoutes: FastifyPluginAsync = async (app) => {
+  const config = { public: true };
+
+  app.get<{ Querystring: { phone: string } }>(
+    '/dev/sms-outbox',
+    { config, schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string' } } } } },
+    async (request) => {
+      const entry = app.outbox?.read(request.query.phone);
+      if (!entry) throw new Refusal('没有发送给该手机号的验证码');
+      return ok({ code: entry.code, sentAt: toLocalText(entry.sentAt) });
+    },
+  );
+
+  app.post<{ Params: { type: string }; Body: { subject: string; authStr?: string } }>(
+    '/dev/provider/:type/code',
+    {
+      config,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['subject'],
+          properties: { subject: { type: 'string', minLength: 1, maxLength: 128 }, authStr: { type: 'string', maxLength: 2048 } },
+        },
+      },
+    },
+    async (request) => {
+      const type = externalTypeParam(request.params.type);
+      if (type === EXTERNAL.alipay && !app.alipay.claim(request.body.authStr ?? '')) throw new Refusal('支付宝授权请求无效');
+      return ok(app.providers.issue(type, request.body.subject));
+    },
+  );
+
+  app.post<{ Body: { phone: string } }>(
+    '/dev/carrier/token',
+    { config, schema: { body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string' } } } } },
+    async (request) => {
+      if (!isPhone(request.body.phone)) throw new Refusal(SMS_TEXT.badPhone);
+      return ok({ token: app.carrier.issue(request.body.phone) });
+    },
+  );
+
+  app.post('/dev/reset', { config }, async () => {
+    app.reseed();
+    app.clearEphemeral();
+    return ok(true);
+  });
+};

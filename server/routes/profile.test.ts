@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, OWNER_PHONE, profile, sendCode, type Harness } from '../test/harness';
+
+let h: Harness;
+let demo: string;
+beforeEach(async () => {
+  h = await boot();
+  demo = await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD);
+});
+afterEach(() => h.close());
+
+const get = (path: string, token: string, query?: Record<string, string>) => call(h.app, 'GET', path, { token, query });
+
+describe('profile', () => {
+  it('describes the demo user, without the masked phone', async () => {
+    const info = await profile(h, demo);
+    expect(info).toEqual({
+      phone: DEMO_PHONE,
+      nickName: '演示用户',
+      avatar: null,
+      remainingSum: 20000,
+      creditsSum: 0,
+      shareOrder: 0,
+      rentOrder: 0,
+      income: 0,
+      hasPlace: false,
+      bindWx: false,
+      bindApple: false,
+      bindAli: false,
+      msgNum: 3,
+    });
+    expect(info).not.toHaveProperty('phone1');
+  });
+
+  it('makes the seeded owner an owner with income', async () => {
+    const owner = await loginWithPassword(h, OWNER_PHONE, DEMO_PASSWORD);
+    expect(await profile(h, owner)).toMatchObject({ hasPlace: true, income: 5050 });
+  });
+
+  it('counts only approved places towards hasPlace', async () => {
+    const owner = await loginWithPassword(h, OWNER_PHONE, DEMO_PASSWORD);
+    h.app.db.prepare("UPDATE places SET audit_status = 0 WHERE number = 'A-101'").run();
+    expect((await profile(h, owner)).hasPlace).toBe(false);
+  });
+});
+
+describe('profile/user-info-new', () => {
+  const put = (body: Record<string, string>) => call(h.app, 'PUT', 'profile/user-info-new', { token: demo, body });
+
+  it('changes only the field sent', async () => {
+    expect((await put({ nickname: '新名字' })).body.result).toBe(true);
+    expect((await put({ avatar: '/uploads/AAAAAAAAAAAAAAAAAAAAAA.png' })).body.result).toBe(true);
+    expect(await profile(h, demo)).toMatchObject({ nickName: '新名字', avatar: '/uploads/AAAAAAAAAAAAAAAAAAAAAA.png' });
+  });
+
+  it.each([
+    ['an empty nickname', { nickname: '' }, '昵称长度应为1-20个字符'],
+    ['a blank nickname', { nickname: '   ' }, '昵称长度应为1-20个字符'],
+    ['a nickname of 21 characters', { nickname: '停'.repeat(21) }, '昵称长度应为1-20个字符'],
+    ['an avatar that is not an address', { avatar: 'javascript:alert(1)' }, '头像地址不正确'],
+    ['an upload path outside the generated names', { avatar: '/uploads/../app.ts' }, '头像地址不正确'],
+  ])('refuses %s', async (_label, body, msg) => {
+    expect((await put(body)).body).toEqual({ success: false, msg, result: null });
+    expect((await profile(h, demo)).nickName).toBe('演示用户');
+  });
+
+  it('accepts a nickname of 20 characters', async () => {
+    expect((await put({ nickname: '停'.repeat(20) })).body.success).toBe(true);
+  });
+});
+
+describe('phone check and password', () => {
+  it('sets a password only after the phone was proven by this session, within 10 minutes, once', async () => {
+    expect((await get('profile/phone/password', demo, { password: 'newpass1' })).body.msg).toBe('请先验证手机号');
+    const code = await sendCode(h, DEMO_PHONE);
+    expect((await get('profile/phone/check', demo, { code })).body.result).toBe(true);
+    const other = await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD);
+    expect((await get('profile/phone/password', other, { password: 'newpass1' })).body.msg).toBe('请先验证手机号');
+    expect((await get('profile/phone/password', demo, { password: 'newpass1' })).body.result).toBe(true);
+    expect((await get('profile/phone/password', demo, { password: 'newpass2' })).body.msg).toBe('请先验证手机号');
+    await loginWithPassword(h, DEMO_PHONE, 'newpass1');
+  });
+
+  it('forgets the proof after 10 minutes', async () => {
+    await get('profile/phone/check', demo, { code: await sendCode(h, DEMO_PHONE) });
+    h.clock.advance(10 * 60_000 + 1);
+    expect((await get('profile/phone/password', demo, { password: 'newpass1' })).body.msg).toBe('请先验证手机号');
+  });
+
+  it.each(['12345', 'x'.repeat(33)])('refuses the password length of %j', async (password) => {
+    await get('profile/phone/check', demo, { code: await sendCode(h, DEMO_PHONE) });
+    expect((await get('profile/phone/password', demo, { password })).body.msg).toBe('密码长度应为6-32位');
+  });
+
+  it('refuses a wrong check code', async () => {
+    const code = await sendCode(h, DEMO_PHONE);
+    expect((await get('profile/phone/check', demo, { code: code === '000000' ? '111111' : '000000' })).body.msg).toBe('验证码错误或已过期');
+  });
+});
+
+describe('profile/phone/change', () => {
+  it('moves the account to a new phone proven by its code', async () => {
+    const code = await sendCode(h, '13312345678');
+    expect((await get('profile/phone/change', demo, { phone: '13312345678', code })).body.result).toBe(true);
+    expect((await profile(h, demo)).phone).toBe('13312345678');
+    expect((await call(h.app, 'POST', 'auth/app/phone', { body: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })).body.success).toBe(false);
+  });
+
+  it('refuses a phone that belongs to another account', async () => {
+    const code = await sendCode(h, OWNER_PHONE);
+    const res = await get('profile/phone/change', demo, { phone: OWNER_PHONE, code });
+    expect(res.body).toEqual({ success: false, msg: '该手机号已被其他账号使用', result: null });
+    expect((await profile(h, demo)).phone).toBe(DEMO_PHONE);
+  });
+
+  it('refuses a code sent to a different phone', async () => {
+    const code = await sendCode(h, DEMO_PHONE);
+    expect((await get('profile/phone/change', demo, { phone: '13312345678', code })).body.success).toBe(false);
+  });
+});
+
+describe('profile/cancel', () => {
+  it('deletes the account, ends every session and frees the phone', async () => {
+    const second = await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD);
+    const code = await sendCode(h, DEMO_PHONE);
+    expect((await get('profile/cancel', demo, { code })).body.result).toBe(true);
+    for (const token of [demo, second]) expect((await get('profile', token)).status).toBe(401);
+    expect((await call(h.app, 'POST', 'auth/app/phone', { body: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })).body.success).toBe(false);
+    const fresh = await loginWithCode(h, DEMO_PHONE);
+    expect(await profile(h, fresh)).toMatchObject({ nickName: '用户0000', remainingSum: 0, msgNum: 0 });
+  });
+
+  it('keeps the account on a wrong code', async () => {
+    const code = await sendCode(h, DEMO_PHONE);
+    expect((await get('profile/cancel', demo, { code: code === '000000' ? '111111' : '000000' })).body.success).toBe(false);
+    expect((await get('profile', demo)).status).toBe(200);
+  });
+});
+
+describe('profile/app/third/:type/unbind', () => {
+  it('unbinds an external account', async () => {
+    const { code } = (await call<{ code: string }>(h.app, 'POST', 'dev/provider/0/code', { body: { subject: 'wx-1' } })).body.result ?? { code: '' };
+    await call(h.app, 'POST', 'auth/app/third/0', { token: demo, body: { code } });
+    expect((await profile(h, demo)).bindWx).toBe(true);
+    expect((await call(h.app, 'POST', 'profile/app/third/0/unbind', { token: demo })).body.result).toBe(true);
+    expect((await profile(h, demo)).bindWx).toBe(false);
+  });
+
+  it('keeps the only way into a phone-less account', async () => {
+    const { code } = (await call<{ code: string }>(h.app, 'POST', 'dev/provider/1/code', {
+      body: { subject: 'ali-1', authStr: (await call<string>(h.app, 'POST', 'auth/app/third/ali/auth-str')).body.result },
+    })).body.result ?? { code: '' };
+    const login = (await call<{ token: string }>(h.app, 'POST', 'auth/app/third/1', { body: { code } })).body.result;
+    const res = await call(h.app, 'POST', 'profile/app/third/1/unbind', { token: login?.token });
+    expect(res.body).toEqual({ success: false, msg: '请先绑定手机号再解绑', result: null });
+  });
+
+  it('answers an unknown type with HTTP 400', async () => {
+    expect((await call(h.app, 'POST', 'profile/app/third/7/unbind', { token: demo })).status).toBe(400);
+  });
+});

@@ -1,0 +1,56 @@
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyPluginAsync } from 'fastify';
+import { sniffImage, storeUpload } from '../domain/uploads';
+import { BadRequest, ok, Refusal } from '../lib/envelope';
+import { sessionOf } from '../plugins/auth';
+
+const UPLOAD_PURPOSES = new Set(['share']);
+
+function isTooLarge(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
+}
+
+async function readPicture(file: MultipartFile): Promise<Buffer> {
+  try {
+    return await file.toBuffer();
+  } catch (error) {
+    if (isTooLarge(error)) throw new Refusal('图片过大');
+    throw error;
+  }
+}
+
+/** The SMS code and the picture upload. */
+export const toolRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (app, opts) => {
+  app.get<{ Querystring: { phone: string } }>(
+    '/auth/sms',
+    {
+      config: { public: true },
+      schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 32 } } } },
+    },
+    async (request) => {
+      app.sms.send(request.query.phone);
+      return ok(true);
+    },
+  );
+
+  app.post('/common/oss/ali', async (request) => {
+    const { userId } = sessionOf(request);
+    if (!request.isMultipart()) throw new BadRequest('请使用表单上传图片');
+    let picture: Buffer | undefined;
+    let purpose = 'share';
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname === 'file' && picture === undefined) picture = await readPicture(part);
+        else part.file.resume();
+      } else if (part.fieldname === 'path' && typeof part.value === 'string') {
+        purpose = part.value;
+      }
+    }
+    if (!UPLOAD_PURPOSES.has(purpose)) throw new BadRequest('上传路径不正确');
+    if (picture === undefined || picture.length === 0) throw new Refusal('请选择图片');
+    const kind = sniffImage(picture);
+    if (!kind) throw new Refusal('仅支持图片文件');
+    const stored = await storeUpload(app.db, opts.uploadsDir, picture, kind, { userId, purpose }, app.clock());
+    return ok(stored.address);
+  });
+};

@@ -1,0 +1,111 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp, type AppOptions } from '../app';
+import type { Envelope } from '../lib/envelope';
+
+export const DEMO_PHONE = '13800000000';
+export const DEMO_PASSWORD = 'demo-secret-42';
+export const OWNER_PHONE = '13900000000';
+
+export interface TestClock {
+  (): number;
+  advance(ms: number): void;
+}
+
+export function testClock(start = Date.UTC(2026, 11, 19, 10, 5, 0)): TestClock {
+  let now = start;
+  return Object.assign(() => now, { advance: (ms: number) => void (now += ms) });
+}
+
+export interface Harness {
+  app: FastifyInstance;
+  clock: TestClock;
+  dir: string;
+  close(): Promise<void>;
+}
+
+/** A service on an in-memory database with development endpoints on, unless told otherwise. */
+export async function boot(overrides: Partial<AppOptions> = {}): Promise<Harness> {
+  const dir = mkdtempSync(join(tmpdir(), 'lumaro-test-'));
+  const clock = testClock();
+  const app = await buildApp({
+    dbPath: ':memory:',
+    dev: true,
+    uploadsDir: join(dir, 'uploads'),
+    distDir: join(dir, 'dist'),
+    publicDir: join(dir, 'public'),
+    clock,
+    demoPhone: DEMO_PHONE,
+    demoPassword: DEMO_PASSWORD,
+    alipaySignKey: 'test-sign-key',
+    ...overrides,
+  });
+  await app.ready();
+  return {
+    app,
+    clock,
+    dir,
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Call {
+  token?: string;
+  body?: unknown;
+  query?: Record<string, string>;
+  headers?: Record<string, string>;
+}
+
+export interface Answer<T> {
+  status: number;
+  body: Envelope<T>;
+}
+
+/** One API call under /share-app/, answering the status and the decoded envelope. */
+export async function call<T = unknown>(app: FastifyInstance, method: InjectOptions['method'], path: string, c: Call = {}): Promise<Answer<T>> {
+  const headers: Record<string, string> = { ...c.headers };
+  if (c.token !== undefined) headers.authorization = c.token;
+  const res = await app.inject({
+    method,
+    url: `/share-app/${path}`,
+    query: c.query,
+    headers,
+    ...(c.body === undefined ? {} : { payload: c.body as InjectOptions['payload'] }),
+  });
+  return { status: res.statusCode, body: res.json<Envelope<T>>() };
+}
+
+/** Sends a code to the phone (past the resend pause) and reads it from the development outbox. */
+export async function sendCode(h: Harness, phone: string): Promise<string> {
+  h.clock.advance(61_000);
+  const sent = await call(h.app, 'GET', 'auth/sms', { query: { phone } });
+  if (!sent.body.success) throw new Error(`sms refused: ${sent.body.msg}`);
+  const box = await call<{ code: string }>(h.app, 'GET', 'dev/sms-outbox', { query: { phone } });
+  if (!box.body.result) throw new Error('no code in outbox');
+  return box.body.result.code;
+}
+
+/** Code log-in (registering when new); the token, optionally sent under an existing session. */
+export async function loginWithCode(h: Harness, phone: string, token?: string): Promise<string> {
+  const code = await sendCode(h, phone);
+  const res = await call<{ token: string }>(h.app, 'POST', 'auth/app/phone', { token, body: { phone, code } });
+  if (!res.body.result) throw new Error(`login refused: ${res.body.msg}`);
+  return res.body.result.token;
+}
+
+export async function loginWithPassword(h: Harness, phone: string, password: string): Promise<string> {
+  const res = await call<{ token: string }>(h.app, 'POST', 'auth/app/phone', { body: { phone, password } });
+  if (!res.body.result) throw new Error(`login refused: ${res.body.msg}`);
+  return res.body.result.token;
+}
+
+export async function profile(h: Harness, token: string): Promise<Record<string, unknown>> {
+  const res = await call<Record<string, unknown>>(h.app, 'GET', 'profile', { token });
+  if (!res.body.result) throw new Error(`profile refused: ${res.body.msg}`);
+  return res.body.result;
+}
