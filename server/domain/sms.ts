@@ -61,10 +61,13 @@ export class SmsCodes {
     const last = this.latest(phone);
     if (last && now - last.sent_at < SMS_RULES.resendAfterMs) throw new Refusal(SMS_TEXT.tooOften);
     const code = sixDigitCode();
-    this.db
-      .prepare('INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(phone, this.digest(phone, code), now, now + SMS_RULES.lifetimeMs);
-    this.sender.deliver(phone, code, now);
+    // A code that could not be handed over is not kept (nor does it start the resend pause).
+    this.db.transaction(() => {
+      this.db
+        .prepare('INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
+        .run(phone, this.digest(phone, code), now, now + SMS_RULES.lifetimeMs);
+      this.sender.deliver(phone, code, now);
+    })();
   }
 
   /**
@@ -115,11 +118,12 @@ export class DevOutbox implements SmsSender {
   }
 }
 
-/** Production without a gateway: the code is never shown anywhere. */
+/** Production without a gateway: no code can be delivered, and the caller is told so rather than "sent". */
 export class NoGateway implements SmsSender {
   constructor(private readonly warn: (text: string) => void) {}
 
-  deliver(phone: string): void {
-    this.warn(`no SMS gateway configured; a code for ${phone.slice(0, 3)}****${phone.slice(-4)} was not delivered`);
+  deliver(): void {
+    this.warn('no SMS gateway configured; a verification code was requested');
+    throw new Refusal('短信服务暂不可用,请使用其他方式登录');
   }
 }

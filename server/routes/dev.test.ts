@@ -21,10 +21,12 @@ describe('development endpoints', () => {
     expect(res.statusCode).toBe(404);
   });
 
-  it('keeps no outbox without the development setting (the code goes nowhere readable)', async () => {
+  it('keeps no outbox without the development setting, and says no code was sent', async () => {
     h = await boot({ dev: false });
-    expect((await call(h.app, 'GET', 'auth/sms', { query: { phone: '13612345678' } })).body.success).toBe(true);
+    const res = await call(h.app, 'GET', 'auth/sms', { query: { phone: '13612345678' } });
+    expect(res.body).toEqual({ success: false, msg: '短信服务暂不可用,请使用其他方式登录', result: null });
     expect(h.app.outbox).toBeNull();
+    expect(h.app.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
   });
 
   it('reset wipes the database and seeds it again', async () => {
