@@ -1,3 +1,6 @@
+import { createAlipaySdk, type AlipaySdk } from './platform/alipay';
+import { createWeChatSdk, type WeChatSdk } from './platform/wechat';
+
 // Build settings, read once. Deployment values never live in source: a device
 // build passes its own VITE_* values; `.env` holds the development ones.
 
@@ -47,3 +50,19 @@ export function agreementUrl(path: string): string {
 export function staticUrl(path: string): string {
   return settings.staticHost + path;
 }
+
+// The process-wide SDK clients, each created on first use: WeChat (log-in and
+// pay) and Alipay. The platform setting picks the simulated or device adapters.
+let fluwx: WeChatSdk | undefined;
+let tobias: AlipaySdk | undefined;
+
+export const Config = {
+  get fluwx(): WeChatSdk {
+    fluwx ??= createWeChatSdk(settings.platform, settings.apiBase);
+    return fluwx;
+  },
+  get tobias(): AlipaySdk {
+    tobias ??= createAlipaySdk(settings.platform, settings.apiBase);
+    return tobias;
+  },
+};

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../app/routes/navigator';
+import { restartHost } from '../../app/routes/restart';
+import type { GetPage } from '../../app/routes/route';
+import { StorageData } from '../../global/storage_data';
+import { ProfileApi } from '../../service/profile_api';
+import { otherLoginButtonId } from './auth_page_config';
+import { setLogSink } from '../log';
+import { JverifyToothUtils } from './jverify';
+import { FakeJverify } from './test_support/fake_jverify';
+
+const page = (name: string): GetPage => ({ name, page: async () => ({ default: () => null }), binding: { dependencies() {} } });
+const routes = () => navigator.stack.map((e) => e.name);
+/** Lets the SDK callbacks and the awaited calls behind them run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let sdk: FakeJverify;
+let jv: JverifyToothUtils;
+let quick: ReturnType<typeof vi.spyOn<typeof ProfileApi, 'postAuthAppQuick'>>;
+let setToken: ReturnType<typeof vi.spyOn<typeof StorageData, 'setToken'>>;
+let setUserinfo: ReturnType<typeof vi.spyOn<typeof StorageData, 'setUserinfo'>>;
+const order: string[] = [];
+
+beforeEach(() => {
+  setLogSink(() => {});
+  navigator.setRoutes([page('/main'), page('/login')]);
+  void navigator.openAlone('/main');
+  sdk = new FakeJverify();
+  jv = new JverifyToothUtils(sdk, 'android');
+  order.length = 0;
+  quick = vi.spyOn(ProfileApi, 'postAuthAppQuick').mockImplementation(async () => {
+    order.push('quick');
+    return { token: 'session-1', bindPhone: true };
+  });
+  setToken = vi.spyOn(StorageData, 'setToken').mockImplementation(async (t) => {
+    order.push(`token:${t}`);
+  });
+  setUserinfo = vi.spyOn(StorageData, 'setUserinfo').mockImplementation(async () => {
+    order.push('profile');
+  });
+  const dismiss = sdk.dismissLoginAuthView.bind(sdk);
+  sdk.dismissLoginAuthView = () => {
+    order.push('dismiss');
+    dismiss();
+  };
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('set-up and init state', () => {
+  it('sets the SDK up with the app key setting, debug on, 10 s and the Wi-Fi switch', () => {
+    jv.init();
+    expect(sdk.calls).toEqual(['debug:true', 'setup']);
+    expect(sdk.setupOptions).toMatchObject({ channel: 'devloper-default', timeout: 10000, setControlWifiSwitch: true });
+    expect(sdk.setupOptions?.appKey).toMatch(/^[0-9a-f]{24}$/i);
+  });
+
+  it('asks the SDK until it reports success, then never again', async () => {
+    sdk.initResult = { result: false };
+    expect(await jv.isInitSuccess()).toBe(false);
+    expect(await jv.isInitSuccess()).toBe(false);
+    sdk.initResult = { result: true };
+    expect(await jv.isInitSuccess()).toBe(true);
+    sdk.initResult = { result: false };
+    expect(await jv.isInitSuccess()).toBe(true);
+    expect(sdk.calls.filter((c) => c === 'isInitSuccess')).toHaveLength(3);
+  });
+});
+
+describe('loginAuth', () => {
+  it.each([
+    ['verification impossible (no SIM)', (s: FakeJverify) => (s.verifyEnable = { result: false })],
+    ['an answer without a true result flag', (s: FakeJverify) => (s.verifyEnable = { result: 'true' })],
+    ['pre-login not 7000', (s: FakeJverify) => (s.preLoginCode = 7001)],
+  ])('%s: opens "/login" and shows no page', async (_name, arrange) => {
+    arrange(sdk);
+    await jv.loginAuth();
+    expect(routes()).toEqual(['/main', '/login']);
+    expect(sdk.pageShown).toBe(false);
+    expect(sdk.authListeners).toHaveLength(0);
+  });
+
+  it('shows the page with the "其他登录方式" button, no auto-closing, 10 s', async () => {
+    await jv.loginAuth();
+    expect(sdk.calls).toContain('preLogin:10000');
+    expect(sdk.widgets.map((w) => [w.widgetId, w.title])).toEqual([[otherLoginButtonId, '其他登录方式']]);
+    expect(sdk.config).toMatchObject({ logBtnText: '一键登录', privacyState: false, clauseName: 'Quvora协议', clauseNameTwo: '隐私政策' });
+    expect(sdk.config?.clauseUrl).toMatch(/\/quvora-app\/terms$/);
+    expect(sdk.showOptions).toEqual({ autoDismiss: false, timeout: 10000 });
+    expect(routes()).toEqual(['/main']);
+  });
+
+  it('exchanges the carrier token, closes the page, stores the session, fetches the profile, then restarts', async () => {
+    await jv.loginAuth();
+    const generation = restartHost.generation;
+    sdk.fire({ code: 12000, message: 'carrier-token' });
+    await settle();
+    expect(quick).toHaveBeenCalledWith({ token: 'carrier-token' });
+    expect(order).toEqual(['quick', 'dismiss', 'token:session-1', 'profile']);
+    expect(restartHost.generation).toBe(generation + 1);
+  });
+
+  it('a refused token stores the empty token, asks no profile, and still closes and restarts', async () => {
+    quick.mockResolvedValue(undefined);
+    await jv.loginAuth();
+    const generation = restartHost.generation;
+    sdk.fire({ code: 12000, message: 'carrier-token' });
+    await settle();
+    expect(order).toEqual(['dismiss', 'token:']);
+    expect(setUserinfo).not.toHaveBeenCalled();
+    expect(restartHost.generation).toBe(generation + 1);
+  });
+
+  it('a transport failure of the exchange leaves the page open and the session untouched', async () => {
+    quick.mockRejectedValue(new Error('timeout'));
+    await jv.loginAuth();
+    const generation = restartHost.generation;
+    sdk.fire({ code: 12000, message: 'carrier-token' });
+    await settle();
+    expect(sdk.pageShown).toBe(true);
+    expect(setToken).not.toHaveBeenCalled();
+    expect(restartHost.generation).toBe(generation);
+  });
+
+  it('ignores every other event code (the user closing the page, failures)', async () => {
+    await jv.loginAuth();
+    for (const code of [6001, 6002, 7000, 2]) sdk.fire({ code, message: 'x' });
+    await settle();
+    expect(quick).not.toHaveBeenCalled();
+  });
+
+  it('run again after a dismissal: still one back-end call per authorisation', async () => {
+    await jv.loginAuth();
+    sdk.dismissLoginAuthView();
+    await jv.loginAuth();
+    await jv.loginAuth();
+    expect(sdk.authListeners).toHaveLength(1);
+    expect(sdk.clickListeners).toHaveLength(1);
+    sdk.fire({ code: 12000, message: 'carrier-token' });
+    await settle();
+    expect(quick).toHaveBeenCalledTimes(1);
+  });
+
+  it('"其他登录方式" opens "/login", closes the page, and restarts only when "/login" closes', async () => {
+    await jv.loginAuth();
+    const generation = restartHost.generation;
+    sdk.click(otherLoginButtonId);
+    expect(routes()).toEqual(['/main', '/login']);
+    expect(sdk.pageShown).toBe(false);
+    await settle();
+    expect(restartHost.generation).toBe(generation);
+    navigator.back();
+    await settle();
+    expect(restartHost.generation).toBe(generation + 1);
+  });
+});
