@@ -164,6 +164,7 @@ describe('what is sent', () => {
     expect(text).toContain('password=***');
     expect(text).toContain('other=shown');
     expect(text).toContain('"bindPhone":true');
+    expect(text).toContain('"success": "true"');
     expect(text).not.toMatch(/session-secret|pass-secret|fresh-secret/);
   });
 });

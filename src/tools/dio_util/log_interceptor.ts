@@ -1,3 +1,4 @@
+import { DioResponse } from '../../app/data/models/dio_response';
 import { devLog } from '../log';
 import type { DioError } from './dio_error';
 import { methodText } from './dio_method';
@@ -18,7 +19,9 @@ export class LogInterceptor implements Interceptor {
 
   onResponse(response: DioRawResponse): DioRawResponse {
     devLog(`<-- ${response.status} ${maskedUrl(response.request)}`, maskedHeaders(response.headers));
-    devLog(`<-- body ${bodyText(response.data)}`);
+    const envelope = response.envelope;
+    const body = envelope ? DioResponse.toText({ ...envelope, result: maskedBody(envelope.result) }) : bodyText(response.data);
+    devLog(`<-- body ${body}`);
     return response;
   }
 
