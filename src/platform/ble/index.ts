@@ -1,0 +1,23 @@
+// Chooses the BLE central for this build: the simulated one when the platform
+// setting is 'sim'; otherwise Capacitor's plugin inside the native app and Web
+// Bluetooth in a browser. Adapters load on demand, so a device build never
+// runs the simulation.
+
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../../config';
+import type { BleCentral } from './central';
+
+export type { BleCentral, BleScanResult, BleServiceInfo, ConnectOptions, ScanHint } from './central';
+
+export async function loadBleCentral(): Promise<BleCentral> {
+  if (settings.platform === 'sim') {
+    const { createSimCentral } = await import('./sim/sim_central');
+    return createSimCentral();
+  }
+  if (Capacitor.isNativePlatform()) {
+    const { createCapacitorCentral } = await import('./capacitor/capacitor_central');
+    return createCapacitorCentral();
+  }
+  const { createWebBleCentral } = await import('./web/web_central');
+  return createWebBleCentral();
+}

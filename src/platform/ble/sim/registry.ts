@@ -1,0 +1,25 @@
+// The lock twins on the simulated air. The development build fills it (for
+// example with twins named after the seeded locks, "EU_0001", "EU_0002", …);
+// tests usually hand their own list to the simulated central instead.
+
+import { LockTwin, type LockTwinOptions } from './lock_twin';
+
+const twins: LockTwin[] = [];
+
+export function addLockTwin(name: string, options?: LockTwinOptions): LockTwin {
+  const twin = new LockTwin(name, options);
+  twins.push(twin);
+  return twin;
+}
+
+export function addLockTwins(names: readonly string[], options?: LockTwinOptions): LockTwin[] {
+  return names.map((name) => addLockTwin(name, options));
+}
+
+export function lockTwins(): readonly LockTwin[] {
+  return twins;
+}
+
+export function removeLockTwins(): void {
+  twins.length = 0;
+}
