@@ -1,0 +1,34 @@
+import { afterEach } from 'vitest';
+
+// Client tests that talk to loopback servers run in Node (`@vitest-environment node`);
+// only the jsdom ones need the browser shims and the renderer below.
+if (typeof window !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  const { installAntdRender } = await import('../global/overlay_antd');
+
+  // antd-mobile's imperative components (Toast) need React 19's createRoot.
+  installAntdRender();
+
+  // jsdom lacks these; antd-mobile's pager and gestures look for them.
+  class NoopResizeObserver {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+  globalThis.ResizeObserver ??= NoopResizeObserver;
+  window.matchMedia ??= (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+
+  afterEach(() => {
+    cleanup();
+  });
+}
