@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { navigator } from '../../app/routes/navigator';
 import { restartHost } from '../../app/routes/restart';
 import type { GetPage } from '../../app/routes/route';
@@ -16,9 +16,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let sdk: FakeJverify;
 let jv: JverifyToothUtils;
-let quick: ReturnType<typeof vi.spyOn<typeof ProfileApi, 'postAuthAppQuick'>>;
-let setToken: ReturnType<typeof vi.spyOn<typeof StorageData, 'setToken'>>;
-let setUserinfo: ReturnType<typeof vi.spyOn<typeof StorageData, 'setUserinfo'>>;
+let quick: MockInstance<typeof ProfileApi.postAuthAppQuick>;
+let setToken: MockInstance<typeof StorageData.setToken>;
+let setUserinfo: MockInstance<typeof StorageData.setUserinfo>;
 const order: string[] = [];
 
 beforeEach(() => {

@@ -1,0 +1,201 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { ThirdType } from '../../../data/models/login_dto';
+import type { OtherLoginResult } from '../../../data/models/login_dto';
+import { Controller } from '../../../routes/controller';
+import { navigator } from '../../../routes/navigator';
+import { CodeArguments, CodeType } from '../../../../common/code_arguments';
+import { webPageArguments } from '../../../../common/web_page_arguments';
+import { agreementUrl, Config, settings } from '../../../../config';
+import { overlay } from '../../../../global/overlay';
+import { StorageData } from '../../../../global/storage_data';
+import type { AlipaySdk } from '../../../../platform/alipay';
+import { appleSignInOffered, createAppleSignIn, type AppleSignIn } from '../../../../platform/apple';
+import type { WeChatResponse, WeChatSdk } from '../../../../platform/wechat';
+import { ProfileApi } from '../../../../service/profile_api';
+import { devLog } from '../../../../tools/log';
+import { backToMain, startSession } from './login_session';
+
+export interface LoginSdks {
+  wechat: WeChatSdk;
+  alipay: AlipaySdk;
+  apple: AppleSignIn;
+  os: string;
+}
+
+function deviceSdks(): LoginSdks {
+  return {
+    wechat: Config.fluwx,
+    alipay: Config.tobias,
+    apple: createAppleSignIn(settings.platform, settings.apiBase),
+    os: settings.os,
+  };
+}
+
+export const loginTexts = {
+  badPhone: '请输入正确的手机号',
+  notAgreed: '请阅读并同意协议',
+  noPassword: '请输入密码',
+  noWeChat: '当前设备没有微信,请先下载微信并登录后再点击',
+} as const;
+
+/** The log-in screen: SMS code or password for a phone, or an external account. */
+export class LoginController extends Controller {
+  phone = '';
+  password = '';
+  agreed = false;
+  weChatInstalled = false;
+  passwordMode = false;
+  passwordObscured = true;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(private readonly sdks: LoginSdks = deviceSdks()) {
+    super();
+    makeObservable(this, {
+      phone: observable,
+      password: observable,
+      agreed: observable,
+      weChatInstalled: observable,
+      passwordMode: observable,
+      passwordObscured: observable,
+      onChangePhone: action,
+      onChangePassword: action,
+      setAgreed: action,
+      togglePasswordMode: action,
+      togglePasswordObscured: action,
+    });
+  }
+
+  /** Apple sign-in is offered on iOS only. */
+  get appleOffered(): boolean {
+    return appleSignInOffered(this.sdks.os);
+  }
+
+  override onInit(): void {
+    this.unsubscribe = this.sdks.wechat.subscribeResponse((response) => this.onWeChatResponse(response));
+    void this.sdks.wechat.isWeChatInstalled().then(
+      (installed) => runInAction(() => (this.weChatInstalled = installed)),
+      (error: unknown) => devLog('[login] WeChat installed query failed', error),
+    );
+  }
+
+  override onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  onChangePhone(text: string): void {
+    this.phone = text;
+  }
+
+  onChangePassword(text: string): void {
+    this.password = text;
+  }
+
+  setAgreed(value: boolean): void {
+    this.agreed = value;
+  }
+
+  togglePasswordMode(): void {
+    this.passwordMode = !this.passwordMode;
+  }
+
+  togglePasswordObscured(): void {
+    this.passwordObscured = !this.passwordObscured;
+  }
+
+  openTerms(): void {
+    void navigator.open('/web-page', webPageArguments('《Quvora协议》', agreementUrl('/quvora-app/terms')));
+  }
+
+  openPrivacy(): void {
+    void navigator.open('/web-page', webPageArguments('《Quvora隐私政策》', agreementUrl('/quvora-app/privacy')));
+  }
+
+  /** Code mode: the phone is checked before the agreement. */
+  onSubmit(): void {
+    if (this.phone.length !== 11) return overlay.toast(loginTexts.badPhone);
+    if (!this.agreed) return overlay.toast(loginTexts.notAgreed);
+    void navigator.open('/verify-code', new CodeArguments(this.phone, CodeType.phoneLogin));
+  }
+
+  /** Password mode: the agreement is checked first; the password is sent as typed. */
+  async onPasswordLogin(): Promise<void> {
+    if (!this.agreed) return overlay.toast(loginTexts.notAgreed);
+    if (this.phone.length !== 11) return overlay.toast(loginTexts.badPhone);
+    if (this.password.trim().length < 6) return overlay.toast(loginTexts.noPassword);
+    let token: string | undefined;
+    try {
+      token = await ProfileApi.postAuthAppPhone({ phone: this.phone, password: this.password });
+    } catch (error) {
+      devLog('[login] password log-in failed', error);
+      return;
+    }
+    if (!token) return;
+    await startSession(token);
+    backToMain();
+  }
+
+  signInWx(): void {
+    if (!this.agreed) return overlay.toast(loginTexts.notAgreed);
+    if (!this.weChatInstalled) return overlay.toast(loginTexts.noWeChat);
+    // The answer comes on the response subscription made at start.
+    void this.sdks.wechat.authBy({ scope: 'snsapi_userinfo', state: 'state' }).catch((error: unknown) => {
+      devLog('[login] WeChat authorisation failed', error);
+    });
+  }
+
+  private onWeChatResponse(response: WeChatResponse): void {
+    if (response.kind !== 'auth' || response.errCode !== 0 || !response.code) return;
+    void this.otherLogin(response.code, ThirdType.wechat);
+  }
+
+  async signInAli(): Promise<void> {
+    if (!this.agreed) return overlay.toast(loginTexts.notAgreed);
+    try {
+      const authStr = await ProfileApi.postAuthAppThirdAliAuthStr();
+      if (!authStr) return;
+      const answer = await this.sdks.alipay.auth(authStr);
+      const result = answer.result;
+      if (typeof result !== 'string') return;
+      const code = new URLSearchParams(result).get('auth_code');
+      if (code) await this.otherLogin(code, ThirdType.alipay);
+    } catch (error) {
+      devLog('[login] Alipay sign-in failed', error);
+    }
+  }
+
+  async signInApple(): Promise<void> {
+    if (!this.agreed) return overlay.toast(loginTexts.notAgreed);
+    let credential;
+    try {
+      credential = await this.sdks.apple.getAppleIDCredential(['email', 'fullName']);
+    } catch (error) {
+      // Cancelled or failed: nothing to say to the user.
+      devLog('[login] Apple sign-in failed', error);
+      return;
+    }
+    if (credential.identityToken && credential.userIdentifier) {
+      await this.otherLogin(credential.identityToken, ThirdType.apple, { userIdentifier: credential.userIdentifier });
+    }
+  }
+
+  /** Common completion of the external sign-ins. */
+  async otherLogin(code: string, type: ThirdType, options: { userIdentifier?: string } = {}): Promise<void> {
+    let result: OtherLoginResult | undefined;
+    try {
+      result = await ProfileApi.postAuthAppThird({ code, appleUserId: options.userIdentifier }, type);
+    } catch (error) {
+      devLog('[login] external sign-in failed', error);
+      return;
+    }
+    const token = result?.token ?? '';
+    if (result && result.bindPhone === false) {
+      // The account has no phone yet: the binding runs under the token stored here.
+      await StorageData.setToken(token);
+      void navigator.open('/login-other', 2);
+      return;
+    }
+    await startSession(token);
+    navigator.back(token.trim() !== '');
+  }
+}

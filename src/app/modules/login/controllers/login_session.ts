@@ -1,0 +1,26 @@
+import { navigator, routeNamed } from '../../../routes/navigator';
+import { StorageData } from '../../../../global/storage_data';
+import { devLog } from '../../../../tools/log';
+
+// What every log-in path does with the session it obtained.
+
+/**
+ * Stores the session token and fetches the profile under it. An empty token
+ * is stored as it is (no session) and no profile is asked for: without a
+ * token that call could only be refused.
+ */
+export async function startSession(token: string): Promise<void> {
+  try {
+    await StorageData.setToken(token);
+    if (token.trim() !== '') await StorageData.setUserinfo();
+  } catch (error) {
+    // The transport has shown why; the session itself is stored.
+    devLog('[login] profile fetch after log-in failed', error);
+  }
+}
+
+/** Pops every route above "/main"; opens it alone if it is not in the stack at all. */
+export function backToMain(): void {
+  if (navigator.stack.some(routeNamed('/main'))) navigator.backUntil(routeNamed('/main'));
+  else void navigator.openAlone('/main');
+}

@@ -1,0 +1,52 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../../../routes/registry';
+import { LoginController } from '../controllers/login_controller';
+import { fakeSdks } from '../test_support/fake_sdks';
+import LoginView from './login_view';
+
+function show(os: string) {
+  const controller = registry.put(LoginController, new LoginController(fakeSdks(os).sdks));
+  render(<LoginView />);
+  return controller;
+}
+
+afterEach(() => registry.reset());
+
+describe('LoginView', () => {
+  it.each([
+    ['android', false],
+    ['ios', true],
+  ])('on %s the Apple icon is shown: %s', (os, shown) => {
+    show(os);
+    expect(screen.getByRole('button', { name: '微信登录' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '支付宝登录' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Apple登录' }) !== null).toBe(shown);
+  });
+
+  it('switches modes: password field with the eye toggle, and the button texts', async () => {
+    const user = userEvent.setup();
+    show('android');
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('请输入密码')).toBeNull();
+    await user.click(screen.getByText('密码登录'));
+    const password = screen.getByPlaceholderText('请输入密码') as HTMLInputElement;
+    expect(screen.getByText('登陆')).toBeTruthy();
+    expect(screen.getByText('验证码登陆')).toBeTruthy();
+    expect(password.type).toBe('password');
+    await user.click(screen.getByRole('button', { name: '显示密码' }));
+    expect(password.type).toBe('text');
+  });
+
+  it('a touch outside the fields takes the focus away; one on a field keeps it', () => {
+    show('android');
+    const phone = screen.getByPlaceholderText('请输入手机号');
+    phone.focus();
+    fireEvent.pointerDown(phone);
+    expect(document.activeElement).toBe(phone);
+    // A pointer-down alone: the browser's own focus change on mouse-down is not what is tested.
+    fireEvent.pointerDown(screen.getByText('获取验证码'));
+    expect(document.activeElement).not.toBe(phone);
+  });
+});

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { CodeArguments, CodeType } from '../../../../common/code_arguments';
+import { installOverlay } from '../../../../global/overlay';
+import { StorageData } from '../../../../global/storage_data';
+import { ProfileApi } from '../../../../service/profile_api';
+import { ToolApi } from '../../../../service/tool_api';
+import { setLogSink } from '../../../../tools/log';
+import { navigator } from '../../../routes/navigator';
+import type { GetPage } from '../../../routes/route';
+import { VerifyCodeController } from './verify_code_controller';
+
+const page = (name: string): GetPage => ({ name, page: async () => ({ default: () => null }), binding: { dependencies() {} } });
+const routes = () => navigator.stack.map((e) => e.name);
+const phone = '13812345678';
+
+let shown: string[];
+let sms: MockInstance<typeof ToolApi.getAuthSms>;
+const storage = () => ({
+  setToken: vi.spyOn(StorageData, 'setToken').mockResolvedValue(),
+  setUserinfo: vi.spyOn(StorageData, 'setUserinfo').mockResolvedValue(),
+  clearToken: vi.spyOn(StorageData, 'clearToken').mockResolvedValue(),
+  clearUserinfo: vi.spyOn(StorageData, 'clearUserinfo').mockResolvedValue(),
+});
+
+function open(type: CodeType, below: string[]) {
+  void navigator.openAlone('/main');
+  for (const name of below) void navigator.open(name);
+  const args = new CodeArguments(phone, type);
+  void navigator.open('/verify-code', args);
+  return new VerifyCodeController(args);
+}
+
+/** Opens the screen and lets its first SMS go out. */
+async function opened(type: CodeType = CodeType.phoneLogin, below: string[] = ['/login']) {
+  const c = open(type, below);
+  c.onReady();
+  await vi.advanceTimersByTimeAsync(0);
+  shown.length = 0;
+  return c;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setLogSink(() => {});
+  shown = [];
+  installOverlay({
+    loading: (t) => shown.push(`loading:${t}`),
+    success() {},
+    toast: (t) => shown.push(`toast:${t}`),
+    dismiss: () => shown.push('dismiss'),
+  });
+  navigator.setRoutes(['/main', '/login', '/setting-safety', '/verify-code', '/setting-password'].map(page));
+  sms = vi.spyOn(ToolApi, 'getAuthSms').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('countdown', () => {
+  it('opening sends exactly one SMS under "获取验证码", then counts 60 down to 0 in 1 s ticks', async () => {
+    const c = open(CodeType.phoneLogin, ['/login']);
+    c.onReady();
+    expect(shown).toEqual(['loading:获取验证码']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sms).toHaveBeenCalledExactlyOnceWith(phone);
+    expect(shown).toEqual(['loading:获取验证码', 'dismiss']);
+    expect(c.countdown).toBe(60);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(c.countdown).toBe(60);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.countdown).toBe(59);
+    await vi.advanceTimersByTimeAsync(58_000);
+    expect(c.countdown).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.countdown).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(sms).toHaveBeenCalledTimes(1);
+  });
+
+  it('the resend after 60 s sends one more, however often it is tapped meanwhile', async () => {
+    const c = await opened();
+    await vi.advanceTimersByTimeAsync(60_000);
+    void c.countDown();
+    void c.countDown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sms).toHaveBeenCalledTimes(2);
+    expect(c.countdown).toBe(60);
+  });
+
+  it('a refused SMS still starts the countdown (the transport showed why)', async () => {
+    sms.mockResolvedValue(false);
+    const c = open(CodeType.phoneLogin, []);
+    c.onReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.countdown).toBe(60);
+  });
+
+  it('an SMS request that failed in transport leaves the resend available at once', async () => {
+    sms.mockRejectedValue(new Error('timeout'));
+    const c = open(CodeType.phoneLogin, []);
+    c.onReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual(['loading:获取验证码', 'dismiss']);
+    expect(c.countdown).toBe(0);
+    sms.mockResolvedValue(true);
+    await c.countDown();
+    expect(sms).toHaveBeenCalledTimes(2);
+    expect(c.countdown).toBe(60);
+  });
+
+  it('closing the screen stops the timer', async () => {
+    const c = await opened();
+    c.onClose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('purposes', () => {
+  it('code log-in: token stored, profile fetched, back to "/main" however deep', async () => {
+    const s = storage();
+    const login = vi.spyOn(ProfileApi, 'postAuthAppPhone').mockResolvedValue('session-token');
+    const c = await opened(CodeType.phoneLogin, ['/login', '/setting-safety']);
+    await c.verify('123456');
+    expect(login).toHaveBeenCalledWith({ phone, code: '123456' });
+    expect(s.setToken).toHaveBeenCalledWith('session-token');
+    expect(s.setUserinfo).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['/main']);
+    expect(shown).toEqual(['loading:验证中...', 'dismiss']);
+  });
+
+  it('phone change: refreshes the user record and goes back one route', async () => {
+    const s = storage();
+    const change = vi.spyOn(ProfileApi, 'getProfilePhoneChange').mockResolvedValue(true);
+    const c = await opened(CodeType.phoneChange, ['/setting-safety']);
+    await c.verify('123456');
+    expect(change).toHaveBeenCalledWith({ phone, code: '123456' });
+    expect(s.setUserinfo).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['/main', '/setting-safety']);
+  });
+
+  it('account deletion: user record and token cleared, back to "/main"', async () => {
+    const s = storage();
+    const cancel = vi.spyOn(ProfileApi, 'getProfileCancel').mockResolvedValue(true);
+    const c = await opened(CodeType.discontinuedCode, ['/setting-safety']);
+    await c.verify('123456');
+    expect(cancel).toHaveBeenCalledWith('123456');
+    expect(s.clearUserinfo).toHaveBeenCalledTimes(1);
+    expect(s.clearToken).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['/main']);
+  });
+
+  it('password check: "/setting-password" replaces the verification screen', async () => {
+    const check = vi.spyOn(ProfileApi, 'getProfilePhoneCheck').mockResolvedValue(true);
+    const c = await opened(CodeType.password, ['/setting-safety']);
+    await c.verify('123456');
+    expect(check).toHaveBeenCalledWith('123456');
+    expect(routes()).toEqual(['/main', '/setting-safety', '/setting-password']);
+  });
+
+  it.each([
+    ['code log-in', CodeType.phoneLogin, () => vi.spyOn(ProfileApi, 'postAuthAppPhone').mockResolvedValue(undefined)],
+    ['phone change', CodeType.phoneChange, () => vi.spyOn(ProfileApi, 'getProfilePhoneChange').mockResolvedValue(false)],
+    ['account deletion', CodeType.discontinuedCode, () => vi.spyOn(ProfileApi, 'getProfileCancel').mockResolvedValue(false)],
+    ['password check', CodeType.password, () => vi.spyOn(ProfileApi, 'getProfilePhoneCheck').mockResolvedValue(false)],
+    ['a transport failure', CodeType.phoneLogin, () => vi.spyOn(ProfileApi, 'postAuthAppPhone').mockRejectedValue(new Error('x'))],
+  ])('%s refused: stays on the screen, session untouched, indicator dismissed', async (_name, type, arrange) => {
+    const s = storage();
+    arrange();
+    const c = await opened(type, ['/setting-safety']);
+    await c.verify('123456');
+    expect(routes()).toEqual(['/main', '/setting-safety', '/verify-code']);
+    expect(Object.values(s).every((spy) => spy.mock.calls.length === 0)).toBe(true);
+    expect(shown).toEqual(['loading:验证中...', 'dismiss']);
+  });
+});
+
+describe('code cells', () => {
+  it('the sixth digit verifies; a wrong code stays in the cells; a new sixth digit verifies again', async () => {
+    const login = vi.spyOn(ProfileApi, 'postAuthAppPhone').mockResolvedValue(undefined);
+    const c = await opened();
+    c.onChangeCode('12a3');
+    expect(c.code).toBe('123');
+    c.onChangeCode('12345');
+    c.onChangeCode('123456');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(c.code).toBe('123456');
+    c.onChangeCode('12345');
+    c.onChangeCode('123457');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(login.mock.calls.map(([dto]) => dto.code)).toEqual(['123456', '123457']);
+  });
+});
+
+it('cannot be built without its arguments', () => {
+  expect(() => new VerifyCodeController(undefined)).toThrow();
+});

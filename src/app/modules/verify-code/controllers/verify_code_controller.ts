@@ -1,0 +1,138 @@
+import { action, makeObservable, observable } from 'mobx';
+import { CodeArguments, CodeType } from '../../../../common/code_arguments';
+import { overlay } from '../../../../global/overlay';
+import { StorageData } from '../../../../global/storage_data';
+import { ProfileApi } from '../../../../service/profile_api';
+import { ToolApi } from '../../../../service/tool_api';
+import { devLog } from '../../../../tools/log';
+import { Controller } from '../../../routes/controller';
+import { navigator } from '../../../routes/navigator';
+import { backToMain, startSession } from '../../login/controllers/login_session';
+
+export const codeLength = 6;
+const countdownSeconds = 60;
+
+/** Every action confirmed by an SMS code: sends it, takes it, completes the purpose. */
+export class VerifyCodeController extends Controller {
+  readonly arguments: CodeArguments;
+  /** Seconds until a new code may be asked for. */
+  countdown = 0;
+  /** What the code cells hold. */
+  code = '';
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private sending = false;
+  private verifying = false;
+
+  constructor(argument: unknown) {
+    super();
+    if (!(argument instanceof CodeArguments)) throw new Error('/verify-code opened without CodeArguments');
+    this.arguments = argument;
+    makeObservable<VerifyCodeController, 'tick' | 'restartCountdown'>(this, {
+      countdown: observable,
+      code: observable,
+      onChangeCode: action,
+      tick: action,
+      restartCountdown: action,
+    });
+  }
+
+  override onReady(): void {
+    void this.countDown();
+  }
+
+  override onClose(): void {
+    this.stopTimer();
+  }
+
+  /** Sends the SMS when the countdown has run out, then counts down from 60 again. */
+  async countDown(): Promise<void> {
+    if (this.countdown <= 0) {
+      // One SMS per run, however often the link is tapped while it is being sent.
+      if (this.sending) return;
+      this.sending = true;
+      overlay.loading('获取验证码');
+      try {
+        // Sent or refused alike, the countdown runs: the transport has shown any refusal.
+        await ToolApi.getAuthSms(this.arguments.phone);
+      } catch (error) {
+        // Not sent at all: the link stays so the user can try again at once.
+        devLog('[verify-code] SMS request failed', error);
+        return;
+      } finally {
+        overlay.dismiss();
+        this.sending = false;
+      }
+    }
+    this.restartCountdown();
+  }
+
+  /** The cells' text; entering the sixth digit runs the verification. */
+  onChangeCode(text: string): void {
+    const digits = text.replace(/\D/g, '').slice(0, codeLength);
+    const wasComplete = this.code.length === codeLength;
+    this.code = digits;
+    if (digits.length === codeLength && !wasComplete) void this.verify(digits);
+  }
+
+  async verify(code: string): Promise<void> {
+    if (this.verifying) return;
+    this.verifying = true;
+    overlay.loading('验证中...');
+    try {
+      await this.complete(code);
+    } catch (error) {
+      devLog('[verify-code] verification failed', error);
+    } finally {
+      overlay.dismiss();
+      this.verifying = false;
+    }
+  }
+
+  /** The purpose's call and, when it succeeds, its follow-up; a refusal leaves the user here. */
+  private async complete(code: string): Promise<void> {
+    const { phone, type } = this.arguments;
+    switch (type) {
+      case CodeType.phoneLogin: {
+        const token = await ProfileApi.postAuthAppPhone({ phone, code });
+        if (!token) return;
+        await startSession(token);
+        backToMain();
+        return;
+      }
+      case CodeType.phoneChange: {
+        if (!(await ProfileApi.getProfilePhoneChange({ phone, code }))) return;
+        void StorageData.setUserinfo().catch((error: unknown) => devLog('[verify-code] profile refresh failed', error));
+        navigator.back();
+        return;
+      }
+      case CodeType.discontinuedCode: {
+        if (!(await ProfileApi.getProfileCancel(code))) return;
+        void StorageData.clearUserinfo();
+        void StorageData.clearToken();
+        backToMain();
+        return;
+      }
+      case CodeType.password: {
+        if (!(await ProfileApi.getProfilePhoneCheck(code))) return;
+        void navigator.replace('/setting-password');
+        return;
+      }
+    }
+  }
+
+  private restartCountdown(): void {
+    this.stopTimer();
+    this.countdown = countdownSeconds;
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    this.countdown -= 1;
+    if (this.countdown <= 0) this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

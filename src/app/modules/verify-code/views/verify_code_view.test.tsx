@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { CodeArguments, CodeType } from '../../../../common/code_arguments';
+import { ToolApi } from '../../../../service/tool_api';
+import { registry } from '../../../routes/registry';
+import { VerifyCodeController } from '../controllers/verify_code_controller';
+import VerifyCodeView from './verify_code_view';
+
+beforeEach(() => {
+  // jsdom has no layout; the cells scroll themselves into view when focused.
+  Element.prototype.scrollIntoView ??= () => {};
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  registry.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+it('shows the phone, counts "60 秒后可用重新获取" down to 1, then offers the resend link', async () => {
+  const sms = vi.spyOn(ToolApi, 'getAuthSms').mockResolvedValue(true);
+  registry.put(VerifyCodeController, new VerifyCodeController(new CodeArguments('13812345678', CodeType.phoneLogin)));
+  render(<VerifyCodeView />);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  expect(screen.getByText('验证码已发送至 +86 13812345678')).toBeTruthy();
+  expect(screen.getByText('60 秒后可用重新获取')).toBeTruthy();
+  expect(screen.queryByText('重发短信验证码')).toBeNull();
+  await act(() => vi.advanceTimersByTimeAsync(59_000));
+  expect(screen.getByText('1 秒后可用重新获取')).toBeTruthy();
+  await act(() => vi.advanceTimersByTimeAsync(1000));
+  const resend = screen.getByText('重发短信验证码');
+  expect(sms).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    resend.click();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  expect(sms).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('60 秒后可用重新获取')).toBeTruthy();
+});
