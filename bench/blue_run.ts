@@ -1,0 +1,42 @@
+// Lowering time measured inside the client's module graph (loaded through
+// Vite so build settings resolve): the real session against a lock twin on
+// the simulated central, with real timers.
+import { LockTwin } from '../src/platform/ble/sim/lock_twin';
+import { SimCentral } from '../src/platform/ble/sim/sim_central';
+import { setLogSink } from '../src/tools/log';
+import { BluetoothUtils } from '../src/tools/blue/session';
+
+export interface LoweringOptions {
+  radioDelayMs: number;
+  /** How often the "prepared?" check runs; the lowering dialog uses 1000 ms. */
+  pollMs: number;
+}
+
+/** Milliseconds from `scan` to `downSuccess` for one user unlock. */
+export async function timeLowering({ radioDelayMs, pollMs }: LoweringOptions): Promise<number> {
+  setLogSink(() => {});
+  const twin = new LockTwin('EU_0001', { knobs: { radioDelayMs } });
+  BluetoothUtils.useCentral(new SimCentral({ twins: [twin] }));
+  try {
+    return await new Promise<number>((resolve, reject) => {
+      const started = performance.now();
+      const stop = BluetoothUtils.status.listen((status) => {
+        if (status.name === 'downSuccess') {
+          stop();
+          resolve(performance.now() - started);
+        } else if (status.name.endsWith('Err') || status.name === 'upError') {
+          stop();
+          reject(new Error(`lowering failed: ${status.label}`));
+        }
+      });
+      BluetoothUtils.scan(twin.name);
+      const poll = setInterval(() => {
+        if (!BluetoothUtils.hasWriteCharacteristic) return;
+        clearInterval(poll);
+        BluetoothUtils.blueUserDown();
+      }, pollMs);
+    });
+  } finally {
+    BluetoothUtils.useCentral(undefined);
+  }
+}
