@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The lock session driven end to end against the lock twin through the
 // simulated central, on fake timers.
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config';
 import { LockTwin, type LockTwinKnobs } from '../../platform/ble/sim/lock_twin';
@@ -100,6 +101,21 @@ describe('user unlock against the lock twin', () => {
     expect(statuses).toEqual([SCAN, CONNECT, CONNECTED, DOWN, DOWN_OK]);
   });
 
+  it('lowers the lock whatever challenge the lock draws', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 0, max: 0xffffffff }), fc.integer({ min: 0, max: 0xffffffff }), async (x, y) => {
+        const draws = [x, y];
+        twin = new LockTwin('EU_0001', { random: () => draws.shift() ?? 0 });
+        BluetoothUtils.useCentral(new SimCentral({ twins: () => [twin] }));
+        statuses.length = 0;
+        lowerLikeTheDialog();
+        await elapse(2000);
+        expect(statuses.at(-1)).toBe(DOWN_OK);
+      }),
+      { numRuns: 25 },
+    );
+  });
+
   it('runs on time: the unlock request goes out on the first poll after the link is prepared', async () => {
     const writes = vi.spyOn(central, 'writeWithoutResponse');
     twin.set({ radioDelayMs: 30 });
@@ -115,6 +131,20 @@ describe('user unlock against the lock twin', () => {
     expect(Array.from(writes.mock.calls[0][3])).toEqual([0x55, 0x06, 0x00, 0xa9, ...UNLOCK_REQUEST]);
     expect(writes.mock.calls[1][3]).toHaveLength(26);
     expect(writes).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs the link, with the unlock answer masked', async () => {
+    const lines: string[] = [];
+    setLogSink((line, ...details) => lines.push([line, ...details.map(String)].join(' ')));
+    const writes = vi.spyOn(central, 'writeWithoutResponse');
+    lowerLikeTheDialog();
+    await elapse(2000);
+    const answer = Array.from(writes.mock.calls[1][3].subarray(10), (byte) => byte.toString(16).padStart(2, '0').toUpperCase()).join(' ');
+    expect(lines).toContain('写入: 55 06 00 A9 F9 03 00 00 00 00');
+    expect(lines.filter((line) => line.startsWith('写入:'))[1]).toMatch(/^写入: 55 16 00 .. F9 13 00 01 10 00( \*\*){16}$/);
+    expect(lines.some((line) => line.includes(answer))).toBe(false);
+    expect(lines.filter((line) => line.startsWith('接收:'))).toHaveLength(2);
+    expect(lines.filter((line) => line.startsWith('解析后:'))).toHaveLength(2);
   });
 
   it('asks for an MTU of 64 on Android only', async () => {

@@ -47,6 +47,12 @@ function hasShortUuid(uuid: string, short: string): boolean {
   return uuid.toUpperCase().substring(4, 8) === short;
 }
 
+/** The unlock answer is the lock's one-time password: the log shows its headers only. */
+function logText(record: ArrayLike<number>, frame: Uint8Array): string {
+  if (record[0] !== HEAD_UNLOCK || record[3] !== TAG_UNLOCK_ANSWER || frame.length <= 10) return toHex(frame);
+  return `${toHex(frame.subarray(0, 10))}${' **'.repeat(frame.length - 10)}`;
+}
+
 export class BluetoothUtils {
   static readonly scanTimeoutMs = 5000;
   static readonly connectTimeoutMs = 15000;
@@ -157,7 +163,7 @@ export class BluetoothUtils {
   static async write(record: ArrayLike<number>): Promise<void> {
     const B = BluetoothUtils;
     const frame = frameEncode(record);
-    devLog('写入:', toHex(frame));
+    devLog('写入:', logText(record, frame));
     const target = B.writeTarget;
     if (target === undefined) return;
     try {
