@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildApp } from '../server/app';
+import { readSettings } from '../server/settings';
 
 export interface Service {
   url: string;
@@ -14,10 +15,14 @@ export interface Service {
 
 export async function startService(): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
+  const defaults = readSettings({});
   const app = await buildApp({
     dbPath: join(dir, 'lumaro.db'),
     uploadsDir: join(dir, 'uploads'),
     distDir: 'dist',
+    publicDir: defaults.publicDir,
+    demoPassword: defaults.demoPassword,
+    alipaySignKey: defaults.alipaySignKey,
     dev: true,
     logger: false,
   });
