@@ -1,0 +1,208 @@
+// Log-in journeys in the built client against the reference service, with the
+// simulated sign-in SDKs. The screens that will raise the login gate (wallet,
+// "my" tab) are not built yet: the gate is run through the development-only
+// hook of simulated builds (window.__lumaroNav).
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phoneContext, prefKey, seedReturningUser, smsCode, startService, type Service } from './harness';
+
+let service: Service;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+// A failed journey must not leave its browser context running into the next one.
+afterEach(async () => {
+  await Promise.all(browser.contexts().map((context) => context.close()));
+});
+
+type Knobs = Record<string, string>;
+
+/** A returning user's app on the shell, with the simulated SDKs' knobs set before any script runs. */
+async function openApp(knobs: Knobs = {}): Promise<Page> {
+  const context = await phoneContext(browser, service.url);
+  const page = await context.newPage();
+  await page.addInitScript((entries: [string, string][]) => {
+    for (const [k, v] of entries) localStorage.setItem(`lumaro.sim.${k}`, v);
+  }, Object.entries(knobs));
+  await seedReturningUser(page);
+  await page.goto('/');
+  await page.locator('[data-route="/main"]').waitFor();
+  await page.waitForFunction(() => window.__lumaroNav !== undefined);
+  return page;
+}
+
+const gate = (page: Page) => page.evaluate(() => window.__lumaroNav!.authGoRoute());
+
+async function waitForStack(page: Page, routes: string[]): Promise<void> {
+  await page.waitForFunction((expected) => JSON.stringify(window.__lumaroNav!.stack()) === expected, JSON.stringify(routes));
+}
+
+async function stored<T>(page: Page, key: string): Promise<T | null> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), prefKey(key));
+  return raw === null ? null : (JSON.parse(raw) as T);
+}
+
+async function storedUser(page: Page): Promise<{ phone?: string; bindWx?: boolean }> {
+  await page.waitForFunction((k) => localStorage.getItem(k) !== null, prefKey('APP_USERINFO'));
+  return JSON.parse((await stored<string>(page, 'APP_USERINFO'))!) as { phone?: string; bindWx?: boolean };
+}
+
+/** The code the service just sent to `phone` (read from the development outbox once it is there). */
+async function sentCode(phone: string): Promise<string> {
+  await expect.poll(() => smsCode(service, phone).then(() => true, () => false)).toBe(true);
+  return smsCode(service, phone);
+}
+
+/** Marks the app root; a restart replaces it, which `restarted` then sees. */
+async function markRoot(page: Page): Promise<void> {
+  await page.evaluate(() => ((document.querySelector('.app-root') as HTMLElement).dataset.mark = 'before'));
+}
+const restarted = (page: Page) => page.evaluate(() => (document.querySelector('.app-root') as HTMLElement).dataset.mark !== 'before');
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.locator('.adm-passcode-input').click();
+  await page.keyboard.type(code);
+}
+
+/** From the gate (no SIM: straight to "/login") to the verification screen of `phone`. */
+async function toVerifyCode(page: Page, phone: string): Promise<string> {
+  await gate(page);
+  await page.locator('[data-route="/login"]').waitFor();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText(`验证码已发送至 +86 ${phone}`).waitFor();
+  await page.getByText(/\d+ 秒后可用重新获取/).waitFor();
+  return sentCode(phone);
+}
+
+async function api<T>(path: string, init: RequestInit & { token?: string } = {}): Promise<T> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (init.token) headers.authorization = init.token;
+  const res = await fetch(`${service.url}/share-app/${path}`, { ...init, headers });
+  const body = (await res.json()) as { success: boolean; msg: string; result: T };
+  if (!body.success) throw new Error(`${path}: ${body.msg}`);
+  return body.result;
+}
+
+describe('log-in screens', () => {
+  it('SMS code: lands on "/main" with the profile stored', async () => {
+    const phone = '13900000101';
+    const page = await openApp({ noSim: '1' });
+    const code = await toVerifyCode(page, phone);
+    await typeCode(page, code);
+    await waitForStack(page, ['/main']);
+    expect((await storedUser(page)).phone).toBe(phone);
+    expect(await stored<string>(page, 'APP_TOKEN')).toMatch(/\S/);
+  });
+
+  it('a wrong code shows the service\'s message and stays in the cells; the right one then logs in', async () => {
+    const phone = '13900000102';
+    const page = await openApp({ noSim: '1' });
+    const code = await toVerifyCode(page, phone);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    await typeCode(page, wrong);
+    await page.getByText('验证码错误或已过期').waitFor();
+    const cells = await page.locator('.adm-passcode-input-cell').allTextContents();
+    expect(cells.join('')).toBe(wrong);
+    expect(await page.evaluate(() => window.__lumaroNav!.stack())).toEqual(['/main', '/login', '/verify-code']);
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type(code);
+    await waitForStack(page, ['/main']);
+    expect((await storedUser(page)).phone).toBe(phone);
+  });
+
+  it('password: after the password was set (through the service: no account-safety screen yet)', async () => {
+    const phone = '13900000103';
+    const password = 'lumaro-e2e-1';
+    // A session without spending an SMS (the service allows one per minute), then prove the phone once.
+    const { token: carrierToken } = await api<{ token: string }>('dev/carrier/token', { method: 'POST', body: JSON.stringify({ phone }) });
+    const { token } = await api<{ token: string }>('auth/app/quick', { method: 'POST', body: JSON.stringify({ token: carrierToken }) });
+    await api('auth/sms?phone=' + phone);
+    await api(`profile/phone/check?code=${await sentCode(phone)}`, { token });
+    await api(`profile/phone/password?password=${password}`, { token });
+
+    const page = await openApp({ noSim: '1' });
+    await gate(page);
+    await page.locator('[data-route="/login"]').waitFor();
+    await page.getByRole('button', { name: '密码登录' }).click();
+    await page.getByPlaceholder('请输入手机号').fill(phone);
+    await page.getByPlaceholder('请输入密码').fill(password);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '登陆', exact: true }).click();
+    await waitForStack(page, ['/main']);
+    expect((await storedUser(page)).phone).toBe(phone);
+  });
+
+  it('WeChat with a new external account: phone binding, code, "/main"', async () => {
+    const phone = '13900000104';
+    const page = await openApp({ noSim: '1', subject: 'wx-e2e-new' });
+    await gate(page);
+    await page.locator('[data-route="/login"]').waitFor();
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await page.locator('[data-route="/login-other"]').waitFor();
+    await page.getByText('绑定后享受完整功能').waitFor();
+    await page.locator('[data-route="/login-other"]').getByPlaceholder('请输入手机号').fill(phone);
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByText(`验证码已发送至 +86 ${phone}`).waitFor();
+    await typeCode(page, await sentCode(phone));
+    await waitForStack(page, ['/main']);
+    const user = await storedUser(page);
+    expect(user.phone).toBe(phone);
+    expect(user.bindWx).toBe(true);
+  });
+});
+
+describe('one-click log-in', () => {
+  it('the carrier page shows the masked SIM number, wants the agreement, then logs in and restarts', async () => {
+    const phone = '13900000105';
+    const page = await openApp({ phone });
+    await markRoot(page);
+    await gate(page);
+    const sdkPage = page.getByTestId('jverify-auth-page');
+    await sdkPage.getByText('139****0105').waitFor();
+    await sdkPage.getByText('《Quvora协议》').waitFor();
+    await sdkPage.getByRole('button', { name: '一键登录' }).click();
+    await sdkPage.getByRole('alert').waitFor();
+    await sdkPage.getByRole('checkbox', { name: '同意协议' }).click();
+    await sdkPage.getByRole('button', { name: '一键登录' }).click();
+    await sdkPage.waitFor({ state: 'detached' });
+    expect((await storedUser(page)).phone).toBe(phone);
+    await page.waitForFunction(() => (document.querySelector('.app-root') as HTMLElement).dataset.mark !== 'before');
+    expect(await page.evaluate(() => window.__lumaroNav!.stack())).toEqual(['/main']);
+  });
+
+  it('"其他登录方式" opens "/login"; leaving it with the back arrow restarts the app', async () => {
+    const page = await openApp();
+    await markRoot(page);
+    await gate(page);
+    const sdkPage = page.getByTestId('jverify-auth-page');
+    await sdkPage.getByRole('button', { name: '其他登录方式' }).click();
+    await page.locator('[data-route="/login"]').waitFor();
+    await sdkPage.waitFor({ state: 'detached' });
+    expect(await restarted(page)).toBe(false);
+    await page.locator('[data-route="/login"]').getByRole('button', { name: '返回' }).click();
+    await waitForStack(page, ['/main']);
+    await page.waitForFunction(() => (document.querySelector('.app-root') as HTMLElement).dataset.mark !== 'before');
+    expect(await stored(page, 'APP_TOKEN')).toBeNull();
+  });
+
+  it('without a SIM the gate opens "/login" directly, and leaving it restarts nothing', async () => {
+    const page = await openApp({ noSim: '1' });
+    await markRoot(page);
+    await gate(page);
+    await page.locator('[data-route="/login"]').waitFor();
+    expect(await page.getByTestId('jverify-auth-page').count()).toBe(0);
+    await page.locator('[data-route="/login"]').getByRole('button', { name: '返回' }).click();
+    await waitForStack(page, ['/main']);
+    expect(await restarted(page)).toBe(false);
+  });
+});
