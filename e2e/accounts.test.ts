@@ -109,7 +109,8 @@ describe('log-in screens', () => {
     const code = await toVerifyCode(page, phone);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     await typeCode(page, wrong);
-    await page.getByText('验证码错误或已过期').waitFor();
+    // The transport's toast of the refusal; it must outlive the indicator's dismissal.
+    await page.getByText('验证码错误或已过期').waitFor({ timeout: 5000 });
     const cells = await page.locator('.adm-passcode-input-cell').allTextContents();
     expect(cells.join('')).toBe(wrong);
     expect(await page.evaluate(() => window.__lumaroNav!.stack())).toEqual(['/main', '/login', '/verify-code']);
