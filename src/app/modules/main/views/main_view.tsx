@@ -1,0 +1,42 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useController } from '../../../routes/use_controller';
+import { SharedView } from '../../shared/views/shared_view';
+import { TabBarHomeView } from '../../tab-bar-home/views/tab_bar_home_view';
+import { TabBarMyView } from '../../tab-bar-my/views/tab_bar_my_view';
+import { TabBarOrderView } from '../../tab-bar-order/views/tab_bar_order_view';
+import { WalletView } from '../../wallet/views/wallet_view';
+import { CustomerServiceButton } from '../components/customer_service_button';
+import { MainTabBar } from '../components/main_tab_bar';
+import { mainTabs } from '../components/main_tabs';
+import { MainController } from '../controllers/main_controller';
+import './main_view.css';
+
+/** The tab shell: five pages built once and kept, only the selected one shown. */
+function MainView() {
+  const controller = useController(MainController);
+  const hasPlace = controller.hasPlace;
+  const current = controller.currentIndex;
+  const pages: [string, ReactNode][] = [
+    ['home', <TabBarHomeView />],
+    ['order', <TabBarOrderView />],
+    ['park', null],
+    hasPlace ? ['shared', <SharedView />] : ['wallet', <WalletView />],
+    ['my', <TabBarMyView />],
+  ];
+  return (
+    <div className="main-view">
+      <div className="main-pages">
+        {pages.map(([key, page], index) => (
+          <div key={key} className="main-page" data-tab={key} hidden={index !== current}>
+            {page}
+          </div>
+        ))}
+      </div>
+      <MainTabBar tabs={mainTabs(hasPlace)} current={current} onSelect={(index) => controller.select(index)} />
+      <CustomerServiceButton onTap={() => controller.contactService()} />
+    </div>
+  );
+}
+
+export default observer(MainView);

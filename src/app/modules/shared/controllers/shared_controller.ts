@@ -1,0 +1,10 @@
+import { Controller } from '../../../routes/controller';
+import { restartApp } from '../../../routes/restart';
+
+/** The owner's sharing tab. */
+export class SharedController extends Controller {
+  /** Each time the tab becomes ready every screen is rebuilt from current data. */
+  override onReady(): void {
+    restartApp();
+  }
+}

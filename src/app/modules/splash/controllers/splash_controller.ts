@@ -1,0 +1,72 @@
+import { webPageArguments } from '../../../../common/web_page_arguments';
+import { agreementUrl } from '../../../../config';
+import { StorageData } from '../../../../global/storage_data';
+import { MainInit } from '../../../../main_init';
+import { exitApp } from '../../../../platform/app';
+import { devLog } from '../../../../tools/log';
+import { Controller } from '../../../routes/controller';
+import { navigator } from '../../../routes/navigator';
+import { showPermissionDialog } from '../components/dialog_permission_widget';
+
+/** Start-up: consent on the first run, otherwise initialise, refresh the profile and enter the shell. */
+export class SplashController extends Controller {
+  private agreeing = false;
+
+  override onReady(): void {
+    void this.start();
+  }
+
+  async start(): Promise<void> {
+    try {
+      // The preference store, and the secure store the token lives in.
+      await StorageData.open();
+    } catch (error) {
+      // An unreadable store reads as empty: a first run without a session.
+      devLog('preference store did not open', error);
+    }
+    if (StorageData.isFirst) {
+      showPermissionDialog({
+        onAgree: () => this.agree(),
+        onDecline: () => this.decline(),
+        onOpenPrivacy: () => this.openPrivacy(),
+      });
+      return;
+    }
+    await this.initialise();
+    if (StorageData.token) {
+      try {
+        await StorageData.setUserinfo();
+      } catch (error) {
+        // The transport has shown its toast; go on with the stored record.
+        devLog('profile refresh failed at start', error);
+      }
+    }
+    void navigator.replace('/main');
+  }
+
+  /** "同意并使用": initialise, then the intro slides take the dialog's place above the splash. */
+  async agree(): Promise<void> {
+    if (this.agreeing) return;
+    this.agreeing = true;
+    await this.initialise();
+    void navigator.replace('/app-indicator');
+  }
+
+  /** "不同意并退出APP": leave at once; nothing is stored, so the dialog shows again next time. */
+  decline(): void {
+    void exitApp();
+  }
+
+  openPrivacy(): void {
+    void navigator.open('/web-page', webPageArguments('《Quvora隐私政策》', agreementUrl('/quvora-app/privacy')));
+  }
+
+  private async initialise(): Promise<void> {
+    try {
+      await MainInit.init();
+    } catch (error) {
+      // Nothing on this screen could recover it; the app runs on its defaults.
+      devLog('initialisation failed', error);
+    }
+  }
+}

@@ -1,0 +1,10 @@
+import { AppImage } from '../../../../global/global_image';
+import { useController } from '../../../routes/use_controller';
+import { SplashController } from '../controllers/splash_controller';
+import './splash_view.css';
+
+/** The full-screen start picture; the controller runs start-up once it is on screen. */
+export default function SplashView() {
+  useController(SplashController);
+  return <img className="splash-view" src={AppImage.splash} alt="Lumaro" />;
+}

@@ -1,0 +1,28 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import { overlay } from '../../../../global/overlay';
+import { Controller } from '../../../routes/controller';
+import { navigator } from '../../../routes/navigator';
+
+/** The home map tab. The shell's middle button reaches it through `goPark`. */
+export class TabBarHomeController extends Controller {
+  /** Lots near the map centre, in the server's order. */
+  nearbyList: readonly unknown[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { nearbyList: observableShallow, setNearbyList: action });
+  }
+
+  setNearbyList(list: readonly unknown[]): void {
+    this.nearbyList = list;
+  }
+
+  /** Opens the first nearby lot, or says there is none. */
+  goPark(): void {
+    if (this.nearbyList.length === 0) {
+      overlay.toast('附近没有车位哦');
+      return;
+    }
+    void navigator.open('/park-lot', this.nearbyList[0]);
+  }
+}

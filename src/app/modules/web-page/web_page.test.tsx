@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { installOverlay } from '../../../global/overlay';
+import { AppRoot } from '../../routes/app_root';
+import { AppPages } from '../../routes/app_pages';
+import { navigator } from '../../routes/navigator';
+import { registry } from '../../routes/registry';
+import { WebPageController } from './controllers/web_page_controller';
+
+const shown: string[] = [];
+let overlayUp = false;
+const terms = { title: '《Quvora协议》', url: 'about:blank#terms' };
+
+beforeAll(async () => {
+  await import('./views/web_page_view');
+});
+
+beforeEach(() => {
+  shown.length = 0;
+  overlayUp = false;
+  installOverlay({
+    loading: (text) => {
+      shown.push(text);
+      overlayUp = true;
+    },
+    success() {},
+    toast() {},
+    dismiss: () => {
+      overlayUp = false;
+    },
+  });
+  navigator.setRoutes(AppPages.routes);
+  navigator.backUntil(() => false);
+  registry.reset();
+});
+afterEach(() => navigator.backUntil(() => false));
+
+describe('WebPageController', () => {
+  it.each([
+    ['a web page argument', terms, terms],
+    ['nothing', undefined, undefined],
+    ['a text', 'https://example.com', undefined],
+    ['a record missing its url', { title: '协议' }, undefined],
+    ['a record with a non-text url', { title: '协议', url: 42 }, undefined],
+  ])('keeps %s only when it is a web page argument', (_name, argument, kept) => {
+    void navigator.open('/web-page', argument);
+    expect(registry.find(WebPageController).arguments).toEqual(kept);
+  });
+});
+
+describe('WebPageView', () => {
+  async function openPage() {
+    render(<AppRoot />);
+    act(() => void navigator.open('/web-page', terms));
+    return screen.findByTitle(terms.title);
+  }
+
+  it('shows the title and loads the url, with "加载中..." from the start of the load until it ends', async () => {
+    const frame = await openPage();
+    expect(screen.getByRole('heading').textContent).toBe('《Quvora协议》');
+    expect(frame.getAttribute('src')).toBe(terms.url);
+    expect(shown).toEqual(['加载中...']);
+    expect(overlayUp).toBe(true);
+    fireEvent.load(frame);
+    expect(overlayUp).toBe(false);
+  });
+
+  it('leaving before the page finished takes the indicator away', async () => {
+    await openPage();
+    expect(overlayUp).toBe(true);
+    act(() => navigator.back());
+    expect(overlayUp).toBe(false);
+  });
+});

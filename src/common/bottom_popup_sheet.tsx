@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { useEntry } from '../app/routes/entry_context';
+import { navigator } from '../app/routes/navigator';
+import './bottom_popup_sheet.css';
+
+/** One action of a bottom sheet. */
+export interface PopupSheet {
+  title: string;
+  /** Second, grey line; shown only when given. */
+  subtitle?: string;
+  /** Colour of the title; red marks a destructive action. */
+  color?: string;
+  /** Runs on tap; the sheet stays open unless it calls `close`. */
+  onTap: (close: () => void) => void;
+}
+
+export interface BottomPopupSheetOptions {
+  /** Usually a short grey text naming what the actions apply to. */
+  header?: ReactNode;
+}
+
+function SheetPanel({ items, header }: { items: readonly PopupSheet[]; header?: ReactNode }) {
+  const entry = useEntry();
+  const close = () => {
+    if (entry) navigator.close(entry.key);
+  };
+  return (
+    <div className="popup-sheet">
+      {header !== undefined ? <div className="popup-sheet-header">{header}</div> : null}
+      {items.map((item, i) => (
+        <button key={i} type="button" className="popup-sheet-row" onClick={() => item.onTap(close)}>
+          <span className="popup-sheet-title" style={item.color ? { color: item.color } : undefined}>
+            {item.title}
+          </span>
+          {item.subtitle !== undefined ? <span className="popup-sheet-subtitle">{item.subtitle}</span> : null}
+        </button>
+      ))}
+      <div className="popup-sheet-band" />
+      <button type="button" className="popup-sheet-row popup-sheet-cancel" onClick={close}>
+        <span className="popup-sheet-title">取消</span>
+      </button>
+    </div>
+  );
+}
+
+/** The bottom action sheet; resolves when it closes. */
+export function bottomPopupSheet(items: readonly PopupSheet[], options: BottomPopupSheetOptions = {}): Promise<void> {
+  return navigator.showSheet<void>(() => <SheetPanel items={items} header={options.header} />).then(() => undefined);
+}

@@ -1,0 +1,43 @@
+import { useEntry } from '../app/routes/entry_context';
+import { navigator } from '../app/routes/navigator';
+import './dialog_method.css';
+
+export interface DialogMethodOptions {
+  /** Label of the right button; "确认" when absent. */
+  confirmButtonText?: string;
+  /** Bold title; "温馨提示" when absent. */
+  title?: string;
+}
+
+/** `close` closes this dialog; a callback that moves on to another route may call it first. */
+export type DialogConfirm = (close: () => void) => void;
+
+function ConfirmDialog({ content, onConfirm, confirmButtonText, title }: { content: string; onConfirm: DialogConfirm } & DialogMethodOptions) {
+  const entry = useEntry();
+  const close = () => {
+    if (entry) navigator.close(entry.key);
+  };
+  return (
+    <div className="dialog-method">
+      <div className="dialog-method-title">{title ?? '温馨提示'}</div>
+      <div className="dialog-method-content">{content}</div>
+      <div className="dialog-method-buttons">
+        <button type="button" className="dialog-method-cancel" onClick={close}>
+          取消
+        </button>
+        <button type="button" className="dialog-method-confirm" onClick={() => onConfirm(close)}>
+          {confirmButtonText ?? '确认'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The confirmation dialog. "取消" and the barrier close it; the confirm button
+ * only runs `onConfirm` and leaves the dialog open unless the callback closes it.
+ * Returns at once, without waiting for the choice.
+ */
+export function dialogMethod(content: string, onConfirm: DialogConfirm, options: DialogMethodOptions = {}): void {
+  void navigator.showDialog(() => <ConfirmDialog content={content} onConfirm={onConfirm} {...options} />);
+}

@@ -1,0 +1,71 @@
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
+import type { ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { installOverlay, type Overlay } from './overlay';
+
+// The global overlay over antd-mobile's Toast. antd-mobile 5 renders its
+// imperative components with React 18's legacy `render`, which React 19 no
+// longer has: without a createRoot-based renderer Toast shows nothing.
+
+const roots = new WeakMap<Element | DocumentFragment, Root>();
+
+function renderWithRoot(node: ReactElement, container: Element | DocumentFragment): () => Promise<void> {
+  let root = roots.get(container);
+  if (!root) {
+    root = createRoot(container);
+    roots.set(container, root);
+  }
+  root.render(node);
+  const mounted = root;
+  return async () => {
+    // Unmounting inside the component's own close callback is refused by React; wait a turn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    mounted.unmount();
+    roots.delete(container);
+  };
+}
+
+let renderInstalled = false;
+
+/** Once per process, before any Toast or Dialog.show. */
+export function installAntdRender(): void {
+  if (renderInstalled) return;
+  renderInstalled = true;
+  unstableSetRender(renderWithRoot);
+}
+
+type ToastModule = typeof import('antd-mobile/es/components/toast');
+let toastModule: Promise<ToastModule> | undefined;
+
+// Toast and its animation library are not needed for the first screen: the
+// module loads on first use (or when the browser is idle). Calls made while it
+// loads run afterwards in the order they were made.
+function withToast(run: (toast: ToastModule['default']) => void): void {
+  toastModule ??= import('antd-mobile/es/components/toast');
+  void toastModule.then((module) => run(module.default));
+}
+
+export function preloadOverlay(): void {
+  toastModule ??= import('antd-mobile/es/components/toast');
+}
+
+export const antdOverlay: Overlay = {
+  loading(text) {
+    // Stays until dismissed; a new notice replaces it (Toast shows one at a time).
+    withToast((toast) => toast.show({ icon: 'loading', content: text, duration: 0 }));
+  },
+  success(text) {
+    withToast((toast) => toast.show({ icon: 'success', content: text }));
+  },
+  toast(text) {
+    withToast((toast) => toast.show({ content: text }));
+  },
+  dismiss() {
+    withToast((toast) => toast.clear());
+  },
+};
+
+export function installAntdOverlay(): void {
+  installAntdRender();
+  installOverlay(antdOverlay);
+}

@@ -1,0 +1,3 @@
+export { exitApp, onExit } from './exit';
+export { onBackButton } from './back_button';
+export { hapticClick } from './haptics';
