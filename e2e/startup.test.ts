@@ -1,0 +1,143 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phoneContext, prefKey, seedPreferences, seedReturningUser, startService, type Service } from './harness';
+
+let service: Service;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+async function freshPage(): Promise<Page> {
+  const context = await phoneContext(browser, service.url);
+  return context.newPage();
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), prefKey(key));
+
+async function passwordToken(phone: string, password: string): Promise<string> {
+  const res = await fetch(`${service.url}/share-app/auth/app/phone`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, password }),
+  });
+  const body = (await res.json()) as { result?: { token?: string } };
+  if (!body.result?.token) throw new Error('log-in failed');
+  return body.result.token;
+}
+
+describe('first run', () => {
+  it('shows the consent over the splash; a tap outside does nothing; declining exits and stores nothing', async () => {
+    const page = await freshPage();
+    await page.goto('/');
+    await expect(page.getByText('温馨提示').waitFor()).resolves.toBeUndefined();
+    expect(await page.locator('[data-route="/splash"]').count()).toBe(1);
+    await page.mouse.click(10, 10);
+    await page.getByText('温馨提示').waitFor();
+    await page.getByText('不同意并退出APP').click();
+    await page.waitForFunction(() => document.documentElement.dataset.exited === '1');
+    const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
+    expect(keys).toEqual([]);
+    await page.context().close();
+  });
+
+  it('agreeing stores the version, shows the slides; "跳过" goes to the last one; "完成" stores the flag and opens the shell', async () => {
+    const page = await freshPage();
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意并使用' }).click();
+    await page.getByText('跳过').first().waitFor();
+    expect(await stored(page, 'APP_VERSION')).toBe(JSON.stringify('1.0.0'));
+    expect(await stored(page, 'APP_IS_FIRST')).toBeNull();
+    await page.getByText('跳过').first().click();
+    await page.getByText('完成').waitFor();
+    await page.getByText('完成').click();
+    await page.locator('[data-route="/main"]').waitFor();
+    expect(await stored(page, 'APP_IS_FIRST')).toBe('false');
+    expect(await page.locator('[data-route="/app-indicator"]').count()).toBe(0);
+
+    // The next start goes straight to the shell.
+    await page.reload();
+    await page.locator('[data-route="/main"]').waitFor();
+    expect(await page.getByText('温馨提示').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('the privacy link opens the in-app web page above the consent, and back returns to it', async () => {
+    const page = await freshPage();
+    await page.goto('/');
+    await page.getByRole('link', { name: '《Quvora隐私政策》' }).click();
+    await page.locator('[data-route="/web-page"]').waitFor();
+    await page.locator('[data-route="/web-page"] iframe').waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: '同意并使用' }).waitFor();
+    expect(await page.locator('[data-route="/web-page"]').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('returning user', () => {
+  it('a stored token loads and stores the profile', async () => {
+    const token = await passwordToken('13800000000', 'lumaro2026');
+    const page = await freshPage();
+    await seedReturningUser(page, { APP_TOKEN: JSON.stringify(token) });
+    await page.goto('/');
+    await page.locator('[data-route="/main"]').waitFor();
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, prefKey('APP_USERINFO'));
+    const userinfo = JSON.parse(JSON.parse((await stored(page, 'APP_USERINFO'))!)) as { phone: string; phone1: string };
+    expect(userinfo.phone).toBe('13800000000');
+    expect(userinfo.phone1).toBe('138****0000');
+    await page.context().close();
+  });
+
+  it('a 401 answer clears the session and the start still reaches the shell', async () => {
+    const page = await freshPage();
+    await seedReturningUser(page, { APP_TOKEN: JSON.stringify('revoked-or-unknown'), APP_USERINFO: JSON.stringify('{"phone":"13800000000"}') });
+    await page.goto('/');
+    await page.getByText('身份失效').waitFor();
+    await page.locator('[data-route="/main"]').waitFor();
+    await page.waitForFunction((key) => localStorage.getItem(key) === null, prefKey('APP_TOKEN'));
+    expect(await stored(page, 'APP_USERINFO')).toBeNull();
+    await page.context().close();
+  });
+
+  it('an owner gets the sharing tab; selecting it restarts the app and keeps the shell and the tab', async () => {
+    const token = await codeToken('13900000000');
+    const page = await freshPage();
+    await seedPreferences(page, { APP_IS_FIRST: 'false', APP_TOKEN: JSON.stringify(token) });
+    await page.goto('/');
+    await page.locator('[data-route="/main"]').waitFor();
+    const tab = page.locator('[data-route="/main"]').getByText('共享', { exact: true }).last();
+    await tab.waitFor();
+    const marker = await page.evaluate(() => {
+      const el = document.querySelector('.app-root');
+      (el as HTMLElement & { __mark?: number }).__mark = 1;
+      return Boolean(el);
+    });
+    expect(marker).toBe(true);
+    await tab.click();
+    // The restart rebuilt the root element; the shell is still the only page.
+    await page.waitForFunction(() => !(document.querySelector('.app-root') as HTMLElement & { __mark?: number }).__mark);
+    expect(await page.locator('.app-page').count()).toBe(1);
+    await page.locator('[data-route="/main"]').waitFor();
+    await page.context().close();
+  });
+});
+
+async function codeToken(phone: string): Promise<string> {
+  await fetch(`${service.url}/share-app/auth/sms?phone=${phone}`);
+  const outbox = await fetch(`${service.url}/share-app/dev/sms-outbox?phone=${phone}`);
+  const { result } = (await outbox.json()) as { result: { code: string } };
+  const res = await fetch(`${service.url}/share-app/auth/app/phone`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, code: result.code }),
+  });
+  const body = (await res.json()) as { result: { token: string } };
+  return body.result.token;
+}
