@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  antdOverlay.dismiss();
+  (await import('antd-mobile/es/components/toast')).default.clear();
   await waitFor(() => expect(shown()).toEqual([]));
 });
 
@@ -39,5 +39,15 @@ describe('antd-mobile overlay', () => {
     await waitFor(() => expect(shown()).toEqual(['加载中']));
     antdOverlay.toast('新增成功');
     await waitFor(() => expect(shown()).toEqual(['新增成功']));
+  });
+
+  it('a toast shown during an action survives the dismiss that ends it', async () => {
+    antdOverlay.loading('验证中...');
+    await waitFor(() => expect(shown()).toEqual(['验证中...']));
+    antdOverlay.toast('验证码错误或已过期');
+    antdOverlay.dismiss();
+    await waitFor(() => expect(shown()).toEqual(['验证码错误或已过期']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shown()).toEqual(['验证码错误或已过期']);
   });
 });

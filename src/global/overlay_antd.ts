@@ -49,19 +49,37 @@ export function preloadOverlay(): void {
   toastModule ??= import('antd-mobile/es/components/toast');
 }
 
+type ToastHandler = ReturnType<ToastModule['default']['show']>;
+
+// The loading indicator that dismiss() may close. A toast or notice shown
+// after it replaces it (Toast shows one at a time), and must then survive the
+// dismiss that ends the same action: a refusal shown by the transport during
+// a call would otherwise vanish the moment the caller hides its indicator.
+let loadingToast: ToastHandler | undefined;
+
 export const antdOverlay: Overlay = {
   loading(text) {
-    // Stays until dismissed; a new notice replaces it (Toast shows one at a time).
-    withToast((toast) => toast.show({ icon: 'loading', content: text, duration: 0 }));
+    withToast((toast) => {
+      loadingToast = toast.show({ icon: 'loading', content: text, duration: 0 });
+    });
   },
   success(text) {
-    withToast((toast) => toast.show({ icon: 'success', content: text }));
+    withToast((toast) => {
+      loadingToast = undefined;
+      toast.show({ icon: 'success', content: text });
+    });
   },
   toast(text) {
-    withToast((toast) => toast.show({ content: text }));
+    withToast((toast) => {
+      loadingToast = undefined;
+      toast.show({ content: text });
+    });
   },
   dismiss() {
-    withToast((toast) => toast.clear());
+    withToast(() => {
+      loadingToast?.close();
+      loadingToast = undefined;
+    });
   },
 };
 
