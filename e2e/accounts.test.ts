@@ -1,7 +1,6 @@
 // Log-in journeys in the built client against the reference service, with the
-// simulated sign-in SDKs. The screens that will raise the login gate (wallet,
-// "my" tab) are not built yet: the gate is run through the development-only
-// hook of simulated builds (window.__lumaroNav).
+// simulated sign-in SDKs. The login gate is raised from the wallet tab's
+// "未登录, 点我登录>>" button.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, phoneContext, prefKey, seedReturningUser, smsCode, startService, type Service } from './harness';
@@ -34,14 +33,22 @@ async function openApp(knobs: Knobs = {}): Promise<Page> {
   await seedReturningUser(page);
   await page.goto('/');
   await page.locator('[data-route="/main"]').waitFor();
-  await page.waitForFunction(() => window.__lumaroNav !== undefined);
   return page;
 }
 
-const gate = (page: Page) => page.evaluate(() => window.__lumaroNav!.authGoRoute());
+/** The wallet tab's log-in button runs the login gate without an action. */
+async function gate(page: Page): Promise<void> {
+  const shell = page.locator('[data-route="/main"]');
+  await shell.getByText('钱包', { exact: true }).last().click();
+  await shell.getByRole('button', { name: '未登录, 点我登录>>' }).click();
+}
+
+/** The pages on the stack, bottom first. */
+const pageStack = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('.app-root > .app-page')].map((e) => e.getAttribute('data-route')));
 
 async function waitForStack(page: Page, routes: string[]): Promise<void> {
-  await page.waitForFunction((expected) => JSON.stringify(window.__lumaroNav!.stack()) === expected, JSON.stringify(routes));
+  await expect.poll(() => pageStack(page)).toEqual(routes);
 }
 
 async function stored<T>(page: Page, key: string): Promise<T | null> {
@@ -113,7 +120,7 @@ describe('log-in screens', () => {
     await page.getByText('验证码错误或已过期').waitFor({ timeout: 5000 });
     const cells = await page.locator('.adm-passcode-input-cell').allTextContents();
     expect(cells.join('')).toBe(wrong);
-    expect(await page.evaluate(() => window.__lumaroNav!.stack())).toEqual(['/main', '/login', '/verify-code']);
+    expect(await pageStack(page)).toEqual(['/main', '/login', '/verify-code']);
     for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
     await page.keyboard.type(code);
     await waitForStack(page, ['/main']);
@@ -178,7 +185,7 @@ describe('one-click log-in', () => {
     await sdkPage.waitFor({ state: 'detached' });
     expect((await storedUser(page)).phone).toBe(phone);
     await page.waitForFunction(() => (document.querySelector('.app-root') as HTMLElement).dataset.mark !== 'before');
-    expect(await page.evaluate(() => window.__lumaroNav!.stack())).toEqual(['/main']);
+    expect(await pageStack(page)).toEqual(['/main']);
   });
 
   it('"其他登录方式" opens "/login"; leaving it with the back arrow restarts the app', async () => {
