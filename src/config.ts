@@ -33,6 +33,8 @@ export const settings = {
   hotline: env.VITE_HOTLINE ?? '',
   appId: env.VITE_APP_ID ?? '',
   version: __APP_VERSION__,
+  /** Lock names the simulated BLE central hosts as twins (development builds). */
+  simLocks: (env.VITE_SIM_LOCKS ?? '').split(',').map((name) => name.trim()).filter(Boolean),
   get lockMask(): number {
     return hex32('VITE_LOCK_MASK');
   },

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
   readonly VITE_LOCK_MASK?: string;
   readonly VITE_LOCK_PATTERN?: string;
+  readonly VITE_SIM_LOCKS?: string;
   readonly VITE_AMAP_KEY?: string;
   readonly VITE_PLACE_SEARCH_KEY?: string;
   readonly VITE_PLACE_SEARCH_HOST?: string;

@@ -8,6 +8,7 @@ import { BluetoothDoneWidget } from './bluetooth_done_widget';
 import { BluetoothWaitDownErrWidget } from './bluetooth_wait_down_err_widget';
 import { BluetoothWaitDownWidget } from './bluetooth_wait_down_widget';
 import { LoweringState, viewOf } from './lowering_state';
+import './lock_confirm';
 import './blue_dialogs.css';
 
 function useCloseSelf(): () => void {

@@ -12,6 +12,9 @@ export type { BleCentral, BleScanResult, BleServiceInfo, ConnectOptions, ScanHin
 export async function loadBleCentral(): Promise<BleCentral> {
   if (settings.platform === 'sim') {
     const { createSimCentral } = await import('./sim/sim_central');
+    const { addLockTwins, lockTwins } = await import('./sim/registry');
+    // The development build's locks on the air, named like the seeded locks.
+    if (lockTwins().length === 0) addLockTwins(settings.simLocks);
     return createSimCentral();
   }
   if (Capacitor.isNativePlatform()) {

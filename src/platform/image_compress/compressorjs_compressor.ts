@@ -1,13 +1,14 @@
-import Compressor from 'compressorjs';
 import type { ImageCompressor } from './image_compressor';
 
 /**
- * The browser's canvas JPEG encoder through compressorjs. `strict` is off so a
- * result larger than the source is still the JPEG we asked for; sizes are kept.
+ * The browser's canvas JPEG encoder through compressorjs, loaded on first use
+ * (only uploads above 1 MiB need it). `strict` is off so a result larger than
+ * the source is still the JPEG we asked for; sizes are kept.
  */
 export function compressorjsCompressor(): ImageCompressor {
   return {
-    toJpeg(picture, quality) {
+    async toJpeg(picture, quality) {
+      const { default: Compressor } = await import('compressorjs');
       return new Promise<Uint8Array>((resolve, reject) => {
         new Compressor(new Blob([new Uint8Array(picture)]), {
           quality: Math.min(100, Math.max(0, quality)) / 100,
