@@ -1,31 +1,22 @@
 // Log-in journeys in the built client against the reference service, with the
 // simulated sign-in SDKs. The login gate is raised from the wallet tab's
 // "未登录, 点我登录>>" button.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, prefKey, seedReturningUser, smsCode, startService, type Service } from './harness';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { phoneContext, prefKey, seedReturningUser, smsCode } from './harness';
+import { e2eSuite } from './suite';
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const suite = e2eSuite();
 // A failed journey must not leave its browser context running into the next one.
 afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
+  await Promise.all(suite.browser.contexts().map((context) => context.close()));
 });
 
 type Knobs = Record<string, string>;
 
 /** A returning user's app on the shell, with the simulated SDKs' knobs set before any script runs. */
 async function openApp(knobs: Knobs = {}): Promise<Page> {
-  const context = await phoneContext(browser, service.url);
+  const context = await phoneContext(suite.browser, suite.service.url);
   const page = await context.newPage();
   await page.addInitScript((entries: [string, string][]) => {
     for (const [k, v] of entries) localStorage.setItem(`lumaro.sim.${k}`, v);
@@ -63,8 +54,8 @@ async function storedUser(page: Page): Promise<{ phone?: string; bindWx?: boolea
 
 /** The code the service just sent to `phone` (read from the development outbox once it is there). */
 async function sentCode(phone: string): Promise<string> {
-  await expect.poll(() => smsCode(service, phone).then(() => true, () => false)).toBe(true);
-  return smsCode(service, phone);
+  await expect.poll(() => smsCode(suite.service, phone).then(() => true, () => false)).toBe(true);
+  return smsCode(suite.service, phone);
 }
 
 /** Marks the app root; a restart replaces it, which `restarted` then sees. */
@@ -93,7 +84,7 @@ async function toVerifyCode(page: Page, phone: string): Promise<string> {
 async function api<T>(path: string, init: RequestInit & { token?: string } = {}): Promise<T> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (init.token) headers.authorization = init.token;
-  const res = await fetch(`${service.url}/share-app/${path}`, { ...init, headers });
+  const res = await fetch(`${suite.service.url}/share-app/${path}`, { ...init, headers });
   const body = (await res.json()) as { success: boolean; msg: string; result: T };
   if (!body.success) throw new Error(`${path}: ${body.msg}`);
   return body.result;

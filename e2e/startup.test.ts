@@ -1,28 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, prefKey, seedPreferences, seedReturningUser, startService, type Service } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, prefKey, seedPreferences, seedReturningUser } from './harness';
+import { e2eSuite } from './suite';
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const suite = e2eSuite();
 
 async function freshPage(): Promise<Page> {
-  const context = await phoneContext(browser, service.url);
+  const context = await phoneContext(suite.browser, suite.service.url);
   return context.newPage();
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), prefKey(key));
 
 async function passwordToken(phone: string, password: string): Promise<string> {
-  const res = await fetch(`${service.url}/share-app/auth/app/phone`, {
+  const res = await fetch(`${suite.service.url}/share-app/auth/app/phone`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone, password }),
@@ -130,10 +121,10 @@ describe('returning user', () => {
 });
 
 async function codeToken(phone: string): Promise<string> {
-  await fetch(`${service.url}/share-app/auth/sms?phone=${phone}`);
-  const outbox = await fetch(`${service.url}/share-app/dev/sms-outbox?phone=${phone}`);
+  await fetch(`${suite.service.url}/share-app/auth/sms?phone=${phone}`);
+  const outbox = await fetch(`${suite.service.url}/share-app/dev/sms-outbox?phone=${phone}`);
   const { result } = (await outbox.json()) as { result: { code: string } };
-  const res = await fetch(`${service.url}/share-app/auth/app/phone`, {
+  const res = await fetch(`${suite.service.url}/share-app/auth/app/phone`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone, code: result.code }),

@@ -1,13 +1,13 @@
 import { devLog } from '../../tools/log';
-import { ResponseStream } from './response_stream';
-import type { WeChatSdk } from './wechat_port';
+import { Broadcast } from '../../tools/broadcast';
+import type { WeChatResponse, WeChatSdk } from './wechat_port';
 
 // No WeChat SDK reaches the web view: WeChat counts as not installed (the
 // screens say so before any SDK call), registration and authorisation are
 // refused, and the response stream stays silent.
 export class DeviceWeChat implements WeChatSdk {
   readonly available = false;
-  private readonly stream = new ResponseStream();
+  private readonly stream = new Broadcast<WeChatResponse>();
 
   async registerApi(): Promise<boolean> {
     devLog('[wechat] not available on this platform');
@@ -24,6 +24,6 @@ export class DeviceWeChat implements WeChatSdk {
   }
 
   subscribeResponse(listener: Parameters<WeChatSdk['subscribeResponse']>[0]): () => void {
-    return this.stream.subscribe(listener);
+    return this.stream.listen(listener);
   }
 }

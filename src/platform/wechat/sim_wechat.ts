@@ -1,7 +1,7 @@
 import { devLog } from '../../tools/log';
 import { simKnobs, simProviderCall } from '../sim_knobs';
-import { ResponseStream } from './response_stream';
-import type { WeChatAuthRequest, WeChatRegistration, WeChatSdk } from './wechat_port';
+import { Broadcast } from '../../tools/broadcast';
+import type { WeChatAuthRequest, WeChatRegistration, WeChatResponse, WeChatSdk } from './wechat_port';
 
 // Simulated WeChat: the authorisation code comes from the service's stand-in
 // for WeChat's server (external account type 0), for the subject the
@@ -12,7 +12,7 @@ const appIdPattern = /^wx[0-9a-f]{16}$/i;
 export class SimWeChat implements WeChatSdk {
   readonly available = true;
   private registered = false;
-  private readonly stream = new ResponseStream();
+  private readonly stream = new Broadcast<WeChatResponse>();
 
   constructor(private readonly apiBase: string) {}
 
@@ -35,7 +35,7 @@ export class SimWeChat implements WeChatSdk {
   }
 
   subscribeResponse(listener: Parameters<WeChatSdk['subscribeResponse']>[0]): () => void {
-    return this.stream.subscribe(listener);
+    return this.stream.listen(listener);
   }
 
   private async answer(request: WeChatAuthRequest): Promise<void> {

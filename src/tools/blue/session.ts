@@ -10,7 +10,7 @@ import type { BleCentral, BleScanResult, BleServiceInfo } from '../../platform/b
 import { withTimeout } from '../../platform/ble/timeout';
 import { devLog } from '../log';
 import { blueListTypeEU, RESULT_TAG } from './blue_data_eu';
-import { Broadcast } from './broadcast';
+import { Broadcast } from '../broadcast';
 import { challengeAnswer, challengeNumbers } from './challenge';
 import { toHex } from './hex';
 import { convertData, type PendingFrames } from './reassembly';

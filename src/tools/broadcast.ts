@@ -1,4 +1,4 @@
-// A minimal broadcast stream: listeners hear only values emitted after they
+// A minimal broadcast stream (the lock status, SDK responses): listeners hear only values emitted after they
 // subscribe (no replay, no initial value).
 
 export type Listener<T> = (value: T) => void;
