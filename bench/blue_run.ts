@@ -17,6 +17,7 @@ export async function timeLowering({ radioDelayMs, pollMs }: LoweringOptions): P
   setLogSink(() => {});
   const twin = new LockTwin('EU_0001', { knobs: { radioDelayMs } });
   BluetoothUtils.useCentral(new SimCentral({ twins: [twin] }));
+  let poll: ReturnType<typeof setInterval> | undefined;
   try {
     return await new Promise<number>((resolve, reject) => {
       const started = performance.now();
@@ -30,13 +31,15 @@ export async function timeLowering({ radioDelayMs, pollMs }: LoweringOptions): P
         }
       });
       BluetoothUtils.scan(twin.name);
-      const poll = setInterval(() => {
+      poll = setInterval(() => {
         if (!BluetoothUtils.hasWriteCharacteristic) return;
         clearInterval(poll);
         BluetoothUtils.blueUserDown();
       }, pollMs);
     });
   } finally {
+    // A failed run must not leave its poll behind: it would keep the bench process alive.
+    clearInterval(poll);
     BluetoothUtils.useCentral(undefined);
   }
 }
