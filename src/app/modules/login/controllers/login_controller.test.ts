@@ -6,7 +6,7 @@ import { ProfileApi } from '../../../../service/profile_api';
 import { setLogSink } from '../../../../tools/log';
 import { navigator } from '../../../routes/navigator';
 import type { GetPage } from '../../../routes/route';
-import { fakeSdks } from '../test_support/fake_sdks';
+import { fakeSdks, type FakeWeChat } from '../test_support/fake_sdks';
 import { LoginController, loginTexts } from './login_controller';
 
 const page = (name: string): GetPage => ({ name, page: async () => ({ default: () => null }), binding: { dependencies() {} } });
@@ -235,6 +235,47 @@ describe('completion of an external sign-in', () => {
     expect(setUserinfo).toHaveBeenCalledTimes(profiles);
     expect(routes()).toEqual(['/main', '/park-lot']);
     await expect(loginClosed).resolves.toBe(popped);
+  });
+});
+
+describe('repeated external sign-in answers', () => {
+  it.each([
+    ['two taps on the Alipay icon', async (c: LoginController) => void (await Promise.all([c.signInAli(), c.signInAli()]))],
+    ['two taps on the Apple icon', async (c: LoginController) => void (await Promise.all([c.signInApple(), c.signInApple()]))],
+    [
+      'WeChat answering twice',
+      async (c: LoginController, wechat: FakeWeChat) => {
+        c.signInWx();
+        wechat.respond({ kind: 'auth', errCode: 0, code: 'wx-1' });
+        wechat.respond({ kind: 'auth', errCode: 0, code: 'wx-2' });
+        await settle();
+      },
+    ],
+  ])('%s: one back-end call and exactly one route back', async (_name, act) => {
+    const { c, wechat } = start('ios');
+    await settle();
+    c.setAgreed(true);
+    await act(c, wechat);
+    expect(third).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['/main', '/park-lot']);
+  });
+
+  it('an answer that arrives after the screen closed changes nothing', async () => {
+    const { c } = start();
+    c.onClose();
+    await c.otherLogin('late-code', 1);
+    expect(third).not.toHaveBeenCalled();
+    expect(setToken).not.toHaveBeenCalled();
+    expect(routes()).toEqual(['/main', '/park-lot', '/login']);
+  });
+
+  it('after an account without a phone, a new attempt from the log-in screen still runs', async () => {
+    third.mockResolvedValue({ token: 'third-token', bindPhone: false });
+    const { c } = start();
+    await c.otherLogin('code-1', 0);
+    navigator.back();
+    await c.otherLogin('code-2', 0);
+    expect(third).toHaveBeenCalledTimes(2);
   });
 });
 

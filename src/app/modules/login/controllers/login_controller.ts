@@ -47,6 +47,9 @@ export class LoginController extends Controller {
   passwordMode = false;
   passwordObscured = true;
   private unsubscribe: (() => void) | undefined;
+  /** An external sign-in is being completed, or the screen is gone: later answers are dropped. */
+  private completing = false;
+  private closed = false;
 
   constructor(private readonly sdks: LoginSdks = deviceSdks()) {
     super();
@@ -79,6 +82,7 @@ export class LoginController extends Controller {
   }
 
   override onClose(): void {
+    this.closed = true;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
   }
@@ -181,9 +185,21 @@ export class LoginController extends Controller {
 
   /** Common completion of the external sign-ins. */
   async otherLogin(code: string, type: ThirdType, options: { userIdentifier?: string } = {}): Promise<void> {
+    // A double tap (or a repeated provider answer) must not go back twice: the
+    // second "back" would close the screen under the log-in, or empty the stack.
+    if (this.completing || this.closed) return;
+    this.completing = true;
+    try {
+      await this.completeOtherLogin(code, type, options.userIdentifier);
+    } finally {
+      this.completing = false;
+    }
+  }
+
+  private async completeOtherLogin(code: string, type: ThirdType, userIdentifier: string | undefined): Promise<void> {
     let result: OtherLoginResult | undefined;
     try {
-      result = await ProfileApi.postAuthAppThird({ code, appleUserId: options.userIdentifier }, type);
+      result = await ProfileApi.postAuthAppThird({ code, appleUserId: userIdentifier }, type);
     } catch (error) {
       devLog('[login] external sign-in failed', error);
       return;
