@@ -1,4 +1,5 @@
 import type { ImageCompressor } from './image_compressor';
+import { pictureType } from './picture_type';
 
 /**
  * The browser's canvas JPEG encoder through compressorjs, loaded on first use
@@ -10,7 +11,7 @@ export function compressorjsCompressor(): ImageCompressor {
     async toJpeg(picture, quality) {
       const { default: Compressor } = await import('compressorjs');
       return new Promise<Uint8Array>((resolve, reject) => {
-        new Compressor(new Blob([new Uint8Array(picture)]), {
+        new Compressor(new Blob([new Uint8Array(picture)], { type: pictureType(picture) }), {
           quality: Math.min(100, Math.max(0, quality)) / 100,
           mimeType: 'image/jpeg',
           strict: false,
