@@ -5,6 +5,8 @@ import { installOverlay } from '../../../global/overlay';
 import { StorageData } from '../../../global/storage_data';
 import { openLink } from '../../../platform/link';
 import { memoryPreferences } from '../../../platform/preferences';
+import { memorySecureStore } from '../../../platform/secure_store';
+import { GlobalHandle } from '../../../global/global_handle';
 import { SpUtil } from '../../../tools/utils/sp_util';
 import { AppRoot } from '../../routes/app_root';
 import { AppPages } from '../../routes/app_pages';
@@ -36,6 +38,7 @@ beforeEach(async () => {
   installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (t) => toasts.push(t) });
   SpUtil.setBackend(memoryPreferences({ APP_IS_FIRST: false }));
   await SpUtil.getInstance();
+  StorageData.setSecureStore(memorySecureStore());
   StorageData.hasPlace = false;
   navigator.setRoutes([...AppPages.routes, parkLot]);
   navigator.backUntil(() => false);
@@ -142,6 +145,30 @@ describe('MainView', () => {
     expect(document.querySelector(`[data-tab="${page}"]`)?.hasAttribute('hidden')).toBe(false);
   });
 
+  it.each([
+    ['订单', 'order', '我的订单'],
+    ['钱包', 'wallet', '钱包'],
+    ['我的', 'my', '个人中心'],
+  ])('the "%s" tab shows its page under the title bar of that page', async (label, page, title) => {
+    render(<AppRoot />);
+    act(() => void openShell());
+    fireEvent.click(await screen.findByRole('tab', { name: label }));
+    expect(document.querySelector(`[data-tab="${page}"] h1`)?.textContent).toBe(title);
+  });
+
+  it('an owner who logs out sees "钱包" in the fourth slot after the restart that follows', async () => {
+    StorageData.hasPlace = true;
+    render(<AppRoot />);
+    act(() => void openShell());
+    await screen.findByRole('tab', { name: '共享' });
+    act(() => {
+      GlobalHandle.layout();
+      restart.restartApp();
+    });
+    expect(await screen.findByRole('tab', { name: '钱包' })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: '共享' })).toBeNull();
+  });
+
   it('keeps every page built while switching and shows only the selected one', async () => {
     render(<AppRoot />);
     act(() => void openShell());
@@ -172,5 +199,45 @@ describe('MainView', () => {
     expect(document.querySelector('.main-view')).not.toBe(before);
     expect(selected()).toBe('订单');
     expect(registry.find(MainController)).toBe(shell);
+  });
+});
+
+describe('wallet tab session state', () => {
+  const loginButton = () => screen.queryByRole('button', { name: '未登录, 点我登录>>' });
+  // The personal tab refreshes the profile when a session exists; keep these tests off the network.
+  beforeEach(() => {
+    vi.spyOn(StorageData, 'setUserinfo').mockResolvedValue();
+  });
+
+  async function openWalletTab() {
+    render(<AppRoot />);
+    act(() => void openShell());
+    fireEvent.click(await screen.findByRole('tab', { name: '钱包' }));
+  }
+
+  // The log-in and log-out flows end in a restart, which must redraw the tab from the stored session.
+  it.each([
+    ['a log-in', undefined, () => StorageData.setToken('tok-1'), false],
+    ['a log-out', 'tok-1', () => StorageData.clearToken(), true],
+  ])('after %s and the restart that follows it the tab shows the new state', async (_name, before, change, buttonAfter) => {
+    if (before) await StorageData.setToken(before);
+    await openWalletTab();
+    expect(loginButton() !== null).toBe(!buttonAfter);
+    await act(async () => {
+      await change();
+      restart.restartApp();
+    });
+    await screen.findByRole('tab', { name: '钱包' });
+    expect(loginButton() !== null).toBe(buttonAfter);
+  });
+
+  it('a session cleared without a restart (an HTTP 401) shows again when the tab is selected', async () => {
+    await StorageData.setToken('tok-1');
+    await openWalletTab();
+    expect(loginButton()).toBeNull();
+    await act(() => StorageData.clearToken());
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    fireEvent.click(screen.getByRole('tab', { name: '钱包' }));
+    expect(loginButton()).not.toBeNull();
   });
 });

@@ -47,8 +47,12 @@ afterEach(() => {
 });
 
 describe('splash', () => {
-  it('first run: shows the consent above the splash, not dismissible, and does not initialise or fetch', async () => {
-    await freshStart({});
+  it.each([
+    ['nothing stored', {}],
+    // Clearing the cache removes only the first-run flag: the consent shows again for a logged-in user.
+    ['a session but no first-run flag', { APP_TOKEN: 'tok-1' }],
+  ])('first run with %s: shows the consent above the splash, not dismissible, and does not initialise or fetch', async (_name, stored) => {
+    await freshStart(stored);
     const init = vi.spyOn(MainInit, 'init');
     const fetch = vi.spyOn(StorageData, 'setUserinfo');
     await runSplash();

@@ -5,7 +5,7 @@ import { TabBarOrderController } from '../controllers/tab_bar_order_controller';
 
 export const TabBarOrderView = observer(function TabBarOrderView() {
   useController(TabBarOrderController);
-  return <AppBar title="订单" />;
+  return <AppBar title="我的订单" />;
 });
 
 export default TabBarOrderView;

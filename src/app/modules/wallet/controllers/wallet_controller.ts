@@ -5,24 +5,27 @@ import { Controller } from '../../../routes/controller';
 
 /** The wallet, as the shell's fourth tab for users without a place and as "/wallet". */
 export class WalletController extends Controller {
-  /** Whether a session token is held; read again whenever the tab becomes ready. */
-  hasSession = false;
+  /** Bumped whenever the tab becomes ready, so a selection redraws the session state. */
+  private readiness = 0;
 
   constructor() {
     super();
-    makeObservable(this, { hasSession: observable, refreshSession: action });
+    makeObservable<WalletController, 'readiness'>(this, { readiness: observable, onReady: action });
   }
 
-  override onInit(): void {
-    this.refreshSession();
+  /**
+   * Whether a session token is held. Read from the store at every draw: the
+   * log-in and log-out flows end in a restart, which redraws the tab without
+   * running its ready hook again; a 401 clears the token without a restart, and
+   * the next selection of the tab shows it.
+   */
+  get hasSession(): boolean {
+    void this.readiness;
+    return StorageData.token !== undefined;
   }
 
   override onReady(): void {
-    this.refreshSession();
-  }
-
-  refreshSession(): void {
-    this.hasSession = StorageData.token !== undefined;
+    this.readiness++;
   }
 
   /** "未登录, 点我登录>>": the login gate without an action. */
