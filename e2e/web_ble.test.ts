@@ -1,78 +1,32 @@
 // The Web Bluetooth adapter and the lock session in Debian's Chromium, against
 // a peripheral emulated through CDP's BluetoothEmulation domain: chooser,
 // connection, discovery, notifications and writes without response.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '../src/config';
 import { expectedAnswer, wireFrame, wireRecord } from '../src/platform/ble/sim/lock_wire';
+import { serveFixture, type FixturePage } from './fixture_page';
+import { launchBrowser } from './harness';
 
-const repo = resolve(import.meta.dirname, '..');
-const fixture = join(repo, 'e2e/fixtures/web_ble');
 let nextAddress = 1;
 const uuid = (short: number) => `0000${short.toString(16)}-0000-1000-8000-00805f9b34fb`;
 
 const bytesOf = (base64: string | undefined) => Array.from(Buffer.from(base64 ?? '', 'base64'));
 const base64Of = (bytes: number[]) => Buffer.from(bytes).toString('base64');
 
-let outDir: string;
-let server: Server;
+let fixture: FixturePage;
 let origin: string;
 let browser: Browser;
 
-function chromiumPath(): string {
-  for (const path of [process.env.CHROMIUM_PATH, '/usr/bin/chromium']) if (path && existsSync(path)) return path;
-  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
-
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
-
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'lumaro-web-ble-'));
-  await build({
-    root: fixture,
-    configFile: false,
-    envDir: repo,
-    logLevel: 'warn',
-    define: { __APP_VERSION__: JSON.stringify('e2e') },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      rollupOptions: {
-        // The fixture imports the Web Bluetooth adapter directly; the factory's lazy import of it is moot here.
-        onwarn(warning, warn) {
-          if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning);
-        },
-      },
-    },
-  });
-  server = createServer((request, response) => {
-    const pathname = new URL(request.url ?? '/', origin).pathname;
-    const file = join(outDir, normalize(pathname === '/' ? '/index.html' : pathname));
-    if (!file.startsWith(outDir) || !existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--enable-features=WebBluetooth', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  fixture = await serveFixture('web_ble');
+  origin = fixture.origin;
+  browser = await launchBrowser(['--enable-features=WebBluetooth']);
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((done) => server?.close(done));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await fixture?.close();
 });
 
 interface Peripheral {
