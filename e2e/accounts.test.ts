@@ -3,7 +3,7 @@
 // "未登录, 点我登录>>" button.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { phoneContext, prefKey, seedReturningUser, smsCode } from './harness';
+import { generation, phoneContext, prefKey, seedReturningUser, shellSettled, smsCode } from './harness';
 import { e2eSuite } from './suite';
 
 const suite = e2eSuite();
@@ -23,7 +23,7 @@ async function openApp(knobs: Knobs = {}): Promise<Page> {
   }, Object.entries(knobs));
   await seedReturningUser(page);
   await page.goto('/');
-  await page.locator('[data-route="/main"]').waitFor();
+  await shellSettled(page);
   return page;
 }
 
@@ -58,11 +58,13 @@ async function sentCode(phone: string): Promise<string> {
   return smsCode(suite.service, phone);
 }
 
-/** Marks the app root; a restart replaces it, which `restarted` then sees. */
+/** Remembers the restart count; `restarted` then tells whether the app restarted since. */
+let restartsBefore = 0;
 async function markRoot(page: Page): Promise<void> {
-  await page.evaluate(() => ((document.querySelector('.app-root') as HTMLElement).dataset.mark = 'before'));
+  restartsBefore = await generation(page);
 }
-const restarted = (page: Page) => page.evaluate(() => (document.querySelector('.app-root') as HTMLElement).dataset.mark !== 'before');
+const restarted = async (page: Page) => (await generation(page)) > restartsBefore;
+const waitForRestart = (page: Page) => expect.poll(() => restarted(page)).toBe(true);
 
 async function typeCode(page: Page, code: string): Promise<void> {
   await page.locator('.adm-passcode-input').click();
@@ -175,7 +177,7 @@ describe('one-click log-in', () => {
     await sdkPage.getByRole('button', { name: '一键登录' }).click();
     await sdkPage.waitFor({ state: 'detached' });
     expect((await storedUser(page)).phone).toBe(phone);
-    await page.waitForFunction(() => (document.querySelector('.app-root') as HTMLElement).dataset.mark !== 'before');
+    await waitForRestart(page);
     expect(await pageStack(page)).toEqual(['/main']);
   });
 
@@ -190,7 +192,7 @@ describe('one-click log-in', () => {
     expect(await restarted(page)).toBe(false);
     await page.locator('[data-route="/login"]').getByRole('button', { name: '返回' }).click();
     await waitForStack(page, ['/main']);
-    await page.waitForFunction(() => (document.querySelector('.app-root') as HTMLElement).dataset.mark !== 'before');
+    await waitForRestart(page);
     expect(await stored(page, 'APP_TOKEN')).toBeNull();
   });
 

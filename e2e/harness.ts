@@ -93,3 +93,14 @@ export async function smsCode(service: Service, phone: string): Promise<string> 
   if (!code) throw new Error(`no SMS code for ${phone}`);
   return code;
 }
+
+/** How many app-wide restarts this page has seen. */
+export function generation(page: Page): Promise<number> {
+  return page.evaluate(() => Number(document.querySelector('.app-root')?.getAttribute('data-generation') ?? -1));
+}
+
+/** The shell is up and its start-up restart (the sharing controller's ready hook) is done. */
+export async function shellSettled(page: Page): Promise<void> {
+  await page.locator('[data-route="/main"]').waitFor();
+  await page.waitForFunction(() => Number(document.querySelector('.app-root')?.getAttribute('data-generation')) >= 1);
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneContext, prefKey, seedPreferences, seedReturningUser } from './harness';
+import { generation, phoneContext, prefKey, seedPreferences, seedReturningUser, shellSettled } from './harness';
 import { e2eSuite } from './suite';
 
 const suite = e2eSuite();
@@ -102,20 +102,15 @@ describe('returning user', () => {
     const page = await freshPage();
     await seedPreferences(page, { APP_IS_FIRST: 'false', APP_TOKEN: JSON.stringify(token) });
     await page.goto('/');
-    await page.locator('[data-route="/main"]').waitFor();
-    const tab = page.locator('[data-route="/main"]').getByText('共享', { exact: true }).last();
-    await tab.waitFor();
-    const marker = await page.evaluate(() => {
-      const el = document.querySelector('.app-root');
-      (el as HTMLElement & { __mark?: number }).__mark = 1;
-      return Boolean(el);
-    });
-    expect(marker).toBe(true);
+    await shellSettled(page);
+    const shell = page.locator('[data-route="/main"]');
+    const tab = shell.getByRole('tab', { name: '共享' });
+    const before = await generation(page);
     await tab.click();
-    // The restart rebuilt the root element; the shell is still the only page.
-    await page.waitForFunction(() => !(document.querySelector('.app-root') as HTMLElement & { __mark?: number }).__mark);
+    // The restart rebuilt every element; the shell is still the only page and the tab stays selected.
+    await expect.poll(() => generation(page)).toBe(before + 1);
     expect(await page.locator('.app-page').count()).toBe(1);
-    await page.locator('[data-route="/main"]').waitFor();
+    expect(await shell.getByRole('tab', { name: '共享' }).getAttribute('aria-selected')).toBe('true');
     await page.context().close();
   });
 });

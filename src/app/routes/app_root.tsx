@@ -67,7 +67,7 @@ export const AppRoot = observer(function AppRoot() {
   const generation = restartHost.generation;
   const view = useMemo(() => <StackView />, []);
   return (
-    <div className="app-root" key={generation}>
+    <div className="app-root" key={generation} data-generation={generation}>
       {view}
     </div>
   );

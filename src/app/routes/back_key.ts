@@ -1,7 +1,9 @@
 import { navigator, type Navigator } from './navigator';
 
 // The hardware back key and the browser's back both mean "back". On the tab
-// shell (or the only screen left) it is swallowed: the app never leaves through it.
+// shell (or the only screen left) it is swallowed: the app never leaves through
+// it. On the intro slides too: under them lies only the splash, whose start-up
+// has already run, so going back would strand the user on a still picture.
 
 export function handleBack(nav: Navigator = navigator): void {
   const top = nav.top;
@@ -10,7 +12,7 @@ export function handleBack(nav: Navigator = navigator): void {
     if (top.dismissible) nav.back();
     return;
   }
-  if (top.name === '/main' || nav.stack.length <= 1) return;
+  if (top.name === '/main' || top.name === '/app-indicator' || nav.stack.length <= 1) return;
   nav.back();
 }
 

@@ -40,6 +40,7 @@ function setup() {
     page('/main', () => registry.lazyPut(ShellController, () => new ShellController())),
     page('/park-lot', () => registry.lazyPut(LotController, () => new LotController(nav.argumentOf('/park-lot')))),
     page('/login'),
+    page('/app-indicator'),
   ]);
   return { registry, nav };
 }
@@ -161,5 +162,13 @@ describe('back key', () => {
     void nav.open('/login');
     handleBack(nav);
     expect(names(nav)).toEqual(['/main']);
+  });
+
+  it('is swallowed on the intro slides, whose only page beneath is the finished splash', () => {
+    const { nav } = setup();
+    void nav.open('/splash');
+    void nav.open('/app-indicator');
+    handleBack(nav);
+    expect(names(nav)).toEqual(['/splash', '/app-indicator']);
   });
 });

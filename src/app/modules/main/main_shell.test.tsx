@@ -169,6 +169,19 @@ describe('MainView', () => {
     expect(screen.queryByRole('tab', { name: '共享' })).toBeNull();
   });
 
+  it('runs every tab controller\'s ready hook once after the first frame, the hidden fourth slot included', async () => {
+    const restarts = vi.spyOn(restart, 'restartApp');
+    render(<AppRoot />);
+    const shell = openShell();
+    await screen.findByRole('tab', { name: '钱包' });
+    const ready = shell.tabs.map((tab) => vi.spyOn(tab, 'onReady'));
+    // The sharing controller (not shown to a user without a place) asked for its restart.
+    expect(restarts).toHaveBeenCalledOnce();
+    act(() => restart.restartApp());
+    await screen.findByRole('tab', { name: '钱包' });
+    expect(ready.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+  });
+
   it('keeps every page built while switching and shows only the selected one', async () => {
     render(<AppRoot />);
     act(() => void openShell());

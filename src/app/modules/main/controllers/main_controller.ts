@@ -35,6 +35,11 @@ export class MainController extends Controller {
     makeObservable(this, { currentIndex: observable, onChangeIndex: action });
   }
 
+  /** The five tab controllers, in tab order (home, order, wallet, sharing, my). */
+  get tabs(): Controller[] {
+    return [this.home, this.order, this.wallet, this.shared, this.my];
+  }
+
   /** Owners get the sharing tab in the fourth slot, everyone else the wallet. Read at each rebuild. */
   get hasPlace(): boolean {
     return StorageData.hasPlace;

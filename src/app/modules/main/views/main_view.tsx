@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { registry } from '../../../routes/registry';
 import { useController } from '../../../routes/use_controller';
 import { SharedView } from '../../shared/views/shared_view';
 import { TabBarHomeView } from '../../tab-bar-home/views/tab_bar_home_view';
@@ -15,6 +16,11 @@ import './main_view.css';
 /** The tab shell: five pages built once and kept, only the selected one shown. */
 function MainView() {
   const controller = useController(MainController);
+  // The five tab controllers are created with the shell, so each one's ready
+  // hook runs once after its first frame, also for the fourth slot not shown.
+  useEffect(() => {
+    for (const tab of controller.tabs) registry.markReady(tab);
+  }, [controller]);
   const hasPlace = controller.hasPlace;
   const current = controller.currentIndex;
   const pages: [string, ReactNode][] = [
