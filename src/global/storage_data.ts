@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { UserInfo } from '../app/data/models/user_info';
-import { preferenceSecureStore, type SecureStore } from '../platform/secure_store';
+import { platformSecureStore, type SecureStore } from '../platform/secure_store';
 import { ProfileApi } from '../service/profile_api';
 import { DioUtil } from '../tools/dio_util/dio_util';
 import { devLog } from '../tools/log';
@@ -25,7 +25,7 @@ export type SearchEntry = Record<string, unknown>;
  */
 export class StorageData {
   // The token is a secret: it lives in the secure store, under the same key name.
-  private static secure: SecureStore = preferenceSecureStore(SpUtil);
+  private static secure: SecureStore = platformSecureStore([APP_TOKEN], SpUtil);
   private static tokenCopy: string | undefined;
   private static user: UserInfo | undefined;
   private static versionCopy: string | undefined;
