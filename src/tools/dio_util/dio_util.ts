@@ -7,7 +7,7 @@ import type { DioMethod } from './dio_method';
 import { DioInterceptors, type DioSession } from './dio_interceptors';
 import type { DioBody, DioQuery, DioRawResponse, DioRequest, Interceptor, QueryScalar } from './dio_types';
 import { LogInterceptor } from './log_interceptor';
-import { send } from './transport';
+import { transportFor } from './xhr_transport';
 
 export interface DioRequestArgs {
   method?: DioMethod;
@@ -101,7 +101,7 @@ export class DioUtil {
   private async exchange(request: DioRequest): Promise<DioRawResponse> {
     try {
       const ready = await chain(request, this.interceptors.map((i) => (r: DioRequest) => i.onRequest(r)));
-      const response = await send(ready, this.cancelToken.signal);
+      const response = await transportFor(ready)(ready, this.cancelToken.signal);
       if (response.status < 200 || response.status >= 300) throw new DioError('badResponse', ready, response);
       return await chain(response, this.interceptors.map((i) => (r: DioRawResponse) => i.onResponse(r)));
     } catch (cause) {

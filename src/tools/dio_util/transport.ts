@@ -4,9 +4,14 @@ import { requestUrl, type DioRawResponse, type DioRequest } from './dio_types';
 
 // Time-outs. A page cannot see the TCP connect, so "connect" runs from sending
 // until the response headers arrive (connection time-out), and "receive" from
-// the headers until the body is fully read (receive time-out).
+// the headers until the body is fully read (receive time-out). That would cut
+// off a slow upload, so multipart forms go through xhr_transport, which can
+// tell the upload apart; there is no send time-out.
 export const CONNECT_TIMEOUT_MS = 6000;
 export const RECEIVE_TIMEOUT_MS = 6000;
+
+/** One HTTP exchange; every failure comes out as a DioError. */
+export type Transport = (request: DioRequest, cancel: AbortSignal) => Promise<DioRawResponse>;
 
 function encodeBody(request: DioRequest): BodyInit | undefined {
   // fetch refuses a body on GET and HEAD.
@@ -15,7 +20,8 @@ function encodeBody(request: DioRequest): BodyInit | undefined {
   return JSON.stringify(request.data);
 }
 
-function parseBody(text: string): unknown {
+/** JSON when the text is JSON, else the text itself; an empty body is nothing. */
+export function parseBody(text: string): unknown {
   if (text === '') return undefined;
   try {
     return JSON.parse(text) as unknown;
