@@ -1,7 +1,7 @@
 // A small page that bundles client modules for a browser test of their own,
 // built with Vite into a temporary folder and served on loopback.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -15,8 +15,28 @@ export interface FixturePage {
   close(): Promise<void>;
 }
 
-/** Builds `e2e/fixtures/<name>` (index.html + its entry) with the project's build settings and serves it. */
-export async function serveFixture(name: string): Promise<FixturePage> {
+/** Forwards one request to the service, so a fixture page can call the API on its own origin. */
+async function forward(request: IncomingMessage, response: ServerResponse, target: string): Promise<void> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  const headers = new Headers();
+  for (const [key, value] of Object.entries(request.headers)) {
+    if (typeof value === 'string' && key !== 'host' && key !== 'connection' && key !== 'content-length') headers.set(key, value);
+  }
+  const answer = await fetch(target + (request.url ?? '/'), {
+    method: request.method,
+    headers,
+    body: chunks.length > 0 ? Buffer.concat(chunks) : undefined,
+  });
+  response.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/octet-stream' });
+  response.end(Buffer.from(await answer.arrayBuffer()));
+}
+
+/**
+ * Builds `e2e/fixtures/<name>` (index.html + its entry) with the project's build
+ * settings and serves it; with `service`, paths under /share-app/ go to it.
+ */
+export async function serveFixture(name: string, service?: string): Promise<FixturePage> {
   const outDir = mkdtempSync(join(tmpdir(), `lumaro-${name}-`));
   await build({
     root: join(repo, 'e2e/fixtures', name),
@@ -39,6 +59,10 @@ export async function serveFixture(name: string): Promise<FixturePage> {
   let origin = '';
   const server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', origin).pathname;
+    if (service && pathname.startsWith('/share-app/')) {
+      forward(request, response, service).catch(() => response.writeHead(502).end());
+      return;
+    }
     const file = join(outDir, normalize(pathname === '/' ? '/index.html' : pathname));
     if (!file.startsWith(outDir) || !existsSync(file)) {
       response.writeHead(404).end();
