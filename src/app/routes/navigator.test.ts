@@ -138,6 +138,19 @@ describe('navigator', () => {
     expect(names(nav)).toEqual(['/splash', '/login']);
   });
 
+  it('takes a second open of the page just opened, within a double tap, as the same open', () => {
+    const { nav } = setup();
+    void nav.open('/main', undefined, 1000);
+    const first = nav.open('/login', undefined, 2000);
+    expect(nav.open('/login', undefined, 2300)).toBe(first);
+    expect(names(nav)).toEqual(['/main', '/login']);
+    void nav.open('/login', undefined, 2700);
+    expect(names(nav)).toEqual(['/main', '/login', '/login']);
+    nav.backUntil(routeNamed('/main'));
+    void nav.open('/login', undefined, 2800);
+    expect(names(nav)).toEqual(['/main', '/login']);
+  });
+
   it('rejects an unknown route', async () => {
     const { nav } = setup();
     await expect(nav.open('/nowhere')).rejects.toThrow('unknown route');

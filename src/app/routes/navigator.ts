@@ -32,10 +32,14 @@ export interface OverlayOptions {
   dismissible?: boolean;
 }
 
+/** A second open of the page just opened, within this time, is the same tap arriving twice. */
+const DOUBLE_TAP_MS = 600;
+
 export class Navigator {
   stack: StackEntry[] = [];
   private nextKey = 1;
   private routes = new Map<string, GetPage>();
+  private lastOpen: { key: number; at: number; result: Promise<unknown> } | undefined;
 
   constructor(private readonly controllers: Registry = registry) {
     makeObservable<Navigator, 'push' | 'removeAt'>(this, {
@@ -66,8 +70,15 @@ export class Navigator {
     return undefined;
   }
 
-  open<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    return this.pushPage<T>(name, argument);
+  open<T = unknown>(name: string, argument?: unknown, now: number = Date.now()): Promise<T | undefined> {
+    // A double tap on an entry would stack the same screen twice over one shared controller.
+    const last = this.lastOpen;
+    if (last && this.top?.key === last.key && this.top.name === name && now - last.at < DOUBLE_TAP_MS) {
+      return last.result as Promise<T | undefined>;
+    }
+    const result = this.pushPage<T>(name, argument);
+    this.lastOpen = { key: this.nextKey - 1, at: now, result };
+    return result;
   }
 
   replace<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
