@@ -115,6 +115,18 @@ describe('countdown', () => {
     c.onClose();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('a screen closed while its SMS is on the way starts no countdown', async () => {
+    let answer: (sent: boolean) => void = () => {};
+    sms.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const c = open(CodeType.phoneLogin, []);
+    c.onReady();
+    c.onClose();
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.countdown).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe('purposes', () => {

@@ -21,6 +21,7 @@ export class VerifyCodeController extends Controller {
   code = '';
   private timer: ReturnType<typeof setInterval> | undefined;
   private sending = false;
+  private closed = false;
   private verifying = false;
 
   constructor(argument: unknown) {
@@ -41,6 +42,7 @@ export class VerifyCodeController extends Controller {
   }
 
   override onClose(): void {
+    this.closed = true;
     this.stopTimer();
   }
 
@@ -121,6 +123,8 @@ export class VerifyCodeController extends Controller {
   }
 
   private restartCountdown(): void {
+    // The screen may have closed while the SMS was on its way: no timer for a closed screen.
+    if (this.closed) return;
     this.stopTimer();
     this.countdown = countdownSeconds;
     this.timer = setInterval(() => this.tick(), 1000);
