@@ -41,6 +41,11 @@ export function mimeOfName(name: string): string | undefined {
   return match ? KINDS[match[1] as ImageKind['ext']] : undefined;
 }
 
+/** True when the name is an upload this user made. */
+export function isOwnUpload(db: Database, userId: number, name: string): boolean {
+  return db.prepare<[string, number], number>('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').pluck().get(name, userId) === 1;
+}
+
 export interface StoredUpload {
   name: string;
   address: string;

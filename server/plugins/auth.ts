@@ -37,6 +37,12 @@ export function installAuth(scope: FastifyInstance): void {
   });
 }
 
+/** True when the caller sent a token at all, live or not. */
+export function presentsToken(request: FastifyRequest): boolean {
+  const header = request.headers.authorization;
+  return typeof header === 'string' && header.trim() !== '';
+}
+
 /** The session of a route that requires one (the hook has already refused callers without). */
 export function sessionOf(request: FastifyRequest): Session {
   if (request.session === null) throw new Error('session missing on a protected route');

@@ -150,6 +150,16 @@ describe('external sign-in', () => {
     expect(stolen.body).toEqual({ success: false, msg: '该账号已绑定其他用户', result: null });
   });
 
+  it('answers a binding under a dead session with HTTP 401 and makes no account for it', async () => {
+    const demo = await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD);
+    h.app.db.prepare('DELETE FROM sessions').run();
+    const before = userCount();
+    const res = await thirdLogin(0, { code: (await providerCode(0, 'wx-late-bind')).code }, demo);
+    expect(res).toEqual({ status: 401, body: { success: false, msg: '登录已失效,请重新登录', result: null } });
+    expect(userCount()).toBe(before);
+    expect(h.app.db.prepare('SELECT COUNT(*) FROM external_accounts').pluck().get()).toBe(0);
+  });
+
   it('redeems a provider code once, and only for its own type', async () => {
     const { code } = await providerCode(0, 'wx-once');
     expect((await thirdLogin(1, { code })).body.success).toBe(false);

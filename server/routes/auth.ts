@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseExternalType, type ExternalType } from '../domain/external_types';
 import { codeLogin, passwordLogin, quickLogin, thirdBind, thirdLogin, type LoginDeps } from '../domain/login';
-import { BadRequest, ok, Refusal } from '../lib/envelope';
+import { BadRequest, ok, Refusal, TEXT } from '../lib/envelope';
+import { presentsToken } from '../plugins/auth';
 
 interface PhoneLoginBody {
   phone: string;
@@ -68,7 +69,12 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Params: { type: string }; Body: { code: string; appleUserId?: string } }>(
     '/auth/app/third/:type',
     { config: { public: true }, schema: { body: thirdSchema } },
-    async (request) => {
+    async (request, reply) => {
+      // A dead token means a binding the client believes is under a session: signing in
+      // instead would make a stray account that holds the external account.
+      if (request.session === null && presentsToken(request)) {
+        return reply.code(401).send({ success: false, msg: TEXT.sessionExpired, result: null });
+      }
       const req = { type: externalTypeParam(request.params.type), code: request.body.code, appleUserId: request.body.appleUserId };
       // With a session this is the binding of account safety, not a log-in.
       if (request.session) {

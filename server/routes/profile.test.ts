@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { multipartBody, PICTURES } from '../test/multipart';
 import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, OWNER_PHONE, profile, sendCode, type Harness } from '../test/harness';
 
 let h: Harness;
@@ -47,10 +48,34 @@ describe('profile', () => {
 describe('profile/user-info-new', () => {
   const put = (body: Record<string, string>) => call(h.app, 'PUT', 'profile/user-info-new', { token: demo, body });
 
+  const uploadPicture = async (token: string): Promise<string> => {
+    const { payload, headers } = multipartBody({ bytes: PICTURES.png });
+    const res = await h.app.inject({ method: 'POST', url: '/share-app/common/oss/ali', payload, headers: { ...headers, authorization: token } });
+    return res.json<{ result: string }>().result;
+  };
+
   it('changes only the field sent', async () => {
+    const avatar = await uploadPicture(demo);
     expect((await put({ nickname: '新名字' })).body.result).toBe(true);
-    expect((await put({ avatar: '/uploads/AAAAAAAAAAAAAAAAAAAAAA.png' })).body.result).toBe(true);
-    expect(await profile(h, demo)).toMatchObject({ nickName: '新名字', avatar: '/uploads/AAAAAAAAAAAAAAAAAAAAAA.png' });
+    expect((await put({ avatar })).body.result).toBe(true);
+    expect(await profile(h, demo)).toMatchObject({ nickName: '新名字', avatar });
+  });
+
+  it.each([
+    ['an empty nickname', { nickname: '' }],
+    ['no nickname', {}],
+  ])('takes an avatar sent with %s as a change of the avatar alone', async (_label, rest) => {
+    const avatar = await uploadPicture(demo);
+    expect((await put({ avatar, ...rest })).body).toEqual({ success: true, msg: '操作成功', result: true });
+    expect(await profile(h, demo)).toMatchObject({ nickName: '演示用户', avatar });
+  });
+
+  it('refuses another user’s upload as the avatar, and an upload name never stored', async () => {
+    const owner = await loginWithPassword(h, OWNER_PHONE, DEMO_PASSWORD);
+    for (const avatar of [await uploadPicture(owner), '/uploads/AAAAAAAAAAAAAAAAAAAAAA.png']) {
+      expect((await put({ avatar })).body).toEqual({ success: false, msg: '头像地址不正确', result: null });
+    }
+    expect((await profile(h, demo)).avatar).toBeNull();
   });
 
   it.each([

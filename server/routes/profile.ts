@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import { deleteAccount } from '../domain/account_deletion';
 import { unbindExternal } from '../domain/external_accounts';
@@ -5,7 +6,7 @@ import { userInfo } from '../domain/profile';
 import { setPhoneChecked } from '../domain/sessions';
 import { SMS_TEXT } from '../domain/sms';
 import { findUserById, findUserByPhone, isPhone, setPasswordHash, setUserPhone, updateProfile, type UserRow } from '../domain/users';
-import { UPLOAD_NAME } from '../domain/uploads';
+import { isOwnUpload, UPLOAD_NAME } from '../domain/uploads';
 import { ok, Refusal } from '../lib/envelope';
 import { hashPassword } from '../lib/password';
 import { MINUTE } from '../lib/time';
@@ -26,8 +27,12 @@ const updateSchema = {
   properties: { avatar: { type: 'string', maxLength: 1024 }, nickname: { type: 'string', maxLength: 256 } },
 } as const;
 
-function isAvatarAddress(text: string): boolean {
-  if (text.startsWith('/uploads/')) return UPLOAD_NAME.test(text.slice('/uploads/'.length));
+function isAvatarAddress(db: Database, userId: number, text: string): boolean {
+  if (text.startsWith('/uploads/')) {
+    // Only a picture this user uploaded; another user's upload name is not theirs to use.
+    const name = text.slice('/uploads/'.length);
+    return UPLOAD_NAME.test(name) && isOwnUpload(db, userId, name);
+  }
   return /^https?:\/\/[^\s]+$/.test(text) && text.length <= 512;
 }
 
@@ -50,10 +55,11 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: updateSchema } },
     async (request) => {
       const { userId } = sessionOf(request);
-      // An empty avatar means "not changed"; the nickname must be 1-20 characters.
+      // The field not being changed comes empty: an empty avatar, or an empty nickname beside
+      // an avatar, means "not changed". A nickname sent on its own must be 1-20 characters.
       const avatar = request.body.avatar === '' ? undefined : request.body.avatar;
-      const nickname = request.body.nickname?.trim();
-      if (avatar !== undefined && !isAvatarAddress(avatar)) throw new Refusal('头像地址不正确');
+      const nickname = avatar !== undefined && request.body.nickname === '' ? undefined : request.body.nickname?.trim();
+      if (avatar !== undefined && !isAvatarAddress(app.db, userId, avatar)) throw new Refusal('头像地址不正确');
       if (nickname !== undefined && (nickname.length < 1 || [...nickname].length > 20)) throw new Refusal('昵称长度应为1-20个字符');
       updateProfile(app.db, userId, { avatar, nickname }, app.clock());
       return ok(true);
