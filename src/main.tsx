@@ -9,10 +9,13 @@ import { navigator } from './app/routes/navigator';
 import { installAntdOverlay, preloadOverlay } from './global/overlay_antd';
 import { onBackButton, onExit } from './platform/app';
 import { lockPortrait } from './platform/orientation';
+import { SpUtil } from './tools/utils/sp_util';
 
 // Process entry: overlay, portrait, routes, back key, then the root at "/splash".
 
 installAntdOverlay();
+// Open the preference store while the splash screen's code loads: start-up reads it first.
+void SpUtil.getInstance();
 void lockPortrait();
 navigator.setRoutes(AppPages.routes);
 installBrowserBack();
@@ -35,5 +38,6 @@ root.render(
 
 void navigator.open('/splash');
 
-// The toast module is not needed for the first frame; fetch it once the browser is idle.
-(window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200)))(() => preloadOverlay());
+// The toast module is not needed for the first frames; fetch it once start-up is over
+// (it loads on demand sooner if a toast is shown), so it does not compete with it.
+setTimeout(() => (window.requestIdleCallback ?? ((run: () => void) => run()))(() => preloadOverlay()), 3000);

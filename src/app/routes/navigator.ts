@@ -57,6 +57,11 @@ export class Navigator {
     return this.routes.get(name);
   }
 
+  /** Starts loading a route's screen code ahead of opening it (the page builder loads it once). */
+  preload(name: string): void {
+    void this.routes.get(name)?.page().catch(() => undefined);
+  }
+
   get top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1];
   }

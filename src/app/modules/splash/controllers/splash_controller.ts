@@ -17,6 +17,8 @@ export class SplashController extends Controller {
   }
 
   async start(): Promise<void> {
+    // Every start ends on the shell: fetch its code while start-up runs.
+    navigator.preload('/main');
     try {
       // The preference store, and the secure store the token lives in.
       await StorageData.open();
