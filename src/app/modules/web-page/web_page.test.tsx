@@ -9,7 +9,8 @@ import { WebPageController } from './controllers/web_page_controller';
 
 const shown: string[] = [];
 let overlayUp = false;
-const terms = { title: '《Quvora协议》', url: 'about:blank#terms' };
+// jsdom loads about:blank frames by itself (racing the assertions) but fetches no http(s) frame.
+const terms = { title: '《Quvora协议》', url: 'https://agreement.example/quvora-app/terms' };
 
 beforeAll(async () => {
   await import('./views/web_page_view');
