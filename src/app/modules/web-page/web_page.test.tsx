@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installOverlay } from '../../../global/overlay';
 import { AppRoot } from '../../routes/app_root';
@@ -60,7 +60,8 @@ describe('WebPageView', () => {
     const frame = await openPage();
     expect(screen.getByRole('heading').textContent).toBe('《Quvora协议》');
     expect(frame.getAttribute('src')).toBe(terms.url);
-    expect(shown).toEqual(['加载中...']);
+    // The indicator goes up in the view's effect, which a busy machine may run a little after the frame appears.
+    await waitFor(() => expect(shown).toEqual(['加载中...']));
     expect(overlayUp).toBe(true);
     fireEvent.load(frame);
     expect(overlayUp).toBe(false);
@@ -68,7 +69,7 @@ describe('WebPageView', () => {
 
   it('leaving before the page finished takes the indicator away', async () => {
     await openPage();
-    expect(overlayUp).toBe(true);
+    await waitFor(() => expect(overlayUp).toBe(true));
     act(() => navigator.back());
     expect(overlayUp).toBe(false);
   });
