@@ -19,8 +19,8 @@ export const CLIENT_CSP = {
   'object-src': ["'none'"],
   'script-src': ["'self'"],
   'script-src-attr': ["'none'"],
-  // antd-mobile and the app set style attributes at run time.
-  'style-src': ["'self'", "'unsafe-inline'"],
+  // Run-time styles go through React's style objects (the CSS object model), which the policy allows.
+  'style-src': ["'self'"],
 };
 
 export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
