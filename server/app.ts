@@ -60,7 +60,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   installJsonParser(app, limits);
   installErrorHandler(app);
-  await installSecurityHeaders(app);
+  installSecurityHeaders(app);
   await installCors(app, appOrigins);
   mkdirSync(options.uploadsDir, { recursive: true });
   await app.register(dbPlugin, {
