@@ -1,0 +1,17 @@
+// The phone projects' Capacitor settings. App id and name are build settings
+// (see scripts/native/settings.ts); `npm run cap:sync` passes the platform it
+// syncs in LUMARO_NATIVE_OS so that platform's settings file counts too.
+import { loadSettings, setting, type NativeOs } from './scripts/native/settings';
+
+const os = process.env.LUMARO_NATIVE_OS as NativeOs | undefined;
+const settings = loadSettings(__dirname, os);
+
+export default {
+  appId: setting(settings, 'VITE_APP_ID'),
+  appName: setting(settings, 'VITE_APP_NAME'),
+  // The device build of the client (VITE_PLATFORM=device), one per platform.
+  webDir: 'dist-device',
+  // Portrait only: fixed in the generated AndroidManifest.xml and Info.plist (scripts/native/entries.ts).
+  android: { path: 'android' },
+  ios: { path: 'ios' },
+};
