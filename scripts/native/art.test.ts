@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { globalTheme } from '../../src/global/theme';
+import { authPageConfig, otherLoginButton } from '../../src/tools/jverify/auth_page_config';
 import { projectRoot as root } from './paths';
 
 // The committed icon and launch pictures are the app's own, in the accent
@@ -59,5 +60,24 @@ describe('iOS icon and launch picture', () => {
     const contents = JSON.parse(readFileSync(join(root, dir, 'Contents.json'), 'utf8')) as { images: { filename: string }[] };
     expect(contents.images.length).toBeGreaterThan(0);
     for (const image of contents.images) expect(existsSync(join(root, dir, image.filename))).toBe(true);
+  });
+});
+
+describe('the one-click log-in page\'s resources', () => {
+  // Every value of the page's settings that names a picture or an animation of the app.
+  const named = (os: string) => {
+    const config: Record<string, unknown> = { ...authPageConfig(os, (path) => path), ...otherLoginButton() };
+    const of = (pattern: RegExp) => Object.entries(config).flatMap(([key, value]) => (pattern.test(key) && typeof value === 'string' ? [value] : []));
+    return { pictures: of(/(Img|Image|Path|ImageName)$/), animations: of(/Anim$/) };
+  };
+
+  it.each(['android', 'ios'])('the %s page finds every picture it names among the app\'s resources', (os) => {
+    const { pictures, animations } = named(os);
+    expect(pictures.length).toBeGreaterThan(5);
+    for (const name of pictures) {
+      const where = os === 'android' ? `${res}/drawable-xxhdpi/${name}.png` : `ios/App/App/Assets.xcassets/${name}.imageset/${name}.png`;
+      expect(existsSync(join(root, where)), where).toBe(true);
+    }
+    if (os === 'android') for (const name of animations) expect(existsSync(join(root, `${res}/anim/${name}.xml`)), name).toBe(true);
   });
 });

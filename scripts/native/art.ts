@@ -1,13 +1,16 @@
 // Draws the phone projects' app icon and launch pictures from the app's own
 // artwork (scripts/artwork.ts: the logo's pin and the splash) on the accent
-// orange, in every size the Android and iOS projects use. Needs Chromium,
-// like the artwork. Run: npm run artwork:native
+// orange, in every size the Android and iOS projects use, and the pictures
+// the one-click log-in page names (src/tools/jverify/auth_page_config.ts) as
+// resources of both apps. Needs Chromium, like the artwork.
+// Run: npm run artwork:native
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { logoMark, O, render, splashArt, splashBadge, splashGradient, splashSkyline, svg, withRenderer } from '../artwork';
+import { jverifyAnimations, jverifyPictures } from './jverify_resources';
 import { projectRoot } from './paths';
 
 const res = 'android/app/src/main/res';
@@ -102,9 +105,24 @@ async function iosSplash(page: Page): Promise<void> {
   write(`${dir}/Contents.json`, new TextEncoder().encode(`${JSON.stringify(contents, null, 2)}\n`));
 }
 
+/** The one-click page's pictures: Android drawables at xxhdpi (the system scales them), iOS image sets at 3x. */
+async function jverifyPage(page: Page): Promise<void> {
+  for (const [name, picture] of Object.entries(jverifyPictures)) {
+    const width = picture.width * 3;
+    const height = picture.height * 3;
+    const bytes = await render(page, svg(width, height, picture.svg, `0 0 ${picture.width} ${picture.height}`), width, height, 'png');
+    write(`${res}/drawable-xxhdpi/${name}.png`, bytes);
+    write(`${assets}/${name}.imageset/${name}.png`, bytes);
+    const contents = { images: [{ idiom: 'universal', filename: `${name}.png`, scale: '3x' }], info: { version: 1, author: 'xcode' } };
+    write(`${assets}/${name}.imageset/Contents.json`, new TextEncoder().encode(`${JSON.stringify(contents, null, 2)}\n`));
+  }
+  for (const [name, xml] of Object.entries(jverifyAnimations)) write(`${res}/anim/${name}.xml`, new TextEncoder().encode(xml));
+}
+
 await withRenderer(async (page) => {
   await androidIcons(page);
   await androidSplash(page);
   await iosIcon(page);
   await iosSplash(page);
+  await jverifyPage(page);
 });
