@@ -184,10 +184,12 @@ export function androidStyles(xml: string): string {
 
 const portrait = ['UIInterfaceOrientationPortrait'];
 
-/** Info.plist with the usage texts, the queried schemes, the URL types, portrait only, the display name. */
+/** Info.plist with the usage texts, the queried schemes, the URL types, portrait only, the display name and language. */
 export function infoPlist(xml: string, identity: AppIdentity): string {
   const entries = { ...(plist.parse(xml) as PlistObject) } as Record<string, PlistValue>;
   entries.CFBundleDisplayName = identity.appName;
+  // The app speaks Simplified Chinese only: the system's own texts inside it (pickers, menus) follow.
+  entries.CFBundleDevelopmentRegion = 'zh_CN';
   for (const usage of Object.values(nativePermissions).flatMap((p) => p.ios)) entries[usage.key] = usage.text;
   entries.LSApplicationQueriesSchemes = [...new Set(externalApps().flatMap((app) => app.iosSchemes))];
   entries.CFBundleURLTypes = urlTypes(identity.links).map((type) => ({

@@ -144,7 +144,8 @@ describe('iOS project', () => {
     expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
   });
 
-  it('runs in portrait only, under the settings bundle id', () => {
+  it('runs in portrait only and in Chinese, under the settings bundle id', () => {
+    expect(info.CFBundleDevelopmentRegion).toBe('zh_CN');
     expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
     expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(['UIInterfaceOrientationPortrait']);
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${settings.appId};`);
