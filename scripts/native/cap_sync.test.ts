@@ -52,8 +52,10 @@ describe('npm run cap:sync', () => {
     const apiBase = settings.VITE_API_BASE;
     expect(apiBase).toMatch(/^https?:\/\//);
     expect(bundles.some((file) => read(join(web, 'assets', file)).includes(apiBase))).toBe(true);
-    const config = JSON.parse(read(join(webDirs[os], 'capacitor.config.json'))) as { appId: string; appName: string };
+    const config = JSON.parse(read(join(webDirs[os], 'capacitor.config.json'))) as { appId: string; appName: string; android?: { allowMixedContent?: boolean } };
     expect(config).toMatchObject({ appId: settings.VITE_APP_ID, appName: settings.VITE_APP_NAME });
+    // The https page of the Android web view may call a plain-http service only when the settings address one.
+    expect(config.android?.allowMixedContent).toBe(apiBase.startsWith('http:'));
   });
 
   it('registers every Capacitor plugin of package.json in both projects', () => {
