@@ -14,7 +14,7 @@ import {
   checkLinkSettings,
   dialScheme,
   externalApps,
-  nativePermissions,
+  permissionDeclarations,
   urlTypes,
   type LinkSettings,
 } from '../../src/platform/native_manifest';
@@ -190,7 +190,7 @@ export function infoPlist(xml: string, identity: AppIdentity): string {
   entries.CFBundleDisplayName = identity.appName;
   // The app speaks Simplified Chinese only: the system's own texts inside it (pickers, menus) follow.
   entries.CFBundleDevelopmentRegion = 'zh_CN';
-  for (const usage of Object.values(nativePermissions).flatMap((p) => p.ios)) entries[usage.key] = usage.text;
+  for (const usage of Object.values(permissionDeclarations).flatMap((p) => p.ios)) entries[usage.key] = usage.text;
   entries.LSApplicationQueriesSchemes = [...new Set(externalApps().flatMap((app) => app.iosSchemes))];
   entries.CFBundleURLTypes = urlTypes(identity.links).map((type) => ({
     CFBundleTypeRole: 'Editor',

@@ -6,9 +6,10 @@ import {
   alipayCallbackScheme,
   androidPermissions,
   associatedDomains,
+  checkLinkSettings,
   dialScheme,
   externalApps,
-  nativePermissions,
+  permissionDeclarations,
   urlTypes,
   type LinkSettings,
 } from './native_manifest';
@@ -74,7 +75,7 @@ function parsePlist(text: string): Plist {
 /** What the code relies on that an Info.plist does not declare. */
 function missingIosEntries(info: Plist, settings: LinkSettings): string[] {
   const missing: string[] = [];
-  for (const usage of Object.values(nativePermissions).flatMap((p) => p.ios)) {
+  for (const usage of Object.values(permissionDeclarations).flatMap((p) => p.ios)) {
     if (typeof info[usage.key] !== 'string' || info[usage.key] !== usage.text) missing.push(`usage text ${usage.key}`);
   }
   const queried = new Set(info.LSApplicationQueriesSchemes as string[] | undefined);
@@ -149,5 +150,28 @@ describe('iOS project', () => {
     expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
     expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(['UIInterfaceOrientationPortrait']);
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${settings.appId};`);
+  });
+});
+
+describe('link settings', () => {
+  const good = { appId: 'com.lumaro.share', wechatAppId: 'wx0123456789abcdef', wechatUniversalLink: 'https://share.lumaro.example/app/' };
+
+  it.each([
+    ['an app id of the wrong shape', { wechatAppId: 'wx123' }, /WeChat app id/],
+    ['a universal link over http', { wechatUniversalLink: 'http://share.lumaro.example/app/' }, /universal link/],
+    ['a universal link without the final slash', { wechatUniversalLink: 'https://share.lumaro.example/app' }, /universal link/],
+    ['a universal link that is no address', { wechatUniversalLink: 'share.lumaro.example/app/' }, /universal link/],
+    ['an application id with one part', { appId: 'lumaro' }, /application id/],
+  ])('refuse %s before a project is written with it', (_name, change, message) => {
+    expect(() => checkLinkSettings({ ...good, ...change })).toThrow(message);
+  });
+
+  it('give the URL types and the associated domain the SDKs call back through', () => {
+    expect(() => checkLinkSettings(good)).not.toThrow();
+    expect(urlTypes(good)).toEqual([
+      { name: 'weixin', schemes: ['wx0123456789abcdef'] },
+      { name: 'alipay', schemes: ['com.lumaro.share.alipay'] },
+    ]);
+    expect(associatedDomains(good)).toEqual(['applinks:share.lumaro.example']);
   });
 });

@@ -31,7 +31,7 @@ const android = (name: string, maxSdkVersion?: number): AndroidPermission =>
   maxSdkVersion === undefined ? { name: `android.permission.${name}` } : { name: `android.permission.${name}`, maxSdkVersion };
 
 /** Per permission the port asks for (plus the network and picture reading the app needs without a prompt of its own). */
-export const nativePermissions: Readonly<Record<PermissionKind | 'photos' | 'network', NativePermission>> = {
+export const permissionDeclarations: Readonly<Record<PermissionKind | 'photos' | 'network', NativePermission>> = {
   network: { android: [android('INTERNET'), android('ACCESS_NETWORK_STATE')], ios: [] },
   // The web view's geolocation asks for both; Android 12+ grants fine only together with coarse.
   location: {
@@ -66,7 +66,7 @@ export interface ExternalApp {
 
 export type MapAppKind = 'amap' | 'tencent' | 'apple';
 
-/** The navigation sheet's map apps. Apple Maps is part of iOS: never checked, opened by its https address. */
+/** The navigation sheet's map apps. Apple Maps is part of iOS: never checked for. */
 export const mapApps: Readonly<Record<MapAppKind, ExternalApp>> = {
   amap: { androidPackage: 'com.autonavi.minimap', androidScheme: 'androidamap', iosSchemes: ['iosamap'] },
   tencent: { androidPackage: 'com.tencent.map', androidScheme: 'qqmap', iosSchemes: ['qqmap'] },
@@ -81,7 +81,7 @@ export interface NativeSdk {
   plugin: string;
   /** The SDK's own app, which the SDK checks for and calls. */
   app?: ExternalApp;
-  /** Permissions the SDK needs beyond `nativePermissions`. */
+  /** Permissions the SDK needs beyond `permissionDeclarations`. */
   android?: readonly AndroidPermission[];
 }
 
@@ -105,7 +105,10 @@ export function externalApps(): ExternalApp[] {
 
 /** Every Android permission to declare, once each. */
 export function androidPermissions(): AndroidPermission[] {
-  const all = [...Object.values(nativePermissions).flatMap((p) => p.android), ...Object.values(nativeSdks).flatMap((sdk): readonly AndroidPermission[] => ('android' in sdk ? sdk.android : []))];
+  const all = [
+    ...Object.values(permissionDeclarations).flatMap((p) => p.android),
+    ...Object.values(nativeSdks).flatMap((sdk): readonly AndroidPermission[] => ('android' in sdk ? sdk.android : [])),
+  ];
   return all.filter((p, i) => all.findIndex((q) => q.name === p.name) === i);
 }
 
