@@ -34,6 +34,18 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      {
+        // The same service tests on PostgreSQL: one throwaway cluster, one database per test file.
+        extends: true,
+        test: {
+          name: 'service-pg',
+          include: ['server/**/*.test.ts'],
+          exclude: ['server/lib/**'],
+          environment: 'node',
+          env: { LUMARO_TEST_ENGINE: 'postgres' },
+          globalSetup: ['server/test/pg_setup.ts'],
+        },
+      },
     ],
   },
 });

@@ -1,18 +1,20 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
+import type { DatabaseTarget } from './db/connect';
 import { maskUrl } from './lib/log_mask';
 import { systemClock, type Clock } from './lib/time';
 import { dbPlugin } from './plugins/db';
-import { installErrorHandler } from './plugins/errors';
+import { errorsPlugin } from './plugins/errors';
 import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
 
 export interface AppOptions {
-  /** SQLite file, or ':memory:'. */
-  dbPath: string;
+  database: DatabaseTarget;
   /** Switches the development-only endpoints on. */
   dev?: boolean;
+  /** The deployment's shared secret (settings: LUMARO_SECRET). */
+  secret: string;
   distDir?: string;
   uploadsDir: string;
   publicDir?: string;
@@ -53,16 +55,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     else parseJson(request, text, done);
   });
 
-  installErrorHandler(app);
   mkdirSync(options.uploadsDir, { recursive: true });
+  await app.register(errorsPlugin);
   await app.register(dbPlugin, {
-    dbPath: options.dbPath,
+    database: options.database,
     clock,
     seed: { demoPhone: options.demoPhone ?? '13800000000', demoPassword: options.demoPassword },
   });
   await app.register(statePlugin, {
     clock,
     dev,
+    secret: options.secret,
     alipayAppId: options.alipayAppId ?? '2021000000000000',
     alipaySignKey: options.alipaySignKey,
   });

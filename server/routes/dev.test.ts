@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, type Harness } from '../test/harness';
+import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, value, type Harness } from '../test/harness';
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -26,7 +27,7 @@ describe('development endpoints', () => {
     const res = await call(h.app, 'GET', 'auth/sms', { query: { phone: '13612345678' } });
     expect(res.body).toEqual({ success: false, msg: '短信服务暂不可用,请使用其他方式登录', result: null });
     expect(h.app.outbox).toBeNull();
-    expect(h.app.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
+    expect(await value(h.app.db, sql`SELECT COUNT(*) FROM sms_codes`)).toBe(0);
   });
 
   it('reset wipes the database and seeds it again', async () => {
@@ -35,7 +36,7 @@ describe('development endpoints', () => {
     await call(h.app, 'PUT', 'profile/user-info-new', { token: await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD), body: { nickname: '改过' } });
     expect((await call(h.app, 'POST', 'dev/reset')).body.result).toBe(true);
     expect((await call(h.app, 'GET', 'profile', { token })).status).toBe(401);
-    expect(h.app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(2);
+    expect(await value(h.app.db, sql`SELECT COUNT(*) FROM users`)).toBe(2);
     const demo = await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD);
     expect((await call<{ nickName: string }>(h.app, 'GET', 'profile', { token: demo })).body.result?.nickName).toBe('演示用户');
     expect((await call(h.app, 'GET', 'dev/sms-outbox', { query: { phone: '13612345678' } })).body.success).toBe(false);

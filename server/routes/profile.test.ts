@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { multipartBody, PICTURES } from '../test/multipart';
 import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, OWNER_PHONE, profile, sendCode, type Harness } from '../test/harness';
@@ -40,7 +41,7 @@ describe('profile', () => {
 
   it('counts only approved places towards hasPlace', async () => {
     const owner = await loginWithPassword(h, OWNER_PHONE, DEMO_PASSWORD);
-    h.app.db.prepare("UPDATE places SET audit_status = 0 WHERE number = 'A-101'").run();
+    await sql`UPDATE places SET audit_status = 0 WHERE number = 'A-101'`.execute(h.app.db);
     expect((await profile(h, owner)).hasPlace).toBe(false);
   });
 });

@@ -48,11 +48,19 @@ describe('auth/sms', () => {
     expect((await loginCode(PHONE, code)).body.msg).toBe('验证码错误或已过期');
   });
 
-  it('kills a code after five wrong tries', async () => {
+  it('kills a code after five wrong tries and says it must be requested again', async () => {
     const code = await sendCode(h, PHONE);
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) expect((await loginCode(PHONE, wrong)).body.success).toBe(false);
-    expect((await loginCode(PHONE, code)).body.msg).toBe('验证码错误或已过期');
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const res = await loginCode(PHONE, wrong);
+      expect(res.body.success).toBe(false);
+      answers.push(res.body.msg);
+    }
+    expect(answers).toEqual([...Array(4).fill('验证码错误或已过期'), '验证码错误次数过多,请重新获取验证码']);
+    expect((await loginCode(PHONE, code)).body).toEqual({ success: false, msg: '验证码错误次数过多,请重新获取验证码', result: null });
+    // A new code starts afresh.
+    expect((await loginCode(PHONE, await sendCode(h, PHONE))).body.success).toBe(true);
   });
 
   it('still accepts the right code after four wrong tries', async () => {
@@ -71,7 +79,7 @@ describe('auth/sms', () => {
 
   it('does not keep the code itself in the database', async () => {
     const code = await sendCode(h, PHONE);
-    const rows = JSON.stringify(h.app.db.prepare('SELECT * FROM sms_codes').all());
+    const rows = JSON.stringify(await h.app.db.selectFrom('sms_codes').selectAll().execute());
     expect(rows).not.toContain(code);
   });
 });
