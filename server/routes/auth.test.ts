@@ -74,6 +74,41 @@ describe('phone log-in', () => {
     expect(res.body.msg).toBe('手机号或密码错误');
   });
 
+  describe('wrong-password limit', () => {
+    const TOO_MANY = { success: false, msg: '密码错误次数过多,请15分钟后再试或使用验证码登录', result: null };
+    const tryPassword = (password: string, phone = DEMO_PHONE) => call(h.app, 'POST', 'auth/app/phone', { body: { phone, password } });
+
+    it('refuses every password for 15 minutes after five wrong ones, for that phone only', async () => {
+      for (let i = 0; i < 5; i++) expect((await tryPassword('wrong-guess')).body.msg).toBe('手机号或密码错误');
+      expect((await tryPassword(DEMO_PASSWORD)).body).toEqual(TOO_MANY);
+      expect((await tryPassword(DEMO_PASSWORD, OWNER_PHONE)).body.success).toBe(true);
+      // The code log-in stays open.
+      expect(await loginWithCode(h, DEMO_PHONE)).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      h.clock.advance(15 * 60_000 - 61_001);
+      expect((await tryPassword(DEMO_PASSWORD)).body).toEqual(TOO_MANY);
+      h.clock.advance(1);
+      expect((await tryPassword(DEMO_PASSWORD)).body.success).toBe(true);
+    });
+
+    it('starts counting again after a right password', async () => {
+      for (let round = 0; round < 2; round++) {
+        for (let i = 0; i < 4; i++) await tryPassword('wrong-guess');
+        expect((await tryPassword(DEMO_PASSWORD)).body.success).toBe(true);
+      }
+    });
+
+    it('lets no more than five of many racing guesses be checked', async () => {
+      const answers = await Promise.all(Array.from({ length: 9 }, () => tryPassword('wrong-guess')));
+      const texts = answers.map((a) => a.body.msg).sort();
+      expect(texts).toEqual([...Array(5).fill('手机号或密码错误'), ...Array(4).fill(TOO_MANY.msg)].sort());
+    });
+
+    it('counts an unknown phone like a known one', async () => {
+      for (let i = 0; i < 5; i++) await tryPassword('wrong-guess', '13611112222');
+      expect((await tryPassword('wrong-guess', '13611112222')).body).toEqual(TOO_MANY);
+    });
+  });
+
   it('refuses a request with neither code nor password', async () => {
     const res = await call(h.app, 'POST', 'auth/app/phone', { body: { phone: DEMO_PHONE } });
     expect(res.body.success).toBe(false);

@@ -107,6 +107,17 @@ describe('phone check and password', () => {
     await loginWithPassword(h, DEMO_PHONE, 'newpass1');
   });
 
+  it('lets one of two racing password changes use a proof', async () => {
+    await get('profile/phone/check', demo, { code: await sendCode(h, DEMO_PHONE) });
+    const [a, b] = await Promise.all([
+      get('profile/phone/password', demo, { password: 'racer-one' }),
+      get('profile/phone/password', demo, { password: 'racer-two' }),
+    ]);
+    expect([a.body.msg, b.body.msg].sort()).toEqual(['操作成功', '请先验证手机号']);
+    const winner = a.body.success ? 'racer-one' : 'racer-two';
+    expect((await call(h.app, 'POST', 'auth/app/phone', { body: { phone: DEMO_PHONE, password: winner } })).body.success).toBe(true);
+  });
+
   it('forgets the proof after 10 minutes', async () => {
     await get('profile/phone/check', demo, { code: await sendCode(h, DEMO_PHONE) });
     h.clock.advance(10 * 60_000 + 1);
