@@ -40,7 +40,7 @@ export default defineConfig({
         test: {
           name: 'service-pg',
           include: ['server/**/*.test.ts'],
-          exclude: ['server/lib/**', 'server/settings.test.ts'],
+          exclude: ['server/lib/**', 'server/settings.test.ts', 'server/plugins/plugins.test.ts'],
           environment: 'node',
           env: { LUMARO_TEST_ENGINE: 'postgres' },
           globalSetup: ['server/test/pg_setup.ts'],

@@ -21,7 +21,9 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  *   transaction (serialization failure or deadlock) it is run again from the start.
  *
  * `fn` may therefore run more than once: it must do nothing outside the database that
- * cannot be repeated. Called inside a transaction, `fn` joins it.
+ * cannot be repeated. Inside `fn` every query goes through `tx` (on SQLite a query through
+ * the outer `db` would wait for this very transaction). Called inside a transaction, `fn`
+ * joins it.
  */
 export async function transaction<T>(db: Db, fn: (tx: Db) => Promise<T>): Promise<T> {
   if (db.isTransaction) return fn(db);
