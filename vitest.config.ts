@@ -32,6 +32,9 @@ export default defineConfig({
           name: 'service',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // Password hashing and real service processes are slow on a busy machine.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {
@@ -43,6 +46,8 @@ export default defineConfig({
           exclude: ['server/lib/**', 'server/settings.test.ts', 'server/plugins/plugins.test.ts'],
           environment: 'node',
           env: { LUMARO_TEST_ENGINE: 'postgres' },
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
           globalSetup: ['server/test/pg_setup.ts'],
         },
       },

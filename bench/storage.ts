@@ -10,9 +10,8 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import pg from 'pg';
 import type { DatabaseTarget } from '../server/db/connect';
-import { startCluster } from '../server/test/pg_cluster';
+import { createDatabase, startCluster } from '../server/test/pg_cluster';
 import { databaseEnv, startServiceProcess, type ServiceProcess } from '../server/test/service_process';
 
 export interface Row {
@@ -152,19 +151,6 @@ async function measureRound(setup: Setup): Promise<void> {
   }, setup.sms);
 }
 
-async function createDatabase(adminUrl: string, name: string): Promise<DatabaseTarget> {
-  const client = new pg.Client({ connectionString: adminUrl });
-  await client.connect();
-  try {
-    await client.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await client.end();
-  }
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return { engine: 'postgres', url: url.toString() };
-}
-
 export async function benchStorage(): Promise<Row[]> {
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-bench-storage-'));
   const cluster = startCluster();
@@ -190,8 +176,8 @@ export async function benchStorage(): Promise<Row[]> {
   try {
     const setups = [
       await prepare('SQLite', await start({ engine: 'sqlite', path: join(dir, 'bench.db') }, 1), '150'),
-      await prepare('PostgreSQL, one process', await start(await createDatabase(cluster.urlFor('postgres'), 'bench_one'), 1), '151'),
-      await prepare('PostgreSQL, two processes', await start(await createDatabase(cluster.urlFor('postgres'), 'bench_two'), 2), '152'),
+      await prepare('PostgreSQL, one process', await start({ engine: 'postgres', url: await createDatabase(cluster.urlFor('postgres'), 'bench_one') }, 1), '151'),
+      await prepare('PostgreSQL, two processes', await start({ engine: 'postgres', url: await createDatabase(cluster.urlFor('postgres'), 'bench_two') }, 2), '152'),
     ];
     // Short windows taking turns, so a change in the machine's load falls on every setup alike.
     for (let round = 0; round < ROUNDS; round++) for (const setup of setups) await measureRound(setup);

@@ -4,12 +4,12 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
 import { inject } from 'vitest';
 import { buildApp, type AppOptions } from '../app';
 import type { DatabaseTarget } from '../db/connect';
 import type { Db, Engine } from '../db/database';
 import type { Envelope } from '../lib/envelope';
+import { adminQuery, createDatabase } from './pg_cluster';
 
 export const DEMO_PHONE = '13800000000';
 export const DEMO_PASSWORD = 'demo-secret-42';
@@ -30,16 +30,6 @@ export const ENGINE: Engine = process.env.LUMARO_TEST_ENGINE === 'postgres' ? 'p
 
 export const TEST_SECRET = 'test-secret';
 
-async function adminQuery(url: string, text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
-}
-
 // One database per test file (each file runs in its own module scope), made on first use.
 let fileDatabase: Promise<string> | undefined;
 
@@ -47,11 +37,7 @@ function fileDatabaseUrl(): Promise<string> {
   fileDatabase ??= (async () => {
     const admin = inject('pgAdminUrl');
     if (!admin) throw new Error('no PostgreSQL test cluster: PostgreSQL tests run in the service-pg project');
-    const name = `lumaro_${randomBytes(6).toString('hex')}`;
-    await adminQuery(admin, `CREATE DATABASE ${name}`);
-    const url = new URL(admin);
-    url.pathname = `/${name}`;
-    return url.toString();
+    return createDatabase(admin, `lumaro_${randomBytes(6).toString('hex')}`);
   })();
   return fileDatabase;
 }
