@@ -5,7 +5,7 @@
 // one and logs in through the other). Each figure also as a ratio to SQLite's of the same
 // run. Bounded in time and count. Run alone with `npx tsx bench/storage.ts`; `benchStorage`
 // feeds the rows into `npm run bench`.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,17 +69,49 @@ interface Figures {
   perSecond: number;
   p50: number;
   p99: number;
+  /** CPU the service processes and this load generator used, in cores, over the windows. */
+  serviceCores: number;
+  clientCores: number;
 }
+
+const TICKS_PER_SECOND = 100;
+
+/** CPU seconds a process has used so far (Linux /proc; 0 elsewhere). */
+function cpuSeconds(pid: number): number {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+  } catch {
+    return 0;
+  }
+}
+
+const clientCpuSeconds = () => {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1e6;
+};
 
 /** Latencies and time of the measured windows of one measure, over all rounds. */
 class Tally {
   readonly latencies: number[] = [];
   elapsedMs = 0;
+  serviceCpu = 0;
+  clientCpu = 0;
+
+  constructor(readonly pids: number[]) {}
 
   figures(): Figures {
     const sorted = [...this.latencies].sort((a, b) => a - b);
     const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
-    return { perSecond: (sorted.length * 1000) / this.elapsedMs, p50: at(50), p99: at(99) };
+    const seconds = this.elapsedMs / 1000;
+    return {
+      perSecond: sorted.length / seconds,
+      p50: at(50),
+      p99: at(99),
+      serviceCores: this.serviceCpu / seconds,
+      clientCores: this.clientCpu / seconds,
+    };
   }
 }
 
@@ -98,9 +130,13 @@ async function load(operation: () => Promise<void>, tally: Tally): Promise<void>
     await Promise.all(Array.from({ length: CONCURRENCY }, loop));
   };
   await run(performance.now() + WARM_UP_MS, MAX_OPERATIONS, null);
+  const serviceCpu = () => tally.pids.reduce((sum, pid) => sum + cpuSeconds(pid), 0);
+  const [service0, client0] = [serviceCpu(), clientCpuSeconds()];
   const started = performance.now();
   await run(started + WINDOW_MS, MAX_OPERATIONS, tally.latencies);
   tally.elapsedMs += performance.now() - started;
+  tally.serviceCpu += serviceCpu() - service0;
+  tally.clientCpu += clientCpuSeconds() - client0;
 }
 
 function expectOk(answer: Answer, what: string): Answer {
@@ -127,8 +163,8 @@ async function prepare(label: string, services: ServiceProcess[], phonePrefix: s
     token: (login.body.result as { token: string }).token,
     // A new phone per round, so the 60-second resend pause never applies.
     nextPhone: () => `${phonePrefix}${String(phones++).padStart(8, '0')}`,
-    profile: new Tally(),
-    sms: new Tally(),
+    profile: new Tally(services.map((s) => s.pid)),
+    sms: new Tally(services.map((s) => s.pid)),
   };
 }
 
@@ -193,6 +229,7 @@ export async function benchStorage(): Promise<Row[]> {
         rows.push({ name: `${name}: per second (${CONCURRENCY} concurrent)`, value: figures.perSecond, unit: `/s (${ratio(figures.perSecond, baseFigures.perSecond)})` });
         rows.push({ name: `${name}: p50`, value: figures.p50, unit: `ms (${ratio(figures.p50, baseFigures.p50)})` });
         rows.push({ name: `${name}: p99`, value: figures.p99, unit: `ms (${ratio(figures.p99, baseFigures.p99)})` });
+        rows.push({ name: `${name}: CPU of the service processes / of the load generator`, value: figures.serviceCores, unit: `cores / ${figures.clientCores.toFixed(1)} cores` });
       }
     }
     return rows;
