@@ -28,10 +28,10 @@ export async function withStartupLock<T>(db: Db, fn: () => Promise<T>): Promise<
   });
 }
 
-/** Brings the schema up to date and seeds what is not seeded yet. */
-export async function prepareDatabase(db: Db, ctx: SeedContext): Promise<void> {
+/** Brings the schema up to date and, given a seed context, seeds what is not seeded yet. */
+export async function prepareDatabase(db: Db, ctx: SeedContext | null): Promise<void> {
   await withStartupLock(db, async () => {
     await migrate(db);
-    await seed(db, seeds, ctx);
+    if (ctx) await seed(db, seeds, ctx);
   });
 }

@@ -18,14 +18,17 @@ export interface DbOptions {
   database: DatabaseTarget;
   clock: Clock;
   seed: Omit<SeedContext, 'now'>;
+  /** The seeds are demo accounts with a known password and their data: development and demos only. */
+  seedDemo: boolean;
 }
 
 /** Opens the database, brings its schema up to date and seeds it on first start; closes it with the app. */
 export const dbPlugin = fp<DbOptions>(
   async (app, opts) => {
     const db = openDb(opts.database, (error) => app.log.warn({ err: error }, 'idle database connection failed'));
+    const seedContext = () => (opts.seedDemo ? { ...opts.seed, now: opts.clock() } : null);
     try {
-      await prepareDatabase(db, { ...opts.seed, now: opts.clock() });
+      await prepareDatabase(db, seedContext());
     } catch (error) {
       await db.destroy();
       throw error;
@@ -33,7 +36,8 @@ export const dbPlugin = fp<DbOptions>(
     app.decorate('db', db);
     app.decorate('reseed', async () => {
       await wipe(db);
-      await seed(db, seeds, { ...opts.seed, now: opts.clock() });
+      const context = seedContext();
+      if (context) await seed(db, seeds, context);
     });
     app.addHook('onClose', async () => {
       await db.destroy();

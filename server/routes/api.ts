@@ -12,6 +12,8 @@ import { toolRoutes } from './tool';
 export interface ApiOptions {
   dev: boolean;
   uploadsDir: string;
+  /** Origins of the native app's web views, which may also call the development endpoints. */
+  appOrigins: readonly string[];
 }
 
 /** The client's REST contract, registered under /share-app, behind the session check. */
@@ -26,7 +28,7 @@ export const api = fp<ApiOptions>(
     await app.register(profileRoutes);
     await app.register(msgRoutes);
     await app.register(shareIncomeRoutes);
-    if (opts.dev) await app.register(devRoutes);
+    if (opts.dev) await app.register(devRoutes, { appOrigins: opts.appOrigins });
   },
   // Its own scope, so the session check and multipart parsing stay inside the API.
   { name: 'api', dependencies: ['db', 'state', 'errors'], encapsulate: true },
