@@ -113,6 +113,13 @@ describe('a restarted service process', { timeout: 60_000 }, () => {
   });
 });
 
+describe.runIf(ENGINE === 'sqlite')('a service process outside development', { timeout: 60_000 }, () => {
+  it('refuses to start without LUMARO_SECRET, and says so', async () => {
+    const started = startServiceProcess({ LUMARO_DB: join(dir, 'never.db'), LUMARO_UPLOADS: join(dir, 'uploads') });
+    await expect(started).rejects.toThrow(/exited with 1: Lumaro service not started: LUMARO_SECRET must be set/);
+  });
+});
+
 describe.runIf(ENGINE === 'sqlite')('two processes on one SQLite file', { timeout: 60_000 }, () => {
   it('start together on a new file and share sessions and codes', async () => {
     const database: DatabaseTarget = { engine: 'sqlite', path: join(dir, 'shared.db') };
