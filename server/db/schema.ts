@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 // The tables as Kysely sees them. Times are UTC milliseconds (`*_at`), money integer fen;
 // both engines hand them back as JS numbers (see the int8 parser in connect.ts).
@@ -159,4 +159,3 @@ export interface Tables {
 export type UserRow = Selectable<UsersTable>;
 export type MessageRow = Selectable<MessagesTable>;
 export type IncomeRow = Selectable<IncomeLogTable>;
-export type NewMessageRow = Insertable<MessagesTable>;
