@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseExternalType, type ExternalType } from '../domain/external_types';
 import { codeLogin, passwordLogin, quickLogin, thirdBind, thirdLogin, type LoginDeps } from '../domain/login';
+import { clientAddress } from '../lib/address';
 import { BadRequest, ok, Refusal } from '../lib/envelope';
 import { presentsToken, refuseSession } from '../plugins/auth';
 
@@ -45,15 +46,15 @@ export function externalTypeParam(text: string): ExternalType {
 
 /** Log-in: phone with code or password, carrier one-click, external accounts. */
 export const authRoutes: FastifyPluginAsync = async (app) => {
-  const deps = (): LoginDeps => ({ db: app.db, clock: app.clock, sms: app.sms });
+  const deps = (): LoginDeps => ({ db: app.db, clock: app.clock, sms: app.sms, limiter: app.limiter });
 
   app.post<{ Body: PhoneLoginBody }>(
     '/auth/app/phone',
     { config: { public: true }, schema: { body: phoneLoginSchema } },
     async (request) => {
       const { phone, code, password } = request.body;
-      if (code) return ok({ token: await codeLogin(deps(), phone, code, request.session) });
-      if (password) return ok({ token: await passwordLogin(deps(), phone, password) });
+      if (code) return ok({ token: await codeLogin(deps(), phone, code, request.session, clientAddress(request)) });
+      if (password) return ok({ token: await passwordLogin(deps(), phone, password, clientAddress(request)) });
       throw new Refusal('请输入验证码或密码');
     },
   );
@@ -64,7 +65,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     async (request) => ok(await quickLogin(deps(), app.carrier, request.body.token)),
   );
 
-  app.post('/auth/app/third/ali/auth-str', { config: { public: true } }, async () => ok(await app.alipay.make()));
+  app.post('/auth/app/third/ali/auth-str', { config: { public: true } }, async (request) => ok(await app.alipay.make(clientAddress(request))));
 
   app.post<{ Params: { type: string }; Body: { code: string; appleUserId?: string } }>(
     '/auth/app/third/:type',

@@ -8,6 +8,7 @@ import { setPhoneChecked } from '../domain/sessions';
 import { SMS_TEXT } from '../domain/sms';
 import { changePhone, findUserById, isPhone, updateProfile, type UserRow } from '../domain/users';
 import { isOwnUpload, UPLOAD_NAME } from '../domain/uploads';
+import { clientAddress } from '../lib/address';
 import { ok, Refusal } from '../lib/envelope';
 import { sessionOf } from '../plugins/auth';
 import { externalTypeParam } from './auth';
@@ -64,7 +65,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { code: string } }>('/profile/phone/check', { schema: { querystring: codeQuery } }, async (request) => {
     const session = sessionOf(request);
-    await app.sms.require(await ownPhone(session.userId), request.query.code);
+    await app.sms.require(await ownPhone(session.userId), request.query.code, clientAddress(request));
     await setPhoneChecked(app.db, session.id, app.clock());
     return ok(true);
   });
@@ -90,19 +91,19 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const { userId } = sessionOf(request);
+      const session = sessionOf(request);
       const { phone, code } = request.query;
       if (!isPhone(phone)) throw new Refusal(SMS_TEXT.badPhone);
-      if ((await me(userId)).phone === phone) throw new Refusal('新手机号与当前手机号相同');
-      await app.sms.require(phone, code);
-      await changePhone(app.db, userId, phone, app.clock());
+      if ((await me(session.userId)).phone === phone) throw new Refusal('新手机号与当前手机号相同');
+      await app.sms.require(phone, code, clientAddress(request));
+      await changePhone(app.db, session, phone, app.clock());
       return ok(true);
     },
   );
 
   app.get<{ Querystring: { code: string } }>('/profile/cancel', { schema: { querystring: codeQuery } }, async (request) => {
     const { userId } = sessionOf(request);
-    await app.sms.require(await ownPhone(userId), request.query.code);
+    await app.sms.require(await ownPhone(userId), request.query.code, clientAddress(request));
     await deleteAccount(app.db, userId, app.clock());
     return ok(true);
   });
