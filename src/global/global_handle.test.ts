@@ -1,24 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PrefValue } from '../platform/preferences';
-import type { GetPage } from '../app/routes/route';
+import type { PrefValue } from '@/platform/preferences';
+import type { GetPage } from '@/app/routes/route';
 
 const page = (name: string): GetPage => ({ name, page: async () => ({ default: () => null }), binding: { dependencies() {} } });
 
 /** A fresh process whose store holds `stored`, with the shell's order controllers registered. */
 async function boot(stored: Record<string, PrefValue> = {}) {
   vi.resetModules();
-  const { memoryPreferences } = await import('../platform/preferences');
-  const { SpUtil } = await import('../tools/utils/sp_util');
+  const { memoryPreferences } = await import('@/platform/preferences');
+  const { SpUtil } = await import('@/tools/utils/sp_util');
   const { StorageData } = await import('./storage_data');
   const { GlobalHandle } = await import('./global_handle');
-  const { UtilsTool } = await import('../tools/utils/utils_tool');
-  const { JverifyToothUtils } = await import('../tools/jverify/jverify');
-  const { FakeJverify } = await import('../tools/jverify/test_support/fake_jverify');
-  const { navigator } = await import('../app/routes/navigator');
-  const { registry } = await import('../app/routes/registry');
-  const { OrderOnlineController } = await import('../app/modules/tab-bar-order/controllers/order_online_controller');
-  const { OrderHistoryController } = await import('../app/modules/tab-bar-order/controllers/order_history_controller');
-  const { setLogSink } = await import('../tools/log');
+  const { UtilsTool } = await import('@/tools/utils/utils_tool');
+  const { JverifyToothUtils } = await import('@/tools/jverify/jverify');
+  const { FakeJverify } = await import('@/tools/jverify/test_support/fake_jverify');
+  const { navigator } = await import('@/app/routes/navigator');
+  const { registry } = await import('@/app/routes/registry');
+  const { OrderOnlineController } = await import('@/app/modules/tab-bar-order/controllers/order_online_controller');
+  const { OrderHistoryController } = await import('@/app/modules/tab-bar-order/controllers/order_history_controller');
+  const { setLogSink } = await import('@/tools/log');
   setLogSink(() => {});
   const prefs = memoryPreferences(stored);
   SpUtil.setBackend(prefs);

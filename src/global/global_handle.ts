@@ -1,8 +1,8 @@
-import { OrderHistoryController } from '../app/modules/tab-bar-order/controllers/order_history_controller';
-import { OrderOnlineController } from '../app/modules/tab-bar-order/controllers/order_online_controller';
-import { registry } from '../app/routes/registry';
-import { JverifyToothUtils } from '../tools/jverify/jverify';
-import { devLog } from '../tools/log';
+import { OrderHistoryController } from '@/app/modules/tab-bar-order/controllers/order_history_controller';
+import { OrderOnlineController } from '@/app/modules/tab-bar-order/controllers/order_online_controller';
+import { registry } from '@/app/routes/registry';
+import { JverifyToothUtils } from '@/tools/jverify/jverify';
+import { devLog } from '@/tools/log';
 import { StorageData } from './storage_data';
 
 // The login gate and log-out, callable from any screen.

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { PrefValue } from '../platform/preferences';
-import { envelope, reply, startLoopback, type Loopback } from '../tools/dio_util/test_support/loopback';
+import type { PrefValue } from '@/platform/preferences';
+import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
 
 let server: Loopback;
 beforeAll(async () => {
@@ -14,9 +14,9 @@ const user = { phone: '13812345678', nickName: '王', hasPlace: true };
 /** A fresh process: new in-memory copies over a store that already holds `stored`. */
 async function boot(stored: Record<string, PrefValue> = {}) {
   vi.resetModules();
-  const { memoryPreferences } = await import('../platform/preferences');
-  const { SpUtil } = await import('../tools/utils/sp_util');
-  const { DioUtil } = await import('../tools/dio_util/dio_util');
+  const { memoryPreferences } = await import('@/platform/preferences');
+  const { SpUtil } = await import('@/tools/utils/sp_util');
+  const { DioUtil } = await import('@/tools/dio_util/dio_util');
   const { StorageData } = await import('./storage_data');
   const prefs = memoryPreferences(stored);
   SpUtil.setBackend(prefs);
@@ -54,7 +54,7 @@ describe('token', () => {
 
   it('lives in the secure store when one is given, never in the preferences', async () => {
     const { StorageData, prefs } = await boot();
-    const { memorySecureStore } = await import('../platform/secure_store');
+    const { memorySecureStore } = await import('@/platform/secure_store');
     const secure = memorySecureStore({ APP_TOKEN: 'kept' });
     StorageData.setSecureStore(secure);
     expect(StorageData.token).toBe('kept');

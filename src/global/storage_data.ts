@@ -1,10 +1,10 @@
 import { observable, runInAction } from 'mobx';
-import { UserInfo } from '../app/data/models/user_info';
-import { platformSecureStore, type SecureStore } from '../platform/secure_store';
-import { ProfileApi } from '../service/profile_api';
-import { DioUtil } from '../tools/dio_util/dio_util';
-import { devLog } from '../tools/log';
-import { SpUtil } from '../tools/utils/sp_util';
+import { UserInfo } from '@/app/data/models/user_info';
+import { platformSecureStore, type SecureStore } from '@/platform/secure_store';
+import { ProfileApi } from '@/service/profile_api';
+import { DioUtil } from '@/tools/dio_util/dio_util';
+import { devLog } from '@/tools/log';
+import { SpUtil } from '@/tools/utils/sp_util';
 
 export const APP_TOKEN = 'APP_TOKEN';
 export const APP_USERINFO = 'APP_USERINFO';

@@ -1,6 +1,6 @@
-import { BindCarDto, CarResult } from '../app/data/models/car';
-import { DioUtil } from '../tools/dio_util/dio_util';
-import { pathSegment } from '../tools/dio_util/path_segment';
+import { BindCarDto, CarResult } from '@/app/data/models/car';
+import { DioUtil } from '@/tools/dio_util/dio_util';
+import { pathSegment } from '@/tools/dio_util/path_segment';
 import { flag, items, recordsOf } from './result';
 
 /** The user's registered vehicles. */

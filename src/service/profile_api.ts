@@ -1,4 +1,4 @@
-import { IPageIncomeVo, RenterTccRemaining } from '../app/data/models/income';
+import { IPageIncomeVo, RenterTccRemaining } from '@/app/data/models/income';
 import {
   AppPhoneLoginDto,
   AppQuickLoginDto,
@@ -7,13 +7,13 @@ import {
   PhoneLoginDto,
   UpdUserInfoDto,
   type ThirdType,
-} from '../app/data/models/login_dto';
-import { IPageCtMsg } from '../app/data/models/msg';
-import { PagingType } from '../app/data/models/paging';
-import { isJsonObject } from '../app/data/models/record';
-import { UserInfo } from '../app/data/models/user_info';
-import { DioUtil } from '../tools/dio_util/dio_util';
-import { pathSegment } from '../tools/dio_util/path_segment';
+} from '@/app/data/models/login_dto';
+import { IPageCtMsg } from '@/app/data/models/msg';
+import { PagingType } from '@/app/data/models/paging';
+import { isJsonObject } from '@/app/data/models/record';
+import { UserInfo } from '@/app/data/models/user_info';
+import { DioUtil } from '@/tools/dio_util/dio_util';
+import { pathSegment } from '@/tools/dio_util/path_segment';
 import { flag, items, recordOf, recordsOf, textOf, value } from './result';
 
 /** Log-in, profile, account safety, messages and share income. */

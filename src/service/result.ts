@@ -1,5 +1,5 @@
-import type { DioResponse } from '../app/data/models/dio_response';
-import { isJsonObject, type RecordCodec } from '../app/data/models/record';
+import type { DioResponse } from '@/app/data/models/dio_response';
+import { isJsonObject, type RecordCodec } from '@/app/data/models/record';
 
 // How every operation turns the envelope into its answer. A refusal has already
 // been shown by the transport; here it only reads as false, nothing or [].

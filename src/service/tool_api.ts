@@ -1,6 +1,6 @@
-import { baseName, cacheFiles, type LocalFile } from '../platform/files';
-import { DioUtil } from '../tools/dio_util/dio_util';
-import { compressAndGetFile } from '../tools/utils/compress_file';
+import { baseName, cacheFiles, type LocalFile } from '@/platform/files';
+import { DioUtil } from '@/tools/dio_util/dio_util';
+import { compressAndGetFile } from '@/tools/utils/compress_file';
 import { flag, textOf, value } from './result';
 
 /** Pictures up to this size go up as they are; larger ones are compressed first. */

@@ -1,4 +1,4 @@
-import { permissions, type PermissionKind } from '../../platform/permissions';
+import { permissions, type PermissionKind } from '@/platform/permissions';
 
 async function ensure(kind: PermissionKind): Promise<boolean> {
   const port = permissions();

@@ -1,8 +1,8 @@
 import CloseOutline from 'antd-mobile-icons/es/CloseOutline';
-import { navigator } from '../../app/routes/navigator';
-import { useEntry } from '../../app/routes/entry_context';
-import { overlay } from '../../global/overlay';
-import { permissions, type PermissionKind } from '../../platform/permissions';
+import { navigator } from '@/app/routes/navigator';
+import { useEntry } from '@/app/routes/entry_context';
+import { overlay } from '@/global/overlay';
+import { permissions, type PermissionKind } from '@/platform/permissions';
 import './show_auth.css';
 
 const deniedToast: Record<PermissionKind, string> = {

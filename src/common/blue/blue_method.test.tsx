@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../app/routes/app_root';
-import { navigator } from '../../app/routes/navigator';
-import { settings } from '../../config';
-import { LockTwin } from '../../platform/ble/sim/lock_twin';
-import { SimCentral } from '../../platform/ble/sim/sim_central';
-import { setPermissionPort, type PermissionState } from '../../platform/permissions';
-import { BluetoothUtils } from '../../tools/blue';
-import { setLogSink } from '../../tools/log';
+import { AppRoot } from '@/app/routes/app_root';
+import { navigator } from '@/app/routes/navigator';
+import { settings } from '@/config';
+import { LockTwin } from '@/platform/ble/sim/lock_twin';
+import { SimCentral } from '@/platform/ble/sim/sim_central';
+import { setPermissionPort, type PermissionState } from '@/platform/permissions';
+import { BluetoothUtils } from '@/tools/blue';
+import { setLogSink } from '@/tools/log';
 import { bluetoothDown } from './blue_method';
 import { STALL_MS } from './lowering_state';
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEntry } from '../../app/routes/entry_context';
-import { navigator } from '../../app/routes/navigator';
-import { settings } from '../../config';
-import { AuthTool } from '../auth/auth_tool';
+import { useEntry } from '@/app/routes/entry_context';
+import { navigator } from '@/app/routes/navigator';
+import { settings } from '@/config';
+import { AuthTool } from '@/common/auth/auth_tool';
 import { BlueCheckWidget } from './blue_check_widget';
 import { BluetoothDoneWidget } from './bluetooth_done_widget';
 import { BluetoothWaitDownErrWidget } from './bluetooth_wait_down_err_widget';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppRoot } from '../../app/routes/app_root';
-import { navigator } from '../../app/routes/navigator';
+import { AppRoot } from '@/app/routes/app_root';
+import { navigator } from '@/app/routes/navigator';
 import { lockConfirm } from './lock_confirm';
 
 afterEach(() => navigator.backUntil(() => false));

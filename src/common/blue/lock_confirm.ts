@@ -1,7 +1,7 @@
 import { when } from 'mobx';
-import { navigator } from '../../app/routes/navigator';
-import { BluetoothUtils, type LockConfirm } from '../../tools/blue';
-import { dialogMethod } from '../dialog_method';
+import { navigator } from '@/app/routes/navigator';
+import { BluetoothUtils, type LockConfirm } from '@/tools/blue';
+import { dialogMethod } from '@/common/dialog_method';
 
 /** The lock session's raise/lower question, asked with the shared confirmation dialog. */
 export const lockConfirm: LockConfirm = ({ title, content }) =>

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BluetoothUtils, StatusType } from '../../tools/blue';
+import { BluetoothUtils, StatusType } from '@/tools/blue';
 
 /** The lowering dialog's poll for a prepared link. */
 export const POLL_MS = 1000;

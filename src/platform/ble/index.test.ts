@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../config';
+import { settings } from '@/config';
 import { loadBleCentral } from './index';
 import { CapacitorCentral } from './capacitor/capacitor_central';
 import { SimCentral } from './sim/sim_central';

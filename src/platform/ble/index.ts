@@ -4,7 +4,7 @@
 // runs the simulation.
 
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../../config';
+import { settings } from '@/config';
 import type { BleCentral } from './central';
 
 export type { BleCentral, BleScanResult, BleServiceInfo, ConnectOptions, ScanHint } from './central';

@@ -1,4 +1,4 @@
-import { devLog } from '../../tools/log';
+import { devLog } from '@/tools/log';
 import type { JverifyEvent, JverifyResultMap, JverifySdk } from './jverify_port';
 
 // No carrier SDK reaches the web view: it never initialises, so the login

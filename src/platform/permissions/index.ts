@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../../config';
+import { settings } from '@/config';
 import { nativePermissions } from './native_permissions';
 import type { PermissionPort } from './permission_port';
 import { simPermissions } from './sim_permissions';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../config';
+import { settings } from '@/config';
 
 const native = vi.hoisted(() => ({ value: false }));
 const client = vi.hoisted(() => ({ initialize: vi.fn(async () => {}), openAppSettings: vi.fn(async () => {}) }));

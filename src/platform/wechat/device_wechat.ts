@@ -1,5 +1,5 @@
-import { devLog } from '../../tools/log';
-import { Broadcast } from '../../tools/broadcast';
+import { devLog } from '@/tools/log';
+import { Broadcast } from '@/tools/broadcast';
 import type { WeChatResponse, WeChatSdk } from './wechat_port';
 
 // No WeChat SDK reaches the web view: WeChat counts as not installed (the

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { navigator } from '../../app/routes/navigator';
-import { restartHost } from '../../app/routes/restart';
-import type { GetPage } from '../../app/routes/route';
-import { StorageData } from '../../global/storage_data';
-import { ProfileApi } from '../../service/profile_api';
+import { navigator } from '@/app/routes/navigator';
+import { restartHost } from '@/app/routes/restart';
+import type { GetPage } from '@/app/routes/route';
+import { StorageData } from '@/global/storage_data';
+import { ProfileApi } from '@/service/profile_api';
 import { otherLoginButtonId } from './auth_page_config';
-import { setLogSink } from '../log';
+import { setLogSink } from '@/tools/log';
 import { JverifyToothUtils } from './jverify';
 import { FakeJverify } from './test_support/fake_jverify';
 

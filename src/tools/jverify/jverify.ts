@@ -1,10 +1,10 @@
-import { navigator } from '../../app/routes/navigator';
-import { restartApp } from '../../app/routes/restart';
-import { agreementUrl, settings } from '../../config';
-import { StorageData } from '../../global/storage_data';
-import { createJverifySdk, JverifyCode, type JverifyEvent, type JverifySdk } from '../../platform/jverify';
-import { ProfileApi } from '../../service/profile_api';
-import { devLog } from '../log';
+import { navigator } from '@/app/routes/navigator';
+import { restartApp } from '@/app/routes/restart';
+import { agreementUrl, settings } from '@/config';
+import { StorageData } from '@/global/storage_data';
+import { createJverifySdk, JverifyCode, type JverifyEvent, type JverifySdk } from '@/platform/jverify';
+import { ProfileApi } from '@/service/profile_api';
+import { devLog } from '@/tools/log';
 import { authPageConfig, otherLoginButton, otherLoginButtonId } from './auth_page_config';
 
 // The carriers' one-click log-in: the SDK's page shows the SIM's masked

@@ -1,6 +1,6 @@
-import { navigator } from '../../app/routes/navigator';
-import { StorageData } from '../../global/storage_data';
-import { packageInfo } from '../../platform/package_info';
+import { navigator } from '@/app/routes/navigator';
+import { StorageData } from '@/global/storage_data';
+import { packageInfo } from '@/platform/package_info';
 import { compressAndGetFile } from './compress_file';
 
 // Shared app-level helpers. The picture compression itself lives in

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../routes/app_root';
-import { AppPages } from '../../routes/app_pages';
-import { navigator } from '../../routes/navigator';
-import { registry } from '../../routes/registry';
+import { AppRoot } from '@/app/routes/app_root';
+import { AppPages } from '@/app/routes/app_pages';
+import { navigator } from '@/app/routes/navigator';
+import { registry } from '@/app/routes/registry';
 import { AppIndicatorController } from './controllers/app_indicator_controller';
 
 const controls = () => screen.getAllByRole('button').map((b) => b.textContent);

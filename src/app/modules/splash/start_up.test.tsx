@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { agreementUrl } from '../../../config';
-import { StorageData } from '../../../global/storage_data';
-import { MainInit } from '../../../main_init';
-import { memoryPreferences, type MemoryPreferences, type PrefValue } from '../../../platform/preferences';
-import { preferenceSecureStore } from '../../../platform/secure_store';
-import { SpUtil } from '../../../tools/utils/sp_util';
-import { AppRoot } from '../../routes/app_root';
-import { AppPages } from '../../routes/app_pages';
-import { navigator } from '../../routes/navigator';
-import { registry } from '../../routes/registry';
-import { AppIndicatorController } from '../app-indicator/controllers/app_indicator_controller';
+import { agreementUrl } from '@/config';
+import { StorageData } from '@/global/storage_data';
+import { MainInit } from '@/main_init';
+import { memoryPreferences, type MemoryPreferences, type PrefValue } from '@/platform/preferences';
+import { preferenceSecureStore } from '@/platform/secure_store';
+import { SpUtil } from '@/tools/utils/sp_util';
+import { AppRoot } from '@/app/routes/app_root';
+import { AppPages } from '@/app/routes/app_pages';
+import { navigator } from '@/app/routes/navigator';
+import { registry } from '@/app/routes/registry';
+import { AppIndicatorController } from '@/app/modules/app-indicator/controllers/app_indicator_controller';
 import { showPermissionDialog } from './components/dialog_permission_widget';
 import { SplashController } from './controllers/splash_controller';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installOverlay } from '../../../global/overlay';
-import { AppRoot } from '../../routes/app_root';
-import { AppPages } from '../../routes/app_pages';
-import { navigator } from '../../routes/navigator';
-import { registry } from '../../routes/registry';
+import { installOverlay } from '@/global/overlay';
+import { AppRoot } from '@/app/routes/app_root';
+import { AppPages } from '@/app/routes/app_pages';
+import { navigator } from '@/app/routes/navigator';
+import { registry } from '@/app/routes/registry';
 import { WebPageController } from './controllers/web_page_controller';
 
 const shown: string[] = [];

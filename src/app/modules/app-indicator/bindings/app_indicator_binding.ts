@@ -1,6 +1,6 @@
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
-import { AppIndicatorController } from '../controllers/app_indicator_controller';
+import { registry } from '@/app/routes/registry';
+import type { Binding } from '@/app/routes/route';
+import { AppIndicatorController } from '@/app/modules/app-indicator/controllers/app_indicator_controller';
 
 export class AppIndicatorBinding implements Binding {
   dependencies(): void {

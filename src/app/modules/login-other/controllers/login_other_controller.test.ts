@@ -1,8 +1,8 @@
 import { beforeEach, expect, it } from 'vitest';
-import { CodeArguments, CodeType } from '../../../../common/code_arguments';
-import { installOverlay } from '../../../../global/overlay';
-import { navigator } from '../../../routes/navigator';
-import type { GetPage } from '../../../routes/route';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
+import { installOverlay } from '@/global/overlay';
+import { navigator } from '@/app/routes/navigator';
+import type { GetPage } from '@/app/routes/route';
 import { LoginOtherController } from './login_other_controller';
 
 const page = (name: string): GetPage => ({ name, page: async () => ({ default: () => null }), binding: { dependencies() {} } });

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { CodeArguments, CodeType } from '../../../../common/code_arguments';
-import { overlay } from '../../../../global/overlay';
-import { Controller } from '../../../routes/controller';
-import { navigator } from '../../../routes/navigator';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
+import { overlay } from '@/global/overlay';
+import { Controller } from '@/app/routes/controller';
+import { navigator } from '@/app/routes/navigator';
 
 /**
  * Binding a phone to an external account that has none. The code log-in that

@@ -1,6 +1,6 @@
-import type { Binding } from '../../../routes/route';
-import { registry } from '../../../routes/registry';
-import { LoginController } from '../controllers/login_controller';
+import type { Binding } from '@/app/routes/route';
+import { registry } from '@/app/routes/registry';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
 
 export class LoginBinding implements Binding {
   dependencies(): void {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CodeArguments, CodeType } from '../../../../common/code_arguments';
-import { installOverlay } from '../../../../global/overlay';
-import { StorageData } from '../../../../global/storage_data';
-import { ProfileApi } from '../../../../service/profile_api';
-import { setLogSink } from '../../../../tools/log';
-import { navigator } from '../../../routes/navigator';
-import type { GetPage } from '../../../routes/route';
-import { fakeSdks, type FakeWeChat } from '../test_support/fake_sdks';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
+import { installOverlay } from '@/global/overlay';
+import { StorageData } from '@/global/storage_data';
+import { ProfileApi } from '@/service/profile_api';
+import { setLogSink } from '@/tools/log';
+import { navigator } from '@/app/routes/navigator';
+import type { GetPage } from '@/app/routes/route';
+import { fakeSdks, type FakeWeChat } from '@/app/modules/login/test_support/fake_sdks';
 import { LoginController, loginTexts } from './login_controller';
 
 const page = (name: string): GetPage => ({ name, page: async () => ({ default: () => null }), binding: { dependencies() {} } });

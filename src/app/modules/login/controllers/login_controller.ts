@@ -1,18 +1,18 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { ThirdType } from '../../../data/models/login_dto';
-import type { OtherLoginResult } from '../../../data/models/login_dto';
-import { Controller } from '../../../routes/controller';
-import { navigator } from '../../../routes/navigator';
-import { CodeArguments, CodeType } from '../../../../common/code_arguments';
-import { webPageArguments } from '../../../../common/web_page_arguments';
-import { agreementUrl, Config, settings } from '../../../../config';
-import { overlay } from '../../../../global/overlay';
-import { StorageData } from '../../../../global/storage_data';
-import type { AlipaySdk } from '../../../../platform/alipay';
-import { appleSignInOffered, createAppleSignIn, type AppleSignIn } from '../../../../platform/apple';
-import type { WeChatResponse, WeChatSdk } from '../../../../platform/wechat';
-import { ProfileApi } from '../../../../service/profile_api';
-import { devLog } from '../../../../tools/log';
+import { ThirdType } from '@/app/data/models/login_dto';
+import type { OtherLoginResult } from '@/app/data/models/login_dto';
+import { Controller } from '@/app/routes/controller';
+import { navigator } from '@/app/routes/navigator';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
+import { webPageArguments } from '@/common/web_page_arguments';
+import { agreementUrl, Config, settings } from '@/config';
+import { overlay } from '@/global/overlay';
+import { StorageData } from '@/global/storage_data';
+import type { AlipaySdk } from '@/platform/alipay';
+import { appleSignInOffered, createAppleSignIn, type AppleSignIn } from '@/platform/apple';
+import type { WeChatResponse, WeChatSdk } from '@/platform/wechat';
+import { ProfileApi } from '@/service/profile_api';
+import { devLog } from '@/tools/log';
 import { backToMain, startSession } from './login_session';
 
 export interface LoginSdks {

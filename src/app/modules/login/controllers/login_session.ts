@@ -1,6 +1,6 @@
-import { navigator, routeNamed } from '../../../routes/navigator';
-import { StorageData } from '../../../../global/storage_data';
-import { devLog } from '../../../../tools/log';
+import { navigator, routeNamed } from '@/app/routes/navigator';
+import { StorageData } from '@/global/storage_data';
+import { devLog } from '@/tools/log';
 
 // What every log-in path does with the session it obtained.
 

@@ -1,7 +1,7 @@
-import type { AlipayResultMap, AlipaySdk } from '../../../../platform/alipay';
-import type { AppleIdCredential, AppleSignIn } from '../../../../platform/apple';
-import type { WeChatListener, WeChatResponse, WeChatSdk } from '../../../../platform/wechat';
-import type { LoginSdks } from '../controllers/login_controller';
+import type { AlipayResultMap, AlipaySdk } from '@/platform/alipay';
+import type { AppleIdCredential, AppleSignIn } from '@/platform/apple';
+import type { WeChatListener, WeChatResponse, WeChatSdk } from '@/platform/wechat';
+import type { LoginSdks } from '@/app/modules/login/controllers/login_controller';
 
 export class FakeWeChat implements WeChatSdk {
   readonly available = true;

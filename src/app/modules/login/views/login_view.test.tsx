@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../../routes/registry';
-import { LoginController } from '../controllers/login_controller';
-import { fakeSdks } from '../test_support/fake_sdks';
+import { registry } from '@/app/routes/registry';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { fakeSdks } from '@/app/modules/login/test_support/fake_sdks';
 import LoginView from './login_view';
 
 function show(os: string) {

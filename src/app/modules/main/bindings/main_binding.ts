@@ -1,14 +1,14 @@
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
-import { SharedController } from '../../shared/controllers/shared_controller';
-import { TabBarHomeController } from '../../tab-bar-home/controllers/tab_bar_home_controller';
-import { OrderHistoryController } from '../../tab-bar-order/controllers/order_history_controller';
-import { OrderOnlineController } from '../../tab-bar-order/controllers/order_online_controller';
-import { OrderShareHistoryController } from '../../tab-bar-order/controllers/order_share_history_controller';
-import { TabBarOrderController } from '../../tab-bar-order/controllers/tab_bar_order_controller';
-import { TabBarMyController } from '../../tab-bar-my/controllers/tab_bar_my_controller';
-import { WalletController } from '../../wallet/controllers/wallet_controller';
-import { MainController } from '../controllers/main_controller';
+import { registry } from '@/app/routes/registry';
+import type { Binding } from '@/app/routes/route';
+import { SharedController } from '@/app/modules/shared/controllers/shared_controller';
+import { TabBarHomeController } from '@/app/modules/tab-bar-home/controllers/tab_bar_home_controller';
+import { OrderHistoryController } from '@/app/modules/tab-bar-order/controllers/order_history_controller';
+import { OrderOnlineController } from '@/app/modules/tab-bar-order/controllers/order_online_controller';
+import { OrderShareHistoryController } from '@/app/modules/tab-bar-order/controllers/order_share_history_controller';
+import { TabBarOrderController } from '@/app/modules/tab-bar-order/controllers/tab_bar_order_controller';
+import { TabBarMyController } from '@/app/modules/tab-bar-my/controllers/tab_bar_my_controller';
+import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
+import { MainController } from '@/app/modules/main/controllers/main_controller';
 
 // Everything registered here belongs to "/main" and lives as long as the shell.
 

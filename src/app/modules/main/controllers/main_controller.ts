@@ -1,16 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
-import { bottomPopupSheet } from '../../../../common/bottom_popup_sheet';
-import { settings } from '../../../../config';
-import { overlay } from '../../../../global/overlay';
-import { StorageData } from '../../../../global/storage_data';
-import { openLink } from '../../../../platform/link';
-import { Controller } from '../../../routes/controller';
-import { registry } from '../../../routes/registry';
-import { SharedController } from '../../shared/controllers/shared_controller';
-import { TabBarHomeController } from '../../tab-bar-home/controllers/tab_bar_home_controller';
-import { TabBarMyController } from '../../tab-bar-my/controllers/tab_bar_my_controller';
-import { TabBarOrderController } from '../../tab-bar-order/controllers/tab_bar_order_controller';
-import { WalletController } from '../../wallet/controllers/wallet_controller';
+import { bottomPopupSheet } from '@/common/bottom_popup_sheet';
+import { settings } from '@/config';
+import { overlay } from '@/global/overlay';
+import { StorageData } from '@/global/storage_data';
+import { openLink } from '@/platform/link';
+import { Controller } from '@/app/routes/controller';
+import { registry } from '@/app/routes/registry';
+import { SharedController } from '@/app/modules/shared/controllers/shared_controller';
+import { TabBarHomeController } from '@/app/modules/tab-bar-home/controllers/tab_bar_home_controller';
+import { TabBarMyController } from '@/app/modules/tab-bar-my/controllers/tab_bar_my_controller';
+import { TabBarOrderController } from '@/app/modules/tab-bar-order/controllers/tab_bar_order_controller';
+import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
 
 /** The middle slot: a raised button, never a page of its own. */
 export const PARK_INDEX = 2;

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { registry } from '../../../routes/registry';
-import { useController } from '../../../routes/use_controller';
-import { SharedView } from '../../shared/views/shared_view';
-import { TabBarHomeView } from '../../tab-bar-home/views/tab_bar_home_view';
-import { TabBarMyView } from '../../tab-bar-my/views/tab_bar_my_view';
-import { TabBarOrderView } from '../../tab-bar-order/views/tab_bar_order_view';
-import { WalletView } from '../../wallet/views/wallet_view';
-import { CustomerServiceButton } from '../components/customer_service_button';
-import { MainTabBar } from '../components/main_tab_bar';
-import { mainTabs } from '../components/main_tabs';
-import { MainController } from '../controllers/main_controller';
+import { registry } from '@/app/routes/registry';
+import { useController } from '@/app/routes/use_controller';
+import { SharedView } from '@/app/modules/shared/views/shared_view';
+import { TabBarHomeView } from '@/app/modules/tab-bar-home/views/tab_bar_home_view';
+import { TabBarMyView } from '@/app/modules/tab-bar-my/views/tab_bar_my_view';
+import { TabBarOrderView } from '@/app/modules/tab-bar-order/views/tab_bar_order_view';
+import { WalletView } from '@/app/modules/wallet/views/wallet_view';
+import { CustomerServiceButton } from '@/app/modules/main/components/customer_service_button';
+import { MainTabBar } from '@/app/modules/main/components/main_tab_bar';
+import { mainTabs } from '@/app/modules/main/components/main_tabs';
+import { MainController } from '@/app/modules/main/controllers/main_controller';
 import './main_view.css';
 
 /** The tab shell: five pages built once and kept, only the selected one shown. */

@@ -1,6 +1,6 @@
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
-import { SharedController } from '../controllers/shared_controller';
+import { registry } from '@/app/routes/registry';
+import type { Binding } from '@/app/routes/route';
+import { SharedController } from '@/app/modules/shared/controllers/shared_controller';
 
 export class SharedBinding implements Binding {
   dependencies(): void {

@@ -1,5 +1,5 @@
-import { Controller } from '../../../routes/controller';
-import { restartApp } from '../../../routes/restart';
+import { Controller } from '@/app/routes/controller';
+import { restartApp } from '@/app/routes/restart';
 
 /** The owner's sharing tab. */
 export class SharedController extends Controller {

@@ -1,6 +1,6 @@
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
-import { SplashController } from '../controllers/splash_controller';
+import { registry } from '@/app/routes/registry';
+import type { Binding } from '@/app/routes/route';
+import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
 
 export class SplashBinding implements Binding {
   dependencies(): void {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { navigator } from '../../../routes/navigator';
+import { navigator } from '@/app/routes/navigator';
 import './dialog_permission_widget.css';
 
 export interface ConsentActions {

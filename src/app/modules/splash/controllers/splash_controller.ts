@@ -1,12 +1,12 @@
-import { webPageArguments } from '../../../../common/web_page_arguments';
-import { agreementUrl } from '../../../../config';
-import { StorageData } from '../../../../global/storage_data';
-import { MainInit } from '../../../../main_init';
-import { exitApp } from '../../../../platform/app';
-import { devLog } from '../../../../tools/log';
-import { Controller } from '../../../routes/controller';
-import { navigator } from '../../../routes/navigator';
-import { showPermissionDialog } from '../components/dialog_permission_widget';
+import { webPageArguments } from '@/common/web_page_arguments';
+import { agreementUrl } from '@/config';
+import { StorageData } from '@/global/storage_data';
+import { MainInit } from '@/main_init';
+import { exitApp } from '@/platform/app';
+import { devLog } from '@/tools/log';
+import { Controller } from '@/app/routes/controller';
+import { navigator } from '@/app/routes/navigator';
+import { showPermissionDialog } from '@/app/modules/splash/components/dialog_permission_widget';
 
 /** Start-up: consent on the first run, otherwise initialise, refresh the profile and enter the shell. */
 export class SplashController extends Controller {

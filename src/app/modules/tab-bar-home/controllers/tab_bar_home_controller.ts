@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
-import { overlay } from '../../../../global/overlay';
-import { Controller } from '../../../routes/controller';
-import { navigator } from '../../../routes/navigator';
+import { overlay } from '@/global/overlay';
+import { Controller } from '@/app/routes/controller';
+import { navigator } from '@/app/routes/navigator';
 
 /** The home map tab. The shell's middle button reaches it through `goPark`. */
 export class TabBarHomeController extends Controller {

@@ -1,5 +1,5 @@
-import { StorageData } from '../../../../global/storage_data';
-import { Controller } from '../../../routes/controller';
+import { StorageData } from '@/global/storage_data';
+import { Controller } from '@/app/routes/controller';
 
 /** The personal page. It holds no state: it reads the stored user record. */
 export class TabBarMyController extends Controller {

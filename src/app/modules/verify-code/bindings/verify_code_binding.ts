@@ -1,7 +1,7 @@
-import { navigator } from '../../../routes/navigator';
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
-import { VerifyCodeController } from '../controllers/verify_code_controller';
+import { navigator } from '@/app/routes/navigator';
+import { registry } from '@/app/routes/registry';
+import type { Binding } from '@/app/routes/route';
+import { VerifyCodeController } from '@/app/modules/verify-code/controllers/verify_code_controller';
 
 export class VerifyCodeBinding implements Binding {
   dependencies(): void {

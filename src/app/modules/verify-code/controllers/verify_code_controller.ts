@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
-import { CodeArguments, CodeType } from '../../../../common/code_arguments';
-import { overlay } from '../../../../global/overlay';
-import { StorageData } from '../../../../global/storage_data';
-import { ProfileApi } from '../../../../service/profile_api';
-import { ToolApi } from '../../../../service/tool_api';
-import { devLog } from '../../../../tools/log';
-import { Controller } from '../../../routes/controller';
-import { navigator } from '../../../routes/navigator';
-import { backToMain, startSession } from '../../login/controllers/login_session';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
+import { overlay } from '@/global/overlay';
+import { StorageData } from '@/global/storage_data';
+import { ProfileApi } from '@/service/profile_api';
+import { ToolApi } from '@/service/tool_api';
+import { devLog } from '@/tools/log';
+import { Controller } from '@/app/routes/controller';
+import { navigator } from '@/app/routes/navigator';
+import { backToMain, startSession } from '@/app/modules/login/controllers/login_session';
 
 export const codeLength = 6;
 const countdownSeconds = 60;

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { CodeArguments, CodeType } from '../../../../common/code_arguments';
-import { ToolApi } from '../../../../service/tool_api';
-import { registry } from '../../../routes/registry';
-import { VerifyCodeController } from '../controllers/verify_code_controller';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
+import { ToolApi } from '@/service/tool_api';
+import { registry } from '@/app/routes/registry';
+import { VerifyCodeController } from '@/app/modules/verify-code/controllers/verify_code_controller';
 import VerifyCodeView from './verify_code_view';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
-import { WalletController } from '../controllers/wallet_controller';
+import { registry } from '@/app/routes/registry';
+import type { Binding } from '@/app/routes/route';
+import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
 
 export class WalletBinding implements Binding {
   dependencies(): void {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { GlobalHandle } from '../../../../global/global_handle';
-import { StorageData } from '../../../../global/storage_data';
-import { Controller } from '../../../routes/controller';
+import { GlobalHandle } from '@/global/global_handle';
+import { StorageData } from '@/global/storage_data';
+import { Controller } from '@/app/routes/controller';
 
 /** The wallet, as the shell's fourth tab for users without a place and as "/wallet". */
 export class WalletController extends Controller {

@@ -1,7 +1,7 @@
-import { navigator } from '../../../routes/navigator';
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
-import { WebPageController } from '../controllers/web_page_controller';
+import { navigator } from '@/app/routes/navigator';
+import { registry } from '@/app/routes/registry';
+import type { Binding } from '@/app/routes/route';
+import { WebPageController } from '@/app/modules/web-page/controllers/web_page_controller';
 
 export class WebPageBinding implements Binding {
   dependencies(): void {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { isWebPageArguments, type WebPageArguments } from '../../../../common/web_page_arguments';
-import { overlay } from '../../../../global/overlay';
-import { Controller } from '../../../routes/controller';
+import { isWebPageArguments, type WebPageArguments } from '@/common/web_page_arguments';
+import { overlay } from '@/global/overlay';
+import { Controller } from '@/app/routes/controller';
 
 export class WebPageController extends Controller {
   /** Kept only when the route argument is a web page argument. */
