@@ -12,7 +12,21 @@ export default defineConfig({
   // The version text comes from the build: the web platform has no package information.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   publicDir: 'public',
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      output: {
+        // A screen's chunk is named after its route folder ("verify-code-<hash>.js"), so
+        // the build output reads as the route table.
+        chunkFileNames: (chunk) => {
+          const route = /app\/modules\/([^/]+)\/screen\.tsx?$/.exec(chunk.facadeModuleId ?? '')?.[1];
+          return `assets/${route ? `screen-${route}` : '[name]'}-[hash].js`;
+        },
+      },
+    },
+  },
   server: {
     port: 5173,
     proxy: {

@@ -107,3 +107,6 @@ export class ProfileApi {
     return items(await DioUtil.request('share/renter-remaining', { fromJson: recordsOf(RenterTccRemaining) }));
   }
 }
+
+/** The group as an object of operations: what controllers are handed (fakes in tests). */
+export type ProfileApiGroup = Omit<typeof ProfileApi, 'prototype'>;

@@ -1,6 +1,5 @@
-import { baseName, cacheFiles, type LocalFile } from '@/platform/files';
+import type { LocalFile } from '@/platform/files';
 import { DioUtil } from '@/tools/dio_util/dio_util';
-import { compressAndGetFile } from '@/tools/utils/compress_file';
 import { flag, textOf, value } from './result';
 
 /** Pictures up to this size go up as they are; larger ones are compressed first. */
@@ -22,6 +21,8 @@ export class ToolApi {
 
   /** Uploads a picture from the cache directory; yields its address. Raises "压缩失败" when compression fails. */
   static async ossAli(file: LocalFile): Promise<string | undefined> {
+    // The file and picture code loads with the first upload, not at start.
+    const [{ baseName, cacheFiles }, { compressAndGetFile }] = await Promise.all([import('@/platform/files'), import('@/tools/utils/compress_file')]);
     const files = cacheFiles();
     let upload = file;
     let bytes = await files.read(file.path);
@@ -38,3 +39,6 @@ export class ToolApi {
     return value(await DioUtil.request('common/oss/ali', { method: 'post', data: form, fromJson: textOf }));
   }
 }
+
+/** The group as an object of operations: what controllers are handed (fakes in tests). */
+export type ToolApiGroup = Omit<typeof ToolApi, 'prototype'>;

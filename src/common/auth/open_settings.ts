@@ -3,6 +3,6 @@ import { permissions } from '@/platform/permissions';
 
 /** Opens this app's page in the system settings, then closes the dialog that offered it. */
 export async function openAppSettings(): Promise<void> {
-  await permissions().openAppSettings();
+  await (await permissions()).openAppSettings();
   if (navigator.top && navigator.top.kind !== 'page') navigator.back();
 }

@@ -56,7 +56,7 @@ function AuthCard({ action }: { action: () => unknown }) {
  * user to go to the settings; any other state first explains why it is needed.
  */
 export async function showAuth(action: () => unknown, permission: PermissionKind): Promise<void> {
-  const state = await permissions().status(permission);
+  const state = await (await permissions()).status(permission);
   if (state === 'denied') {
     overlay.toast(deniedToast[permission]);
     return;

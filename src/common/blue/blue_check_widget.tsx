@@ -1,6 +1,6 @@
 import CloseOutline from 'antd-mobile-icons/es/CloseOutline';
-import { openAppSettings } from '@/common/auth/open_settings';
-import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
+import { openAppSettings } from '../auth/open_settings';
+import { ElevatedButtonWidget } from '../elevated_button_widget';
 
 /** Android without the Bluetooth permission: send the user to this app's settings page. */
 export function BlueCheckWidget({ onClose }: { onClose: () => void }) {

@@ -1,6 +1,6 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useState } from 'react';
-import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
+import { ElevatedButtonWidget } from '../elevated_button_widget';
 
 export function BluetoothDoneWidget({ onClose }: { onClose: () => void }) {
   const [loaded, setLoaded] = useState(false);

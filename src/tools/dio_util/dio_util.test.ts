@@ -18,6 +18,8 @@ let logs: string[];
 beforeAll(async () => {
   server = await startLoopback();
   DioUtil.setBaseUrl(server.base);
+  // The session whose token is sent and which a 401/403 clears, as the composition root wires it.
+  DioUtil.setSession(StorageData);
   installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) });
   setLogSink((line, ...details) => logs.push([line, ...details.map((d) => JSON.stringify(d))].join(' ')));
 });

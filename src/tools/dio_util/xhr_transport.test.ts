@@ -17,6 +17,8 @@ let toasts: string[];
 
 beforeAll(() => {
   DioUtil.setBaseUrl(BASE);
+  // The session whose token is sent and which a 401/403 clears, as the composition root wires it.
+  DioUtil.setSession(StorageData);
   installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) });
   setLogSink(() => {});
 });

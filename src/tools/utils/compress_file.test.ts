@@ -4,7 +4,7 @@ import { setImageCompressor } from '@/platform/image_compress';
 import { buildPackageInfo } from '@/platform/package_info';
 import { setLogSink } from '@/tools/log';
 import { compressedPath } from './compress_file';
-import { UtilsTool } from './utils_tool';
+import { UtilsTool } from '@/app/di/composition';
 
 describe('compressedPath', () => {
   it.each([

@@ -2,7 +2,7 @@
 // builds. The plugin queues its own operations per device.
 
 import { BleClient } from '@capacitor-community/bluetooth-le';
-import type { BleCentral, BleScanResult, BleServiceInfo, ConnectOptions, ScanHint } from '@/platform/ble/central';
+import type { BleCentral, BleScanResult, BleServiceInfo, ConnectOptions, ScanHint } from '../central';
 
 function dataViewOf(bytes: Uint8Array): DataView {
   const copy = Uint8Array.from(bytes);

@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameEncode, Upacker } from '@/tools/blue/upacker';
-import { LOCK_NOTIFY, LOCK_SERVICE, LOCK_WRITE, uuid16 } from '@/platform/ble/central';
+import { LOCK_NOTIFY, LOCK_SERVICE, LOCK_WRITE, uuid16 } from '../central';
 import { LockTwin } from './lock_twin';
 import { WireReceiver, wireFrame } from './lock_wire';
 import { addLockTwins, removeLockTwins } from './registry';

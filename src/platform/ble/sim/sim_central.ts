@@ -2,7 +2,7 @@
 // GATT discovery, notifications and writes, each packet taking the twin's
 // radio delay. Timers are ordinary timers, so tests drive it with fake ones.
 
-import { LOCK_NOTIFY, LOCK_SERVICE, LOCK_WRITE, uuid16, type BleCentral, type BleScanResult, type BleServiceInfo, type ConnectOptions, type ScanHint } from '@/platform/ble/central';
+import { LOCK_NOTIFY, LOCK_SERVICE, LOCK_WRITE, uuid16, type BleCentral, type BleScanResult, type BleServiceInfo, type ConnectOptions, type ScanHint } from '../central';
 import type { LockTwin, TwinLink } from './lock_twin';
 import { lockTwins } from './registry';
 

@@ -2,7 +2,7 @@
 // The Web Bluetooth adapter's own rules, against a scripted browser API. The
 // browser itself is exercised in e2e/web_ble.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleTimeoutError } from '@/platform/ble/timeout';
+import { BleTimeoutError } from '../timeout';
 import { WebBleCentral, type WebBluetooth, type WebBluetoothDevice, type WebGattServer } from './web_central';
 
 class FakeDevice extends EventTarget implements WebBluetoothDevice {

@@ -2,9 +2,9 @@
 // filtered by the wanted name, stands in for a scan, and its one pick is the
 // one scan result. `requestDevice` needs a user gesture shortly before.
 
-import { LOCK_SERVICE, type BleCentral, type BleScanResult, type BleServiceInfo, type ConnectOptions, type ScanHint } from '@/platform/ble/central';
-import { SerialQueue } from '@/platform/ble/queue';
-import { withTimeout } from '@/platform/ble/timeout';
+import { LOCK_SERVICE, type BleCentral, type BleScanResult, type BleServiceInfo, type ConnectOptions, type ScanHint } from '../central';
+import { SerialQueue } from '../queue';
+import { withTimeout } from '../timeout';
 
 /** The part of the Web Bluetooth API this adapter uses. */
 export interface WebBluetooth {

@@ -1,6 +1,6 @@
 // A scripted XMLHttpRequest: it records what was sent and emits, when told,
 // the events a browser emits for an upload and its answer, in the same order.
-import type { XhrLike, XhrTarget } from '@/tools/dio_util/xhr_transport';
+import type { XhrLike, XhrTarget } from '../xhr_transport';
 
 type Listener = (event: ProgressEvent) => void;
 

@@ -2,7 +2,7 @@ import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
 import { useRef, useState } from 'react';
 import { AppImage } from '@/global/global_image';
 import { useController } from '@/app/routes/use_controller';
-import { AppIndicatorController } from '@/app/modules/app-indicator/controllers/app_indicator_controller';
+import { AppIndicatorController } from '../controllers/app_indicator_controller';
 import './app_indicator_view.css';
 
 const slides = [0, 1, 2];

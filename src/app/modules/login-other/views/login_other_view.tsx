@@ -3,7 +3,7 @@ import { AppBar } from '@/common/app_bar';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
 import { useController } from '@/app/routes/use_controller';
 import { blurOutsideFields, PhoneField } from '@/app/modules/login/views/login_fields';
-import { LoginOtherController } from '@/app/modules/login-other/controllers/login_other_controller';
+import { LoginOtherController } from '../controllers/login_other_controller';
 import './login_other_view.css';
 
 const LoginOtherView = observer(function LoginOtherView() {

@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '@/app/routes/registry';
-import { LoginController } from '@/app/modules/login/controllers/login_controller';
-import { fakeSdks } from '@/app/modules/login/test_support/fake_sdks';
+import { LoginController } from '../controllers/login_controller';
+import { fakeLoginDeps } from '../test_support/fake_sdks';
 import LoginView from './login_view';
 
 function show(os: string) {
-  const controller = registry.put(LoginController, new LoginController(fakeSdks(os).sdks));
+  const controller = registry.put(LoginController, new LoginController(fakeLoginDeps(os)));
   render(<LoginView />);
   return controller;
 }

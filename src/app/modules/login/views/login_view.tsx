@@ -6,7 +6,7 @@ import { AppBar } from '@/common/app_bar';
 import { CheckBoxWidget } from '@/common/check_box_widget';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
 import { useController } from '@/app/routes/use_controller';
-import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { LoginController } from '../controllers/login_controller';
 import { blurOutsideFields, PhoneField } from './login_fields';
 import { AppleMark, WeChatMark } from './login_icons';
 import './login_view.css';

@@ -1,4 +1,4 @@
-import { PARK_INDEX } from '@/app/modules/main/controllers/main_controller';
+import { PARK_INDEX } from '../controllers/main_controller';
 import type { MainTab } from './main_tabs';
 import './main_tab_bar.css';
 

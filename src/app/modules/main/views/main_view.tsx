@@ -7,10 +7,10 @@ import { TabBarHomeView } from '@/app/modules/tab-bar-home/views/tab_bar_home_vi
 import { TabBarMyView } from '@/app/modules/tab-bar-my/views/tab_bar_my_view';
 import { TabBarOrderView } from '@/app/modules/tab-bar-order/views/tab_bar_order_view';
 import { WalletView } from '@/app/modules/wallet/views/wallet_view';
-import { CustomerServiceButton } from '@/app/modules/main/components/customer_service_button';
-import { MainTabBar } from '@/app/modules/main/components/main_tab_bar';
-import { mainTabs } from '@/app/modules/main/components/main_tabs';
-import { MainController } from '@/app/modules/main/controllers/main_controller';
+import { CustomerServiceButton } from '../components/customer_service_button';
+import { MainTabBar } from '../components/main_tab_bar';
+import { mainTabs } from '../components/main_tabs';
+import { MainController } from '../controllers/main_controller';
 import './main_view.css';
 
 /** The tab shell: five pages built once and kept, only the selected one shown. */

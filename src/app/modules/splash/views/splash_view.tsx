@@ -1,6 +1,6 @@
 import { AppImage } from '@/global/global_image';
 import { useController } from '@/app/routes/use_controller';
-import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
+import { SplashController } from '../controllers/splash_controller';
 import './splash_view.css';
 
 /** The full-screen start picture; the controller runs start-up once it is on screen. */

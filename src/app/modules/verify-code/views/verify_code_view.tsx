@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AppBar } from '@/common/app_bar';
 import { useController } from '@/app/routes/use_controller';
-import { codeLength, VerifyCodeController } from '@/app/modules/verify-code/controllers/verify_code_controller';
+import { codeLength, VerifyCodeController } from '../controllers/verify_code_controller';
 import './verify_code_view.css';
 
 const VerifyCodeView = observer(function VerifyCodeView() {

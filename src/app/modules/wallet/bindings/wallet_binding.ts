@@ -1,9 +1,8 @@
-import { registry } from '@/app/routes/registry';
-import type { Binding } from '@/app/routes/route';
-import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
+import type { Binding, BindingScope } from '@/app/routes/route';
+import { WalletController } from '../controllers/wallet_controller';
 
-export class WalletBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(WalletController, () => new WalletController());
+export class WalletBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    scope.lazyPut(WalletController, () => new WalletController(scope.deps));
   }
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AppBar } from '@/common/app_bar';
 import { useController } from '@/app/routes/use_controller';
-import { WebPageController } from '@/app/modules/web-page/controllers/web_page_controller';
+import { WebPageController } from '../controllers/web_page_controller';
 import './web_page_view.css';
 
 /** An agreement or other web page inside the app, under its own title bar. */
