@@ -18,11 +18,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rollupOptions: {
       output: {
-        // A screen's chunk is named after its route folder ("verify-code-<hash>.js"), so
-        // the build output reads as the route table.
+        // A screen's chunk is named after its route folder ("verify-code.screen-<hash>.js"),
+        // so the build output reads as the route table.
         chunkFileNames: (chunk) => {
           const route = /app\/modules\/([^/]+)\/screen\.tsx?$/.exec(chunk.facadeModuleId ?? '')?.[1];
-          return `assets/${route ? `screen-${route}` : '[name]'}-[hash].js`;
+          return `assets/${route ? `${route}.screen` : '[name]'}-[hash].js`;
         },
       },
     },

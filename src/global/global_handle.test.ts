@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearOrderLists } from '@/app/di/session_lists';
 import { OrderHistoryController } from '@/app/modules/tab-bar-order/controllers/order_history_controller';
 import { OrderOnlineController } from '@/app/modules/tab-bar-order/controllers/order_online_controller';
+import { OrderShareHistoryController } from '@/app/modules/tab-bar-order/controllers/order_share_history_controller';
 import { Registry } from '@/app/routes/registry';
 import { testNavigator } from '@/app/routes/test_support/test_routes';
 import { memoryPreferences, type PrefValue } from '@/platform/preferences';
@@ -35,7 +35,7 @@ async function boot(stored: Record<string, PrefValue> = {}) {
   });
   const loginAuth = vi.spyOn(oneClick, 'loginAuth');
   const registry = new Registry();
-  const GlobalHandle = createGlobalHandle({ storage: StorageData, oneClick: async () => oneClick, clearOrderLists: () => clearOrderLists(registry) });
+  const GlobalHandle = createGlobalHandle({ storage: StorageData, oneClick: async () => oneClick, controllers: registry });
   const UtilsTool = createUtilsTool({ storage: StorageData, navigator, packageInfo: () => ({ versionName: async () => '1.0.0' }) });
   return { StorageData, GlobalHandle, UtilsTool, navigator, registry, prefs, sdk, loginAuth, routes };
 }
@@ -100,7 +100,10 @@ describe('GlobalHandle.layout', () => {
     });
     registry.lazyPut(OrderOnlineController, () => new OrderOnlineController());
     registry.lazyPut(OrderHistoryController, () => new OrderHistoryController());
+    registry.lazyPut(OrderShareHistoryController, () => new OrderShareHistoryController());
     registry.find(OrderOnlineController).setOrders([{ id: 'o1' }]);
+    registry.find(OrderHistoryController).setOrders([{ id: 'o0' }]);
+    registry.find(OrderShareHistoryController).setOrders([{ id: 's1' }]);
     StorageData.hasPlace = true;
 
     GlobalHandle.layout();
@@ -110,6 +113,8 @@ describe('GlobalHandle.layout', () => {
     expect(StorageData.hasPlace).toBe(false);
     expect(registry.find(OrderOnlineController).orders).toEqual([]);
     expect(registry.find(OrderHistoryController).orders).toEqual([]);
+    // Orders on the places the user shares are not the log-out's to empty.
+    expect(registry.find(OrderShareHistoryController).orders).toEqual([{ id: 's1' }]);
     await vi.waitFor(() => expect([...prefs.saved.keys()].sort()).toEqual(Object.keys(kept).sort()));
     expect(StorageData.userinfo).toBeUndefined();
   });

@@ -1,4 +1,5 @@
 import type { LoginGate, SessionStore } from '@/app/di/collaborators';
+import { forgetsUser, type Controller } from '@/app/routes/controller';
 import { devLog } from '@/tools/log';
 
 // The login gate and log-out, callable from any screen. The composition root
@@ -8,8 +9,8 @@ export interface GlobalHandleDeps {
   readonly storage: Pick<SessionStore, 'token' | 'clearToken' | 'clearUserinfo' | 'hasPlace'>;
   /** The one-click log-in wrapper (its SDK adapter loads on first use). */
   readonly oneClick: () => Promise<{ isInitSuccess(): Promise<boolean>; loginAuth(): Promise<void> }>;
-  /** Empties the order lists a log-out must not leave behind. */
-  readonly clearOrderLists: () => void;
+  /** The live controllers; those holding the user's data (the order lists) are emptied at log-out. */
+  readonly controllers: { instances(): readonly Controller[] };
 }
 
 export function createGlobalHandle(deps: GlobalHandleDeps): LoginGate {
@@ -32,7 +33,7 @@ export function createGlobalHandle(deps: GlobalHandleDeps): LoginGate {
 
     /** Log-out: empties the order lists and forgets the session; first-run flag, version and history stay. */
     layout() {
-      deps.clearOrderLists();
+      for (const controller of deps.controllers.instances()) if (forgetsUser(controller)) controller.forgetUser();
       // Started, not awaited: the in-memory copies are already cleared.
       const report = (error: unknown) => devLog('[log-out] store removal failed', error);
       deps.storage.clearToken().catch(report);

@@ -19,7 +19,6 @@ import { once } from '@/tools/once';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { createUtilsTool } from '@/tools/utils/utils_tool';
 import type { Collaborators } from './collaborators';
-import { clearOrderLists } from './session_lists';
 
 // The composition root: the one place that knows the production instances and
 // hands them to whoever uses them. Screens get them through their bindings
@@ -44,7 +43,7 @@ export const oneClick = once(async () => {
 export const GlobalHandle = createGlobalHandle({
   storage: StorageData,
   oneClick,
-  clearOrderLists: () => clearOrderLists(registry),
+  controllers: registry,
 });
 
 export const UtilsTool = createUtilsTool({ storage: StorageData, navigator, packageInfo });

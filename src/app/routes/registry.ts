@@ -41,6 +41,11 @@ export class Registry {
     return instance;
   }
 
+  /** Every controller built so far, bottom entry first. */
+  instances(): Controller[] {
+    return this.slots.flatMap((slot) => (slot.instance ? [slot.instance] : []));
+  }
+
   isRegistered(type: ControllerClass): boolean {
     return this.slots.some((slot) => slot.type === type);
   }

@@ -18,7 +18,9 @@ describe('lock confirmation', () => {
     });
     expect(screen.getByText('提示')).toBeTruthy();
     expect(screen.getByText('是否升锁?')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByText(button)));
+    act(() => {
+      fireEvent.click(screen.getByText(button));
+    });
     await expect(answer).resolves.toBe(expected);
     expect(navigator.stack).toHaveLength(0);
   });

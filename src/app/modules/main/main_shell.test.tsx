@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenSettings } from '@/app/di/collaborators';
 import { collaborators } from '@/app/di/composition';
-import { clearOrderLists } from '@/app/di/session_lists';
 import { recordingOverlay } from '@/app/di/test_support/fakes';
 import { provideTestApp } from '@/app/di/test_support/test_app';
 import { AppPages } from '@/app/routes/app_pages';
@@ -51,7 +50,7 @@ beforeEach(async () => {
   GlobalHandle = createGlobalHandle({
     storage: StorageData,
     oneClick: async () => ({ isInitSuccess: async () => false, loginAuth: async () => {} }),
-    clearOrderLists: () => clearOrderLists(registry),
+    controllers: registry,
   });
   await provideTestApp({
     overlay,
