@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { msgType, type MsgType } from '../lib/msg_type';
+import type { Served } from '@contract/record';
+import type { CtMsg as CtMsgRecord } from '@contract/records/msg';
+import { msgType } from '../lib/msg_type';
 import { offsetOf, pageOf, type Page, type PageQuery } from '../lib/paging';
 import { toLocalText } from '../lib/time';
 
@@ -26,19 +28,8 @@ const KIND_LABEL: Record<MsgKind, string> = {
   6: '车位停用',
 };
 
-export interface CtMsg {
-  id: string;
-  type: MsgType;
-  userId: string;
-  title: string | null;
-  content: string;
-  subContent: string | null;
-  eventId: string | null;
-  status: boolean;
-  createdAt: string;
-  updatedAt: string;
-  deleted: boolean;
-}
+/** The message record as the contract declares it, as the service writes it. */
+export type CtMsg = Served<typeof CtMsgRecord>;
 
 interface MessageRow {
   id: number;

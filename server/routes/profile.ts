@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
+import { ProfileContract as C } from '@contract/profile';
 import { deleteAccount } from '../domain/account_deletion';
 import { unbindExternal } from '../domain/external_accounts';
 import { userInfo } from '../domain/profile';
@@ -7,6 +8,7 @@ import { setPhoneChecked } from '../domain/sessions';
 import { SMS_TEXT } from '../domain/sms';
 import { findUserById, findUserByPhone, isPhone, setPasswordHash, setUserPhone, updateProfile, type UserRow } from '../domain/users';
 import { isOwnUpload, UPLOAD_NAME } from '../domain/uploads';
+import { contractRoute } from '../lib/contract_route';
 import { ok, Refusal } from '../lib/envelope';
 import { hashPassword } from '../lib/password';
 import { MINUTE } from '../lib/time';
@@ -15,17 +17,6 @@ import { externalTypeParam } from './auth';
 
 /** How long a proven phone (profile/phone/check) allows setting the password. */
 export const PASSWORD_WINDOW_MS = 10 * MINUTE;
-
-const codeQuery = {
-  type: 'object',
-  required: ['code'],
-  properties: { code: { type: 'string', maxLength: 16 } },
-} as const;
-
-const updateSchema = {
-  type: 'object',
-  properties: { avatar: { type: 'string', maxLength: 1024 }, nickname: { type: 'string', maxLength: 256 } },
-} as const;
 
 function isAvatarAddress(db: Database, userId: number, text: string): boolean {
   if (text.startsWith('/uploads/')) {
@@ -48,11 +39,12 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     return phone;
   };
 
-  app.get('/profile', async (request) => ok(userInfo(app.db, sessionOf(request).userId) ?? null));
+  contractRoute(app, C.getProfile, {}, async (request) => ok(userInfo(app.db, sessionOf(request).userId) ?? null));
 
-  app.put<{ Body: { avatar?: string; nickname?: string } }>(
-    '/profile/user-info-new',
-    { schema: { body: updateSchema } },
+  contractRoute(
+    app,
+    C.putProfileUserInfo,
+    {},
     async (request) => {
       const { userId } = sessionOf(request);
       // The field not being changed comes empty: an empty avatar, or an empty nickname beside
@@ -66,16 +58,17 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { code: string } }>('/profile/phone/check', { schema: { querystring: codeQuery } }, async (request) => {
+  contractRoute(app, C.getProfilePhoneCheck, {}, async (request) => {
     const session = sessionOf(request);
     app.sms.require(ownPhone(session.userId), request.query.code);
     setPhoneChecked(app.db, session.id, app.clock());
     return ok(true);
   });
 
-  app.get<{ Querystring: { password: string } }>(
-    '/profile/phone/password',
-    { schema: { querystring: { type: 'object', required: ['password'], properties: { password: { type: 'string', maxLength: 128 } } } } },
+  contractRoute(
+    app,
+    C.getProfilePhonePassword,
+    {},
     async (request) => {
       const session = sessionOf(request);
       const { password } = request.query;
@@ -89,17 +82,10 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { phone: string; code: string } }>(
-    '/profile/phone/change',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['phone', 'code'],
-          properties: { phone: { type: 'string', maxLength: 32 }, code: { type: 'string', maxLength: 16 } },
-        },
-      },
-    },
+  contractRoute(
+    app,
+    C.getProfilePhoneChange,
+    {},
     async (request) => {
       const { userId } = sessionOf(request);
       const { phone, code } = request.query;
@@ -114,14 +100,14 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { code: string } }>('/profile/cancel', { schema: { querystring: codeQuery } }, async (request) => {
+  contractRoute(app, C.getProfileCancel, {}, async (request) => {
     const { userId } = sessionOf(request);
     app.sms.require(ownPhone(userId), request.query.code);
     deleteAccount(app.db, userId, app.clock());
     return ok(true);
   });
 
-  app.post<{ Params: { type: string } }>('/profile/app/third/:type/unbind', async (request) => {
+  contractRoute(app, C.postAuthAppThirdUnbind, {}, async (request) => {
     const { userId } = sessionOf(request);
     unbindExternal(app.db, userId, externalTypeParam(request.params.type), me(userId).phone !== null);
     return ok(true);

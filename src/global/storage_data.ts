@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { UserInfo } from '@/app/data/models/user_info';
+import { UserInfo } from '@contract/records/user_info';
 import { platformSecureStore, type SecureStore } from '@/platform/secure_store';
 import { ProfileApi } from '@/service/profile_api';
 import { devLog } from '@/tools/log';

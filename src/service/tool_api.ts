@@ -1,6 +1,7 @@
+import { ToolContract as C } from '@contract/tool';
 import type { LocalFile } from '@/platform/files';
-import { DioUtil } from '@/tools/dio_util/dio_util';
-import { flag, textOf, value } from './result';
+import { call } from './call';
+import { flag, value } from './result';
 
 /** Pictures up to this size go up as they are; larger ones are compressed first. */
 export const UPLOAD_LIMIT_BYTES = 1_048_576;
@@ -16,7 +17,7 @@ function pictureType(name: string): string {
 /** SMS codes and picture uploads. */
 export class ToolApi {
   static async getAuthSms(phone: string): Promise<boolean> {
-    return flag(await DioUtil.request('auth/sms', { params: { phone } }));
+    return flag(await call(C.getAuthSms, { query: { phone } }));
   }
 
   /** Uploads a picture from the cache directory; yields its address. Raises "压缩失败" when compression fails. */
@@ -36,7 +37,7 @@ export class ToolApi {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(bytes)], { type: pictureType(name) }), name);
     form.append('path', 'share');
-    return value(await DioUtil.request('common/oss/ali', { method: 'post', data: form, fromJson: textOf }));
+    return value(await call(C.ossAli, { form }));
   }
 }
 

@@ -1,5 +1,5 @@
 import { DioResponse } from '@/app/data/models/dio_response';
-import { isJsonObject } from '@/app/data/models/record';
+import { isJsonObject } from '@contract/record';
 import { overlay } from '@/global/overlay';
 import { devLog } from '@/tools/log';
 import type { DioError } from './dio_error';

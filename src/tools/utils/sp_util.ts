@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/app/data/models/record';
+import { isJsonObject } from '@contract/record';
 import { capacitorPreferences, type PreferenceStore, type PrefValue } from '@/platform/preferences';
 
 type JsonObject = Record<string, unknown>;

@@ -5,7 +5,7 @@ import { provideTestApp } from '@/app/di/test_support/test_app';
 import { AppRoot } from '@/app/routes/app_root';
 import { navigator } from '@/app/routes/navigator';
 import { registry } from '@/app/routes/registry';
-import type { UserInfo } from '@/app/data/models/user_info';
+import type { UserInfo } from '@contract/records/user_info';
 import { agreementUrl } from '@/config';
 import { SessionData } from '@/global/storage_data';
 import { memoryPreferences, type MemoryPreferences, type PrefValue } from '@/platform/preferences';

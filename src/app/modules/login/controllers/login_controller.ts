@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { ThirdType } from '@/app/data/models/login_dto';
-import type { OtherLoginResult } from '@/app/data/models/login_dto';
+import { ThirdType } from '@contract/records/login_dto';
+import type { OtherLoginResult } from '@contract/records/login_dto';
 import type { Collaborators, SessionStore, SignInSdks } from '@/app/di/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { CodeArguments, CodeType } from '@/common/code_arguments';
