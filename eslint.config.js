@@ -39,6 +39,11 @@ const layerZones = [
     message: "Views call their controller's actions; the controller reaches the service and the platform.",
   },
   {
+    target: './contract',
+    from: ['./src', './server'],
+    message: 'The contract is what the client and the service share: it imports from neither.',
+  },
+  {
     target: ['./src/app/routes/**', './src/app/data/**', './src/common/**', './src/global/**', './src/service/**', './src/tools/**', './src/platform/**'],
     from: ['./src/app/modules/**'],
     except: ['./src/app/modules/*/route.ts'],

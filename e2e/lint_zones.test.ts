@@ -38,6 +38,11 @@ describe('layer zones', () => {
     expect(await refusedImports(file, "import { Capacitor } from '@capacitor/core';\nexport const x = Capacitor;\n")).toEqual(['@capacitor/core']);
   });
 
+  it('the contract stands on its own', async () => {
+    const code = "import { DioUtil } from '@/tools/dio_util/dio_util';\nimport { ok } from '../server/lib/envelope';\nexport const x = [DioUtil, ok];\n";
+    expect(await refusedImports('contract/probe.ts', code)).toEqual(['@/tools/dio_util/dio_util', '../server/lib/envelope']);
+  });
+
   it('the platform folder may', async () => {
     expect(await refusedImports('src/platform/link/probe.ts', "import { Capacitor } from '@capacitor/core';\nexport const x = Capacitor;\n")).toEqual([]);
   });
