@@ -7,6 +7,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppPages } from '../src/app/routes/app_pages';
 
 interface Build {
   dir: string;
@@ -96,7 +97,8 @@ describe.each(['sim', 'device'] as const)('the entry chunk of a %s build', (plat
     expect(builds[platform]!.entry.text).not.toContain(text);
   });
 
-  it.each(['splash', 'login', 'main', 'login-other', 'verify-code', 'web-page', 'app-indicator'])('gives "/%s" a chunk of its own', (route) => {
+  // Each route's folder is named after the route.
+  it.each(AppPages.routes.map((route) => route.name.slice(1)))('gives "/%s" a chunk of its own', (route) => {
     const names = [...builds[platform]!.files.keys()];
     expect(names.filter((name) => name.startsWith(`assets/${route}.screen-`) && name.endsWith('.js'))).toHaveLength(1);
   });

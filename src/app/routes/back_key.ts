@@ -4,8 +4,8 @@ import { navigator, type Navigator } from './navigator';
 // swallowed on the only screen left and on the routes whose definition says so
 // (the tab shell, the intro slides): the app is never left through it.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyNavigator = Navigator<any>;
+/** What the back key needs of a navigator, whatever its route table. */
+type AnyNavigator = Pick<Navigator, 'top' | 'stack' | 'back' | 'route'>;
 
 export function handleBack(nav: AnyNavigator = navigator): void {
   const top = nav.top;
