@@ -1,7 +1,7 @@
 // `npm run bench`: what the first screen costs. Gzipped JS and CSS the first
 // screen loads, and cold-start FCP/LCP in Chromium with a 4× CPU slow-down,
 // measured against the built client served by the reference service; then the
-// lock lowering time and the storage engines under load.
+// lock lowering time, the storage engines under load and the service under abuse.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -95,6 +95,9 @@ async function main(): Promise<void> {
   // Storage engines under load (starts its own PostgreSQL cluster and service processes).
   const { benchStorage } = await import('./storage');
   rows.push(...(await benchStorage()));
+  // The service under abuse: the Alipay grant flood and a password flood (its own service processes).
+  const { benchAbuse } = await import('./abuse');
+  rows.push(...(await benchAbuse()));
   const width = Math.max(...rows.map((r) => r.name.length));
   console.log(`${'measure'.padEnd(width)}  value`);
   for (const row of rows) console.log(`${row.name.padEnd(width)}  ${row.value.toFixed(1)} ${row.unit}`);

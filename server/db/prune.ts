@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import type { Db } from './database';
+import { engineOf, type Db } from './database';
+import { transaction } from './transaction';
 
 // Tables whose rows die at a time: their key column and the column holding that time.
 const EXPIRING = {
@@ -25,4 +26,21 @@ export async function pruneExpired(db: Db, table: keyof typeof EXPIRING, cutoff:
   const at = sql.ref(EXPIRING[table][1]);
   const result = await sql`DELETE FROM ${t} WHERE ${key} IN (SELECT ${key} FROM ${t} WHERE ${at} <= ${cutoff} LIMIT ${limit})`.execute(db);
   return Number(result.numAffectedRows ?? 0n);
+}
+
+/**
+ * Runs `fn` after one batch of pruning. On SQLite both share one transaction, so one commit
+ * (one disk sync, which blocks the process) covers them; on PostgreSQL the prune runs on
+ * its own first, since concurrent prunes inside serializable transactions would make them
+ * conflict, and `fn` opens its own transaction if it needs one.
+ */
+export async function pruneThen<T>(db: Db, table: keyof typeof EXPIRING, cutoff: number, fn: (db: Db) => Promise<T>): Promise<T> {
+  if (engineOf(db) === 'postgres') {
+    await pruneExpired(db, table, cutoff);
+    return fn(db);
+  }
+  return transaction(db, async (tx) => {
+    await pruneExpired(tx, table, cutoff);
+    return fn(tx);
+  });
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { OneTimeStore } from '../db/one_time_store';
+import { transaction } from '../db/transaction';
 import { hmacBase64url, randomToken, sameText } from '../lib/crypto';
 import { MINUTE, type Clock } from '../lib/time';
 import type { RateLimiter } from './rate_limits';
@@ -27,7 +28,9 @@ export class AlipayAuth {
   }
 
   async make(address: string): Promise<string> {
-    await this.limiter.take(this.db, [['alipayPerAddress', address]]);
+    const perAddress = [['alipayPerAddress', address]] as const;
+    // An address past its allowance is refused before it counts against everyone's.
+    await this.limiter.check(this.db, perAddress);
     await this.limiter.takeShared('alipayAll');
     const targetId = randomToken(16);
     const params = new URLSearchParams({
@@ -42,7 +45,11 @@ export class AlipayAuth {
       sign_type: 'HMAC-SHA256',
       target_id: targetId,
     }).toString();
-    await this.issued.put(targetId, true);
+    // Counted and stored in one transaction: one commit.
+    await transaction(this.db, async (tx) => {
+      await this.limiter.take(tx, perAddress);
+      await this.issued.put(targetId, true, tx);
+    });
     return `${params}&sign=${hmacBase64url(this.signKey, params)}`;
   }
 

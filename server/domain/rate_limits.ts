@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
-import { pruneExpired } from '../db/prune';
+import { pruneThen } from '../db/prune';
 import { transaction } from '../db/transaction';
 import { Refusal } from '../lib/envelope';
 import { DAY, HOUR, MINUTE, nextLocalMidnight, SECOND, startOfLocalDay, type Clock } from '../lib/time';
@@ -107,6 +107,9 @@ function windowEnd(window: RateWindow, now: number): number {
 /** Attempts counted by `take`, to be handed back when they turn out not to count. */
 export type Taken = readonly number[];
 
+/** Rules and the subjects they count: a phone, an address. */
+export type Entries = readonly (readonly [RuleName, string])[];
+
 /**
  * Rate limits over the database. `take` counts attempts exactly (one row each, within a
  * sliding window or the local day) for limits per phone, address or account, which stay
@@ -120,38 +123,55 @@ export class RateLimiter {
     readonly rules: RateRules,
   ) {}
 
+  private async usedUp(db: Db, entries: Entries, now: number): Promise<RuleName | undefined> {
+    for (const [name, subject] of entries) {
+      const live = await db
+        .selectFrom('attempts')
+        .select(sql<number>`COUNT(*)`.as('n'))
+        .where('bucket', '=', BUCKET[name])
+        .where('subject', '=', subject)
+        .where('expires_at', '>', now)
+        .executeTakeFirstOrThrow();
+      if (Number(live.n) >= this.rules[name].limit) return name;
+    }
+    return undefined;
+  }
+
+  private refuse(name: RuleName): never {
+    throw new Refusal(refusalText(name, this.rules[name]));
+  }
+
+  /** Refuses, counting nothing, when any of the allowances is used up: a read, so a flood past its limit costs no write. */
+  async check(db: Db, entries: Entries): Promise<void> {
+    const full = await this.usedUp(db, entries, this.clock());
+    if (full) this.refuse(full);
+  }
+
   /**
    * Counts one attempt under each rule for its subject, or none: when any allowance is
    * used up, refuses with that rule's text. Counting and checking are one transaction
    * (joining the caller's, given one), so racing requests in any process cannot together
    * exceed a limit.
    */
-  async take(db: Db, entries: readonly (readonly [RuleName, string])[]): Promise<Taken> {
+  async take(db: Db, entries: Entries): Promise<Taken> {
     const now = this.clock();
-    await pruneExpired(db, 'attempts', now);
-    return transaction(db, async (tx) => {
-      for (const [name, subject] of entries) {
-        const rule = this.rules[name];
-        const live = await tx
-          .selectFrom('attempts')
-          .select(sql<number>`COUNT(*)`.as('n'))
-          .where('bucket', '=', BUCKET[name])
-          .where('subject', '=', subject)
-          .where('expires_at', '>', now)
-          .executeTakeFirstOrThrow();
-        if (Number(live.n) >= rule.limit) throw new Refusal(refusalText(name, rule));
-      }
-      const ids: number[] = [];
-      for (const [name, subject] of entries) {
-        const row = await tx
-          .insertInto('attempts')
-          .values({ bucket: BUCKET[name], subject, expires_at: windowEnd(this.rules[name].window, now) })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        ids.push(row.id);
-      }
-      return ids;
-    });
+    if (!db.isTransaction) await this.check(db, entries);
+    return pruneThen(db, 'attempts', now, (pruned) =>
+      transaction(pruned, async (tx) => {
+        const full = await this.usedUp(tx, entries, now);
+        if (full) this.refuse(full);
+        const ids: number[] = [];
+        for (const [name, subject] of entries) {
+          const row = await tx
+            .insertInto('attempts')
+            .values({ bucket: BUCKET[name], subject, expires_at: windowEnd(this.rules[name].window, now) })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          ids.push(row.id);
+        }
+        return ids;
+      }),
+    );
   }
 
   /** Hands back attempts that proved legitimate (a right code or password). */
@@ -170,19 +190,20 @@ export class RateLimiter {
     const now = this.clock();
     const start = rule.window === 'day' ? startOfLocalDay(now) : Math.floor(now / rule.window) * rule.window;
     const end = rule.window === 'day' ? nextLocalMidnight(now) : start + rule.window;
-    await pruneExpired(this.db, 'rate_windows', now);
     // One statement: the increment happens only below the limit, so no row back means refused.
-    const counted = await this.db
-      .insertInto('rate_windows')
-      .values({ key: `${BUCKET[name]}:${start}`, hits: 1, expires_at: end })
-      .onConflict((oc) =>
-        oc
-          .column('key')
-          .doUpdateSet({ hits: sql<number>`rate_windows.hits + 1` })
-          .where('rate_windows.hits', '<', rule.limit),
-      )
-      .returning('hits')
-      .executeTakeFirst();
+    const counted = await pruneThen(this.db, 'rate_windows', now, (db) =>
+      db
+        .insertInto('rate_windows')
+        .values({ key: `${BUCKET[name]}:${start}`, hits: 1, expires_at: end })
+        .onConflict((oc) =>
+          oc
+            .column('key')
+            .doUpdateSet({ hits: sql<number>`rate_windows.hits + 1` })
+            .where('rate_windows.hits', '<', rule.limit),
+        )
+        .returning('hits')
+        .executeTakeFirst(),
+    );
     if (counted === undefined) throw new Refusal(refusalText(name, rule));
   }
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { pruneExpired } from '../db/prune';
+import { pruneThen } from '../db/prune';
 import { transaction } from '../db/transaction';
 import { hmacBase64url, sameText, sixDigitCode } from '../lib/crypto';
 import { Refusal } from '../lib/envelope';
@@ -58,24 +58,28 @@ export class SmsCodes {
   async send(phone: string, address: string): Promise<void> {
     if (!isPhone(phone)) throw new Refusal(SMS_TEXT.badPhone);
     const now = this.clock();
-    await pruneExpired(this.db, 'sms_codes', now);
+    const limits = [
+      ['smsPerAddress', address],
+      ['smsPerPhone', phone],
+      ['smsPerPhoneDay', phone],
+    ] as const;
+    // A flood past its allowance is refused by a read, before any write.
+    await this.limiter.check(this.db, limits);
     const code = sixDigitCode();
     // The pause is checked in the transaction that stores the code, so two racing sends
     // make one code. A code that could not be handed over is not kept (nor does it start the pause).
-    await transaction(this.db, async (tx) => {
-      const last = await latest(tx, phone);
-      if (last && now - last.sent_at < SMS_RULES.resendAfterMs) throw new Refusal(SMS_TEXT.tooOften);
-      await this.limiter.take(tx, [
-        ['smsPerAddress', address],
-        ['smsPerPhone', phone],
-        ['smsPerPhoneDay', phone],
-      ]);
-      await tx
-        .insertInto('sms_codes')
-        .values({ phone, code_hash: this.digest(phone, code), sent_at: now, expires_at: now + SMS_RULES.lifetimeMs, used_at: null })
-        .execute();
-      await this.sender.deliver(tx, phone, code, now);
-    });
+    await pruneThen(this.db, 'sms_codes', now, (db) =>
+      transaction(db, async (tx) => {
+        const last = await latest(tx, phone);
+        if (last && now - last.sent_at < SMS_RULES.resendAfterMs) throw new Refusal(SMS_TEXT.tooOften);
+        await this.limiter.take(tx, limits);
+        await tx
+          .insertInto('sms_codes')
+          .values({ phone, code_hash: this.digest(phone, code), sent_at: now, expires_at: now + SMS_RULES.lifetimeMs, used_at: null })
+          .execute();
+        await this.sender.deliver(tx, phone, code, now);
+      }),
+    );
   }
 
   /**
@@ -87,12 +91,14 @@ export class SmsCodes {
   async check(phone: string, code: string, address: string): Promise<CodeCheck> {
     const now = this.clock();
     const digest = this.digest(phone, code);
+    const limits = [
+      ['wrongCodesPerAddress', address],
+      ['wrongCodesPerPhone', phone],
+    ] as const;
+    await this.limiter.check(this.db, limits);
     // One transaction, so racing requests neither both use one code nor exceed the tries.
     return transaction(this.db, async (tx) => {
-      const taken = await this.limiter.take(tx, [
-        ['wrongCodesPerAddress', address],
-        ['wrongCodesPerPhone', phone],
-      ]);
+      const taken = await this.limiter.take(tx, limits);
       const row = await latest(tx, phone);
       if (!row || row.used_at !== null || row.expires_at <= now) return 'wrong';
       if (row.tries >= SMS_RULES.maxTries) return 'used-up';

@@ -86,9 +86,10 @@ describe('auth/sms', () => {
   it('counts no send refused by the 60-second pause', async () => {
     await start();
     const phone = phoneNo(2);
+    // Sixteen refused resends between the first four sends; the fifth send still goes out.
     for (let i = 0; i < 5; i++) {
       expect(await msg(sms(phone))).toBe('操作成功');
-      for (let j = 0; j < 4; j++) expect(await msg(sms(phone))).toBe('验证码发送过于频繁,请稍后再试');
+      if (i < 4) for (let j = 0; j < 4; j++) expect(await msg(sms(phone))).toBe('验证码发送过于频繁,请稍后再试');
       h.clock.advance(61_000);
     }
   });
