@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { pruneExpired } from '../db/prune';
+import { pruneThen } from '../db/prune';
 import { randomToken, sha256Hex } from '../lib/crypto';
 import { DAY, HOUR } from '../lib/time';
 
@@ -45,8 +45,7 @@ export async function findSession(db: Db, token: string, now: number, lifetimeMs
     .executeTakeFirst();
   if (!row) return undefined;
   if (now - row.last_seen_at >= SESSION_TOUCH_MS) {
-    await db.updateTable('sessions').set({ last_seen_at: now }).where('id', '=', row.id).execute();
-    await pruneExpired(db, 'sessions', now - lifetimeMs);
+    await pruneThen(db, 'sessions', now - lifetimeMs, (d) => d.updateTable('sessions').set({ last_seen_at: now }).where('id', '=', row.id).execute());
   }
   return { id: row.id, userId: row.user_id, phoneCheckedAt: row.phone_checked_at };
 }
