@@ -19,12 +19,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { databaseEnv, startServiceProcess, type ServiceProcess } from '../server/test/service_process';
-
-export interface Row {
-  name: string;
-  value: number;
-  unit: string;
-}
+import type { Row } from './storage';
 
 const DEMO_PHONE = '13800000000';
 const DEMO_PASSWORD = 'bench-demo-pass';
