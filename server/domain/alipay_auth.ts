@@ -1,6 +1,5 @@
 import type { Db } from '../db/database';
 import { OneTimeStore } from '../db/one_time_store';
-import { transaction } from '../db/transaction';
 import { hmacBase64url, randomToken, sameText } from '../lib/crypto';
 import { MINUTE, type Clock } from '../lib/time';
 import type { RateLimiter } from './rate_limits';
@@ -18,7 +17,7 @@ export class AlipayAuth {
   private readonly issued: OneTimeStore<true>;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     clock: Clock,
     private readonly appId: string,
     private readonly signKey: string,
@@ -30,7 +29,7 @@ export class AlipayAuth {
   async make(address: string): Promise<string> {
     const perAddress = [['alipayPerAddress', address]] as const;
     // An address past its allowance is refused before it counts against everyone's.
-    await this.limiter.check(this.db, perAddress);
+    await this.limiter.check(perAddress);
     await this.limiter.takeShared('alipayAll');
     const targetId = randomToken(16);
     const params = new URLSearchParams({
@@ -46,10 +45,7 @@ export class AlipayAuth {
       target_id: targetId,
     }).toString();
     // Counted and stored in one transaction: one commit.
-    await transaction(this.db, async (tx) => {
-      await this.limiter.take(tx, perAddress);
-      await this.issued.put(targetId, true, tx);
-    });
+    await this.limiter.takeFor(perAddress, (tx) => this.issued.put(targetId, true, tx));
     return `${params}&sign=${hmacBase64url(this.signKey, params)}`;
   }
 

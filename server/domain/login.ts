@@ -63,7 +63,7 @@ export async function codeLogin(deps: LoginDeps, phone: string, code: string, se
 export async function passwordLogin(deps: LoginDeps, phone: string, password: string, address: string): Promise<string> {
   requirePhone(phone);
   const { db, clock, limiter } = deps;
-  const taken = await limiter.take(db, [
+  const taken = await limiter.take([
     ['wrongPasswordsPerAddress', address],
     ['wrongPasswordsPerPhone', phone],
   ]);

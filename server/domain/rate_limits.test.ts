@@ -24,7 +24,7 @@ function onService(): void {
 
 /** The refusal text of a take, or 'ok'. */
 const attempt = async (...entries: [keyof RateRules, string][]) =>
-  limiter.take(h.app.db, entries).then(
+  limiter.take(entries).then(
     () => 'ok',
     (error: Error) => error.message,
   );
@@ -67,13 +67,23 @@ describe('rate limiter: counted attempts', () => {
   });
 
   it('hands back refunded attempts and forgets a cleared subject', async () => {
-    const taken = await limiter.take(h.app.db, [['smsPerPhone', 'a']]);
-    for (let i = 0; i < 2; i++) await limiter.take(h.app.db, [['smsPerPhone', 'a']]);
+    const taken = await limiter.take([['smsPerPhone', 'a']]);
+    for (let i = 0; i < 2; i++) await limiter.take([['smsPerPhone', 'a']]);
     await limiter.refund(h.app.db, taken);
     expect(await attempt(['smsPerPhone', 'a'])).toBe('ok');
     expect(await attempt(['smsPerPhone', 'a'])).not.toBe('ok');
     await limiter.clear(h.app.db, 'smsPerPhone', 'a');
     expect(await attempt(['smsPerPhone', 'a'])).toBe('ok');
+  });
+
+  it('counts nothing when the work done with the count refuses, and counts it when that commits', async () => {
+    const refused = limiter.takeFor([['smsPerPhone', 'b']], async () => {
+      throw new Error('delivery failed');
+    });
+    await expect(refused).rejects.toThrow('delivery failed');
+    expect(await attemptRows()).toBe(0);
+    expect(await limiter.takeFor([['smsPerPhone', 'b']], async (tx) => (await tx.selectFrom('attempts').selectAll().execute()).length)).toBe(1);
+    expect(await attemptRows()).toBe(1);
   });
 
   it('lets no more than the limit of many racing attempts through', async () => {

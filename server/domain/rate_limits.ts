@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database';
+import { createHash } from 'node:crypto';
+import { byEngine, type Db } from '../db/database';
 import { pruneThen } from '../db/prune';
 import { transaction } from '../db/transaction';
 import { Refusal } from '../lib/envelope';
@@ -110,6 +111,18 @@ export type Taken = readonly number[];
 /** Rules and the subjects they count: a phone, an address. */
 export type Entries = readonly (readonly [RuleName, string])[];
 
+const int32Of = (text: string): number => createHash('sha256').update(text).digest().readInt32BE(0);
+
+/** The advisory lock keys of the entries' counters, sorted and without repeats. */
+function lockKeys(entries: Entries): [number, number][] {
+  const keys = new Map<string, [number, number]>();
+  for (const [name, subject] of entries) {
+    const key: [number, number] = [int32Of(BUCKET[name]), int32Of(subject)];
+    keys.set(key.join(':'), key);
+  }
+  return [...keys.values()].sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+}
+
 /**
  * Rate limits over the database. `take` counts attempts exactly (one row each, within a
  * sliding window or the local day) for limits per phone, address or account, which stay
@@ -142,34 +155,54 @@ export class RateLimiter {
   }
 
   /** Refuses, counting nothing, when any of the allowances is used up: a read, so a flood past its limit costs no write. */
-  async check(db: Db, entries: Entries): Promise<void> {
-    const full = await this.usedUp(db, entries, this.clock());
+  async check(entries: Entries): Promise<void> {
+    const full = await this.usedUp(this.db, entries, this.clock());
     if (full) this.refuse(full);
   }
 
+  /** Counts one attempt under each rule for its subject, or none, refusing when any allowance is used up. */
+  async take(entries: Entries): Promise<Taken> {
+    return this.takeFor(entries, async (_tx, taken) => taken);
+  }
+
   /**
-   * Counts one attempt under each rule for its subject, or none: when any allowance is
-   * used up, refuses with that rule's text. Counting and checking are one transaction
-   * (joining the caller's, given one), so racing requests in any process cannot together
-   * exceed a limit.
+   * Counts like `take` and runs `then` in the same transaction, so the attempts count only
+   * when it commits (a refusal it throws counts nothing). Call it outside any transaction.
+   *
+   * The transaction holds each subject's lock to its end, so racing requests in any process
+   * cannot together exceed a limit, and those of one subject queue instead of conflicting:
+   * on SQLite the write lock (BEGIN IMMEDIATE), on PostgreSQL one advisory lock per rule and
+   * subject, in READ COMMITTED, where `then` also sees what the requests before it committed.
    */
-  async take(db: Db, entries: Entries): Promise<Taken> {
+  async takeFor<T>(entries: Entries, then: (tx: Db, taken: Taken) => Promise<T>): Promise<T> {
+    await this.check(entries);
     const now = this.clock();
-    if (!db.isTransaction) await this.check(db, entries);
-    return pruneThen(db, 'attempts', now, (pruned) =>
-      transaction(pruned, async (tx) => {
-        const full = await this.usedUp(tx, entries, now);
-        if (full) this.refuse(full);
-        const ids: number[] = [];
-        for (const [name, subject] of entries) {
-          const row = await tx
-            .insertInto('attempts')
-            .values({ bucket: BUCKET[name], subject, expires_at: windowEnd(this.rules[name].window, now) })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          ids.push(row.id);
-        }
-        return ids;
+    const count = async (tx: Db): Promise<T> => {
+      const full = await this.usedUp(tx, entries, now);
+      if (full) this.refuse(full);
+      const ids: number[] = [];
+      for (const [name, subject] of entries) {
+        const row = await tx
+          .insertInto('attempts')
+          .values({ bucket: BUCKET[name], subject, expires_at: windowEnd(this.rules[name].window, now) })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        ids.push(row.id);
+      }
+      return then(tx, ids);
+    };
+    return pruneThen(this.db, 'attempts', now, (db) =>
+      byEngine(db, {
+        sqlite: () => transaction(db, count),
+        postgres: () =>
+          db
+            .transaction()
+            .setIsolationLevel('read committed')
+            .execute(async (tx) => {
+              // Taken in the order of the lock keys, so two requests never wait for each other.
+              for (const [k1, k2] of lockKeys(entries)) await sql`SELECT pg_advisory_xact_lock(${k1}::int4, ${k2}::int4)`.execute(tx);
+              return count(tx);
+            }),
       }),
     );
   }

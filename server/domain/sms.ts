@@ -1,6 +1,5 @@
 import type { Db } from '../db/database';
 import { pruneThen } from '../db/prune';
-import { transaction } from '../db/transaction';
 import { hmacBase64url, sameText, sixDigitCode } from '../lib/crypto';
 import { Refusal } from '../lib/envelope';
 import { MINUTE, SECOND, type Clock } from '../lib/time';
@@ -40,7 +39,6 @@ function latest(db: Db, phone: string) {
  */
 export class SmsCodes {
   constructor(
-    private readonly db: Db,
     private readonly clock: Clock,
     private readonly sender: SmsSender,
     private readonly key: Uint8Array,
@@ -63,21 +61,19 @@ export class SmsCodes {
       ['smsPerPhone', phone],
       ['smsPerPhoneDay', phone],
     ] as const;
-    // A flood past its allowance is refused by a read, before any write.
-    await this.limiter.check(this.db, limits);
     const code = sixDigitCode();
-    // The pause is checked in the transaction that stores the code, so two racing sends
-    // make one code. A code that could not be handed over is not kept (nor does it start the pause).
-    await pruneThen(this.db, 'sms_codes', now, (db) =>
-      transaction(db, async (tx) => {
-        const last = await latest(tx, phone);
+    // The pause is checked in the transaction that counts the send and stores the code,
+    // which holds the phone's lock: two racing sends make one code. A code that could not
+    // be handed over is neither kept nor counted (nor does it start the pause).
+    await this.limiter.takeFor(limits, (tx) =>
+      pruneThen(tx, 'sms_codes', now, async (db) => {
+        const last = await latest(db, phone);
         if (last && now - last.sent_at < SMS_RULES.resendAfterMs) throw new Refusal(SMS_TEXT.tooOften);
-        await this.limiter.take(tx, limits);
-        await tx
+        await db
           .insertInto('sms_codes')
           .values({ phone, code_hash: this.digest(phone, code), sent_at: now, expires_at: now + SMS_RULES.lifetimeMs, used_at: null })
           .execute();
-        await this.sender.deliver(tx, phone, code, now);
+        await this.sender.deliver(db, phone, code, now);
       }),
     );
   }
@@ -95,10 +91,9 @@ export class SmsCodes {
       ['wrongCodesPerAddress', address],
       ['wrongCodesPerPhone', phone],
     ] as const;
-    await this.limiter.check(this.db, limits);
-    // One transaction, so racing requests neither both use one code nor exceed the tries.
-    return transaction(this.db, async (tx) => {
-      const taken = await this.limiter.take(tx, limits);
+    // One transaction, holding the phone's lock, so racing requests neither both use one
+    // code nor exceed the tries.
+    return this.limiter.takeFor(limits, async (tx, taken) => {
       const row = await latest(tx, phone);
       if (!row || row.used_at !== null || row.expires_at <= now) return 'wrong';
       if (row.tries >= SMS_RULES.maxTries) return 'used-up';

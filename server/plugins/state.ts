@@ -47,7 +47,7 @@ export const statePlugin = fp<StateOptions>(
     app.decorate('limiter', limiter);
     app.decorate('uploadQuota', opts.uploadQuota);
     app.decorate('sessionLifetimeMs', opts.sessionLifetimeMs);
-    app.decorate('sms', new SmsCodes(app.db, opts.clock, sender, deriveKey(opts.secret, 'sms-code'), limiter));
+    app.decorate('sms', new SmsCodes(opts.clock, sender, deriveKey(opts.secret, 'sms-code'), limiter));
     app.decorate('outbox', outbox);
     app.decorate('providers', new SimulatedProviders(app.db, opts.clock));
     app.decorate('carrier', new SimulatedCarrier(app.db, opts.clock));

@@ -65,6 +65,25 @@ describe('auth/sms', () => {
     expect(await msg(sms(phoneNo(21)))).toBe('操作成功');
   });
 
+  it('lets exactly 20 of 40 racing sends from one address through, the rest refused, none failing', async () => {
+    await start();
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => sms(phoneNo(i))));
+    expect(answers.map((a) => a.status)).toEqual(Array(40).fill(200));
+    expect(answers.filter((a) => a.body.success)).toHaveLength(20);
+    expect(new Set(answers.filter((a) => !a.body.success).map((a) => a.body.msg))).toEqual(new Set(['获取验证码过于频繁,请1小时后再试']));
+  });
+
+  it('serves a long run of racing sends from one address with a raised limit without a fault', async () => {
+    await start({ rates: { smsPerAddress: { limit: 100_000, window: HOUR } } });
+    let n = 0;
+    const statuses: number[] = [];
+    const loop = async () => {
+      for (let i = 0; i < 16; i++) statuses.push((await sms(phoneNo(n++))).status);
+    };
+    await Promise.all(Array.from({ length: 16 }, loop));
+    expect(statuses).toEqual(Array(256).fill(200));
+  });
+
   it('sends a phone 5 codes an hour and 10 a day, whatever the address; the day ends at the local midnight', async () => {
     await start();
     const phone = phoneNo(1);
