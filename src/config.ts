@@ -64,7 +64,7 @@ export const Config = {
     return fluwx;
   },
   get tobias(): AlipaySdk {
-    tobias ??= createAlipaySdk(settings.platform, settings.apiBase);
+    tobias ??= createAlipaySdk(settings.apiBase);
     return tobias;
   },
 };
