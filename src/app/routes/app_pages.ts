@@ -4,6 +4,8 @@ import { LoginOtherBinding } from '../modules/login-other/bindings/login_other_b
 import { MainBinding, TabBarHomeBinding, TabBarMyBinding, TabBarOrderBinding } from '../modules/main/bindings/main_binding';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { VerifyCodeBinding } from '../modules/verify-code/bindings/verify_code_binding';
+import { WalletBinding } from '../modules/wallet/bindings/wallet_binding';
+import { WalletLogBinding } from '../modules/wallet-log/bindings/wallet_log_binding';
 import { WebPageBinding } from '../modules/web-page/bindings/web_page_binding';
 import type { GetPage } from './route';
 
@@ -19,9 +21,11 @@ export const AppPages = {
       binding: new MainBinding(),
       bindings: [new TabBarHomeBinding(), new TabBarOrderBinding(), new TabBarMyBinding()],
     },
+    { name: '/wallet', page: () => import('../modules/wallet/views/wallet_view'), binding: new WalletBinding() },
     { name: '/login-other', page: () => import('../modules/login-other/views/login_other_view'), binding: new LoginOtherBinding() },
     { name: '/verify-code', page: () => import('../modules/verify-code/views/verify_code_view'), binding: new VerifyCodeBinding() },
     { name: '/web-page', page: () => import('../modules/web-page/views/web_page_view'), binding: new WebPageBinding() },
+    { name: '/wallet-log', page: () => import('../modules/wallet-log/views/wallet_log_view'), binding: new WalletLogBinding() },
     {
       name: '/app-indicator',
       page: () => import('../modules/app-indicator/views/app_indicator_view'),

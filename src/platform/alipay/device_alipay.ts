@@ -15,7 +15,13 @@ export interface AlipayPlugin {
 
 export const ALIPAY_PLUGIN = 'Alipay';
 
-const nativeAlipay = registerPlugin<AlipayPlugin>(ALIPAY_PLUGIN);
+let nativeAlipay: AlipayPlugin | undefined;
+
+/** Registered once, with the first adapter (Capacitor warns about a second registration). */
+function nativePlugin(): AlipayPlugin {
+  nativeAlipay ??= registerPlugin<AlipayPlugin>(ALIPAY_PLUGIN);
+  return nativeAlipay;
+}
 
 function failure(memo: string): AlipayResultMap {
   return { resultStatus: AlipayResultStatus.failed, memo, result: '' };
@@ -24,7 +30,7 @@ function failure(memo: string): AlipayResultMap {
 /** The SDK inside the native app; where the plugin is missing every call answers a failure map. */
 export class DeviceAlipay implements AlipaySdk {
   constructor(
-    private readonly plugin: AlipayPlugin = nativeAlipay,
+    private readonly plugin: AlipayPlugin = nativePlugin(),
     readonly available: boolean = Capacitor.isPluginAvailable(ALIPAY_PLUGIN),
   ) {}
 

@@ -4,6 +4,7 @@ import { settings } from '../../../config';
 import { installOverlay } from '../../../global/overlay';
 import { StorageData } from '../../../global/storage_data';
 import { openLink } from '../../../platform/link';
+import { PayApi } from '../../../service/pay_api';
 import { memoryPreferences } from '../../../platform/preferences';
 import { memorySecureStore } from '../../../platform/secure_store';
 import { GlobalHandle } from '../../../global/global_handle';
@@ -217,9 +218,10 @@ describe('MainView', () => {
 
 describe('wallet tab session state', () => {
   const loginButton = () => screen.queryByRole('button', { name: '未登录, 点我登录>>' });
-  // The personal tab refreshes the profile when a session exists; keep these tests off the network.
+  // The personal tab refreshes the profile and the wallet loads its offer when a session exists; keep these tests off the network.
   beforeEach(() => {
     vi.spyOn(StorageData, 'setUserinfo').mockResolvedValue();
+    vi.spyOn(PayApi, 'getRemainingTopUp').mockResolvedValue(undefined);
   });
 
   async function openWalletTab() {

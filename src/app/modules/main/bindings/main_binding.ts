@@ -7,6 +7,7 @@ import { OrderOnlineController } from '../../tab-bar-order/controllers/order_onl
 import { OrderShareHistoryController } from '../../tab-bar-order/controllers/order_share_history_controller';
 import { TabBarOrderController } from '../../tab-bar-order/controllers/tab_bar_order_controller';
 import { TabBarMyController } from '../../tab-bar-my/controllers/tab_bar_my_controller';
+import { walletController } from '../../wallet/bindings/wallet_binding';
 import { WalletController } from '../../wallet/controllers/wallet_controller';
 import { MainController } from '../controllers/main_controller';
 
@@ -15,7 +16,7 @@ import { MainController } from '../controllers/main_controller';
 export class MainBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(MainController, () => new MainController());
-    registry.lazyPut(WalletController, () => new WalletController());
+    registry.lazyPut(WalletController, walletController);
     registry.lazyPut(SharedController, () => new SharedController());
   }
 }
