@@ -14,8 +14,6 @@ export interface OrderPayDeps {
   overlay: Overlay;
   confirm: typeof dialogMethod;
   openSheet: (args: TopUpSheetArgs) => Promise<TopUpSheetHandle>;
-  /** The timer that hides the indicator after a failure. */
-  delay?: (run: () => void, ms: number) => void;
 }
 
 /** After a failure the indicator stays a moment, so the transport's toast is read beside it. */
@@ -75,8 +73,7 @@ export class OrderPayController {
       await payment.onPaid();
     } catch (error) {
       devLog('[order-pay] payment failed', error);
-      const delay = this.deps.delay ?? ((run, ms) => void setTimeout(run, ms));
-      delay(() => overlay.dismiss(), HIDE_AFTER_FAILURE_MS);
+      setTimeout(() => overlay.dismiss(), HIDE_AFTER_FAILURE_MS);
     } finally {
       this.setPaying(false);
     }
