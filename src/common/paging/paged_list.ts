@@ -50,9 +50,9 @@ export class PagedList<T> {
     return this.footer === 'more';
   }
 
-  /** The list has loaded and holds nothing. */
+  /** The list has loaded and holds nothing (a failed first page offers its retry instead). */
   get isEmpty(): boolean {
-    return this.items.length === 0 && (this.footer === 'noMore' || this.footer === 'failed');
+    return this.items.length === 0 && this.footer === 'noMore';
   }
 
   /** Pull-down: back to page 1. */
