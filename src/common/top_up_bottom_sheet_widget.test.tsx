@@ -20,7 +20,7 @@ let user: { remainingSum?: number } | undefined;
 /** The balance the service holds; a refresh copies it into the cached record. */
 let served: number;
 let setUserinfo: ReturnType<typeof vi.fn<() => Promise<void>>>;
-let haptic: ReturnType<typeof vi.fn>;
+let haptic: ReturnType<typeof vi.fn<() => void>>;
 
 function deps(): TopUpSheetDeps {
   return {
