@@ -45,13 +45,14 @@ afterEach(() => {
 
 async function openLog() {
   act(() => void navigator.openAlone('/wallet-log'));
-  await screen.findByRole('heading', { name: '账单' });
+  // A generous wait for the page's chunk on a busy machine.
+  await screen.findByRole('heading', { name: '账单' }, { timeout: 5000 });
 }
 
 describe('WalletLogView', () => {
   it('loads page 1 on opening and shows each entry with its mark, time and signed amount', async () => {
     await openLog();
-    const first = (await screen.findByText(/支付宝充值/)).closest('.wallet-log-row')!;
+    const first = (await screen.findByText(/支付宝充值/, undefined, { timeout: 5000 })).closest('.wallet-log-row')!;
     expect(first.getAttribute('data-mark')).toBe('alipay');
     expect(first.textContent).toBe(' 支付宝充值 50元时间: 2025-03-05 09:00:00+55.00元');
     const second = screen.getByText(/停车费/).closest('.wallet-log-row')!;

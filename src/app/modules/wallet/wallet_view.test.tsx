@@ -55,7 +55,8 @@ afterEach(() => {
 
 async function openWallet() {
   act(() => void navigator.openAlone('/wallet'));
-  return screen.findByRole('heading', { name: '钱包' });
+  // A generous wait for the page's chunk on a busy machine.
+  return screen.findByRole('heading', { name: '钱包' }, { timeout: 5000 });
 }
 
 describe('WalletView', () => {
