@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../../tools/log';
 import type { IPageCtRemainingLog } from '../../data/models/pay';
 import type { PagingType } from '../../data/models/paging';
-import { AppRoot } from '../../routes/app_root';
-import { navigator } from '../../routes/navigator';
 import { registry } from '../../routes/registry';
 import type { GetPage } from '../../routes/route';
+import { clearScreens, mountScreens, openScreen } from '../../routes/test_support/screen_harness';
 import { WalletLogController } from './controllers/wallet_log_controller';
 
 let getRemainingLog: ReturnType<typeof vi.fn<(paging: PagingType) => Promise<IPageCtRemainingLog | undefined>>>;
@@ -33,21 +32,11 @@ beforeEach(() => {
       { id: 'e2', type: { node: '停车费', type: 2 }, money: 1234, createdAt: '2025-03-04 18:30:00' },
     ],
   }));
-  navigator.setRoutes([logRoute]);
-  navigator.backUntil(() => false);
-  registry.reset();
-  render(<AppRoot />);
+  mountScreens([logRoute]);
 });
-afterEach(() => {
-  act(() => navigator.backUntil(() => false));
-  registry.reset();
-});
+afterEach(clearScreens);
 
-async function openLog() {
-  act(() => void navigator.openAlone('/wallet-log'));
-  // A generous wait for the page's chunk on a busy machine.
-  await screen.findByRole('heading', { name: '账单' }, { timeout: 5000 });
-}
+const openLog = () => openScreen('/wallet-log', '账单');
 
 describe('WalletLogView', () => {
   it('loads page 1 on opening and shows each entry with its mark, time and signed amount', async () => {

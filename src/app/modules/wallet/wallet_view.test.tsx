@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAlipay, fakeOverlay, fakeSheets } from '../../../common/pay/test_support/fakes';
 import { setLogSink } from '../../../tools/log';
-import { AppRoot } from '../../routes/app_root';
-import { navigator } from '../../routes/navigator';
 import { registry } from '../../routes/registry';
 import type { GetPage } from '../../routes/route';
+import { clearScreens, mountScreens, openScreen } from '../../routes/test_support/screen_harness';
 import { WalletController, type WalletDeps } from './controllers/wallet_controller';
 
 let deps: WalletDeps & { navigator: { open: ReturnType<typeof vi.fn> } };
@@ -43,21 +42,11 @@ beforeEach(() => {
     haptic: () => {},
     login: vi.fn(async () => {}),
   };
-  navigator.setRoutes([walletRoute]);
-  navigator.backUntil(() => false);
-  registry.reset();
-  render(<AppRoot />);
+  mountScreens([walletRoute]);
 });
-afterEach(() => {
-  act(() => navigator.backUntil(() => false));
-  registry.reset();
-});
+afterEach(clearScreens);
 
-async function openWallet() {
-  act(() => void navigator.openAlone('/wallet'));
-  // A generous wait for the page's chunk on a busy machine.
-  return screen.findByRole('heading', { name: '钱包' }, { timeout: 5000 });
-}
+const openWallet = () => openScreen('/wallet', '钱包');
 
 describe('WalletView', () => {
   it('logged out: the balance card and its links, the log-in button, no top-up amounts', async () => {
