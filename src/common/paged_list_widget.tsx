@@ -41,7 +41,8 @@ export interface PagedListWidgetProps<T> {
 /** A paged list with pull-down refresh (iOS-style spinner) and pull-up loading; the empty placeholder when nothing came. */
 function PagedListWidgetImpl<T>({ list, itemKey, renderItem }: PagedListWidgetProps<T>) {
   return (
-    <div className="paged-list">
+    // Focusable, so the list scrolls from the keyboard too.
+    <div className="paged-list" tabIndex={0}>
       <PullToRefresh
         onRefresh={() => list.onRefresh()}
         renderText={(status) => (status === 'complete' ? null : <SpinLoading color={globalTheme.primary} style={{ '--size': '22px' }} />)}
