@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../app/routes/app_root';
-import { navigator } from '../app/routes/navigator';
-import type { GetPage } from '../app/routes/route';
-import { setLogSink } from '../tools/log';
+import { AppRoot } from '@/app/routes/app_root';
+import { navigator } from '@/app/routes/navigator';
+import { testRoute, untyped } from '@/app/routes/test_support/test_routes';
+import { setLogSink } from '@/tools/log';
 import { dialogMethod } from './dialog_method';
 import { OrderPayController } from './pay/order_pay_controller';
 import { fakeAlipay, fakeOverlay } from './pay/test_support/fakes';
@@ -13,7 +13,7 @@ import type { TopUpSheetArgs, TopUpSheetDeps } from './pay/top_up_sheet_controll
 // The sheet is a stack entry drawn by the app root, so these tests render the
 // real root over a real navigator and look at the stack.
 
-const page = (name: string): GetPage => ({ name, page: async () => ({ default: () => <p>{name}</p> }), binding: { dependencies() {} } });
+const page = (name: string) => testRoute(name, { page: () => <p>{name}</p> });
 const stack = () => navigator.stack.map((e) => e.name ?? e.kind);
 
 let user: { remainingSum?: number } | undefined;
@@ -58,7 +58,7 @@ beforeEach(() => {
   navigator.setRoutes(['/main', '/order-detail', '/wallet'].map(page));
   navigator.backUntil(() => false);
   render(<AppRoot />);
-  act(() => void navigator.openAlone('/order-detail'));
+  act(() => void untyped(navigator).openAlone('/order-detail'));
 });
 afterEach(() => {
   act(() => navigator.backUntil(() => false));

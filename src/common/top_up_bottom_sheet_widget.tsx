@@ -2,7 +2,7 @@ import CloseOutline from 'antd-mobile-icons/es/CloseOutline';
 import CheckCircleFill from 'antd-mobile-icons/es/CheckCircleFill';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { PayChannel } from '../app/data/models/pay';
+import { PayChannel } from '@contract/records/pay';
 import { ElevatedButtonWidget } from './elevated_button_widget';
 import { fenToYuan } from './money';
 import { AlipayIcon, WalletIcon, WeChatPayIcon } from './pay/pay_icons';

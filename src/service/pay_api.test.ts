@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { payDto, topUpDto } from '../app/data/models/pay';
-import { installOverlay } from '../global/overlay';
-import { DioUtil } from '../tools/dio_util/dio_util';
-import { envelope, reply, startLoopback, type Loopback } from '../tools/dio_util/test_support/loopback';
-import { setLogSink } from '../tools/log';
+import { payDto, topUpDto } from '@contract/records/pay';
+import { installOverlay } from '@/global/overlay';
+import { DioUtil } from '@/tools/dio_util/dio_util';
+import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
+import { setLogSink } from '@/tools/log';
 import { PayApi } from './pay_api';
 
 let server: Loopback;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Page, PagingType } from '../../app/data/models/paging';
-import { setLogSink } from '../../tools/log';
+import type { Page, PagingType } from '@contract/paging';
+import { setLogSink } from '@/tools/log';
 import { PagedList } from './paged_list';
 
 type Entry = { id: string };

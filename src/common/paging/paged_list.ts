@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import type { Page, PagingType } from '../../app/data/models/paging';
-import { devLog } from '../../tools/log';
+import type { Page, PagingType } from '@contract/paging';
+import { devLog } from '@/tools/log';
 
 /**
  * What the list's footer says: a page is on its way, more can be loaded,

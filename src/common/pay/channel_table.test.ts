@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ToPayResult } from '../../app/data/models/pay';
-import { WalletController, type WalletDeps } from '../../app/modules/wallet/controllers/wallet_controller';
-import { setLogSink } from '../../tools/log';
+import type { ToPayResult } from '@contract/records/pay';
+import { WalletController, type WalletDeps } from '@/app/modules/wallet/controllers/wallet_controller';
+import { setLogSink } from '@/tools/log';
 import { OrderPayController } from './order_pay_controller';
 import { fakeAlipay, fakeConfirm, fakeOverlay, fakeSheets, settle, type OverlayEvent } from './test_support/fakes';
 
@@ -61,6 +61,7 @@ async function topUp(channel: number, status = '9000') {
     restart,
     haptic: () => {},
     login: async () => {},
+    agreementUrl: (path: string) => path,
   };
   const wallet = new WalletController(deps);
   await wallet.openTopUp({ itemId: 'i1', amount: 5000 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PayDto, ToPayResult } from '../../app/data/models/pay';
-import { setLogSink } from '../../tools/log';
+import type { PayDto, ToPayResult } from '@contract/records/pay';
+import { setLogSink } from '@/tools/log';
 import { OrderPayController } from './order_pay_controller';
 import { fakeAlipay, fakeConfirm, fakeOverlay, fakeSheets, settle } from './test_support/fakes';
 

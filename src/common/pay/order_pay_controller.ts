@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { payDto } from '../../app/data/models/pay';
-import type { Overlay } from '../../global/overlay';
-import type { PayApiPort } from '../../service/pay_api';
-import { devLog } from '../../tools/log';
+import { payDto } from '@contract/records/pay';
+import type { Overlay } from '@/global/overlay';
+import type { PayApiPort } from '@/service/pay_api';
+import { devLog } from '@/tools/log';
 import type { dialogMethod } from '../dialog_method';
 import { payTexts, runChannel, type AlipayPay } from './pay_channel';
 import type { TopUpSheetHandle } from './top_up_sheet';

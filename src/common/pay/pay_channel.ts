@@ -1,6 +1,6 @@
-import { PayChannel, type ToPayResult } from '../../app/data/models/pay';
-import type { Overlay } from '../../global/overlay';
-import { AlipayResultStatus, resultStatusOf, type AlipaySdk } from '../../platform/alipay';
+import { PayChannel, type ToPayResult } from '@contract/records/pay';
+import type { Overlay } from '@/global/overlay';
+import { AlipayResultStatus, resultStatusOf, type AlipaySdk } from '@/platform/alipay';
 
 export const payTexts = {
   confirmOrderPay: '是否结束并支付订单?',

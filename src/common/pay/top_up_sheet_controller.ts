@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { PayChannel } from '../../app/data/models/pay';
-import type { Navigator } from '../../app/routes/navigator';
-import { devLog } from '../../tools/log';
+import { PayChannel } from '@contract/records/pay';
+import type { Navigator } from '@/app/routes/navigator';
+import { devLog } from '@/tools/log';
 import type { dialogMethod } from '../dialog_method';
 import { payTexts } from './pay_channel';
 

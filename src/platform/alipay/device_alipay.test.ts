@@ -1,39 +1,52 @@
-// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../tools/log';
+import { setLogSink } from '@/tools/log';
 import { DeviceAlipay, type AlipayPlugin } from './device_alipay';
 
 setLogSink(() => {});
 
-function plugin(answer: () => Promise<Record<string, unknown>>) {
-  return { auth: vi.fn(answer), pay: vi.fn(answer) } satisfies AlipayPlugin;
+function fakePlugin(answer: () => Promise<Record<string, unknown>>) {
+  const plugin = { auth: vi.fn(answer), pay: vi.fn(answer) } satisfies AlipayPlugin;
+  return { plugin, calls: plugin.auth.mock.calls };
 }
 
-describe('device Alipay through the native plugin', () => {
+describe('Alipay through the native plugin', () => {
+  it('hands over the signed string with the callback scheme the iOS project declares, and returns the result map as given', async () => {
+    const answer = { resultStatus: '9000', memo: '', result: 'success=true&auth_code=A1' };
+    const { plugin, calls } = fakePlugin(async () => answer);
+    const sdk = new DeviceAlipay({ plugin, available: true }, 'com.lumaro.share');
+    expect(await sdk.auth('apiname=com.alipay.account.auth&sign=x')).toEqual(answer);
+    expect(calls).toEqual([[{ authInfo: 'apiname=com.alipay.account.auth&sign=x', fromScheme: 'com.lumaro.share.alipay' }]]);
+  });
+
+  it('without the plugin answers a failure without "result" and never calls it', async () => {
+    const { plugin, calls } = fakePlugin(async () => ({}));
+    const sdk = new DeviceAlipay({ plugin, available: false }, 'com.lumaro.share');
+    const answer = await sdk.auth('signed');
+    expect(answer.resultStatus).toBe('4000');
+    expect(answer).not.toHaveProperty('result');
+    expect(calls).toEqual([]);
+  });
+
   it('hands the order string to the plugin, online unless asked for the sandbox, and returns its map unchanged', async () => {
-    const native = plugin(async () => ({ resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{}}', memo: '' }));
-    const sdk = new DeviceAlipay(native, true);
-    expect(await sdk.pay('order-1')).toEqual({ resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{}}', memo: '' });
+    const map = { resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{}}', memo: '' };
+    const { plugin } = fakePlugin(async () => map);
+    const sdk = new DeviceAlipay({ plugin, available: true }, 'com.lumaro.share');
+    expect(await sdk.pay('order-1')).toEqual(map);
     await sdk.pay('order-2', 'sandbox');
-    await sdk.auth('auth-1');
-    expect(native.pay.mock.calls).toEqual([[{ orderString: 'order-1', sandbox: false }], [{ orderString: 'order-2', sandbox: true }]]);
-    expect(native.auth.mock.calls).toEqual([[{ authStr: 'auth-1' }]]);
+    expect(plugin.pay.mock.calls).toEqual([
+      [{ orderString: 'order-1', fromScheme: 'com.lumaro.share.alipay', sandbox: false }],
+      [{ orderString: 'order-2', fromScheme: 'com.lumaro.share.alipay', sandbox: true }],
+    ]);
   });
 
   it.each([
-    ['the plugin raises', plugin(async () => Promise.reject(new Error('SDK crashed'))), true],
-    ['the plugin answers nothing', plugin(async () => null as unknown as Record<string, unknown>), true],
-    ['no plugin in this shell', plugin(async () => ({ resultStatus: '9000' })), false],
-  ])('%s: a failure map ("4000"), never an exception', async (_name, native, available) => {
-    const sdk = new DeviceAlipay(native, available);
+    ['the plugin raises', () => Promise.reject(new Error('SDK crashed')), true],
+    ['the plugin answers nothing', async () => null as unknown as Record<string, unknown>, true],
+    ['no plugin in this shell', async () => ({ resultStatus: '9000' }), false],
+  ])('a payment where %s: a failure map ("4000"), never an exception', async (_name, answer, available) => {
+    const { plugin } = fakePlugin(answer);
+    const sdk = new DeviceAlipay({ plugin, available }, 'com.lumaro.share');
     expect(await sdk.pay('order-1')).toMatchObject({ resultStatus: '4000' });
-    expect(await sdk.auth('auth-1')).toMatchObject({ resultStatus: '4000' });
-    if (!available) expect(native.pay).not.toHaveBeenCalled();
-  });
-
-  it('without arguments it asks Capacitor, which has no Alipay plugin outside the native app', async () => {
-    const sdk = new DeviceAlipay();
-    expect(sdk.available).toBe(false);
-    expect(await sdk.pay('order-1')).toMatchObject({ resultStatus: '4000' });
+    if (!available) expect(plugin.pay).not.toHaveBeenCalled();
   });
 });

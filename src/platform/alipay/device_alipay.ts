@@ -1,56 +1,50 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { devLog } from '../../tools/log';
+import { settings } from '@/config';
+import { devLog } from '@/tools/log';
+import { devicePlugin, type DevicePlugin } from '../device_plugin';
+import { alipayCallbackScheme, nativeSdks } from '../native_manifest';
 import { AlipayResultStatus, type AlipayEnv, type AlipayResultMap, type AlipaySdk } from './alipay_port';
 
-/**
- * The native side of the Alipay SDK, as the app's Android and iOS shells
- * provide it under this plugin name: each call hands the signed string to
- * the SDK and resolves with the SDK's result map ("resultStatus", "result",
- * "memo") unchanged.
- */
+// The Alipay SDK inside the phone app, behind the native plugin "Alipay"
+// (README, Phone builds). Alipay returns to the app through the callback
+// scheme the iOS project declares as a URL type. Without the plugin the
+// authorisation answers a failure map without "result", which the screens
+// treat like any failed authorisation; a payment answers a failure map too.
+
 export interface AlipayPlugin {
-  auth(options: { authStr: string }): Promise<AlipayResultMap>;
-  pay(options: { orderString: string; sandbox: boolean }): Promise<AlipayResultMap>;
+  /** Resolves the SDK's result map: "resultStatus", "result", "memo". */
+  auth(options: { authInfo: string; fromScheme: string }): Promise<AlipayResultMap>;
+  /** Opens Alipay's cashier for the signed order string; the same result map. */
+  pay(options: { orderString: string; fromScheme: string; sandbox: boolean }): Promise<AlipayResultMap>;
 }
 
-export const ALIPAY_PLUGIN = 'Alipay';
+const unavailable = 'Alipay is not available on this platform';
 
-let nativeAlipay: AlipayPlugin | undefined;
-
-/** Registered once, with the first adapter (Capacitor warns about a second registration). */
-function nativePlugin(): AlipayPlugin {
-  nativeAlipay ??= registerPlugin<AlipayPlugin>(ALIPAY_PLUGIN);
-  return nativeAlipay;
-}
-
-function failure(memo: string): AlipayResultMap {
-  return { resultStatus: AlipayResultStatus.failed, memo, result: '' };
-}
-
-/** The SDK inside the native app; where the plugin is missing every call answers a failure map. */
 export class DeviceAlipay implements AlipaySdk {
+  readonly available: boolean;
+  private readonly plugin: AlipayPlugin;
+
   constructor(
-    private readonly plugin: AlipayPlugin = nativePlugin(),
-    readonly available: boolean = Capacitor.isPluginAvailable(ALIPAY_PLUGIN),
-  ) {}
-
-  auth(authStr: string): Promise<AlipayResultMap> {
-    return this.call('auth', () => this.plugin.auth({ authStr }));
+    native: DevicePlugin<AlipayPlugin> = devicePlugin<AlipayPlugin>(nativeSdks.alipay),
+    private readonly appId: string = settings.appId,
+  ) {
+    this.plugin = native.plugin;
+    this.available = native.available;
   }
 
-  pay(orderString: string, env: AlipayEnv = 'online'): Promise<AlipayResultMap> {
-    return this.call('pay', () => this.plugin.pay({ orderString, sandbox: env === 'sandbox' }));
+  async auth(authStr: string): Promise<AlipayResultMap> {
+    if (!this.available) return { resultStatus: AlipayResultStatus.failed, memo: unavailable };
+    return this.plugin.auth({ authInfo: authStr, fromScheme: alipayCallbackScheme(this.appId) });
   }
 
-  private async call(name: string, run: () => Promise<AlipayResultMap>): Promise<AlipayResultMap> {
-    if (!this.available) return failure('Alipay is not available on this platform');
+  async pay(orderString: string, env: AlipayEnv = 'online'): Promise<AlipayResultMap> {
+    if (!this.available) return { resultStatus: AlipayResultStatus.failed, memo: unavailable, result: '' };
     try {
-      const map = await run();
-      return typeof map === 'object' && map !== null ? map : failure('empty answer');
+      const map = await this.plugin.pay({ orderString, fromScheme: alipayCallbackScheme(this.appId), sandbox: env === 'sandbox' });
+      return typeof map === 'object' && map !== null ? map : { resultStatus: AlipayResultStatus.failed, memo: 'empty answer', result: '' };
     } catch (error) {
-      // A plugin error is an SDK failure to the screens, never an exception.
-      devLog(`[alipay] ${name} failed`, error);
-      return failure(error instanceof Error ? error.message : String(error));
+      // A plugin error is a failed payment to the screens, never an exception.
+      devLog('[alipay] pay failed', error);
+      return { resultStatus: AlipayResultStatus.failed, memo: error instanceof Error ? error.message : String(error), result: '' };
     }
   }
 }

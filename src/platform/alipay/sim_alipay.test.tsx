@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../tools/log';
+import { setLogSink } from '@/tools/log';
 import { SimAlipay } from './sim_alipay';
 import { orderSummary } from './sim_cashier';
 

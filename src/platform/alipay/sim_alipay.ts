@@ -1,5 +1,5 @@
-import { devLog } from '../../tools/log';
-import { simKnobs, simProviderCall } from '../sim_knobs';
+import { devLog } from '@/tools/log';
+import { simKnobs, simProviderCall } from '@/platform/sim_knobs';
 import { AlipayResultStatus, type AlipayResultMap, type AlipaySdk } from './alipay_port';
 import { orderSummary, runCashier } from './sim_cashier';
 

@@ -1,22 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../../tools/log';
-import type { IPageCtRemainingLog } from '../../data/models/pay';
-import type { PagingType } from '../../data/models/paging';
-import { registry } from '../../routes/registry';
-import type { GetPage } from '../../routes/route';
-import { clearScreens, mountScreens, openScreen } from '../../routes/test_support/screen_harness';
+import { setLogSink } from '@/tools/log';
+import type { IPageCtRemainingLog } from '@contract/records/pay';
+import type { PagingType } from '@contract/paging';
+import { clearScreens, lazyRoute, mountScreens, openScreen } from '@/app/routes/test_support/screen_harness';
 import { WalletLogController } from './controllers/wallet_log_controller';
 
 let getRemainingLog: ReturnType<typeof vi.fn<(paging: PagingType) => Promise<IPageCtRemainingLog | undefined>>>;
 
-const logRoute: GetPage = {
-  name: '/wallet-log',
-  page: () => import('./views/wallet_log_view'),
-  binding: {
-    dependencies: () => registry.lazyPut(WalletLogController, () => new WalletLogController({ getRemainingLog }, () => new Date(2025, 2, 5, 9, 7))),
-  },
-};
+const logRoute = lazyRoute(
+  '/wallet-log',
+  () => import('./views/wallet_log_view'),
+  (scope) => scope.lazyPut(WalletLogController, () => new WalletLogController({ getRemainingLog }, () => new Date(2025, 2, 5, 9, 7))),
+);
 
 // The page loads on first use; load it up front so the first test is not timed out on a busy machine.
 beforeAll(async () => {

@@ -1,20 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAlipay, fakeOverlay, fakeSheets } from '../../../common/pay/test_support/fakes';
-import { setLogSink } from '../../../tools/log';
-import { registry } from '../../routes/registry';
-import type { GetPage } from '../../routes/route';
-import { clearScreens, mountScreens, openScreen } from '../../routes/test_support/screen_harness';
+import { fakeAlipay, fakeOverlay, fakeSheets } from '@/common/pay/test_support/fakes';
+import { setLogSink } from '@/tools/log';
+import { clearScreens, lazyRoute, mountScreens, openScreen } from '@/app/routes/test_support/screen_harness';
 import { WalletController, type WalletDeps } from './controllers/wallet_controller';
 
 let deps: WalletDeps & { navigator: { open: ReturnType<typeof vi.fn> } };
 let sheets: ReturnType<typeof fakeSheets>;
 
-const walletRoute: GetPage = {
-  name: '/wallet',
-  page: () => import('./views/wallet_view'),
-  binding: { dependencies: () => registry.lazyPut(WalletController, () => new WalletController(deps)) },
-};
+const walletRoute = lazyRoute('/wallet', () => import('./views/wallet_view'), (scope) =>
+  scope.lazyPut(WalletController, () => new WalletController(deps)),
+);
 
 function session(token: string | undefined, remainingSum?: number) {
   deps.session = { token, userinfo: token ? { remainingSum } : undefined, setUserinfo: async () => {} };
@@ -41,6 +37,7 @@ beforeEach(() => {
     restart: () => {},
     haptic: () => {},
     login: vi.fn(async () => {}),
+    agreementUrl: (path: string) => path,
   };
   mountScreens([walletRoute]);
 });

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import type { Overlay } from '../../../global/overlay';
-import type { AlipayResultMap } from '../../../platform/alipay';
-import type { DialogConfirm, DialogMethodOptions } from '../../dialog_method';
+import type { Overlay } from '@/global/overlay';
+import type { AlipayResultMap } from '@/platform/alipay';
+import type { DialogConfirm, DialogMethodOptions } from '@/common/dialog_method';
 import type { AlipayPay } from '../pay_channel';
 import type { TopUpSheetHandle } from '../top_up_sheet';
 import type { TopUpSheetArgs, TopUpSheetController } from '../top_up_sheet_controller';

@@ -1,10 +1,8 @@
-import { PayApi } from '../../../../service/pay_api';
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
+import type { Binding, BindingScope } from '@/app/routes/route';
 import { WalletLogController } from '../controllers/wallet_log_controller';
 
-export class WalletLogBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(WalletLogController, () => new WalletLogController(PayApi));
+export class WalletLogBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    scope.lazyPut(WalletLogController, () => new WalletLogController(scope.deps.payApi));
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CtRemainingLog } from '../../../data/models/pay';
+import type { CtRemainingLog } from '@contract/records/pay';
 import { logEntryText } from './log_entry';
 
 const alipay = { node: '支付宝', type: 101 };

@@ -1,5 +1,5 @@
-import { PayChannel, type CtRemainingLog } from '../../../data/models/pay';
-import { fenToWholeYuan, fenToYuan } from '../../../../common/money';
+import { PayChannel, type CtRemainingLog } from '@contract/records/pay';
+import { fenToWholeYuan, fenToYuan } from '@/common/money';
 
 /** Kind code of a top-up entry; every other kind is money going out. */
 export const TOP_UP_KIND = 1;

@@ -1,7 +1,7 @@
 import AlipayCircleFill from 'antd-mobile-icons/es/AlipayCircleFill';
 import PayCircleOutline from 'antd-mobile-icons/es/PayCircleOutline';
 import ReceivePaymentOutline from 'antd-mobile-icons/es/ReceivePaymentOutline';
-import type { CtRemainingLog } from '../../../data/models/pay';
+import type { CtRemainingLog } from '@contract/records/pay';
 import { logEntryText, type LogMark } from './log_entry';
 
 const marks: Record<LogMark, typeof AlipayCircleFill> = {

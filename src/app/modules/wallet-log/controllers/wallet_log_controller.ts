@@ -1,7 +1,7 @@
-import type { CtRemainingLog } from '../../../data/models/pay';
-import { Controller } from '../../../routes/controller';
-import { PagedList } from '../../../../common/paging/paged_list';
-import type { PayApiPort } from '../../../../service/pay_api';
+import type { CtRemainingLog } from '@contract/records/pay';
+import { Controller } from '@/app/routes/controller';
+import { PagedList } from '@/common/paging/paged_list';
+import type { PayApiPort } from '@/service/pay_api';
 
 export const WALLET_LOG_PAGE_SIZE = 10;
 

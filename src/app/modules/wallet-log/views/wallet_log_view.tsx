@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../../common/app_bar';
-import { PagedListWidget } from '../../../../common/paged_list_widget';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { PagedListWidget } from '@/common/paged_list_widget';
+import { useController } from '@/app/routes/use_controller';
 import { LogRow } from '../components/log_row';
 import { WalletLogController } from '../controllers/wallet_log_controller';
 import './wallet_log_view.css';

@@ -1,32 +1,25 @@
-import { appAlipay, openPaymentSheet } from '../../../../common/pay/pay_wiring';
-import { GlobalHandle } from '../../../../global/global_handle';
-import { overlay } from '../../../../global/overlay';
-import { StorageData } from '../../../../global/storage_data';
-import { hapticClick } from '../../../../platform/app';
-import { PayApi } from '../../../../service/pay_api';
-import { navigator } from '../../../routes/navigator';
-import { registry } from '../../../routes/registry';
-import { restartApp } from '../../../routes/restart';
-import type { Binding } from '../../../routes/route';
-import { WalletController } from '../controllers/wallet_controller';
+import type { Collaborators } from '@/app/di/collaborators';
+import type { Binding, BindingScope } from '@/app/routes/route';
+import { WalletController, type WalletDeps } from '../controllers/wallet_controller';
 
-/** The wallet with its production collaborators; the shell registers the same one for its tab. */
-export function walletController(): WalletController {
-  return new WalletController({
-    pay: PayApi,
-    alipay: appAlipay,
-    overlay,
-    session: StorageData,
-    navigator,
-    openSheet: openPaymentSheet,
-    restart: restartApp,
-    haptic: hapticClick,
-    login: () => GlobalHandle.authGoRoute(),
-  });
+/** The wallet's collaborators; the shell builds the same for its tab. */
+export function walletDeps(deps: Collaborators): WalletDeps {
+  return {
+    pay: deps.payApi,
+    alipay: deps.payments.alipay,
+    overlay: deps.overlay,
+    session: deps.storage,
+    navigator: deps.navigator,
+    openSheet: (args) => deps.payments.openSheet(args),
+    restart: deps.restart,
+    haptic: () => deps.platform.haptic(),
+    login: () => deps.gate.authGoRoute(),
+    agreementUrl: (path) => deps.settings.agreementUrl(path),
+  };
 }
 
-export class WalletBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(WalletController, walletController);
+export class WalletBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    scope.lazyPut(WalletController, () => new WalletController(walletDeps(scope.deps)));
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAlipay, fakeOverlay, fakeSheets } from '../../../../common/pay/test_support/fakes';
-import { setLogSink } from '../../../../tools/log';
-import type { ToPayResult, TopUpDto, TopUpVo } from '../../../data/models/pay';
+import { fakeAlipay, fakeOverlay, fakeSheets } from '@/common/pay/test_support/fakes';
+import { setLogSink } from '@/tools/log';
+import type { ToPayResult, TopUpDto, TopUpVo } from '@contract/records/pay';
 import { WalletController, type WalletDeps } from './wallet_controller';
 
 const offer: TopUpVo = { id: 'rule-1', items: [{ itemId: 'i50', amount: 5000 }, { itemId: 'i100', amount: 10000 }] };
@@ -33,6 +33,7 @@ function start(token: string | null = 'tok-1') {
     restart: vi.fn(() => calls.push('restart')),
     haptic: vi.fn(),
     login: vi.fn(async () => {}),
+    agreementUrl: (path: string) => path,
   } satisfies WalletDeps;
   const wallet = new WalletController(deps);
   return { wallet, deps, overlay, alipay, opened, session, calls };

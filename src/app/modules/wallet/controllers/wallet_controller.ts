@@ -1,15 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { PayChannel, topUpDto, type SimItem, type TopUpVo } from '../../../data/models/pay';
-import type { Navigator } from '../../../routes/navigator';
-import { Controller } from '../../../routes/controller';
-import { payTexts, runChannel, type AlipayPay } from '../../../../common/pay/pay_channel';
-import type { TopUpSheetHandle } from '../../../../common/pay/top_up_sheet';
-import type { BalanceSession, TopUpSheetArgs } from '../../../../common/pay/top_up_sheet_controller';
-import { webPageArguments } from '../../../../common/web_page_arguments';
-import { agreementUrl } from '../../../../config';
-import type { Overlay } from '../../../../global/overlay';
-import type { PayApiPort } from '../../../../service/pay_api';
-import { devLog } from '../../../../tools/log';
+import { PayChannel, topUpDto, type SimItem, type TopUpVo } from '@contract/records/pay';
+import type { Navigator } from '@/app/routes/navigator';
+import { Controller } from '@/app/routes/controller';
+import { payTexts, runChannel, type AlipayPay } from '@/common/pay/pay_channel';
+import type { TopUpSheetHandle } from '@/common/pay/top_up_sheet';
+import type { BalanceSession, TopUpSheetArgs } from '@/common/pay/top_up_sheet_controller';
+import { webPageArguments } from '@/common/web_page_arguments';
+import type { Overlay } from '@/global/overlay';
+import type { PayApiPort } from '@/service/pay_api';
+import { devLog } from '@/tools/log';
 
 export interface WalletSession extends BalanceSession {
   readonly token: string | undefined;
@@ -27,6 +26,8 @@ export interface WalletDeps {
   haptic: () => void;
   /** The login gate without an action. */
   login: () => Promise<void>;
+  /** Agreement page on the agreement site. */
+  agreementUrl: (path: string) => string;
 }
 
 export const walletTexts = { sheetHeader: 'QuvoraAPP钱包充值', agreementTitle: '充值协议' } as const;
@@ -149,7 +150,7 @@ export class WalletController extends Controller {
   }
 
   openAgreement(): void {
-    void this.deps.navigator.open('/web-page', webPageArguments(walletTexts.agreementTitle, agreementUrl('/quvora-app/top-up')));
+    void this.deps.navigator.open('/web-page', webPageArguments(walletTexts.agreementTitle, this.deps.agreementUrl('/quvora-app/top-up')));
   }
 
   openLog(): void {

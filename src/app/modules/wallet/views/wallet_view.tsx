@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AppBar } from '../../../../common/app_bar';
-import { ElevatedButtonWidget } from '../../../../common/elevated_button_widget';
-import { fenToWholeYuan, fenToYuan } from '../../../../common/money';
-import { useEntry } from '../../../routes/entry_context';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
+import { fenToWholeYuan, fenToYuan } from '@/common/money';
+import { useEntry } from '@/app/routes/entry_context';
+import { useController } from '@/app/routes/use_controller';
 import { WalletController } from '../controllers/wallet_controller';
 import './wallet_view.css';
 
