@@ -1,4 +1,5 @@
 import { registry } from '../../../routes/registry';
+import { wiring } from '../../../wiring';
 import type { Binding } from '../../../routes/route';
 import { SharedController } from '../../shared/controllers/shared_controller';
 import { TabBarHomeController } from '../../tab-bar-home/controllers/tab_bar_home_controller';
@@ -37,6 +38,6 @@ export class TabBarOrderBinding implements Binding {
 
 export class TabBarMyBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(TabBarMyController, () => new TabBarMyController());
+    registry.lazyPut(TabBarMyController, () => new TabBarMyController(wiring));
   }
 }
