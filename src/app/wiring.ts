@@ -1,6 +1,6 @@
 import { bottomPopupSheet } from '../common/bottom_popup_sheet';
 import { dialogMethod } from '../common/dialog_method';
-import { settings } from '../config';
+import { agreementUrl, settings } from '../config';
 import { GlobalHandle } from '../global/global_handle';
 import { overlay } from '../global/overlay';
 import { StorageData } from '../global/storage_data';
@@ -23,6 +23,7 @@ export const wiring = {
   gate: GlobalHandle,
   restart: restartApp,
   cache,
+  agreementUrl,
   get staticHost(): string {
     return settings.staticHost;
   },

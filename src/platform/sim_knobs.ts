@@ -8,6 +8,7 @@
 //   lumaro.sim.wechatMissing  "1": WeChat is not installed
 //   lumaro.sim.phone          the SIM's number (one-click log-in)
 //   lumaro.sim.subject        the external account's subject (WeChat, Alipay, Apple)
+//   lumaro.sim.photoCancels   "1": the camera and the gallery are closed without a picture
 
 const prefix = 'lumaro.sim.';
 
@@ -45,6 +46,9 @@ export const simKnobs = {
   },
   get subject(): string {
     return read('subject') || 'sim-user';
+  },
+  get photoCancels(): boolean {
+    return flag('photoCancels');
   },
 };
 
