@@ -6,6 +6,7 @@ import type { BindCarDto, CarResult } from '../../data/models/car';
 import { registry } from '../../routes/registry';
 import { FakeDialogs, fakeOverlay } from '../../test_support/collaborators';
 import { CarsController } from './controllers/cars_controller';
+import CarsView from './views/cars_view';
 
 setLogSink(() => {});
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -161,7 +162,6 @@ describe('vehicle screen', () => {
     const w = world([{ carId: '1', plateNumber: '川A12345', plateType: { node: '蓝牌', type: 0 } }]);
     registry.reset();
     registry.put(CarsController, w.c);
-    const { default: CarsView } = await import('./views/cars_view');
     render(<CarsView />);
     await settle();
     return w;

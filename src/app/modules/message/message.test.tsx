@@ -7,6 +7,7 @@ import { registry } from '../../routes/registry';
 import { fakeOverlay, testNavigator } from '../../test_support/collaborators';
 import { MessageController } from './controllers/message_controller';
 import { ROUTE_MISSING_TEXT } from '../../../common/open_route';
+import MessageView from './views/message_view';
 
 setLogSink(() => {});
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -160,7 +161,6 @@ describe('message view', () => {
     const w = world(all);
     registry.reset();
     registry.put(MessageController, w.c);
-    const { default: MessageView } = await import('./views/message_view');
     render(<MessageView />);
     await settle();
     return w;
