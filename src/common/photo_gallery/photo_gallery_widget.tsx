@@ -3,6 +3,7 @@ import DeleteOutline from 'antd-mobile-icons/es/DeleteOutline';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppBar } from '../app_bar';
+import { AppBarIconButton } from '../app_bar_icon_button';
 import { bottomPopupSheet } from '../bottom_popup_sheet';
 import { openSubPage, type CloseSubPage } from '../sub_page';
 import { PhotoGalleryState, type PhotoGalleryOptions } from './photo_gallery_state';
@@ -29,9 +30,9 @@ export const PhotoGalleryWidget = observer(function PhotoGalleryWidget({
           title={chrome ? state.position : undefined}
           actions={
             chrome && state.canDelete ? (
-              <button type="button" className="photo-gallery-delete" aria-label="删除照片" onClick={() => state.askDelete(() => close())}>
+              <AppBarIconButton label="删除照片" onTap={() => state.askDelete(() => close())}>
                 <DeleteOutline />
-              </button>
+              </AppBarIconButton>
             ) : null
           }
         />

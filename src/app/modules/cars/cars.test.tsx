@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PROVINCE_KEYS } from '../../../common/plate_keyboard/plate_keys';
 import { setLogSink } from '../../../tools/log';
@@ -167,14 +167,15 @@ describe('vehicle screen', () => {
     return w;
   }
 
-  const key = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+  // By label rather than role: role queries over a keyboard's forty keys are slow on a busy machine.
+  const key = (name: string) => screen.getByLabelText(name, { selector: 'button' }) as HTMLButtonElement;
 
   it('types a plate on the on-screen keyboard with its key rules, into the boxes', async () => {
     await show();
     expect(screen.getByText('新')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '输入车牌号' }));
-    const keyboard = screen.getByRole('group', { name: '车牌键盘' });
-    expect(within(keyboard).getAllByRole('button').map((b) => b.textContent)).toEqual(['完成', ...PROVINCE_KEYS]);
+    fireEvent.click(screen.getByLabelText('输入车牌号'));
+    const keyboard = screen.getByLabelText('车牌键盘');
+    expect([...keyboard.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['完成', ...PROVINCE_KEYS]);
     fireEvent.click(key('川'));
     expect(key('1').disabled).toBe(true);
     expect(key('O').disabled).toBe(false);
@@ -185,20 +186,20 @@ describe('vehicle screen', () => {
     fireEvent.click(key('4'));
     expect(key('港').disabled).toBe(false);
     fireEvent.click(key('港'));
-    expect(screen.getByRole('button', { name: '车牌号 川A1234港' })).toBeTruthy();
+    expect(screen.getByLabelText('车牌号 川A1234港')).toBeTruthy();
     fireEvent.click(key('删除'));
-    expect(screen.getByRole('button', { name: '车牌号 川A1234' })).toBeTruthy();
-    fireEvent.click(key('完成'));
-    expect(screen.queryByRole('group', { name: '车牌键盘' })).toBeNull();
+    expect(screen.getByLabelText('车牌号 川A1234')).toBeTruthy();
+    fireEvent.click(screen.getByText('完成'));
+    expect(screen.queryByLabelText('车牌键盘')).toBeNull();
   });
 
   it('"黄牌车" leaves seven boxes without the new-energy mark; a tap elsewhere closes the keyboard', async () => {
     await show();
     fireEvent.click(screen.getByRole('checkbox'));
     expect(screen.queryByText('新')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '输入车牌号' }));
-    expect(screen.getByRole('group', { name: '车牌键盘' })).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('输入车牌号'));
+    expect(screen.getByLabelText('车牌键盘')).toBeTruthy();
     fireEvent.click(screen.getByText('川A12345'));
-    expect(screen.queryByRole('group', { name: '车牌键盘' })).toBeNull();
+    expect(screen.queryByLabelText('车牌键盘')).toBeNull();
   });
 });

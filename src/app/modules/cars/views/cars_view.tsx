@@ -1,6 +1,7 @@
 import RedoOutline from 'antd-mobile-icons/es/RedoOutline';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../../common/app_bar';
+import { AppBarIconButton } from '../../../../common/app_bar_icon_button';
 import { CheckBoxWidget } from '../../../../common/check_box_widget';
 import { ElevatedButtonWidget } from '../../../../common/elevated_button_widget';
 import { GradientBackgroundWidget } from '../../../../common/gradient_background_widget';
@@ -42,9 +43,9 @@ function CarsView() {
         title="车辆管理"
         back
         actions={
-          <button type="button" className="cars-refresh" aria-label="刷新" onClick={() => void c.getCars()}>
+          <AppBarIconButton label="刷新" onTap={() => void c.getCars()}>
             <RedoOutline />
-          </button>
+          </AppBarIconButton>
         }
       />
       <div className="cars-body">

@@ -11,6 +11,7 @@ import type { CtMsg } from '../../../data/models/msg';
 import { useController } from '../../../routes/use_controller';
 import { MessageController } from '../controllers/message_controller';
 import { messageKind, type MarkColor } from '../controllers/message_kinds';
+import '../../../../common/page_layout.css';
 import './message_view.css';
 
 const markColors: Record<MarkColor, string> = { blue: '#1677FF', red: '#D32F2F', green: '#2E7D32', grey: '#8C8C8C' };
@@ -62,7 +63,7 @@ function MessageView() {
   const c = useController(MessageController);
   const empty = c.messages.length === 0 && c.loadState !== 'loading';
   return (
-    <div className="message-page">
+    <div className="plain-page">
       <AppBar title={c.title} back />
       <div className="message-scroll">
         <PullToRefresh

@@ -3,12 +3,13 @@ import { lightGreyBar } from '../../../../common/bar_styles';
 import { AppImage } from '../../../../global/global_image';
 import { useController } from '../../../routes/use_controller';
 import { SettingAboutController } from '../controllers/setting_about_controller';
+import '../../../../common/page_layout.css';
 import './setting_about_view.css';
 
 export default function SettingAboutView() {
   const c = useController(SettingAboutController);
   return (
-    <div className="about-page">
+    <div className="plain-page">
       <AppBar back style={lightGreyBar} />
       <div className="about-body">
         <img className="about-logo" src={AppImage.logo} alt="Lumaro" />

@@ -4,12 +4,13 @@ import { AppBar } from '../../../../common/app_bar';
 import { whiteBar } from '../../../../common/bar_styles';
 import { useController } from '../../../routes/use_controller';
 import { SettingNotifyController } from '../controllers/setting_notify_controller';
+import '../../../../common/page_layout.css';
 import './setting_notify_view.css';
 
 function SettingNotifyView() {
   const c = useController(SettingNotifyController);
   return (
-    <div className="notify-page">
+    <div className="plain-page">
       <AppBar title="消息推送" back style={whiteBar} />
       <div className="notify-row">
         <span id="notify-label">接收通知</span>

@@ -4,7 +4,7 @@ import { ElevatedButtonWidget } from '../../../../common/elevated_button_widget'
 import { useController } from '../../../routes/use_controller';
 import { blurOutsideFields } from '../../login/views/login_fields';
 import { SettingPasswordController } from '../controllers/setting_password_controller';
-import '../../../../common/form_page.css';
+import '../../../../common/page_layout.css';
 
 function PasswordField({ hint, onChange }: { hint: string; onChange: (text: string) => void }) {
   return (

@@ -5,7 +5,7 @@ import { ElevatedButtonWidget } from '../../../../common/elevated_button_widget'
 import { useController } from '../../../routes/use_controller';
 import { blurOutsideFields, PhoneField } from '../../login/views/login_fields';
 import { SettingSafetyPhoneController } from '../controllers/setting_safety_phone_controller';
-import '../../../../common/form_page.css';
+import '../../../../common/page_layout.css';
 
 function SettingSafetyPhoneView() {
   const c = useController(SettingSafetyPhoneController);

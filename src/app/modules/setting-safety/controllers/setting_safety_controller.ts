@@ -154,19 +154,10 @@ export class SettingSafetyController extends Controller {
   }
 
   private async unbind(type: ThirdType, closeSheet: () => void): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      if (await this.deps.profile.postAuthAppThirdUnbind(type)) {
-        this.deps.overlay.toast(safetyTexts.unbindDone);
-        await this.refresh();
-      }
-    } catch (error) {
-      devLog('[safety] unbind failed', error);
-    } finally {
-      this.busy = false;
-      closeSheet();
-    }
+    await this.exclusive('unbind', async () => {
+      if (await this.deps.profile.postAuthAppThirdUnbind(type)) await this.done(safetyTexts.unbindDone);
+    });
+    closeSheet();
   }
 
   private authWeChat(): void {
@@ -208,18 +199,28 @@ export class SettingSafetyController extends Controller {
 
   /** A refusal shows only the transport's message. */
   private async bind(code: string, type: ThirdType, appleUserId?: string): Promise<void> {
-    if (this.busy || this.closed) return;
+    if (this.closed) return;
+    await this.exclusive('bind', async () => {
+      if (await this.deps.profile.postAuthAppThirdBind({ code, appleUserId }, type)) await this.done(safetyTexts.bindDone);
+    });
+  }
+
+  /** Runs one bind or unbind at a time; a transport failure has been shown by the transport. */
+  private async exclusive(what: string, work: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
     this.busy = true;
     try {
-      if (await this.deps.profile.postAuthAppThirdBind({ code, appleUserId }, type)) {
-        this.deps.overlay.toast(safetyTexts.bindDone);
-        await this.refresh();
-      }
+      await work();
     } catch (error) {
-      devLog('[safety] bind failed', error);
+      devLog(`[safety] ${what} failed`, error);
     } finally {
       this.busy = false;
     }
+  }
+
+  private async done(text: string): Promise<void> {
+    this.deps.overlay.toast(text);
+    await this.refresh();
   }
 
   private showStored(): void {

@@ -1,24 +1,14 @@
 import AlipayCircleFill from 'antd-mobile-icons/es/AlipayCircleFill';
-import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { AppBar } from '../../../../common/app_bar';
 import { whiteBar } from '../../../../common/bar_styles';
+import { ListRow } from '../../../../common/list_row';
 import { ThirdType } from '../../../data/models/login_dto';
 import { useController } from '../../../routes/use_controller';
 import { AppleMark, WeChatMark } from '../../login/views/login_icons';
 import { safetyTexts, SettingSafetyController, type ExternalAccount } from '../controllers/setting_safety_controller';
+import '../../../../common/page_layout.css';
 import './setting_safety_view.css';
-
-function SafetyRow({ label, value, onTap }: { label: string; value?: ReactNode; onTap: () => void }) {
-  return (
-    <button type="button" className="safety-row" onClick={onTap}>
-      <span className="safety-label">{label}</span>
-      <span className="safety-value">{value}</span>
-      <RightOutline className="safety-chevron" />
-    </button>
-  );
-}
 
 function BoundMark({ type }: { type: ThirdType }) {
   const mark =
@@ -45,18 +35,18 @@ function SettingSafetyView() {
   const c = useController(SettingSafetyController);
   const third = (account: ExternalAccount) => (c.isBound(account) ? <BoundMark type={account.type} /> : safetyTexts.unbound);
   return (
-    <div className="safety-page">
+    <div className="plain-page">
       <AppBar title="账号与安全" back style={whiteBar} />
-      <div className="safety-rows">
-        <SafetyRow label="手机账号" value={c.phoneValue} onTap={() => c.onPhone()} />
-        <SafetyRow label="密码" onTap={() => c.onPassword()} />
+      <div className="list-rows">
+        <ListRow label="手机账号" value={c.phoneValue} onTap={() => c.onPhone()} />
+        <ListRow label="密码" onTap={() => c.onPassword()} />
         {c.accounts.map((account) => (
-          <SafetyRow key={account.type} label={account.row} value={third(account)} onTap={() => c.onThird(account)} />
+          <ListRow key={account.type} label={account.row} value={third(account)} onTap={() => c.onThird(account)} />
         ))}
       </div>
       <div className="safety-heading">账号管理</div>
-      <div className="safety-rows">
-        <SafetyRow label="账号注销" onTap={() => c.onDiscontinued()} />
+      <div className="list-rows">
+        <ListRow label="账号注销" onTap={() => c.onDiscontinued()} />
       </div>
     </div>
   );

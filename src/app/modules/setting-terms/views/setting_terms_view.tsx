@@ -1,21 +1,18 @@
-import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import { AppBar } from '../../../../common/app_bar';
 import { whiteBar } from '../../../../common/bar_styles';
+import { ListRow } from '../../../../common/list_row';
 import { useController } from '../../../routes/use_controller';
 import { SettingTermsController, terms } from '../controllers/setting_terms_controller';
-import './setting_terms_view.css';
+import '../../../../common/page_layout.css';
 
 export default function SettingTermsView() {
   const c = useController(SettingTermsController);
   return (
-    <div className="terms-page">
+    <div className="plain-page">
       <AppBar title="协议" back style={whiteBar} />
-      <div className="terms-list">
+      <div className="list-rows">
         {terms.map((t) => (
-          <button key={t.path} type="button" className="terms-row" onClick={() => c.open(t.title, t.path)}>
-            <span>{t.title}</span>
-            <RightOutline className="terms-chevron" />
-          </button>
+          <ListRow key={t.path} label={t.title} onTap={() => c.open(t.title, t.path)} />
         ))}
       </div>
     </div>

@@ -1,5 +1,6 @@
 import MoreOutline from 'antd-mobile-icons/es/MoreOutline';
 import { AppBar } from '../../../../common/app_bar';
+import { AppBarIconButton } from '../../../../common/app_bar_icon_button';
 import { GlobalImage } from '../../../../global/global_image';
 import type { AvatarPageController } from '../controllers/avatar_page_controller';
 import type { ClosePage } from '../controllers/userinfo_deps';
@@ -13,9 +14,9 @@ export function AvatarPage({ c, close }: { c: AvatarPageController; close: Close
         transparent
         back={() => close()}
         actions={
-          <button type="button" className="avatar-more" aria-label="更多" onClick={() => c.more(close)}>
+          <AppBarIconButton label="更多" onTap={() => c.more(close)}>
             <MoreOutline />
-          </button>
+          </AppBarIconButton>
         }
       />
       <div className="avatar-picture">

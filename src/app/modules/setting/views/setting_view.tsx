@@ -6,12 +6,13 @@ import { ElevatedButtonWidget } from '../../../../common/elevated_button_widget'
 import { GlobalImage } from '../../../../global/global_image';
 import { useController } from '../../../routes/use_controller';
 import { cacheSizeText, SettingController, settingTexts } from '../controllers/setting_controller';
+import '../../../../common/page_layout.css';
 import './setting_view.css';
 
 function SettingView() {
   const c = useController(SettingController);
   return (
-    <div className="setting-page">
+    <div className="plain-page">
       <AppBar title="设置" back style={whiteBar} />
       <div className="app-card setting-card">
         <CellItemWidget icon={GlobalImage.setIcon1} title="账号与安全" onTap={() => c.openSafety()} />

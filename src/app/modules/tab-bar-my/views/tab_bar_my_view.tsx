@@ -1,6 +1,7 @@
 import SetOutline from 'antd-mobile-icons/es/SetOutline';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../../common/app_bar';
+import { AppBarIconButton } from '../../../../common/app_bar_icon_button';
 import { CellItemWidget } from '../../../../common/cell_item_widget';
 import { ListViewRefreshWidget } from '../../../../common/list_view_refresh_widget';
 import { GlobalImage } from '../../../../global/global_image';
@@ -37,9 +38,9 @@ export const TabBarMyView = observer(function TabBarMyView() {
         title="个人中心"
         transparent
         actions={
-          <button type="button" className="my-gear" aria-label="设置" onClick={() => void c.openSettings()}>
+          <AppBarIconButton label="设置" onTap={() => void c.openSettings()}>
             <SetOutline />
-          </button>
+          </AppBarIconButton>
         }
       />
       <ListViewRefreshWidget color="#fff" onRefresh={() => c.init()}>
