@@ -19,6 +19,6 @@ function SubPage<T>({ render }: { render: (close: CloseSubPage<T>) => ReactNode 
  * pages, the photo viewer). It is a stack entry like a dialog, so "back"
  * closes it, and it resolves with what it was closed with.
  */
-export function openSubPage<T>(render: (close: CloseSubPage<T>) => ReactNode): Promise<T | undefined> {
-  return navigator.showDialog<T>(() => <SubPage<T> render={render} />);
+export function openSubPage<T>(label: string, render: (close: CloseSubPage<T>) => ReactNode): Promise<T | undefined> {
+  return navigator.showDialog<T>(() => <SubPage<T> render={render} />, { label });
 }

@@ -53,7 +53,7 @@ export const PhotoGalleryWidget = observer(function PhotoGalleryWidget({
 
 /** Opens the full-screen viewer on some pictures; resolves when it closes. */
 export function openPhotoGallery(options: PhotoGalleryOptions): Promise<void> {
-  return openSubPage<void>((close) => <GalleryPage options={options} close={close} />).then(() => undefined);
+  return openSubPage<void>('照片', (close) => <GalleryPage options={options} close={close} />).then(() => undefined);
 }
 
 function GalleryPage({ options, close }: { options: PhotoGalleryOptions; close: CloseSubPage<void> }) {

@@ -5,6 +5,6 @@ import { NicknamePage } from './nickname_page';
 import './userinfo_pages.css';
 
 export const userinfoPages: UserinfoPages = {
-  avatar: (page) => openSubPage<boolean>((close) => <AvatarPage c={page} close={close} />),
-  nickname: (page) => openSubPage<boolean>((close) => <NicknamePage c={page} close={close} />),
+  avatar: (page) => openSubPage<boolean>('个人头像', (close) => <AvatarPage c={page} close={close} />),
+  nickname: (page) => openSubPage<boolean>('设置昵称', (close) => <NicknamePage c={page} close={close} />),
 };
