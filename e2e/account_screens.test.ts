@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { phoneContext, prefKey, seedPreferences, shellSettled, smsCode } from './harness';
+import { phoneContext, prefKey, quickSession, seedPreferences, sentCode, serviceApi, shellSettled, typeCode } from './harness';
 import { e2eSuite } from './suite';
 
 const suite = e2eSuite();
@@ -13,22 +13,6 @@ afterEach(async () => {
 });
 
 const DEMO_PHONE = '13800000000';
-
-async function api<T>(path: string, init: RequestInit & { token?: string } = {}): Promise<T> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (init.token) headers.authorization = init.token;
-  const res = await fetch(`${suite.service.url}/share-app/${path}`, { ...init, headers });
-  const body = (await res.json()) as { success: boolean; msg: string; result: T };
-  if (!body.success) throw new Error(`${path}: ${body.msg}`);
-  return body.result;
-}
-
-/** A session for `phone` without spending an SMS: the carrier's one-click token (the account is made if new). */
-async function sessionFor(phone: string): Promise<string> {
-  const { token: carrier } = await api<{ token: string }>('dev/carrier/token', { method: 'POST', body: JSON.stringify({ phone }) });
-  const { token } = await api<{ token: string }>('auth/app/quick', { method: 'POST', body: JSON.stringify({ token: carrier }) });
-  return token;
-}
 
 /** The app on the shell, consent given, logged in with `token` when one is given. */
 async function openApp(token?: string, knobs: Record<string, string> = {}): Promise<Page> {
@@ -64,21 +48,11 @@ async function toSafety(page: Page): Promise<void> {
   await onScreen(page, '/setting-safety');
 }
 
-async function sentCode(phone: string): Promise<string> {
-  await expect.poll(() => smsCode(suite.service, phone).then(() => true, () => false)).toBe(true);
-  return smsCode(suite.service, phone);
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.locator('.adm-passcode-input').click();
-  await page.keyboard.type(code);
-}
-
 const stored = async (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), prefKey(key));
 
 describe('profile', () => {
   it('changes the nickname, and the personal page shows it after the restart', async () => {
-    const page = await openApp(await sessionFor('13900000201'));
+    const page = await openApp(await quickSession(suite.service, '13900000201'));
     await myTab(page);
     await page.locator('.my-header').click();
     await onScreen(page, '/setting-userinfo');
@@ -95,7 +69,7 @@ describe('profile', () => {
   });
 
   it('takes an avatar with the camera, uploads it and shows it from the static host', async () => {
-    const page = await openApp(await sessionFor('13900000202'));
+    const page = await openApp(await quickSession(suite.service, '13900000202'));
     await myTab(page);
     await page.locator('.my-header').click();
     await onScreen(page, '/setting-userinfo');
@@ -112,7 +86,7 @@ describe('profile', () => {
 
 describe('account safety', () => {
   it('binds then unbinds WeChat', async () => {
-    const page = await openApp(await sessionFor('13900000203'), { subject: 'wx-safety-e2e' });
+    const page = await openApp(await quickSession(suite.service, '13900000203'), { subject: 'wx-safety-e2e' });
     await toSafety(page);
     const wechat = page.getByRole('button', { name: /^微信/ });
     await expect.poll(() => wechat.textContent()).toContain('未绑定');
@@ -131,14 +105,14 @@ describe('account safety', () => {
   it('sets a password through the code, logs out and logs in with it', async () => {
     const phone = '13900000204';
     const password = 'e2e-pass-204';
-    const page = await openApp(await sessionFor(phone));
+    const page = await openApp(await quickSession(suite.service, phone));
     await toSafety(page);
     await page.getByRole('button', { name: /^密码/ }).click();
     await page.getByText('是否去修改密码?').waitFor();
     await expectAccessible(page);
     await page.getByRole('button', { name: '确认' }).click();
     await onScreen(page, '/verify-code');
-    await typeCode(page, await sentCode(phone));
+    await typeCode(page, await sentCode(suite.service, phone));
     await onScreen(page, '/setting-password');
     await page.getByPlaceholder('请输入新密码').fill(password);
     await page.getByPlaceholder('请再次输入新密码').fill(password);
@@ -193,7 +167,7 @@ describe('settings menu', () => {
   });
 
   it('the agreements open in the in-app web page', async () => {
-    const page = await openApp(await sessionFor('13900000205'));
+    const page = await openApp(await quickSession(suite.service, '13900000205'));
     await myTab(page);
     await page.getByRole('button', { name: '用户协议' }).click();
     await onScreen(page, '/setting-terms');
@@ -204,7 +178,7 @@ describe('settings menu', () => {
 
 describe('vehicles', () => {
   it('types a plate on the on-screen keyboard with its key rules', async () => {
-    const page = await openApp(await sessionFor('13900000206'));
+    const page = await openApp(await quickSession(suite.service, '13900000206'));
     await myTab(page);
     await page.getByRole('button', { name: '车辆管理' }).click();
     await onScreen(page, '/cars');
@@ -224,7 +198,7 @@ describe('vehicles', () => {
 
 describe('messages', () => {
   it('reads an order message and lands on the order list; a plain notice is read in place', async () => {
-    const page = await openApp(await sessionFor(DEMO_PHONE));
+    const page = await openApp(await quickSession(suite.service, DEMO_PHONE));
     await myTab(page);
     await page.getByRole('button', { name: '消息中心' }).click();
     await onScreen(page, '/message');
@@ -255,19 +229,19 @@ describe('cache and account deletion', () => {
   });
 
   it('deleting the account through the code: back on "/main" logged out, and the phone then registers as new', async () => {
-    const page = await openApp(await sessionFor(DEMO_PHONE));
+    const page = await openApp(await quickSession(suite.service, DEMO_PHONE));
     await toSafety(page);
     await page.getByText('账号注销').click();
     await onScreen(page, '/setting-discontinued');
     await page.getByRole('button', { name: '已清楚风险,确认注销' }).click();
     await onScreen(page, '/verify-code');
-    await typeCode(page, await sentCode(DEMO_PHONE));
+    await typeCode(page, await sentCode(suite.service, DEMO_PHONE));
     await expect.poll(() => page.locator('.app-root > .app-page').count()).toBe(1);
     await top(page, '/main').waitFor();
     expect(await stored(page, 'APP_TOKEN')).toBeNull();
 
-    const again = await sessionFor(DEMO_PHONE);
-    const profile = await api<{ nickName?: string; remainingSum?: number }>('profile', { token: again });
+    const again = await quickSession(suite.service, DEMO_PHONE);
+    const profile = await serviceApi<{ nickName?: string; remainingSum?: number }>(suite.service, 'profile', { token: again });
     expect(profile.nickName).not.toBe('演示用户');
     expect(profile.remainingSum ?? 0).toBe(0);
   });

@@ -17,10 +17,7 @@ afterEach(() => {
 });
 
 describe('web file input', () => {
-  function chooser() {
-    const input = document.querySelector('input[type=file]') as HTMLInputElement;
-    return input;
-  }
+  const chooser = () => document.querySelector<HTMLInputElement>('input[type=file]')!;
 
   it('asks the rear camera for "camera" and keeps the chosen picture in the cache under its type', async () => {
     const files = memoryFiles();
@@ -34,7 +31,7 @@ describe('web file input', () => {
     const file = await picked;
     expect(file?.path).toMatch(/^photos\/photo_\d+_\d+\.png$/);
     expect(await files.read(file!.path)).toEqual(PNG);
-    expect(chooser()).toBeNull();
+    expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
   it('a closed chooser is a cancelled pick: nothing stored, the input removed', async () => {
@@ -45,7 +42,7 @@ describe('web file input', () => {
     chooser().dispatchEvent(new Event('cancel'));
     expect(await picked).toBeUndefined();
     expect(files.files.size).toBe(0);
-    expect(chooser()).toBeNull();
+    expect(document.querySelector('input[type=file]')).toBeNull();
   });
 });
 
