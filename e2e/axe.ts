@@ -1,11 +1,13 @@
 // axe-core over what a journey shows: the top page (or one part of it) and any
 // open dialog or sheet. The accent orange under white text is the one contrast
 // exception the design accepts (the pair is the same either way round).
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated through the debugging protocol: the page's content security policy refuses inline scripts.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeNode {
   target: string[];
@@ -26,7 +28,7 @@ function acceptedContrast(node: AxeNode): boolean {
 
 /** Runs axe on `scope` (the top page by default) and the open overlays; fails with what it found. */
 export async function expectAccessible(page: Page, scope?: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async (selector) => {
     const pages = [...document.querySelectorAll<HTMLElement>('.app-root > .app-page')];
     const top = selector ?? `.app-root > .app-page[data-route="${pages.at(-1)?.dataset.route}"]`;
