@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeDialogs } from '../../app/test_support/collaborators';
+import { FakeDialogs } from '@/app/di/test_support/account_fakes';
 import { CHROME_MS, PhotoGalleryState } from './photo_gallery_state';
 import { PhotoGalleryWidget } from './photo_gallery_widget';
 
@@ -62,7 +62,9 @@ describe('PhotoGalleryWidget', () => {
     const { unmount } = render(<PhotoGalleryWidget state={withDelete} close={() => {}} />);
     expect(screen.getByRole('heading').textContent).toBe('1/2');
     expect(screen.getByRole('button', { name: '删除照片' })).toBeTruthy();
-    act(() => vi.advanceTimersByTime(CHROME_MS));
+    act(() => {
+      vi.advanceTimersByTime(CHROME_MS);
+    });
     expect(screen.queryByRole('button', { name: '删除照片' })).toBeNull();
     unmount();
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Dialogs } from '../../app/collaborators';
+import type { Dialogs } from '@/app/di/collaborators';
 
 /** How long the viewer's title bar stays after opening. */
 export const CHROME_MS = 400;

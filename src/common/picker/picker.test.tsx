@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeDialogs } from '../../app/test_support/collaborators';
-import type { LocalFile } from '../../platform/files';
-import { setLogSink } from '../../tools/log';
+import { FakeDialogs } from '@/app/di/test_support/account_fakes';
+import type { LocalFile } from '@/platform/files';
+import { setLogSink } from '@/tools/log';
 import type { PhotoGalleryOptions } from '../photo_gallery/photo_gallery_state';
 import { PickerState, type PickerDeps, type PickerOptions } from './picker_state';
 import { PickerWidget } from './picker_widget';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Dialogs } from '../../app/collaborators';
-import type { LocalFile } from '../../platform/files';
-import type { PhotoPort, PhotoSource } from '../../platform/photos';
-import { devLog } from '../../tools/log';
+import type { Dialogs } from '@/app/di/collaborators';
+import type { LocalFile } from '@/platform/files';
+import type { PhotoPort, PhotoSource } from '@/platform/photos';
+import { devLog } from '@/tools/log';
 import { imageAddress } from '../image_address';
 import type { PhotoGalleryOptions } from '../photo_gallery/photo_gallery_state';
 

@@ -1,6 +1,6 @@
 import AddOutline from 'antd-mobile-icons/es/AddOutline';
 import { observer } from 'mobx-react-lite';
-import { u } from '../../global/theme';
+import { u } from '@/global/theme';
 import type { PickerState } from './picker_state';
 import './picker_widget.css';
 

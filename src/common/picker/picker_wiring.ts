@@ -1,9 +1,9 @@
 import { showAuth } from '../auth/show_auth';
 import { bottomPopupSheet } from '../bottom_popup_sheet';
 import { openPhotoGallery } from '../photo_gallery/photo_gallery_widget';
-import { settings } from '../../config';
-import { photos } from '../../platform/photos';
-import { ToolApi } from '../../service/tool_api';
+import { settings } from '@/config';
+import { photos } from '@/platform/photos';
+import { ToolApi } from '@/service/tool_api';
 import type { PickerDeps } from './picker_state';
 
 /** What a screen's binding hands to its pickers in the app. */

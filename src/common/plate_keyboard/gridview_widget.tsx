@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { hapticClick } from '../../platform/app';
+import { hapticClick } from '@/platform/app';
 import { deleteLast, DELETE_KEY, keyEnabled, keyGrids, typeKey } from './plate_keys';
 import type { PlateChange } from './car_keyboard';
 import './gridview_widget.css';

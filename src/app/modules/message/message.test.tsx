@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../../tools/log';
-import type { CtMsg, IPageCtMsg } from '../../data/models/msg';
-import type { PagingType } from '../../data/models/paging';
-import { registry } from '../../routes/registry';
-import { fakeOverlay, testNavigator } from '../../test_support/collaborators';
+import { setLogSink } from '@/tools/log';
+import type { CtMsg, IPageCtMsg } from '@contract/records/msg';
+import type { PagingType } from '@contract/paging';
+import { registry } from '@/app/routes/registry';
+import { fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
 import { MessageController } from './controllers/message_controller';
-import { ROUTE_MISSING_TEXT } from '../../../common/open_route';
+import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import MessageView from './views/message_view';
 
 setLogSink(() => {});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CodeArguments, CodeType } from '../../../common/code_arguments';
-import { FakeSession, fakeOverlay, testNavigator } from '../../test_support/collaborators';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
+import { FakeSession, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
 import { SettingDiscontinuedController } from './controllers/setting_discontinued_controller';
 
 function world(phone?: string) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeOverlay, testNavigator } from '../../test_support/collaborators';
+import { fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
 import { SettingPasswordController } from './controllers/setting_password_controller';
 
 function world(accepts = true) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeOverlay } from '../../test_support/collaborators';
+import { fakeOverlay } from '@/app/di/test_support/account_fakes';
 import { SettingSafetyPhoneController } from './controllers/setting_safety_phone_controller';
 
 describe('phone screen', () => {

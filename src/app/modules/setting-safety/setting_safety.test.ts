@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CodeArguments, CodeType } from '../../../common/code_arguments';
-import { setLogSink } from '../../../tools/log';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
+import { setLogSink } from '@/tools/log';
 import { fakeSdks } from '../login/test_support/fake_sdks';
-import type { AppThirdLoginDto } from '../../data/models/login_dto';
-import type { UserInfo } from '../../data/models/user_info';
-import { FakeDialogs, FakeSession, fakeOverlay, testNavigator } from '../../test_support/collaborators';
+import type { AppThirdLoginDto } from '@contract/records/login_dto';
+import type { UserInfo } from '@contract/records/user_info';
+import { FakeDialogs, FakeSession, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
 import { externalAccounts, SettingSafetyController, type SafetyProfileApi } from './controllers/setting_safety_controller';
 
 setLogSink(() => {});

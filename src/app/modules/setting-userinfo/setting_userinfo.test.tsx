@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalFile } from '../../../platform/files';
-import { DioError } from '../../../tools/dio_util/dio_error';
-import { setLogSink } from '../../../tools/log';
-import type { UpdUserInfoDto } from '../../data/models/login_dto';
-import { FakeDialogs, FakeSession, fakeOverlay } from '../../test_support/collaborators';
+import type { LocalFile } from '@/platform/files';
+import { DioError } from '@/tools/dio_util/dio_error';
+import { setLogSink } from '@/tools/log';
+import type { UpdUserInfoDto } from '@contract/records/login_dto';
+import { FakeDialogs, FakeSession, fakeOverlay } from '@/app/di/test_support/account_fakes';
 import { AvatarPageController } from './controllers/avatar_page_controller';
 import { NicknamePageController } from './controllers/nickname_page_controller';
 import { SettingUserinfoController } from './controllers/setting_userinfo_controller';

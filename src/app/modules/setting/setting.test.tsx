@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../../tools/log';
-import { navigator } from '../../routes/navigator';
-import { registry } from '../../routes/registry';
-import { AppPages } from '../../routes/app_pages';
-import { FakeDialogs, FakeSession, fakeGate, fakeOverlay, testNavigator } from '../../test_support/collaborators';
+import { setLogSink } from '@/tools/log';
+import { navigator } from '@/app/routes/navigator';
+import { registry } from '@/app/routes/registry';
+import { provideTestApp } from '@/app/di/test_support/test_app';
+import { FakeDialogs, FakeSession, fakeGate, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
 import { SettingNotifyController } from '../setting-notify/controllers/setting_notify_controller';
 import { cacheSizeText, SettingController } from './controllers/setting_controller';
 import SettingView from './views/setting_view';
@@ -114,12 +114,12 @@ describe('notifications', () => {
     vi.restoreAllMocks();
   });
 
-  it('the switch is off again every time the screen opens', () => {
-    navigator.setRoutes(AppPages.routes);
-    void navigator.open('/setting-notify', undefined, 0);
+  it('the switch is off again every time the screen opens', async () => {
+    await provideTestApp();
+    void navigator.open('/setting-notify');
     registry.find(SettingNotifyController).onChanged(true);
     navigator.back();
-    void navigator.open('/setting-notify', undefined, 100_000);
+    void navigator.open('/setting-notify');
     expect(registry.find(SettingNotifyController).enabled).toBe(false);
   });
 });

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ROUTE_MISSING_TEXT } from '../../../common/open_route';
-import { setLogSink } from '../../../tools/log';
-import type { UserInfo } from '../../data/models/user_info';
-import { registry } from '../../routes/registry';
-import { FakeSession, fakeGate, fakeOverlay, testNavigator } from '../../test_support/collaborators';
+import { ROUTE_MISSING_TEXT } from '@/common/open_route';
+import { setLogSink } from '@/tools/log';
+import type { UserInfo } from '@contract/records/user_info';
+import { registry } from '@/app/routes/registry';
+import { FakeSession, fakeGate, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
 import { TabBarMyController } from './controllers/tab_bar_my_controller';
 import { TabBarMyView } from './views/tab_bar_my_view';
 

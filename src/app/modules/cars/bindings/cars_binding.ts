@@ -1,11 +1,9 @@
-import { CarApi } from '../../../../service/car_api';
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
-import { wiring } from '../../../wiring';
+import type { Binding, BindingScope } from '@/app/routes/route';
 import { CarsController } from '../controllers/cars_controller';
 
-export class CarsBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(CarsController, () => new CarsController({ ...wiring, cars: CarApi }));
+export class CarsBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    const { deps } = scope;
+    scope.lazyPut(CarsController, () => new CarsController({ cars: deps.carApi, overlay: deps.overlay, dialogs: deps.dialogs }));
   }
 }

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { CarKeyboard } from '../../../../common/plate_keyboard/car_keyboard';
-import { plateChars } from '../../../../common/plate_keyboard/plate_keys';
-import type { Overlay } from '../../../../global/overlay';
-import { devLog } from '../../../../tools/log';
-import type { Dialogs } from '../../../collaborators';
-import { bindCarDto, type BindCarDto, type CarResult } from '../../../data/models/car';
-import { Controller } from '../../../routes/controller';
+import { CarKeyboard } from '@/common/plate_keyboard/car_keyboard';
+import { plateChars } from '@/common/plate_keyboard/plate_keys';
+import type { Overlay } from '@/global/overlay';
+import { devLog } from '@/tools/log';
+import type { Dialogs } from '@/app/di/collaborators';
+import { bindCarDto, type BindCarDto, type CarResult } from '@contract/records/car';
+import { Controller } from '@/app/routes/controller';
 
 export interface CarsDeps {
   cars: {

@@ -1,12 +1,12 @@
 import RedoOutline from 'antd-mobile-icons/es/RedoOutline';
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../../common/app_bar';
-import { AppBarIconButton } from '../../../../common/app_bar_icon_button';
-import { CheckBoxWidget } from '../../../../common/check_box_widget';
-import { ElevatedButtonWidget } from '../../../../common/elevated_button_widget';
-import { GradientBackgroundWidget } from '../../../../common/gradient_background_widget';
-import { CarKeyboardOverlay } from '../../../../common/plate_keyboard/car_keyboard_overlay';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { AppBarIconButton } from '@/common/app_bar_icon_button';
+import { CheckBoxWidget } from '@/common/check_box_widget';
+import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
+import { GradientBackgroundWidget } from '@/common/gradient_background_widget';
+import { CarKeyboardOverlay } from '@/common/plate_keyboard/car_keyboard_overlay';
+import { useController } from '@/app/routes/use_controller';
 import { CarsController } from '../controllers/cars_controller';
 import './cars_view.css';
 

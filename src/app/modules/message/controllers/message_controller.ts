@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { openRoute } from '../../../../common/open_route';
-import type { Overlay } from '../../../../global/overlay';
-import { devLog } from '../../../../tools/log';
-import type { AppNavigator } from '../../../collaborators';
-import type { CtMsg, IPageCtMsg } from '../../../data/models/msg';
-import type { PagingType } from '../../../data/models/paging';
-import { Controller } from '../../../routes/controller';
+import { openRoute } from '@/common/open_route';
+import type { Overlay } from '@/global/overlay';
+import { devLog } from '@/tools/log';
+import type { AppNavigator } from '@/app/di/collaborators';
+import type { CtMsg, IPageCtMsg } from '@contract/records/msg';
+import type { PagingType } from '@contract/paging';
+import { Controller } from '@/app/routes/controller';
 import { messageKind } from './message_kinds';
 
 export const MESSAGE_PAGE_SIZE = 10;

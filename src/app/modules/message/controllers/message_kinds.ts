@@ -1,4 +1,4 @@
-import type { CtMsg } from '../../../data/models/msg';
+import type { CtMsg } from '@contract/records/msg';
 
 export type MarkColor = 'blue' | 'red' | 'green' | 'grey';
 

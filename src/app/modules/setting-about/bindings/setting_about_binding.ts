@@ -1,10 +1,8 @@
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
-import { wiring } from '../../../wiring';
+import type { Binding, BindingScope } from '@/app/routes/route';
 import { SettingAboutController } from '../controllers/setting_about_controller';
 
-export class SettingAboutBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(SettingAboutController, () => new SettingAboutController(wiring));
+export class SettingAboutBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    scope.lazyPut(SettingAboutController, () => new SettingAboutController({ session: scope.deps.storage }));
   }
 }

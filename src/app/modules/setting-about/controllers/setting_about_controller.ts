@@ -1,9 +1,9 @@
-import type { SessionStore } from '../../../collaborators';
-import { Controller } from '../../../routes/controller';
+import type { AccountSession } from '@/app/di/collaborators';
+import { Controller } from '@/app/routes/controller';
 
 /** The about page: the logo and the app version. */
 export class SettingAboutController extends Controller {
-  constructor(private readonly deps: { session: Pick<SessionStore, 'version'> }) {
+  constructor(private readonly deps: { session: Pick<AccountSession, 'version'> }) {
     super();
   }
 

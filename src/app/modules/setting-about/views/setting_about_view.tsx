@@ -1,9 +1,9 @@
-import { AppBar } from '../../../../common/app_bar';
-import { lightGreyBar } from '../../../../common/bar_styles';
-import { AppImage } from '../../../../global/global_image';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { lightGreyBar } from '@/common/bar_styles';
+import { AppImage } from '@/global/global_image';
+import { useController } from '@/app/routes/use_controller';
 import { SettingAboutController } from '../controllers/setting_about_controller';
-import '../../../../common/page_layout.css';
+import '@/common/page_layout.css';
 import './setting_about_view.css';
 
 export default function SettingAboutView() {

@@ -1,11 +1,11 @@
-import { CodeArguments, CodeType } from '../../../../common/code_arguments';
-import { WebLoadIndicator } from '../../../../common/web_load_indicator';
-import type { Overlay } from '../../../../global/overlay';
-import type { AppNavigator, SessionStore } from '../../../collaborators';
-import { Controller } from '../../../routes/controller';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
+import { WebLoadIndicator } from '@/common/web_load_indicator';
+import type { Overlay } from '@/global/overlay';
+import type { AppNavigator, AccountSession } from '@/app/di/collaborators';
+import { Controller } from '@/app/routes/controller';
 
 export interface SettingDiscontinuedDeps {
-  session: Pick<SessionStore, 'userinfo'>;
+  session: Pick<AccountSession, 'userinfo'>;
   navigator: AppNavigator;
   overlay: Overlay;
   agreementUrl: (path: string) => string;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { AppBar } from '../../../../common/app_bar';
-import { whiteBar } from '../../../../common/bar_styles';
-import { ElevatedButtonWidget } from '../../../../common/elevated_button_widget';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { whiteBar } from '@/common/bar_styles';
+import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
+import { useController } from '@/app/routes/use_controller';
 import { SettingDiscontinuedController } from '../controllers/setting_discontinued_controller';
 import './setting_discontinued_view.css';
 

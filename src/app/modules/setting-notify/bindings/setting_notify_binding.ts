@@ -1,9 +1,8 @@
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
+import type { Binding, BindingScope } from '@/app/routes/route';
 import { SettingNotifyController } from '../controllers/setting_notify_controller';
 
-export class SettingNotifyBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(SettingNotifyController, () => new SettingNotifyController());
+export class SettingNotifyBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    scope.lazyPut(SettingNotifyController, () => new SettingNotifyController());
   }
 }

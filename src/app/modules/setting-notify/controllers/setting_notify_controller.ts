@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../routes/controller';
+import { Controller } from '@/app/routes/controller';
 
 /** "接收通知": a switch tied to nothing yet; it starts off every time the screen opens. */
 export class SettingNotifyController extends Controller {

@@ -1,10 +1,10 @@
 import Switch from 'antd-mobile/es/components/switch';
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../../common/app_bar';
-import { whiteBar } from '../../../../common/bar_styles';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { whiteBar } from '@/common/bar_styles';
+import { useController } from '@/app/routes/use_controller';
 import { SettingNotifyController } from '../controllers/setting_notify_controller';
-import '../../../../common/page_layout.css';
+import '@/common/page_layout.css';
 import './setting_notify_view.css';
 
 function SettingNotifyView() {

@@ -1,11 +1,12 @@
-import { ProfileApi } from '../../../../service/profile_api';
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
-import { wiring } from '../../../wiring';
+import type { Binding, BindingScope } from '@/app/routes/route';
 import { SettingPasswordController } from '../controllers/setting_password_controller';
 
-export class SettingPasswordBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(SettingPasswordController, () => new SettingPasswordController({ ...wiring, profile: ProfileApi }));
+export class SettingPasswordBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    const { deps } = scope;
+    scope.lazyPut(
+      SettingPasswordController,
+      () => new SettingPasswordController({ navigator: deps.navigator, overlay: deps.overlay, profile: deps.profileApi }),
+    );
   }
 }

@@ -1,7 +1,7 @@
-import type { Overlay } from '../../../../global/overlay';
-import { devLog } from '../../../../tools/log';
-import type { AppNavigator } from '../../../collaborators';
-import { Controller } from '../../../routes/controller';
+import type { Overlay } from '@/global/overlay';
+import { devLog } from '@/tools/log';
+import type { AppNavigator } from '@/app/di/collaborators';
+import { Controller } from '@/app/routes/controller';
 
 export interface SettingPasswordDeps {
   navigator: AppNavigator;

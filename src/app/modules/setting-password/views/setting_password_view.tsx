@@ -1,10 +1,10 @@
-import { AppBar } from '../../../../common/app_bar';
-import { whiteBar } from '../../../../common/bar_styles';
-import { ElevatedButtonWidget } from '../../../../common/elevated_button_widget';
-import { useController } from '../../../routes/use_controller';
-import { blurOutsideFields } from '../../login/views/login_fields';
+import { AppBar } from '@/common/app_bar';
+import { whiteBar } from '@/common/bar_styles';
+import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
+import { useController } from '@/app/routes/use_controller';
+import { blurOutsideFields } from '@/app/modules/login/views/login_fields';
 import { SettingPasswordController } from '../controllers/setting_password_controller';
-import '../../../../common/page_layout.css';
+import '@/common/page_layout.css';
 
 function PasswordField({ hint, onChange }: { hint: string; onChange: (text: string) => void }) {
   return (

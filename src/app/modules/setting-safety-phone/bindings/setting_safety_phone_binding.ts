@@ -1,10 +1,8 @@
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
-import { wiring } from '../../../wiring';
+import type { Binding, BindingScope } from '@/app/routes/route';
 import { SettingSafetyPhoneController } from '../controllers/setting_safety_phone_controller';
 
-export class SettingSafetyPhoneBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(SettingSafetyPhoneController, () => new SettingSafetyPhoneController(wiring));
+export class SettingSafetyPhoneBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    scope.lazyPut(SettingSafetyPhoneController, () => new SettingSafetyPhoneController(scope.deps));
   }
 }

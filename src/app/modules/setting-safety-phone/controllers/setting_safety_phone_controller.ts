@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Overlay } from '../../../../global/overlay';
-import { Controller } from '../../../routes/controller';
+import type { Overlay } from '@/global/overlay';
+import { Controller } from '@/app/routes/controller';
 
 /**
  * The phone screen. It has no code field and sends nothing: a new phone is not

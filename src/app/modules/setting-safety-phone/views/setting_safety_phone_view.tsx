@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../../common/app_bar';
-import { whiteBar } from '../../../../common/bar_styles';
-import { ElevatedButtonWidget } from '../../../../common/elevated_button_widget';
-import { useController } from '../../../routes/use_controller';
-import { blurOutsideFields, PhoneField } from '../../login/views/login_fields';
+import { AppBar } from '@/common/app_bar';
+import { whiteBar } from '@/common/bar_styles';
+import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
+import { useController } from '@/app/routes/use_controller';
+import { blurOutsideFields, PhoneField } from '@/app/modules/login/views/login_fields';
 import { SettingSafetyPhoneController } from '../controllers/setting_safety_phone_controller';
-import '../../../../common/page_layout.css';
+import '@/common/page_layout.css';
 
 function SettingSafetyPhoneView() {
   const c = useController(SettingSafetyPhoneController);

@@ -1,22 +1,24 @@
-import { Config, settings } from '../../../../config';
-import { createAppleSignIn } from '../../../../platform/apple';
-import { ProfileApi } from '../../../../service/profile_api';
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
-import { wiring } from '../../../wiring';
+import type { Binding, BindingScope } from '@/app/routes/route';
 import { SettingSafetyController } from '../controllers/setting_safety_controller';
 
-export class SettingSafetyBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(
+export class SettingSafetyBinding implements Binding<void> {
+  /** The sign-in SDK adapters load with the screen, not at start. */
+  async dependencies(scope: BindingScope<void>): Promise<void> {
+    const { deps } = scope;
+    const { wechat, alipay, apple } = await deps.platform.signInSdks();
+    scope.lazyPut(
       SettingSafetyController,
       () =>
         new SettingSafetyController({
-          ...wiring,
-          profile: ProfileApi,
-          wechat: Config.fluwx,
-          alipay: Config.tobias,
-          apple: createAppleSignIn(settings.platform, settings.apiBase),
+          session: deps.storage,
+          navigator: deps.navigator,
+          overlay: deps.overlay,
+          dialogs: deps.dialogs,
+          profile: deps.profileApi,
+          wechat,
+          alipay,
+          apple,
+          os: deps.settings.os,
         }),
     );
   }

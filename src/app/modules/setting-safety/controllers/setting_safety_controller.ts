@@ -1,14 +1,14 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { CodeArguments, CodeType } from '../../../../common/code_arguments';
-import type { Overlay } from '../../../../global/overlay';
-import type { AlipaySdk } from '../../../../platform/alipay/alipay_port';
-import { appleSignInOffered, type AppleSignIn } from '../../../../platform/apple/apple_port';
-import type { WeChatResponse, WeChatSdk } from '../../../../platform/wechat/wechat_port';
-import { devLog } from '../../../../tools/log';
-import type { AppNavigator, Dialogs, SessionStore } from '../../../collaborators';
-import { ThirdType, type AppThirdLoginDto } from '../../../data/models/login_dto';
-import type { UserInfo } from '../../../data/models/user_info';
-import { Controller } from '../../../routes/controller';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
+import type { Overlay } from '@/global/overlay';
+import type { AlipaySdk } from '@/platform/alipay/alipay_port';
+import { appleSignInOffered, type AppleSignIn } from '@/platform/apple/apple_port';
+import type { WeChatResponse, WeChatSdk } from '@/platform/wechat/wechat_port';
+import { devLog } from '@/tools/log';
+import type { AppNavigator, Dialogs, AccountSession } from '@/app/di/collaborators';
+import { ThirdType, type AppThirdLoginDto } from '@contract/records/login_dto';
+import type { UserInfo } from '@contract/records/user_info';
+import { Controller } from '@/app/routes/controller';
 
 export interface SafetyProfileApi {
   postAuthAppThirdBind(dto: AppThirdLoginDto, type: ThirdType): Promise<boolean>;
@@ -17,7 +17,7 @@ export interface SafetyProfileApi {
 }
 
 export interface SettingSafetyDeps {
-  session: SessionStore;
+  session: AccountSession;
   navigator: AppNavigator;
   overlay: Overlay;
   dialogs: Dialogs;

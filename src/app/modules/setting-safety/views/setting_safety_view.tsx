@@ -1,13 +1,13 @@
 import AlipayCircleFill from 'antd-mobile-icons/es/AlipayCircleFill';
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../../common/app_bar';
-import { whiteBar } from '../../../../common/bar_styles';
-import { ListRow } from '../../../../common/list_row';
-import { ThirdType } from '../../../data/models/login_dto';
-import { useController } from '../../../routes/use_controller';
-import { AppleMark, WeChatMark } from '../../login/views/login_icons';
+import { AppBar } from '@/common/app_bar';
+import { whiteBar } from '@/common/bar_styles';
+import { ListRow } from '@/common/list_row';
+import { ThirdType } from '@contract/records/login_dto';
+import { useController } from '@/app/routes/use_controller';
+import { AppleMark, WeChatMark } from '@/app/modules/login/views/login_icons';
 import { safetyTexts, SettingSafetyController, type ExternalAccount } from '../controllers/setting_safety_controller';
-import '../../../../common/page_layout.css';
+import '@/common/page_layout.css';
 import './setting_safety_view.css';
 
 function BoundMark({ type }: { type: ThirdType }) {

@@ -1,6 +1,6 @@
-import { webPageArguments } from '../../../../common/web_page_arguments';
-import type { AppNavigator } from '../../../collaborators';
-import { Controller } from '../../../routes/controller';
+import { webPageArguments } from '@/common/web_page_arguments';
+import type { AppNavigator } from '@/app/di/collaborators';
+import { Controller } from '@/app/routes/controller';
 
 export interface SettingTermsDeps {
   navigator: AppNavigator;

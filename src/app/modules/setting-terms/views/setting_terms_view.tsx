@@ -1,9 +1,9 @@
-import { AppBar } from '../../../../common/app_bar';
-import { whiteBar } from '../../../../common/bar_styles';
-import { ListRow } from '../../../../common/list_row';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { whiteBar } from '@/common/bar_styles';
+import { ListRow } from '@/common/list_row';
+import { useController } from '@/app/routes/use_controller';
 import { SettingTermsController, terms } from '../controllers/setting_terms_controller';
-import '../../../../common/page_layout.css';
+import '@/common/page_layout.css';
 
 export default function SettingTermsView() {
   const c = useController(SettingTermsController);

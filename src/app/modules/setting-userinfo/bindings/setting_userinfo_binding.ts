@@ -1,9 +1,4 @@
-import { photos } from '../../../../platform/photos';
-import { ProfileApi } from '../../../../service/profile_api';
-import { ToolApi } from '../../../../service/tool_api';
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
-import { wiring } from '../../../wiring';
+import type { Binding, BindingScope } from '@/app/routes/route';
 import { SettingUserinfoController } from '../controllers/setting_userinfo_controller';
 import type { UserinfoPages } from '../controllers/userinfo_deps';
 
@@ -13,11 +8,22 @@ const pages: UserinfoPages = {
   nickname: async (page) => (await import('../views/userinfo_pages')).userinfoPages.nickname(page),
 };
 
-export class SettingUserinfoBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(
+export class SettingUserinfoBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    const { deps } = scope;
+    scope.lazyPut(
       SettingUserinfoController,
-      () => new SettingUserinfoController({ ...wiring, photos, upload: (file) => ToolApi.ossAli(file), profile: ProfileApi, pages }),
+      () =>
+        new SettingUserinfoController({
+          session: deps.storage,
+          overlay: deps.overlay,
+          dialogs: deps.dialogs,
+          photos: deps.platform.photos,
+          upload: (file) => deps.toolApi.ossAli(file),
+          profile: deps.profileApi,
+          pages,
+          staticHost: deps.settings.staticHost,
+        }),
     );
   }
 }

@@ -1,7 +1,7 @@
-import { imageAddress } from '../../../../common/image_address';
-import type { PhotoSource } from '../../../../platform/photos';
-import { isDioError } from '../../../../tools/dio_util/dio_error';
-import { devLog } from '../../../../tools/log';
+import { imageAddress } from '@/common/image_address';
+import type { PhotoSource } from '@/platform/photos';
+import { isDioError } from '@/tools/dio_util/dio_error';
+import { devLog } from '@/tools/log';
 import type { ClosePage, UserinfoDeps } from './userinfo_deps';
 
 export const avatarTexts = {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { devLog } from '../../../../tools/log';
+import { devLog } from '@/tools/log';
 import type { ClosePage, UserinfoDeps } from './userinfo_deps';
 
 /** The nickname page: a text field and "完成", enabled once the text differs. */

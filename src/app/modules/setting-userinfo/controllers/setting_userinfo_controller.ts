@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { imageAddress } from '../../../../common/image_address';
-import type { UserInfo } from '../../../data/models/user_info';
-import { Controller } from '../../../routes/controller';
+import { imageAddress } from '@/common/image_address';
+import type { UserInfo } from '@contract/records/user_info';
+import { Controller } from '@/app/routes/controller';
 import { AvatarPageController } from './avatar_page_controller';
 import { NicknamePageController } from './nickname_page_controller';
 import type { UserinfoDeps } from './userinfo_deps';

@@ -1,8 +1,8 @@
-import type { Overlay } from '../../../../global/overlay';
-import type { LocalFile } from '../../../../platform/files';
-import type { PhotoPort } from '../../../../platform/photos';
-import type { Dialogs, SessionStore } from '../../../collaborators';
-import type { UpdUserInfoDto } from '../../../data/models/login_dto';
+import type { Overlay } from '@/global/overlay';
+import type { LocalFile } from '@/platform/files';
+import type { PhotoPort } from '@/platform/photos';
+import type { Dialogs, AccountSession } from '@/app/di/collaborators';
+import type { UpdUserInfoDto } from '@contract/records/login_dto';
 import type { AvatarPageController } from './avatar_page_controller';
 import type { NicknamePageController } from './nickname_page_controller';
 
@@ -13,7 +13,7 @@ export interface UserinfoPages {
 }
 
 export interface UserinfoDeps {
-  session: SessionStore;
+  session: AccountSession;
   overlay: Overlay;
   dialogs: Pick<Dialogs, 'bottomPopupSheet'>;
   photos: PhotoPort;

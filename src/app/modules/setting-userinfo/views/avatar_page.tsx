@@ -1,7 +1,7 @@
 import MoreOutline from 'antd-mobile-icons/es/MoreOutline';
-import { AppBar } from '../../../../common/app_bar';
-import { AppBarIconButton } from '../../../../common/app_bar_icon_button';
-import { GlobalImage } from '../../../../global/global_image';
+import { AppBar } from '@/common/app_bar';
+import { AppBarIconButton } from '@/common/app_bar_icon_button';
+import { GlobalImage } from '@/global/global_image';
 import type { AvatarPageController } from '../controllers/avatar_page_controller';
 import type { ClosePage } from '../controllers/userinfo_deps';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../../common/app_bar';
-import { lightGreyBar } from '../../../../common/bar_styles';
-import { ElevatedButtonWidget } from '../../../../common/elevated_button_widget';
+import { AppBar } from '@/common/app_bar';
+import { lightGreyBar } from '@/common/bar_styles';
+import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
 import type { NicknamePageController } from '../controllers/nickname_page_controller';
 import type { ClosePage } from '../controllers/userinfo_deps';
 

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../../common/app_bar';
-import { whiteBar } from '../../../../common/bar_styles';
-import { ListRow } from '../../../../common/list_row';
-import { GlobalImage } from '../../../../global/global_image';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { whiteBar } from '@/common/bar_styles';
+import { ListRow } from '@/common/list_row';
+import { GlobalImage } from '@/global/global_image';
+import { useController } from '@/app/routes/use_controller';
 import { SettingUserinfoController } from '../controllers/setting_userinfo_controller';
 import './setting_userinfo_view.css';
-import '../../../../common/page_layout.css';
+import '@/common/page_layout.css';
 
 function SettingUserinfoView() {
   const c = useController(SettingUserinfoController);

@@ -1,4 +1,4 @@
-import { openSubPage } from '../../../../common/sub_page';
+import { openSubPage } from '@/common/sub_page';
 import type { UserinfoPages } from '../controllers/userinfo_deps';
 import { AvatarPage } from './avatar_page';
 import { NicknamePage } from './nickname_page';

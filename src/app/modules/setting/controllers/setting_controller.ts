@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Overlay } from '../../../../global/overlay';
-import { devLog } from '../../../../tools/log';
-import type { AppNavigator, CacheStore, Dialogs, LoginGate, SessionStore } from '../../../collaborators';
-import { Controller } from '../../../routes/controller';
+import type { Overlay } from '@/global/overlay';
+import { devLog } from '@/tools/log';
+import type { AppNavigator, CacheStore, Dialogs, LoginGate, AccountSession } from '@/app/di/collaborators';
+import { Controller } from '@/app/routes/controller';
 
 export interface SettingDeps {
-  session: SessionStore;
+  session: AccountSession;
   gate: LoginGate;
   navigator: AppNavigator;
   overlay: Overlay;

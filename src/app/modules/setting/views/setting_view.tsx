@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../../common/app_bar';
-import { whiteBar } from '../../../../common/bar_styles';
-import { CellItemWidget } from '../../../../common/cell_item_widget';
-import { ElevatedButtonWidget } from '../../../../common/elevated_button_widget';
-import { GlobalImage } from '../../../../global/global_image';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { whiteBar } from '@/common/bar_styles';
+import { CellItemWidget } from '@/common/cell_item_widget';
+import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
+import { GlobalImage } from '@/global/global_image';
+import { useController } from '@/app/routes/use_controller';
 import { cacheSizeText, SettingController, settingTexts } from '../controllers/setting_controller';
-import '../../../../common/page_layout.css';
+import '@/common/page_layout.css';
 import './setting_view.css';
 
 function SettingView() {

@@ -1,4 +1,4 @@
-import { GlobalImage } from '../../../../global/global_image';
+import { GlobalImage } from '@/global/global_image';
 
 /** The personal page's menu, in its order. */
 export const myMenu = [

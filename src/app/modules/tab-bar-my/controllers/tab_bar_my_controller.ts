@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
-import { imageAddress } from '../../../../common/image_address';
-import { openRoute } from '../../../../common/open_route';
-import type { Overlay } from '../../../../global/overlay';
-import type { AppNavigator, LoginGate, SessionStore } from '../../../collaborators';
-import type { UserInfo } from '../../../data/models/user_info';
-import { Controller } from '../../../routes/controller';
+import { imageAddress } from '@/common/image_address';
+import { openRoute } from '@/common/open_route';
+import type { Overlay } from '@/global/overlay';
+import type { AppNavigator, LoginGate, AccountSession } from '@/app/di/collaborators';
+import type { UserInfo } from '@contract/records/user_info';
+import { Controller } from '@/app/routes/controller';
 
 export interface TabBarMyDeps {
-  session: SessionStore;
+  session: AccountSession;
   gate: LoginGate;
   navigator: AppNavigator;
   overlay: Overlay;

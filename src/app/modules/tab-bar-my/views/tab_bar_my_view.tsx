@@ -1,11 +1,11 @@
 import SetOutline from 'antd-mobile-icons/es/SetOutline';
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../../common/app_bar';
-import { AppBarIconButton } from '../../../../common/app_bar_icon_button';
-import { CellItemWidget } from '../../../../common/cell_item_widget';
-import { ListViewRefreshWidget } from '../../../../common/list_view_refresh_widget';
-import { GlobalImage } from '../../../../global/global_image';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { AppBarIconButton } from '@/common/app_bar_icon_button';
+import { CellItemWidget } from '@/common/cell_item_widget';
+import { ListViewRefreshWidget } from '@/common/list_view_refresh_widget';
+import { GlobalImage } from '@/global/global_image';
+import { useController } from '@/app/routes/use_controller';
 import { myMenu } from '../components/my_menu';
 import { TabBarMyController } from '../controllers/tab_bar_my_controller';
 import './tab_bar_my_view.css';
