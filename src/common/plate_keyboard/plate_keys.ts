@@ -1,13 +1,13 @@
+import { DIGIT_KEYS, PROVINCE_KEYS, SPECIAL_KEYS } from '@contract/plate';
+
 // The plate keyboard's keys and the rules of a Chinese licence plate: a
 // province character, then a letter, then letters and digits, optionally
 // ending in one of four special characters at the seventh position.
 
-export const PROVINCE_KEYS = '京津冀晋蒙辽吉黑沪苏浙皖闽赣鲁豫鄂湘粤桂琼渝川贵云藏陕甘青宁新';
-export const DIGIT_KEYS = '1234567890';
+export { DIGIT_KEYS, PROVINCE_KEYS, SPECIAL_KEYS };
 /** "~" stands for the delete cell; there is no "I" (it reads as "1"). */
 export const LETTER_KEYS = 'QWERTYUOP港ASDFGHJKL澳ZXCVBNM学领~';
 export const DELETE_KEY = '~';
-export const SPECIAL_KEYS = '港澳学领';
 /** The keyboard itself takes up to eight characters (a new-energy plate). */
 export const MAX_PLATE_CHARS = 8;
 
