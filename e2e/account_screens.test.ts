@@ -177,8 +177,9 @@ describe('settings menu', () => {
 });
 
 describe('vehicles', () => {
-  it('types a plate on the on-screen keyboard with its key rules', async () => {
-    const page = await openApp(await quickSession(suite.service, '13900000206'));
+  it('types a plate on the on-screen keyboard with its key rules, adds it and deletes it', async () => {
+    const token = await quickSession(suite.service, '13900000206');
+    const page = await openApp(token);
     await myTab(page);
     await page.getByRole('button', { name: '车辆管理' }).click();
     await onScreen(page, '/cars');
@@ -193,6 +194,25 @@ describe('vehicles', () => {
     await page.getByRole('button', { name: '车牌号 川A12345' }).waitFor();
     await keyboard.getByRole('button', { name: '完成' }).click();
     await keyboard.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '添加常用车牌' }).click();
+    await page.getByText('新增成功').waitFor();
+    const card = top(page, '/cars').locator('.car-card');
+    await card.getByText('川A12345').waitFor();
+    await card.getByText('黄牌').waitFor();
+    await page.getByRole('button', { name: '输入车牌号' }).waitFor();
+    await expectAccessible(page);
+    expect(await serviceApi<{ plateNumber: string }[]>(suite.service, 'cars', { token })).toMatchObject([{ plateNumber: '川A12345' }]);
+
+    await page.getByRole('button', { name: '删除 川A12345' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('是否删除车牌 川A12345').waitFor();
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await page.getByText('删除成功').waitFor();
+    await expect.poll(() => card.count()).toBe(0);
+    await dialog.waitFor({ state: 'detached' });
+    expect(await serviceApi(suite.service, 'cars', { token })).toEqual([]);
   });
 });
 
