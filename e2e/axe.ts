@@ -1,10 +1,11 @@
-// Accessibility check of the screen a journey is on: axe-core's own source runs in the
-// page (through the debugging protocol, so the page's content security policy is not
-// involved) and every violation fails the journey, except the accent orange #FF9130
-// under white text, the one contrast the design accepts.
+// axe-core over what a journey shows. axe's own source runs in the page through the
+// debugging protocol (the page's content security policy refuses inline scripts), and
+// every violation fails the journey except the accent orange #FF9130 with white, the
+// one contrast the design accepts (the pair is the same either way round).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -18,13 +19,12 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-const ACCENT = '#ff9130';
-const WHITE = '#ffffff';
+const acceptedPairs = new Set(['#ff9130|#ffffff', '#ffffff|#ff9130']);
 
 function accepted(id: string, node: AxeNode): boolean {
   if (id !== 'color-contrast') return false;
   const data = node.any.find((check) => check.data)?.data;
-  return data?.bgColor?.toLowerCase() === ACCENT && data.fgColor?.toLowerCase() === WHITE;
+  return acceptedPairs.has(`${data?.fgColor?.toLowerCase()}|${data?.bgColor?.toLowerCase()}`);
 }
 
 /**
@@ -42,4 +42,14 @@ export async function axeViolations(page: Page, include?: string[]): Promise<str
     const nodes = v.nodes.filter((node) => !accepted(v.id, node));
     return nodes.length === 0 ? [] : [`${v.id}: ${v.help} (${nodes.map((n) => n.target.join(' ')).join(', ')})`];
   });
+}
+
+/** Runs axe on `scope` (the top page by default) and the open overlays; fails with what it found. */
+export async function expectAccessible(page: Page, scope?: string): Promise<void> {
+  const include = await page.evaluate((selector) => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.app-root > .app-page')];
+    const top = selector ?? `.app-root > .app-page[data-route="${pages.at(-1)?.dataset.route}"]`;
+    return [top, '.app-overlay'].filter((s) => document.querySelector(s));
+  }, scope ?? null);
+  expect(await axeViolations(page, include)).toEqual([]);
 }

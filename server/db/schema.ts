@@ -110,6 +110,15 @@ export interface UploadsTable {
   created_at: number;
 }
 
+/** A user's registered vehicle; "plate_type" 1 is a yellow plate. */
+export interface CarsTable {
+  id: Generated<number>;
+  user_id: number;
+  plate_number: string;
+  plate_type: number;
+  created_at: number;
+}
+
 /** One-time grants: taken (deleted) once, dead after `expires_at`. The key is a hash of the bearer text. */
 export interface GrantsTable {
   key: string;
@@ -198,6 +207,7 @@ export interface Tables {
   places: PlacesTable;
   messages: MessagesTable;
   income_log: IncomeLogTable;
+  cars: CarsTable;
   owner_lot_balances: OwnerLotBalancesTable;
   uploads: UploadsTable;
   grants: GrantsTable;

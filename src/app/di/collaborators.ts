@@ -3,13 +3,17 @@ import type { dialogMethod } from '@/common/dialog_method';
 import type { AlipayPay } from '@/common/pay/pay_channel';
 import type { TopUpSheetHandle } from '@/common/pay/top_up_sheet';
 import type { TopUpSheetArgs } from '@/common/pay/top_up_sheet_controller';
+import type { BottomPopupSheetOptions, PopupSheet } from '@/common/bottom_popup_sheet';
+import type { DialogConfirm, DialogMethodOptions } from '@/common/dialog_method';
 import type { Os } from '@/config';
 import type { Overlay } from '@/global/overlay';
 import type { SessionData } from '@/global/storage_data';
 import type { AlipaySdk } from '@/platform/alipay';
 import type { AppleSignIn } from '@/platform/apple';
+import type { PhotoPort } from '@/platform/photos';
 import type { WeChatSdk } from '@/platform/wechat';
 import type { PayApiGroup } from '@/service/pay_api';
+import type { CarApiGroup } from '@/service/car_api';
 import type { ProfileApiGroup } from '@/service/profile_api';
 import type { ToolApiGroup } from '@/service/tool_api';
 import type { BluetoothUtils } from '@/tools/blue';
@@ -21,8 +25,26 @@ import type { BluetoothUtils } from '@/tools/blue';
 /** The session store as screens use it (`StorageData` in production). */
 export type SessionStore = Pick<
   SessionData,
-  'token' | 'setToken' | 'clearToken' | 'userinfo' | 'setUserinfo' | 'clearUserinfo' | 'isFirst' | 'setIsFirst' | 'hasPlace' | 'open'
+  'token' | 'setToken' | 'clearToken' | 'userinfo' | 'setUserinfo' | 'clearUserinfo' | 'isFirst' | 'setIsFirst' | 'hasPlace' | 'open' | 'version' | 'clearIsFirst'
 >;
+
+/** The session as the account screens read it: who is logged in, the stored record and its refresh. */
+export type AccountSession = Pick<SessionStore, 'token' | 'userinfo' | 'setUserinfo' | 'hasPlace' | 'version' | 'clearIsFirst'>;
+
+/** The navigation operations screens use. */
+export type AppNavigator = Pick<Navigator, 'open' | 'back' | 'replace' | 'backUntil' | 'route'>;
+
+/** The confirmation dialog and the bottom action sheet. */
+export interface Dialogs {
+  dialogMethod(content: string, onConfirm: DialogConfirm, options?: DialogMethodOptions): void;
+  bottomPopupSheet(items: readonly PopupSheet[], options?: BottomPopupSheetOptions): Promise<void>;
+}
+
+/** Size and clearing of the cache directory (`CacheUtil`). */
+export interface CacheStore {
+  total(): Promise<number>;
+  clear(): Promise<void>;
+}
 
 /** The login gate (`GlobalHandle`). */
 export interface LoginGate {
@@ -43,6 +65,8 @@ export interface ScreenSettings {
   readonly hotline: string;
   /** Agreement page on the agreement site, e.g. "/quvora-app/privacy". */
   agreementUrl(path: string): string;
+  /** Host uploaded and static pictures are addressed against (uploads are relative addresses). */
+  readonly staticHost: string;
 }
 
 /** Platform capabilities screens use; adapters load on first use, so they stay out of the entry chunk. */
@@ -53,6 +77,8 @@ export interface PlatformPorts {
   exitApp(): Promise<void>;
   /** A short click on the phone's vibrator (nothing where there is none). */
   haptic(): void;
+  /** The camera and gallery; the adapter loads with the first pick. */
+  readonly photos: PhotoPort;
 }
 
 /** Payments: the Alipay cashier, the payment sheet and its confirmation dialog, each loaded with the first payment. */
@@ -71,6 +97,9 @@ export interface Collaborators {
   readonly toolApi: ToolApiGroup;
   readonly payApi: PayApiGroup;
   readonly payments: PaymentPorts;
+  readonly carApi: CarApiGroup;
+  readonly dialogs: Dialogs;
+  readonly cache: CacheStore;
   readonly gate: LoginGate;
   /** The app-wide restart: every open screen redraws from current data. */
   readonly restart: () => void;

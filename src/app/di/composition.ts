@@ -2,6 +2,8 @@ import { AppPages } from '@/app/routes/app_pages';
 import { navigator } from '@/app/routes/navigator';
 import { registry } from '@/app/routes/registry';
 import { restartApp } from '@/app/routes/restart';
+import { bottomPopupSheet } from '@/common/bottom_popup_sheet';
+import { dialogMethod } from '@/common/dialog_method';
 import { agreementUrl, Config, settings } from '@/config';
 import { createGlobalHandle } from '@/global/global_handle';
 import { overlay } from '@/global/overlay';
@@ -13,8 +15,11 @@ import { loadJverifySdk } from '@/platform/jverify';
 import { openLink } from '@/platform/link';
 import { packageInfo } from '@/platform/package_info';
 import { PayApi } from '@/service/pay_api';
+import { photos } from '@/platform/photos';
+import { CarApi } from '@/service/car_api';
 import { ProfileApi } from '@/service/profile_api';
 import { ToolApi } from '@/service/tool_api';
+import { CacheUtil } from '@/tools/cache_util/cache_util';
 import { DioUtil } from '@/tools/dio_util/dio_util';
 import { once } from '@/tools/once';
 import { SpUtil } from '@/tools/utils/sp_util';
@@ -89,6 +94,9 @@ export const collaborators: Collaborators = {
   toolApi: ToolApi,
   payApi: PayApi,
   payments,
+  carApi: CarApi,
+  dialogs: { dialogMethod, bottomPopupSheet },
+  cache: { total: () => CacheUtil.total(), clear: () => CacheUtil.clear() },
   gate: GlobalHandle,
   restart: restartApp,
   init: () => MainInit.init(),
@@ -97,6 +105,10 @@ export const collaborators: Collaborators = {
     os: settings.os,
     hotline: settings.hotline,
     agreementUrl,
+    // Read at use: tests and the simulator may point it elsewhere after start.
+    get staticHost() {
+      return settings.staticHost;
+    },
   },
   platform: {
     signInSdks: async () => {
@@ -106,6 +118,7 @@ export const collaborators: Collaborators = {
     openLink,
     exitApp,
     haptic: hapticClick,
+    photos,
   },
 };
 

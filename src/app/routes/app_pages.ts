@@ -1,4 +1,15 @@
 import { AppIndicatorRoute } from '@/app/modules/app-indicator/route';
+import { CarsRoute } from '@/app/modules/cars/route';
+import { MessageRoute } from '@/app/modules/message/route';
+import { SettingRoute } from '@/app/modules/setting/route';
+import { SettingAboutRoute } from '@/app/modules/setting-about/route';
+import { SettingDiscontinuedRoute } from '@/app/modules/setting-discontinued/route';
+import { SettingNotifyRoute } from '@/app/modules/setting-notify/route';
+import { SettingPasswordRoute } from '@/app/modules/setting-password/route';
+import { SettingSafetyRoute } from '@/app/modules/setting-safety/route';
+import { SettingSafetyPhoneRoute } from '@/app/modules/setting-safety-phone/route';
+import { SettingTermsRoute } from '@/app/modules/setting-terms/route';
+import { SettingUserinfoRoute } from '@/app/modules/setting-userinfo/route';
 import { LoginOtherRoute } from '@/app/modules/login-other/route';
 import { LoginRoute } from '@/app/modules/login/route';
 import { MainRoute } from '@/app/modules/main/route';
@@ -13,7 +24,28 @@ import type { RouteMapOf } from './route';
 // route definition of its module (`app/modules/<route>/route.ts`); a new screen
 // is one module folder plus one line here (and leaves `PlannedRoutes`).
 export const AppPages = {
-  routes: [SplashRoute, LoginRoute, MainRoute, WalletRoute, LoginOtherRoute, VerifyCodeRoute, WebPageRoute, WalletLogRoute, AppIndicatorRoute] as const,
+  routes: [
+    SplashRoute,
+    LoginRoute,
+    MainRoute,
+    CarsRoute,
+    WalletRoute,
+    SettingRoute,
+    SettingUserinfoRoute,
+    SettingSafetyRoute,
+    SettingAboutRoute,
+    SettingNotifyRoute,
+    LoginOtherRoute,
+    SettingSafetyPhoneRoute,
+    SettingDiscontinuedRoute,
+    VerifyCodeRoute,
+    WebPageRoute,
+    WalletLogRoute,
+    SettingTermsRoute,
+    AppIndicatorRoute,
+    MessageRoute,
+    SettingPasswordRoute,
+  ] as const,
 };
 
 /**
@@ -24,7 +56,6 @@ export const AppPages = {
 type PlannedRoutes = {
   /** The lot detail, opened with the lot record. */
   '/park-lot': { argument: unknown; result: void };
-  '/setting-password': { argument: void; result: void };
 };
 
 export type AppRouteMap = RouteMapOf<typeof AppPages.routes> & PlannedRoutes;

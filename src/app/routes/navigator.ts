@@ -24,6 +24,8 @@ export interface StackEntry {
   readonly content?: () => ReactNode;
   /** Whether a tap on the barrier (or the back key) may close the overlay. */
   readonly dismissible: boolean;
+  /** Accessible name of an overlay. */
+  readonly label?: string;
   readonly settle: (result: unknown) => void;
 }
 
@@ -36,6 +38,8 @@ export const routeNamed =
 
 export interface OverlayOptions {
   dismissible?: boolean;
+  /** Accessible name of the overlay; a generic one when absent. */
+  label?: string;
 }
 
 /** A second open of the page just opened, within this time, is the same tap arriving twice. */
@@ -261,6 +265,7 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
         kind,
         content,
         dismissible: options.dismissible ?? true,
+        label: options.label,
         settle: (r) => resolve(r as T | undefined),
       });
     });

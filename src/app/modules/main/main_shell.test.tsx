@@ -46,7 +46,7 @@ beforeEach(async () => {
   StorageData = new SessionData({ secure: memorySecureStore(), fetchProfile: async () => undefined });
   openLink = vi.fn(async () => {});
   restart = vi.fn(() => restartApp());
-  screenSettings = { os: settings.os, hotline: settings.hotline, agreementUrl: (path) => path };
+  screenSettings = { os: settings.os, hotline: settings.hotline, agreementUrl: (path) => path, staticHost: settings.staticHost };
   GlobalHandle = createGlobalHandle({
     storage: StorageData,
     oneClick: async () => ({ isInitSuccess: async () => false, loginAuth: async () => {} }),

@@ -53,6 +53,18 @@ export class TabBarOrderBinding implements Binding<void> {
 
 export class TabBarMyBinding implements Binding<void> {
   dependencies(scope: BindingScope<void>): void {
-    scope.lazyPut(TabBarMyController, () => new TabBarMyController(scope.deps));
+    const { deps } = scope;
+    scope.lazyPut(
+      TabBarMyController,
+      () =>
+        new TabBarMyController({
+          session: deps.storage,
+          gate: deps.gate,
+          navigator: deps.navigator,
+          overlay: deps.overlay,
+          restart: deps.restart,
+          staticHost: deps.settings.staticHost,
+        }),
+    );
   }
 }
