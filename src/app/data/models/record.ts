@@ -69,11 +69,14 @@ export function listOf<T>(item: Field<T>): Field<T[]> {
 export interface RecordOptions<S extends Shape> {
   /** Fields that are never read from JSON but computed from the decoded ones. */
   derived?: { [K in keyof S]?: (record: RecordOf<S>) => ValueOf<S[K]> | undefined };
+  /** Keys written only when they hold a value, instead of as null (nested records, lists). */
+  omitWhenAbsent?: readonly (keyof S & string)[];
 }
 
 export function defineRecord<S extends Shape>(shape: S, options: RecordOptions<S> = {}): RecordCodec<RecordOf<S>> {
   const keys = Object.keys(shape);
   const derived = (options.derived ?? {}) as Record<string, ((r: RecordOf<S>) => unknown) | undefined>;
+  const omitted = new Set<string>(options.omitWhenAbsent ?? []);
   return {
     keys,
     fromJson(raw) {
@@ -97,7 +100,11 @@ export function defineRecord<S extends Shape>(shape: S, options: RecordOptions<S
       const values = record as Record<string, unknown>;
       for (const key of keys) {
         const value = values[key];
-        out[key] = value === undefined || value === null ? null : shape[key].encode(value);
+        if (value === undefined || value === null) {
+          if (!omitted.has(key)) out[key] = null;
+        } else {
+          out[key] = shape[key].encode(value);
+        }
       }
       return out;
     },
