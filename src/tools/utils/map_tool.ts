@@ -1,5 +1,6 @@
 import { Data, TPoiResult } from '../../app/data/models/t_poi_result_model';
 import { settings } from '../../config';
+import { platformLocationPlugin, type LocationPlugin } from '../../platform/location';
 import { devLog } from '../log';
 
 const SEARCH_PATH = '/ws/place/v1/search';
@@ -19,7 +20,24 @@ function searchUrl(keyword: string, latitude: number, longitude: number): URL {
   return url;
 }
 
+let locationClient: LocationPlugin | undefined;
+
 export const MapTool = {
+  /** The process-wide location client, created on first use; `destroy` it and the next use makes a new one. */
+  get locationPlugin(): LocationPlugin {
+    if (!locationClient) {
+      const client = platformLocationPlugin();
+      locationClient = {
+        ...client,
+        destroy() {
+          client.destroy();
+          if (locationClient === this) locationClient = undefined;
+        },
+      };
+    }
+    return locationClient;
+  },
+
   /**
    * Places matching `keyword` near the point, from the web place search. A
    * plain request: no session header, none of the back-end client's handling.

@@ -1,0 +1,42 @@
+import type { MapKind, MapTarget } from './launcher_port';
+
+export type LauncherOs = 'android' | 'ios' | 'web';
+
+export interface UrlContext {
+  os: LauncherOs;
+  /** Shown by the navigation app as the caller. */
+  appName: string;
+  /** Tencent Maps wants the caller's developer key. */
+  tencentReferer: string;
+}
+
+const q = encodeURIComponent;
+
+/**
+ * The address that opens a navigation app with a marker. Coordinates are
+ * passed as the lots carry them (GCJ-02, "dev=0" for AMap: no conversion).
+ */
+export function markerUrl(kind: MapKind, target: MapTarget, context: UrlContext): string {
+  const { latitude: lat, longitude: lon, title } = target;
+  switch (kind) {
+    case 'amap': {
+      const scheme = context.os === 'ios' ? 'iosamap' : 'androidamap';
+      return `${scheme}://viewMap?sourceApplication=${q(context.appName)}&poiname=${q(title)}&lat=${lat}&lon=${lon}&dev=0`;
+    }
+    case 'tencent':
+      return `qqmap://map/marker?marker=coord:${lat},${lon};title:${q(title)}&referer=${q(context.tencentReferer)}`;
+    case 'apple':
+      // The web address opens the Maps app on an iPhone, from a browser as well.
+      return `${context.os === 'web' ? 'https://maps.apple.com/' : 'maps://'}?q=${q(title)}&ll=${lat},${lon}`;
+  }
+}
+
+/**
+ * What tells whether an app is installed: on iOS its URL scheme (listed in the
+ * app's LSApplicationQueriesSchemes), on Android its package name (listed in
+ * the manifest's <queries>).
+ */
+export function installProbe(kind: Exclude<MapKind, 'apple'>, os: 'android' | 'ios'): string {
+  if (kind === 'amap') return os === 'ios' ? 'iosamap://' : 'com.autonavi.minimap';
+  return os === 'ios' ? 'qqmap://' : 'com.tencent.map';
+}
