@@ -103,9 +103,8 @@ export interface MapPort {
 /** The latitude clamped to −90…90, the longitude wrapped into −180…180. */
 export function mapPoint(latitude: number, longitude: number): LatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  // 180 wraps to −180 by the formula; keep the value as given.
-  return { latitude: lat, longitude: longitude === 180 ? 180 : wrapped };
+  const lng = longitude >= -180 && longitude <= 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: lat, longitude: lng };
 }
 
 /** The settings every map of the app shares; screens change what differs. */

@@ -1,7 +1,6 @@
 import { registry } from '../../../routes/registry';
 import type { Binding } from '../../../routes/route';
 import { SharedController } from '../../shared/controllers/shared_controller';
-import { TabBarHomeController } from '../../tab-bar-home/controllers/tab_bar_home_controller';
 import { OrderHistoryController } from '../../tab-bar-order/controllers/order_history_controller';
 import { OrderOnlineController } from '../../tab-bar-order/controllers/order_online_controller';
 import { OrderShareHistoryController } from '../../tab-bar-order/controllers/order_share_history_controller';
@@ -20,11 +19,7 @@ export class MainBinding implements Binding {
   }
 }
 
-export class TabBarHomeBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(TabBarHomeController, () => new TabBarHomeController());
-  }
-}
+export { TabBarHomeBinding } from '../../tab-bar-home/bindings/tab_bar_home_binding';
 
 export class TabBarOrderBinding implements Binding {
   dependencies(): void {
