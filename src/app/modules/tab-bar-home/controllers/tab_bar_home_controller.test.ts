@@ -4,7 +4,8 @@ import { locationRecord } from '../../../../platform/location';
 import { fakeLocation, fakeMaps, settle } from '../../../../platform/map/test_support/fake_maps';
 import { controllable } from '../../../../test/controllable';
 import { notYetOpen } from '../../../routes/open_if_routed';
-import { DEFAULT_POINT, homeTexts, TabBarHomeController, type TabBarHomeDeps } from './tab_bar_home_controller';
+import { DEFAULT_POINT } from '../../../../common/map_defaults';
+import { homeTexts, TabBarHomeController, type TabBarHomeDeps } from './tab_bar_home_controller';
 
 const lotA: NearTccVo = { id: 'A', name: '天府广场停车场', location: { lat: 30.55, lon: 104.06 }, total: 10, used: 3 };
 const lotB: NearTccVo = { id: 'B', name: '春熙路停车场', location: { lat: 30.65, lon: 104.08 } };

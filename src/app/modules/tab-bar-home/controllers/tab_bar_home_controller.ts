@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { isJsonObject } from '../../../data/models/record';
 import { lotPosition, type NearTccVo } from '../../../data/models/tcc';
 import type { DialogConfirm, DialogMethodOptions } from '../../../../common/dialog_method';
+import { CAMERA_ZOOM, DEFAULT_POINT, lotIcon } from '../../../../common/map_defaults';
 import { AppImage } from '../../../../global/global_image';
 import type { Overlay } from '../../../../global/overlay';
 import { locationRecord, type LocationPlugin, type LocationRecord } from '../../../../platform/location';
@@ -21,13 +22,9 @@ import { devLog } from '../../../../tools/log';
 import { Controller } from '../../../routes/controller';
 import { openIfRouted, type RouteOpener } from '../../../routes/open_if_routed';
 
-/** Where the map opens before anything is known of the user. */
-export const DEFAULT_POINT: LatLng = { latitude: 30.552055, longitude: 104.068024 };
-export const CAMERA_ZOOM = 15;
 /** After a move back to the user, the moving events of the move itself have died down by then. */
 export const RECENTRE_MS = 300;
 
-export const lotIcon: MarkerIcon = { url: AppImage.mapLot, width: 30, height: 40, anchorX: 15, anchorY: 39 };
 const positionIcon: MarkerIcon = { url: AppImage.homeCenter, width: 24, height: 24, anchorX: 12, anchorY: 12 };
 
 export const homeTexts = {
