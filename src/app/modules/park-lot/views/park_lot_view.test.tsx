@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CtTccPlaceVo, NearTccVo } from '../../../data/models/tcc';
 import { bottomPopupSheet } from '../../../../common/bottom_popup_sheet';
 import type { MapLauncher } from '../../../../platform/map_launcher';
@@ -43,6 +43,10 @@ function pageRoute(deps: Partial<ParkLotDeps> = {}) {
   return full;
 }
 
+// The page loads on first use; load it up front so a busy machine does not time the first test out.
+beforeAll(async () => {
+  await import('./park_lot_view');
+});
 beforeEach(() => {
   navigator.backUntil(() => false);
   registry.reset();

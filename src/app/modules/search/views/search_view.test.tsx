@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Data } from '../../../data/models/t_poi_result_model';
 import { dialogMethod } from '../../../../common/dialog_method';
 import { APP_SEARCH_LIST, StorageData } from '../../../../global/storage_data';
@@ -14,6 +14,10 @@ const chunxi: Data = { id: 'p1', title: '春熙路', address: '锦江区春熙�
 const searchPoi = vi.fn(async (): Promise<Data[]> => [chunxi]);
 let prefs: MemoryPreferences;
 
+// The page loads on first use; load it up front so a busy machine does not time the first test out.
+beforeAll(async () => {
+  await import('./search_view');
+});
 // The real screen over the real stack, preference store in memory; the typing
 // debounce is the controller test's concern, so here a change searches at once.
 beforeEach(async () => {
