@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocationPlugin, locationRecord, type LocationRecord } from '../../location';
 import { defaultMapOptions, type MapEvents, type MapMarker, type MapSurface } from '../map_port';
 import { createLeafletMap } from './leaflet_map';
+import { MARKERS_PER_TASK } from './marker_pane';
 
 const icon = { url: '/lot.png', width: 30, height: 40, anchorX: 15, anchorY: 40 };
 const camera = { target: { latitude: 30.552055, longitude: 104.068024 }, zoom: 15, tilt: 0, bearing: 0 };
@@ -72,6 +73,37 @@ describe('Leaflet map', () => {
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledTimes(1);
     expect(events.onTap).not.toHaveBeenCalled();
+  });
+
+  it('a reply of many lots enters the page a batch per task; a lot dropped before it showed never appears', () => {
+    vi.useFakeTimers();
+    try {
+      const map = open();
+      const many = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => marker(`${prefix}${i}`, 30.5 + i / 10000));
+      const shown = () => host.querySelectorAll('img.lumaro-lot-marker').length;
+      map.setMarkers(many('a', 250));
+      expect(shown()).toBe(MARKERS_PER_TASK);
+      vi.runAllTimers();
+      expect(shown()).toBe(250);
+
+      map.setMarkers(many('b', 250));
+      expect(shown()).toBe(MARKERS_PER_TASK);
+      map.setMarkers(many('b', 120));
+      vi.runAllTimers();
+      expect(shown()).toBe(120);
+      expect(new Set([...host.querySelectorAll('img.lumaro-lot-marker')].map((e) => e.getAttribute('alt'))).size).toBe(120);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('Enter on a focused marker is a tap', () => {
+    const map = open();
+    const onTap = vi.fn();
+    map.setMarkers([marker('a', 30.55, onTap)]);
+    markerImage('停车场a')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    markerImage('停车场a')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it('reports a tap on the map itself with its point', () => {

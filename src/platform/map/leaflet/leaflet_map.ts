@@ -2,7 +2,8 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { LocationRecord } from '../../location';
 import { MarkerSet } from '../marker_set';
-import type { CameraPosition, LatLng, MapMarker, MapRequest, MapSurface, MarkerIcon } from '../map_port';
+import type { CameraPosition, LatLng, MapRequest, MapSurface, MarkerIcon } from '../map_port';
+import { MarkerPane, type PaneMarker } from './marker_pane';
 import './leaflet_map.css';
 
 // The map without keys or network: Leaflet over a plain grid, or over the
@@ -75,28 +76,8 @@ export function createLeafletMap({ options, events, location }: MapRequest, { ti
   map.on('click', (event: L.LeafletMouseEvent) => events.onTap?.(fromLeaflet(event.latlng)));
   map.on('contextmenu', (event: L.LeafletMouseEvent) => events.onLongPress?.(fromLeaflet(event.latlng)));
 
-  const lots = L.layerGroup().addTo(map);
-  const markers = new MarkerSet<L.Marker>({
-    create(marker: MapMarker, tap) {
-      return L.marker(toLeaflet(marker.position), {
-        icon: leafletIcon(marker.icon),
-        zIndexOffset: marker.zIndex,
-        title: marker.title,
-        alt: marker.title,
-        keyboard: true,
-      })
-        .on('click', tap)
-        .addTo(lots);
-    },
-    move: (layer, position) => layer.setLatLng(toLeaflet(position)),
-    restyle(layer, marker) {
-      layer.options.title = marker.title;
-      layer.options.alt = marker.title;
-      layer.setIcon(leafletIcon(marker.icon));
-      layer.setZIndexOffset(marker.zIndex);
-    },
-    remove: (layer) => layer.remove(),
-  });
+  const pane = new MarkerPane().addTo(map);
+  const markers = new MarkerSet<PaneMarker>(pane.layers);
 
   let unsubscribe: (() => void) | undefined;
   if (options.myLocation.enabled && location) {
@@ -140,7 +121,10 @@ export function createLeafletMap({ options, events, location }: MapRequest, { ti
       resizes.disconnect();
       element.remove();
     },
-    setMarkers: (next) => markers.replace(next),
+    setMarkers(next) {
+      markers.replace(next);
+      pane.flush();
+    },
     moveCamera(next) {
       map.setView(toLeaflet(next.target), next.zoom);
     },
