@@ -32,8 +32,13 @@ export const settings = {
   jverifyAppKey: env.VITE_JVERIFY_APP_KEY ?? '',
   hotline: env.VITE_HOTLINE ?? '',
   appId: env.VITE_APP_ID ?? '',
-  /** AMap JS keys; without a key the map is drawn by Leaflet. */
+  /** AMap JS key; without one the map is drawn by Leaflet. */
   amapKey: env.VITE_AMAP_KEY ?? '',
+  /**
+   * AMap's security code: a proxy that adds it on the server ("https://…/_AMapService"), as
+   * AMap advises for releases, or the code itself in the bundle (development only).
+   */
+  amapServiceHost: env.VITE_AMAP_SERVICE_HOST ?? '',
   amapSecurity: env.VITE_AMAP_SECURITY ?? '',
   /** Optional tile address template for the Leaflet map ("https://…/{z}/{x}/{y}.png"); none draws a plain grid. */
   mapTiles: env.VITE_MAP_TILES ?? '',

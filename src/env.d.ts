@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_SIM_LOCKS?: string;
   readonly VITE_AMAP_KEY?: string;
   readonly VITE_AMAP_SECURITY?: string;
+  readonly VITE_AMAP_SERVICE_HOST?: string;
   readonly VITE_MAP_TILES?: string;
   readonly VITE_APP_STORE_HOST?: string;
   readonly VITE_TMAP_DOWNLOAD_HOST?: string;

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PrefValue } from '../platform/preferences';
 import type { GetPage } from '../app/routes/route';
 
+// Each test boots fresh modules; the first boot transforms them all, which on a busy machine outlasts the default 5 s.
+vi.setConfig({ testTimeout: 20_000 });
+
 const page = (name: string): GetPage => ({ name, page: async () => ({ default: () => null }), binding: { dependencies() {} } });
 
 /** A fresh process whose store holds `stored`, with the shell's order controllers registered. */

@@ -27,7 +27,8 @@ export const platformMaps: MapPort = {
     if (settings.amapKey) {
       try {
         const { createAmapMap, loadAmap } = await import('./amap/amap_map');
-        return createAmapMap(await loadAmap(settings.amapKey, settings.amapSecurity), request);
+        const security = { serviceHost: settings.amapServiceHost, securityJsCode: settings.amapSecurity };
+        return createAmapMap(await loadAmap(settings.amapKey, security), request);
       } catch (error) {
         devLog('[map] AMap unavailable, drawing with Leaflet', error);
       }

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createLocationPlugin, locationRecord, type LocationRecord } from '../../location';
 import { defaultMapOptions, type MapMarker } from '../map_port';
-import { createAmapMap } from './amap_map';
+import { createAmapMap, loadAmap } from './amap_map';
 import type { AMapEvent, AMapNamespace } from './amap_types';
+
+const loader = vi.hoisted(() => ({ load: vi.fn(async () => ({})) }));
+vi.mock('@amap/amap-jsapi-loader', () => loader);
 
 type Handler = (event: AMapEvent) => void;
 
@@ -147,5 +150,17 @@ describe('AMap map', () => {
     expect(reported.longitude - 104.068024).toBeCloseTo(0.0025, 3);
     expect(reported.latitude - 30.552055).toBeCloseTo(-0.0025, 3);
     expect(reported.accuracy).toBe(20);
+  });
+});
+
+describe('loading AMap', () => {
+  it.each([
+    ['a proxy wins: the code stays on the server', { serviceHost: 'https://maps.example/_AMapService', securityJsCode: 'abc' }, { serviceHost: 'https://maps.example/_AMapService' }],
+    ['without a proxy, the development code', { securityJsCode: 'abc' }, { securityJsCode: 'abc' }],
+  ])('%s', async (_name, security, config) => {
+    delete window._AMapSecurityConfig;
+    await loadAmap('key-1', security);
+    expect(window._AMapSecurityConfig).toEqual(config);
+    expect(loader.load).toHaveBeenLastCalledWith({ key: 'key-1', version: '2.0', plugins: ['AMap.Scale'] });
   });
 });

@@ -162,13 +162,21 @@ export function createAmapMap(AMap: AMapNamespace, { options, events, location }
 
 declare global {
   interface Window {
-    _AMapSecurityConfig?: { securityJsCode: string };
+    _AMapSecurityConfig?: { serviceHost: string } | { securityJsCode: string };
   }
 }
 
-/** Loads AMap's script with the build's key and security code (fetched from AMap's servers). */
-export async function loadAmap(key: string, securityJsCode: string): Promise<AMapNamespace> {
-  if (securityJsCode) window._AMapSecurityConfig = { securityJsCode };
+export interface AmapSecurity {
+  /** A proxy that adds the security code on the server: the code never ships in the app. */
+  serviceHost?: string;
+  /** The code itself, for development builds without such a proxy. */
+  securityJsCode?: string;
+}
+
+/** Loads AMap's script (from AMap's servers) with the build's key; the proxy wins over a code in the bundle. */
+export async function loadAmap(key: string, security: AmapSecurity): Promise<AMapNamespace> {
+  if (security.serviceHost) window._AMapSecurityConfig = { serviceHost: security.serviceHost };
+  else if (security.securityJsCode) window._AMapSecurityConfig = { securityJsCode: security.securityJsCode };
   const { load } = await import('@amap/amap-jsapi-loader');
   return (await load({ key, version: '2.0', plugins: ['AMap.Scale'] })) as AMapNamespace;
 }
