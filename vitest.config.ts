@@ -29,6 +29,16 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          name: 'native',
+          include: ['scripts/**/*.test.ts'],
+          environment: 'node',
+          // The sync builds the client twice and, on a fresh machine, installs the Capacitor CLI first.
+          hookTimeout: 300_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: 'service',
           include: ['server/**/*.test.ts'],
           environment: 'node',

@@ -1,4 +1,6 @@
 import { randomToken } from './lib/crypto';
+import { NATIVE_APP_ORIGINS } from './plugins/cors';
+import { DEFAULT_LIMITS, type Limits } from './plugins/limits';
 
 /** Every deployment value of the service, read from the environment with its default. */
 export interface Settings {
@@ -6,6 +8,8 @@ export interface Settings {
   host: string;
   dbPath: string;
   dev: boolean;
+  /** Seeds the demo accounts and their data (always on with the development setting). */
+  seedDemo: boolean;
   distDir: string;
   uploadsDir: string;
   publicDir: string;
@@ -13,6 +17,9 @@ export interface Settings {
   demoPassword: string;
   alipayAppId: string;
   alipaySignKey: string;
+  /** Origins allowed to call the API across origins: the native app's web views. */
+  corsOrigins: string[];
+  limits: Limits;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -20,6 +27,35 @@ export type Env = Record<string, string | undefined>;
 function value(env: Env, name: string, fallback: string): string {
   const v = env[name];
   return v === undefined || v === '' ? fallback : v;
+}
+
+function count(env: Env, name: string, fallback: number): number {
+  const text = value(env, name, String(fallback));
+  const n = Number(text);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`bad ${name}: ${text}`);
+  return n;
+}
+
+function list(env: Env, name: string, fallback: readonly string[]): string[] {
+  return value(env, name, fallback.join(','))
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function readLimits(env: Env): Limits {
+  const d = DEFAULT_LIMITS;
+  const limits: Limits = {
+    bodyLimit: count(env, 'LUMARO_BODY_LIMIT', d.bodyLimit),
+    jsonDepth: count(env, 'LUMARO_JSON_DEPTH', d.jsonDepth),
+    headersTimeoutMs: count(env, 'LUMARO_HEADERS_TIMEOUT_MS', d.headersTimeoutMs),
+    requestTimeoutMs: count(env, 'LUMARO_REQUEST_TIMEOUT_MS', d.requestTimeoutMs),
+    idleTimeoutMs: count(env, 'LUMARO_IDLE_TIMEOUT_MS', d.idleTimeoutMs),
+    keepAliveTimeoutMs: count(env, 'LUMARO_KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs),
+  };
+  // Node refuses a header deadline past the request deadline.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new Error('LUMARO_HEADERS_TIMEOUT_MS exceeds LUMARO_REQUEST_TIMEOUT_MS');
+  return limits;
 }
 
 export function readSettings(env: Env): Settings {
@@ -30,6 +66,7 @@ export function readSettings(env: Env): Settings {
     host: value(env, 'HOST', '127.0.0.1'),
     dbPath: value(env, 'LUMARO_DB', 'data/lumaro.db'),
     dev: env.LUMARO_DEV === '1',
+    seedDemo: env.LUMARO_DEV === '1' || env.LUMARO_SEED_DEMO === '1',
     distDir: value(env, 'LUMARO_DIST', 'dist'),
     uploadsDir: value(env, 'LUMARO_UPLOADS', 'data/uploads'),
     publicDir: value(env, 'LUMARO_PUBLIC', 'server/public'),
@@ -38,5 +75,7 @@ export function readSettings(env: Env): Settings {
     alipayAppId: value(env, 'LUMARO_ALIPAY_APP_ID', '2021000000000000'),
     // Without a configured key each process signs with its own; strings made before a restart then fail.
     alipaySignKey: value(env, 'LUMARO_ALIPAY_SIGN_KEY', randomToken()),
+    corsOrigins: list(env, 'LUMARO_CORS_ORIGINS', NATIVE_APP_ORIGINS),
+    limits: readLimits(env),
   };
 }

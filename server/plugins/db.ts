@@ -20,6 +20,8 @@ export interface DbOptions extends Record<string, unknown> {
   dbPath: string;
   clock: Clock;
   seed: Omit<SeedContext, 'now'>;
+  /** The seeds are demo accounts with a known password and their data: development and demos only. */
+  seedDemo: boolean;
 }
 
 export function openDatabase(path: string): Database {
@@ -36,7 +38,7 @@ export const dbPlugin = globalPlugin<DbOptions>(async (app, opts) => {
   const db = openDatabase(opts.dbPath);
   try {
     migrate(db, migrations, opts.clock());
-    seed(db, seeds, { ...opts.seed, now: opts.clock() });
+    if (opts.seedDemo) seed(db, seeds, { ...opts.seed, now: opts.clock() });
   } catch (error) {
     db.close();
     throw error;
@@ -44,7 +46,7 @@ export const dbPlugin = globalPlugin<DbOptions>(async (app, opts) => {
   app.decorate('db', db);
   app.decorate('reseed', () => {
     wipe(db);
-    seed(db, seeds, { ...opts.seed, now: opts.clock() });
+    if (opts.seedDemo) seed(db, seeds, { ...opts.seed, now: opts.clock() });
   });
   app.addHook('onClose', async () => {
     db.close();

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { mimeOfName } from '../domain/uploads';
-import { TEXT } from '../lib/envelope';
+import { refuse, TEXT } from '../lib/envelope';
 import { AGREEMENTS, renderAgreement } from '../pages/agreements';
 
 export interface WebOptions {
@@ -67,6 +67,6 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
       }
       return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    return reply.code(404).send(refuse('资源不存在'));
   });
 }

@@ -12,6 +12,8 @@ import { toolRoutes } from './tool';
 export interface ApiOptions extends Record<string, unknown> {
   dev: boolean;
   uploadsDir: string;
+  /** Origins of the native app's web views, which may also call the development endpoints. */
+  appOrigins: readonly string[];
 }
 
 /** The client's REST contract, registered under /share-app. */
@@ -25,5 +27,5 @@ export const api: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   await app.register(profileRoutes);
   await app.register(msgRoutes);
   await app.register(shareIncomeRoutes);
-  if (opts.dev) await app.register(devRoutes);
+  if (opts.dev) await app.register(devRoutes, { appOrigins: opts.appOrigins });
 };

@@ -3,6 +3,7 @@ import { EXTERNAL } from '../domain/external_types';
 import { SMS_TEXT } from '../domain/sms';
 import { isPhone } from '../domain/users';
 import { ok, Refusal } from '../lib/envelope';
+import { devRequestGuard } from '../plugins/dev_guard';
 import { toLocalText } from '../lib/time';
 import { externalTypeParam } from './auth';
 
@@ -11,8 +12,9 @@ import { externalTypeParam } from './auth';
  * authorisation servers, the carrier of the one-click log-in, and a database reset.
  * Registered only when the development setting is on.
  */
-export const devRoutes: FastifyPluginAsync = async (app) => {
+export const devRoutes: FastifyPluginAsync<{ appOrigins: readonly string[] }> = async (app, opts) => {
   const config = { public: true };
+  app.addHook('onRequest', devRequestGuard(opts.appOrigins));
 
   app.get<{ Querystring: { phone: string } }>(
     '/dev/sms-outbox',

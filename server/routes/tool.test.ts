@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithPassword, sendCode, type Harness } from '../test/harness';
 import { multipartBody, PICTURES } from '../test/multipart';
 
@@ -127,6 +127,26 @@ describe('common/oss/ali', () => {
     expect((await upload(undefined)).body.msg).toBe('请选择图片');
     const json = await call(h.app, 'POST', 'common/oss/ali', { token, body: { file: 'x' } });
     expect(json.status).toBe(400);
+  });
+
+  const B = 'lumaro-form';
+  const filePart = `--${B}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+  it.each([
+    ['no boundary', 'multipart/form-data', `${filePart}\xff\xd8\xff\r\n--${B}--\r\n`],
+    ['a boundary the body does not use', 'multipart/form-data; boundary=other', `${filePart}\xff\xd8\xff\r\n--${B}--\r\n`],
+    ['a body cut off inside the picture', `multipart/form-data; boundary=${B}`, `${filePart}\xff\xd8\xff`],
+    ['a body cut off inside a field', `multipart/form-data; boundary=${B}`, `--${B}\r\nContent-Disposition: form-data; name="path"\r\n\r\nsha`],
+  ])('answers a form with %s by 400, logging no fault', async (_label, type, payload) => {
+    const logged = vi.spyOn(h.app.log, 'error');
+    const res = await h.app.inject({
+      method: 'POST',
+      url: '/share-app/common/oss/ali',
+      headers: { 'content-type': type, authorization: token },
+      payload: Buffer.from(payload, 'latin1'),
+    });
+    expect([res.statusCode, res.json()]).toEqual([400, { success: false, msg: '请求参数错误', result: null }]);
+    expect(logged).not.toHaveBeenCalled();
+    expect(readdirSync(join(h.dir, 'uploads'))).toEqual([]);
   });
 
   it.each(['/uploads/..%2F..%2Fapp.ts', '/uploads/abc.jpg', '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg', '/uploads/AAAAAAAAAAAAAAAAAAAAAA.html'])(

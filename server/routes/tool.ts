@@ -2,6 +2,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { sniffImage, storeUpload } from '../domain/uploads';
 import { BadRequest, ok, Refusal } from '../lib/envelope';
+import { formError } from '../lib/multipart_errors';
 import { sessionOf } from '../plugins/auth';
 
 const UPLOAD_PURPOSES = new Set(['share']);
@@ -38,13 +39,17 @@ export const toolRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (app
     if (!request.isMultipart()) throw new BadRequest('请使用表单上传图片');
     let picture: Buffer | undefined;
     let purpose = 'share';
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname === 'file' && picture === undefined) picture = await readPicture(part);
-        else part.file.resume();
-      } else if (part.fieldname === 'path' && typeof part.value === 'string') {
-        purpose = part.value;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname === 'file' && picture === undefined) picture = await readPicture(part);
+          else part.file.resume();
+        } else if (part.fieldname === 'path' && typeof part.value === 'string') {
+          purpose = part.value;
+        }
       }
+    } catch (error) {
+      throw formError(error);
     }
     if (!UPLOAD_PURPOSES.has(purpose)) throw new BadRequest('上传路径不正确');
     if (picture === undefined || picture.length === 0) throw new Refusal('请选择图片');
