@@ -1,6 +1,8 @@
+import type { MapAppKind } from '../native_manifest';
+
 // Hands a position over to a navigation app installed on the phone.
 
-export type MapKind = 'amap' | 'tencent' | 'apple';
+export type MapKind = MapAppKind;
 
 export interface InstalledMap {
   kind: MapKind;

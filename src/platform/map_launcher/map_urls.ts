@@ -1,3 +1,4 @@
+import { mapApps } from '../native_manifest';
 import type { MapKind, MapTarget } from './launcher_port';
 
 export type LauncherOs = 'android' | 'ios' | 'web';
@@ -20,11 +21,11 @@ export function markerUrl(kind: MapKind, target: MapTarget, context: UrlContext)
   const { latitude: lat, longitude: lon, title } = target;
   switch (kind) {
     case 'amap': {
-      const scheme = context.os === 'ios' ? 'iosamap' : 'androidamap';
+      const scheme = context.os === 'ios' ? mapApps.amap.iosSchemes[0] : mapApps.amap.androidScheme;
       return `${scheme}://viewMap?sourceApplication=${q(context.appName)}&poiname=${q(title)}&lat=${lat}&lon=${lon}&dev=0`;
     }
     case 'tencent':
-      return `qqmap://map/marker?marker=coord:${lat},${lon};title:${q(title)}&referer=${q(context.tencentReferer)}`;
+      return `${mapApps.tencent.iosSchemes[0]}://map/marker?marker=coord:${lat},${lon};title:${q(title)}&referer=${q(context.tencentReferer)}`;
     case 'apple':
       // The web address opens the Maps app on an iPhone, from a browser as well.
       return `${context.os === 'web' ? 'https://maps.apple.com/' : 'maps://'}?q=${q(title)}&ll=${lat},${lon}`;
@@ -32,11 +33,10 @@ export function markerUrl(kind: MapKind, target: MapTarget, context: UrlContext)
 }
 
 /**
- * What tells whether an app is installed: on iOS its URL scheme (listed in the
- * app's LSApplicationQueriesSchemes), on Android its package name (listed in
- * the manifest's <queries>).
+ * What tells whether an app is installed: on iOS its URL scheme, on Android its
+ * package name (both declared for the phone projects in the native list).
  */
 export function installProbe(kind: Exclude<MapKind, 'apple'>, os: 'android' | 'ios'): string {
-  if (kind === 'amap') return os === 'ios' ? 'iosamap://' : 'com.autonavi.minimap';
-  return os === 'ios' ? 'qqmap://' : 'com.tencent.map';
+  const app = mapApps[kind];
+  return os === 'ios' ? `${app.iosSchemes[0]}://` : (app.androidPackage ?? '');
 }
