@@ -3,6 +3,14 @@ import type { LocationRecord } from '../../location';
 import { MarkerSet } from '../marker_set';
 import type { CameraPosition, LatLng, MapMarker, MapRequest, MapSurface, MarkerIcon } from '../map_port';
 import type { AMapLngLat, AMapLngLatTuple, AMapMarkerInstance, AMapNamespace } from './amap_types';
+import '../map_surface.css';
+
+/** The default position dot, styled by class: the page's policy refuses inline style attributes. */
+function dotElement(): HTMLElement {
+  const dot = document.createElement('div');
+  dot.className = 'lumaro-map-dot';
+  return dot;
+}
 
 // AMap's JS map. AMap draws in GCJ-02, as do the lots' positions; the device
 // reports WGS-84, so positions are converted here before they are drawn or
@@ -19,8 +27,6 @@ function toMapDatum(record: LocationRecord): LocationRecord {
 export function createAmapMap(AMap: AMapNamespace, { options, events, location }: MapRequest): MapSurface {
   const element = document.createElement('div');
   element.className = 'lumaro-map';
-  element.style.width = '100%';
-  element.style.height = '100%';
   element.setAttribute('role', 'region');
   element.setAttribute('aria-label', options.label);
 
@@ -132,7 +138,7 @@ export function createAmapMap(AMap: AMapNamespace, { options, events, location }
           position: at,
           ...(style.icon
             ? { icon: icon(style.icon), offset: offset(style.icon), anchor: 'top-left' }
-            : { content: '<div class="lumaro-map-dot" style="width:16px;height:16px"></div>', anchor: 'center' }),
+            : { content: dotElement(), anchor: 'center' }),
           zIndex: 1000,
           bubble: true,
         });

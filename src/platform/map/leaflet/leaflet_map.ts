@@ -4,6 +4,7 @@ import type { LocationRecord } from '../../location';
 import { MarkerSet } from '../marker_set';
 import type { CameraPosition, LatLng, MapRequest, MapSurface, MarkerIcon } from '../map_port';
 import { MarkerPane, type PaneMarker } from './marker_pane';
+import '../map_surface.css';
 import './leaflet_map.css';
 
 // The map without keys or network: Leaflet over a plain grid, or over the
