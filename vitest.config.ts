@@ -42,6 +42,23 @@ export default defineConfig({
           name: 'service',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // Password hashing and real service processes are slow on a busy machine.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
+      },
+      {
+        // The same service tests on PostgreSQL: one throwaway cluster, one database per test file.
+        extends: true,
+        test: {
+          name: 'service-pg',
+          include: ['server/**/*.test.ts'],
+          exclude: ['server/lib/**', 'server/settings.test.ts', 'server/plugins/plugins.test.ts'],
+          environment: 'node',
+          env: { LUMARO_TEST_ENGINE: 'postgres' },
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+          globalSetup: ['server/test/pg_setup.ts'],
         },
       },
     ],

@@ -1,6 +1,7 @@
 // `npm run bench`: what the first screen costs. Gzipped JS and CSS the first
 // screen loads, and cold-start FCP/LCP in Chromium with a 4× CPU slow-down,
-// measured against the built client served by the reference service.
+// measured against the built client served by the reference service; then the
+// lock lowering time and the storage engines under load.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -91,6 +92,9 @@ async function main(): Promise<void> {
   } catch (error) {
     console.error('lock benchmark skipped:', error);
   }
+  // Storage engines under load (starts its own PostgreSQL cluster and service processes).
+  const { benchStorage } = await import('./storage');
+  rows.push(...(await benchStorage()));
   const width = Math.max(...rows.map((r) => r.name.length));
   console.log(`${'measure'.padEnd(width)}  value`);
   for (const row of rows) console.log(`${row.name.padEnd(width)}  ${row.value.toFixed(1)} ${row.unit}`);

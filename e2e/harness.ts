@@ -15,9 +15,10 @@ export interface Service {
 
 export async function startService(): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
-  const defaults = readSettings({});
+  const defaults = readSettings({ LUMARO_DEV: '1' });
   const app = await buildApp({
-    dbPath: join(dir, 'lumaro.db'),
+    database: { engine: 'sqlite', path: join(dir, 'lumaro.db') },
+    secret: defaults.secret,
     uploadsDir: join(dir, 'uploads'),
     distDir: 'dist',
     publicDir: defaults.publicDir,

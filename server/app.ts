@@ -1,10 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
+import type { DatabaseTarget } from './db/connect';
 import { maskUrl } from './lib/log_mask';
 import { systemClock, type Clock } from './lib/time';
 import { installCors, NATIVE_APP_ORIGINS } from './plugins/cors';
 import { dbPlugin } from './plugins/db';
-import { installErrorHandler } from './plugins/errors';
+import { errorsPlugin } from './plugins/errors';
 import { clientErrorHandler, frameworkErrors } from './plugins/framework_errors';
 import { DEFAULT_LIMITS, installJsonParser, serverLimits, type Limits } from './plugins/limits';
 import { installSecurityHeaders } from './plugins/security_headers';
@@ -13,10 +14,11 @@ import { installWeb } from './plugins/web';
 import { api } from './routes/api';
 
 export interface AppOptions {
-  /** SQLite file, or ':memory:'. */
-  dbPath: string;
+  database: DatabaseTarget;
   /** Switches the development-only endpoints on. */
   dev?: boolean;
+  /** The deployment's shared secret (settings: LUMARO_SECRET). */
+  secret: string;
   /** Seeds the demo accounts and their data; on by default with `dev`. */
   seedDemo?: boolean;
   /** Origins of the native app's web views, allowed to call across origins. */
@@ -59,12 +61,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   installJsonParser(app, limits);
-  installErrorHandler(app);
+  await app.register(errorsPlugin);
   installSecurityHeaders(app);
   await installCors(app, appOrigins);
   mkdirSync(options.uploadsDir, { recursive: true });
   await app.register(dbPlugin, {
-    dbPath: options.dbPath,
+    database: options.database,
     clock,
     seed: { demoPhone: options.demoPhone ?? '13800000000', demoPassword: options.demoPassword },
     seedDemo: options.seedDemo ?? dev,
@@ -72,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(statePlugin, {
     clock,
     dev,
+    secret: options.secret,
     alipayAppId: options.alipayAppId ?? '2021000000000000',
     alipaySignKey: options.alipaySignKey,
   });

@@ -1,9 +1,48 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './settings';
+import { DEV_SECRET, readSettings } from './settings';
+
+describe('secret and database', () => {
+  it('refuses to start outside development without LUMARO_SECRET', () => {
+    expect(() => readSettings({})).toThrow(/LUMARO_SECRET/);
+    expect(() => readSettings({ LUMARO_DEV: '0', LUMARO_SECRET: '' })).toThrow(/LUMARO_SECRET/);
+  });
+
+  it.each([
+    ['development without a secret', { LUMARO_DEV: '1' }, DEV_SECRET],
+    ['development with one', { LUMARO_DEV: '1', LUMARO_SECRET: 'set-by-operator' }, 'set-by-operator'],
+    ['production with one', { LUMARO_SECRET: 'set-by-operator' }, 'set-by-operator'],
+  ])('uses the secret of %s', (_label, env, secret) => {
+    expect(readSettings(env).secret).toBe(secret);
+  });
+
+  it('signs Alipay requests with a key every process derives alike from the secret, unless one is set', () => {
+    const a = readSettings({ LUMARO_SECRET: 'one' }).alipaySignKey;
+    expect(readSettings({ LUMARO_SECRET: 'one' }).alipaySignKey).toBe(a);
+    expect(readSettings({ LUMARO_SECRET: 'two' }).alipaySignKey).not.toBe(a);
+    expect(a).not.toContain('one');
+    expect(readSettings({ LUMARO_SECRET: 'one', LUMARO_ALIPAY_SIGN_KEY: 'explicit' }).alipaySignKey).toBe('explicit');
+  });
+
+  it.each([
+    [{}, { engine: 'sqlite', path: 'data/lumaro.db' }],
+    [{ LUMARO_DB: '/srv/lumaro.db' }, { engine: 'sqlite', path: '/srv/lumaro.db' }],
+    [{ LUMARO_DATABASE_URL: 'postgres://lumaro@db.internal/lumaro' }, { engine: 'postgres', url: 'postgres://lumaro@db.internal/lumaro' }],
+    [{ LUMARO_DATABASE_URL: 'postgresql://u@h/d', LUMARO_DB: 'ignored.db' }, { engine: 'postgres', url: 'postgresql://u@h/d' }],
+  ])('picks the engine from %o', (env, database) => {
+    expect(readSettings({ LUMARO_DEV: '1', ...env }).database).toEqual(database);
+  });
+
+  it('refuses a database address of another kind', () => {
+    expect(() => readSettings({ LUMARO_DEV: '1', LUMARO_DATABASE_URL: 'mysql://u@h/d' })).toThrow(/postgres/);
+  });
+});
+
+// Outside development the service needs its secret to start at all.
+const SECRET = { LUMARO_SECRET: 'operator-secret' };
 
 describe('readSettings', () => {
   it('defaults to the limits, the native app origins and no demo data', () => {
-    const s = readSettings({});
+    const s = readSettings(SECRET);
     expect(s.limits).toEqual({
       bodyLimit: 16384,
       jsonDepth: 32,
@@ -21,12 +60,13 @@ describe('readSettings', () => {
     [{ LUMARO_SEED_DEMO: '1' }, false, true],
     [{ LUMARO_SEED_DEMO: '0' }, false, false],
   ])('seeds the demo data with %j', (env, dev, seedDemo) => {
-    const s = readSettings(env);
+    const s = readSettings({ ...SECRET, ...env });
     expect([s.dev, s.seedDemo]).toEqual([dev, seedDemo]);
   });
 
   it('reads the limits and a list of origins', () => {
     const s = readSettings({
+      ...SECRET,
       LUMARO_BODY_LIMIT: '32768',
       LUMARO_JSON_DEPTH: '8',
       LUMARO_HEADERS_TIMEOUT_MS: '5000',
@@ -52,6 +92,6 @@ describe('readSettings', () => {
     [{ LUMARO_JSON_DEPTH: '-1' }, /LUMARO_JSON_DEPTH/],
     [{ LUMARO_HEADERS_TIMEOUT_MS: '40000' }, /LUMARO_HEADERS_TIMEOUT_MS exceeds/],
   ])('refuses %j', (env, message) => {
-    expect(() => readSettings(env)).toThrow(message);
+    expect(() => readSettings({ ...SECRET, ...env })).toThrow(message);
   });
 });

@@ -1,4 +1,5 @@
-import { randomToken } from './lib/crypto';
+import { isPostgresUrl, type DatabaseTarget } from './db/connect';
+import { deriveKey } from './lib/crypto';
 import { NATIVE_APP_ORIGINS } from './plugins/cors';
 import { DEFAULT_LIMITS, type Limits } from './plugins/limits';
 
@@ -6,8 +7,10 @@ import { DEFAULT_LIMITS, type Limits } from './plugins/limits';
 export interface Settings {
   port: number;
   host: string;
-  dbPath: string;
+  database: DatabaseTarget;
   dev: boolean;
+  /** Shared by every process of a deployment; SMS code hashes and signing keys derive from it. */
+  secret: string;
   /** Seeds the demo accounts and their data (always on with the development setting). */
   seedDemo: boolean;
   distDir: string;
@@ -24,9 +27,19 @@ export interface Settings {
 
 export type Env = Record<string, string | undefined>;
 
+/** Only for development (LUMARO_DEV=1); a service without it refuses to start unless LUMARO_SECRET is set. */
+export const DEV_SECRET = 'lumaro-development-secret';
+
 function value(env: Env, name: string, fallback: string): string {
   const v = env[name];
   return v === undefined || v === '' ? fallback : v;
+}
+
+function databaseOf(env: Env): DatabaseTarget {
+  const url = env.LUMARO_DATABASE_URL;
+  if (url === undefined || url === '') return { engine: 'sqlite', path: value(env, 'LUMARO_DB', 'data/lumaro.db') };
+  if (!isPostgresUrl(url)) throw new Error('LUMARO_DATABASE_URL must be a postgres:// or postgresql:// address');
+  return { engine: 'postgres', url };
 }
 
 function count(env: Env, name: string, fallback: number): number {
@@ -61,20 +74,24 @@ function readLimits(env: Env): Limits {
 export function readSettings(env: Env): Settings {
   const port = Number(value(env, 'PORT', '5180'));
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad PORT: ${env.PORT}`);
+  const dev = env.LUMARO_DEV === '1';
+  const secret = value(env, 'LUMARO_SECRET', dev ? DEV_SECRET : '');
+  if (secret === '') throw new Error('LUMARO_SECRET must be set (the same value for every process of the deployment)');
   return {
     port,
     host: value(env, 'HOST', '127.0.0.1'),
-    dbPath: value(env, 'LUMARO_DB', 'data/lumaro.db'),
-    dev: env.LUMARO_DEV === '1',
-    seedDemo: env.LUMARO_DEV === '1' || env.LUMARO_SEED_DEMO === '1',
+    database: databaseOf(env),
+    dev,
+    secret,
+    seedDemo: dev || env.LUMARO_SEED_DEMO === '1',
     distDir: value(env, 'LUMARO_DIST', 'dist'),
     uploadsDir: value(env, 'LUMARO_UPLOADS', 'data/uploads'),
     publicDir: value(env, 'LUMARO_PUBLIC', 'server/public'),
     demoPhone: value(env, 'LUMARO_DEMO_PHONE', '13800000000'),
     demoPassword: value(env, 'LUMARO_DEMO_PASSWORD', 'lumaro2026'),
     alipayAppId: value(env, 'LUMARO_ALIPAY_APP_ID', '2021000000000000'),
-    // Without a configured key each process signs with its own; strings made before a restart then fail.
-    alipaySignKey: value(env, 'LUMARO_ALIPAY_SIGN_KEY', randomToken()),
+    // Derived from the shared secret by default, so every process (also after a restart) accepts the strings any made.
+    alipaySignKey: value(env, 'LUMARO_ALIPAY_SIGN_KEY', deriveKey(secret, 'alipay-sign').toString('base64url')),
     corsOrigins: list(env, 'LUMARO_CORS_ORIGINS', NATIVE_APP_ORIGINS),
     limits: readLimits(env),
   };

@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { boot, call, DEMO_PASSWORD, DEMO_PHONE, OWNER_PHONE, type Harness } from '../test/harness';
+import { boot, call, DEMO_PASSWORD, DEMO_PHONE, OWNER_PHONE, value, type Harness } from '../test/harness';
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -12,7 +13,7 @@ const passwordLogin = (phone: string) => call(h!.app, 'POST', 'auth/app/phone', 
 describe('demo accounts', () => {
   it('are not created without the development or the seed setting, so the known password opens nothing', async () => {
     h = await boot({ dev: false });
-    expect(h.app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);
+    expect(await value(h.app.db, sql`SELECT COUNT(*) FROM users`)).toBe(0);
     for (const phone of [DEMO_PHONE, OWNER_PHONE]) expect((await passwordLogin(phone)).body).toMatchObject({ success: false, result: null });
   });
 

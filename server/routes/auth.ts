@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseExternalType, type ExternalType } from '../domain/external_types';
 import { codeLogin, passwordLogin, quickLogin, thirdBind, thirdLogin, type LoginDeps } from '../domain/login';
-import { BadRequest, ok, Refusal, TEXT } from '../lib/envelope';
-import { presentsToken } from '../plugins/auth';
+import { BadRequest, ok, Refusal } from '../lib/envelope';
+import { presentsToken, refuseSession } from '../plugins/auth';
 
 interface PhoneLoginBody {
   phone: string;
@@ -52,7 +52,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     { config: { public: true }, schema: { body: phoneLoginSchema } },
     async (request) => {
       const { phone, code, password } = request.body;
-      if (code) return ok({ token: codeLogin(deps(), phone, code, request.session) });
+      if (code) return ok({ token: await codeLogin(deps(), phone, code, request.session) });
       if (password) return ok({ token: await passwordLogin(deps(), phone, password) });
       throw new Refusal('请输入验证码或密码');
     },
@@ -61,10 +61,10 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { token: string } }>(
     '/auth/app/quick',
     { config: { public: true }, schema: { body: quickSchema } },
-    async (request) => ok(quickLogin(deps(), app.carrier, request.body.token)),
+    async (request) => ok(await quickLogin(deps(), app.carrier, request.body.token)),
   );
 
-  app.post('/auth/app/third/ali/auth-str', { config: { public: true } }, async () => ok(app.alipay.make()));
+  app.post('/auth/app/third/ali/auth-str', { config: { public: true } }, async () => ok(await app.alipay.make()));
 
   app.post<{ Params: { type: string }; Body: { code: string; appleUserId?: string } }>(
     '/auth/app/third/:type',
@@ -72,16 +72,14 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       // A dead token means a binding the client believes is under a session: signing in
       // instead would make a stray account that holds the external account.
-      if (request.session === null && presentsToken(request)) {
-        return reply.code(401).send({ success: false, msg: TEXT.sessionExpired, result: null });
-      }
+      if (request.session === null && presentsToken(request)) return refuseSession(reply);
       const req = { type: externalTypeParam(request.params.type), code: request.body.code, appleUserId: request.body.appleUserId };
       // With a session this is the binding of account safety, not a log-in.
       if (request.session) {
-        thirdBind(deps(), app.providers, req, request.session);
+        await thirdBind(deps(), app.providers, req, request.session);
         return ok(true);
       }
-      return ok(thirdLogin(deps(), app.providers, req));
+      return ok(await thirdLogin(deps(), app.providers, req));
     },
   );
 };

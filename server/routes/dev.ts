@@ -20,7 +20,7 @@ export const devRoutes: FastifyPluginAsync<{ appOrigins: readonly string[] }> = 
     '/dev/sms-outbox',
     { config, schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string' } } } } },
     async (request) => {
-      const entry = app.outbox?.read(request.query.phone);
+      const entry = await app.outbox?.read(request.query.phone);
       if (!entry) throw new Refusal('没有发送给该手机号的验证码');
       return ok({ code: entry.code, sentAt: toLocalText(entry.sentAt) });
     },
@@ -40,8 +40,8 @@ export const devRoutes: FastifyPluginAsync<{ appOrigins: readonly string[] }> = 
     },
     async (request) => {
       const type = externalTypeParam(request.params.type);
-      if (type === EXTERNAL.alipay && !app.alipay.claim(request.body.authStr ?? '')) throw new Refusal('支付宝授权请求无效');
-      return ok(app.providers.issue(type, request.body.subject));
+      if (type === EXTERNAL.alipay && !(await app.alipay.claim(request.body.authStr ?? ''))) throw new Refusal('支付宝授权请求无效');
+      return ok(await app.providers.issue(type, request.body.subject));
     },
   );
 
@@ -50,13 +50,13 @@ export const devRoutes: FastifyPluginAsync<{ appOrigins: readonly string[] }> = 
     { config, schema: { body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string' } } } } },
     async (request) => {
       if (!isPhone(request.body.phone)) throw new Refusal(SMS_TEXT.badPhone);
-      return ok({ token: app.carrier.issue(request.body.phone) });
+      return ok({ token: await app.carrier.issue(request.body.phone) });
     },
   );
 
   app.post('/dev/reset', { config }, async () => {
-    app.reseed();
-    app.clearEphemeral();
+    // Codes, grants and the outbox are tables too, so this forgets them as well.
+    await app.reseed();
     return ok(true);
   });
 };

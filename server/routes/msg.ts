@@ -6,14 +6,14 @@ import { sessionOf } from '../plugins/auth';
 
 export const msgRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: PageQuery }>('/msg', { schema: { querystring: pageQuerySchema } }, async (request) =>
-    ok(listMessages(app.db, sessionOf(request).userId, request.query)),
+    ok(await listMessages(app.db, sessionOf(request).userId, request.query)),
   );
 
   app.post<{ Params: { id: string } }>('/msg/:id/read', async (request) => {
     const { userId } = sessionOf(request);
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
     // Someone else's message reads exactly like a missing one.
-    if (id === undefined || !markRead(app.db, userId, id, app.clock())) throw new Refusal('消息不存在');
+    if (id === undefined || !(await markRead(app.db, userId, id, app.clock()))) throw new Refusal('消息不存在');
     return ok(true);
   });
 };

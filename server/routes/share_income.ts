@@ -7,8 +7,8 @@ import { sessionOf } from '../plugins/auth';
 /** The owner's income ledger and what is withdrawable per lot. */
 export const shareIncomeRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: PageQuery }>('/share/remaining/log', { schema: { querystring: pageQuerySchema } }, async (request) =>
-    ok(listIncome(app.db, sessionOf(request).userId, request.query)),
+    ok(await listIncome(app.db, sessionOf(request).userId, request.query)),
   );
 
-  app.get('/share/renter-remaining', async (request) => ok(lotBalances(app.db, sessionOf(request).userId)));
+  app.get('/share/renter-remaining', async (request) => ok(await lotBalances(app.db, sessionOf(request).userId)));
 };

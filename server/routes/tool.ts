@@ -29,7 +29,7 @@ export const toolRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (app
       schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 32 } } } },
     },
     async (request) => {
-      app.sms.send(request.query.phone);
+      await app.sms.send(request.query.phone);
       return ok(true);
     },
   );
