@@ -1,16 +1,32 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { aliases } from './aliases';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const servicePort = process.env.PORT ?? '5180';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: aliases },
   // The version text comes from the build: the web platform has no package information.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   publicDir: 'public',
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      output: {
+        // A screen's chunk is named after its route folder ("verify-code.screen-<hash>.js"),
+        // so the build output reads as the route table.
+        chunkFileNames: (chunk) => {
+          const route = /app\/modules\/([^/]+)\/screen\.tsx?$/.exec(chunk.facadeModuleId ?? '')?.[1];
+          return `assets/${route ? `${route}.screen` : '[name]'}-[hash].js`;
+        },
+      },
+    },
+  },
   server: {
     port: 5173,
     proxy: {

@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { aliases } from './aliases';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: aliases },
   define: { __APP_VERSION__: JSON.stringify('1.0.0-test') },
   test: {
     projects: [
@@ -40,7 +42,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'service',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts'],
           environment: 'node',
           // Password hashing and real service processes are slow on a busy machine.
           testTimeout: 30_000,

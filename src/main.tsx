@@ -2,7 +2,7 @@ import 'antd-mobile/es/global';
 import './global/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppPages } from './app/routes/app_pages';
+import { composeApp } from './app/di/composition';
 import { AppRoot } from './app/routes/app_root';
 import { handleBack, installBrowserBack } from './app/routes/back_key';
 import { navigator } from './app/routes/navigator';
@@ -11,13 +11,13 @@ import { onBackButton, onExit } from './platform/app';
 import { lockPortrait } from './platform/orientation';
 import { SpUtil } from './tools/utils/sp_util';
 
-// Process entry: overlay, portrait, routes, back key, then the root at "/splash".
+// Process entry: overlay, portrait, the composition root, back key, then the root at "/splash".
 
 installAntdOverlay();
 // Open the preference store while the splash screen's code loads: start-up reads it first.
 void SpUtil.getInstance();
 void lockPortrait();
-navigator.setRoutes(AppPages.routes);
+composeApp();
 installBrowserBack();
 onBackButton(() => handleBack());
 

@@ -1,8 +1,10 @@
+import type { Served } from '@contract/record';
+import type { IncomeVo as IncomeVoRecord, RenterTccRemaining as RenterTccRemainingRecord } from '@contract/records/income';
 import type { Db } from '../db/database';
 import { selectPage } from '../db/page';
 import type { IncomeRow } from '../db/schema';
 import { transaction } from '../db/transaction';
-import { msgType, type MsgType } from '../lib/msg_type';
+import { msgType } from '../lib/msg_type';
 import type { Page, PageQuery } from '../lib/paging';
 import { toLocalText } from '../lib/time';
 
@@ -11,20 +13,9 @@ export type IncomeKind = (typeof INCOME_KIND)[keyof typeof INCOME_KIND];
 
 const INCOME_LABEL: Record<IncomeKind, string> = { 1: '车位共享收益' };
 
-export interface IncomeVo {
-  id: string;
-  money: number;
-  before: number;
-  after: number;
-  createdAt: string;
-  type: MsgType;
-}
-
-export interface RenterTccRemaining {
-  tccId: string;
-  tccName: string;
-  remainingSum: number;
-}
+/** The records as the contract declares them, as the service writes them. */
+export type IncomeVo = Served<typeof IncomeVoRecord>;
+export type RenterTccRemaining = Served<typeof RenterTccRemainingRecord>;
 
 export interface IncomeCredit {
   userId: number;

@@ -1,7 +1,9 @@
+import type { Served } from '@contract/record';
+import type { CtMsg as CtMsgRecord } from '@contract/records/msg';
 import type { Db } from '../db/database';
 import { selectPage } from '../db/page';
 import type { MessageRow } from '../db/schema';
-import { msgType, type MsgType } from '../lib/msg_type';
+import { msgType } from '../lib/msg_type';
 import type { Page, PageQuery } from '../lib/paging';
 import { toLocalText } from '../lib/time';
 
@@ -28,19 +30,8 @@ const KIND_LABEL: Record<MsgKind, string> = {
   6: '车位停用',
 };
 
-export interface CtMsg {
-  id: string;
-  type: MsgType;
-  userId: string;
-  title: string | null;
-  content: string;
-  subContent: string | null;
-  eventId: string | null;
-  status: boolean;
-  createdAt: string;
-  updatedAt: string;
-  deleted: boolean;
-}
+/** The message record as the contract declares it, as the service writes it. */
+export type CtMsg = Served<typeof CtMsgRecord>;
 
 export interface NewMessage {
   userId: number;

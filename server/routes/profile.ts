@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { ProfileContract as C } from '@contract/profile';
 import type { Db } from '../db/database';
 import { deleteAccount } from '../domain/account_deletion';
 import { unbindExternal } from '../domain/external_accounts';
@@ -8,20 +9,10 @@ import { setPhoneChecked } from '../domain/sessions';
 import { SMS_TEXT } from '../domain/sms';
 import { changePhone, findUserById, isPhone, updateProfile, type UserRow } from '../domain/users';
 import { isOwnUpload, UPLOAD_NAME } from '../domain/uploads';
+import { contractRoute } from '../lib/contract_route';
 import { ok, Refusal } from '../lib/envelope';
 import { sessionOf } from '../plugins/auth';
 import { externalTypeParam } from './auth';
-
-const codeQuery = {
-  type: 'object',
-  required: ['code'],
-  properties: { code: { type: 'string', maxLength: 16 } },
-} as const;
-
-const updateSchema = {
-  type: 'object',
-  properties: { avatar: { type: 'string', maxLength: 1024 }, nickname: { type: 'string', maxLength: 256 } },
-} as const;
 
 async function isAvatarAddress(db: Db, userId: number, text: string): Promise<boolean> {
   if (text.startsWith('/uploads/')) {
@@ -44,11 +35,12 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     return phone;
   };
 
-  app.get('/profile', async (request) => ok((await userInfo(app.db, sessionOf(request).userId)) ?? null));
+  contractRoute(app, C.getProfile, {}, async (request) => ok((await userInfo(app.db, sessionOf(request).userId)) ?? null));
 
-  app.put<{ Body: { avatar?: string; nickname?: string } }>(
-    '/profile/user-info-new',
-    { schema: { body: updateSchema } },
+  contractRoute(
+    app,
+    C.putProfileUserInfo,
+    {},
     async (request) => {
       const { userId } = sessionOf(request);
       // The field not being changed comes empty: an empty avatar, or an empty nickname beside
@@ -62,33 +54,27 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { code: string } }>('/profile/phone/check', { schema: { querystring: codeQuery } }, async (request) => {
+  contractRoute(app, C.getProfilePhoneCheck, {}, async (request) => {
     const session = sessionOf(request);
     await app.sms.require(await ownPhone(session.userId), request.query.code);
     await setPhoneChecked(app.db, session.id, app.clock());
     return ok(true);
   });
 
-  app.get<{ Querystring: { password: string } }>(
-    '/profile/phone/password',
-    { schema: { querystring: { type: 'object', required: ['password'], properties: { password: { type: 'string', maxLength: 128 } } } } },
+  contractRoute(
+    app,
+    C.getProfilePhonePassword,
+    {},
     async (request) => {
       await setPasswordWithProof(app.db, sessionOf(request), request.query.password, app.clock());
       return ok(true);
     },
   );
 
-  app.get<{ Querystring: { phone: string; code: string } }>(
-    '/profile/phone/change',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['phone', 'code'],
-          properties: { phone: { type: 'string', maxLength: 32 }, code: { type: 'string', maxLength: 16 } },
-        },
-      },
-    },
+  contractRoute(
+    app,
+    C.getProfilePhoneChange,
+    {},
     async (request) => {
       const { userId } = sessionOf(request);
       const { phone, code } = request.query;
@@ -100,14 +86,14 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { code: string } }>('/profile/cancel', { schema: { querystring: codeQuery } }, async (request) => {
+  contractRoute(app, C.getProfileCancel, {}, async (request) => {
     const { userId } = sessionOf(request);
     await app.sms.require(await ownPhone(userId), request.query.code);
     await deleteAccount(app.db, userId, app.clock());
     return ok(true);
   });
 
-  app.post<{ Params: { type: string } }>('/profile/app/third/:type/unbind', async (request) => {
+  contractRoute(app, C.postAuthAppThirdUnbind, {}, async (request) => {
     const { userId } = sessionOf(request);
     await unbindExternal(app.db, userId, externalTypeParam(request.params.type), (await me(userId)).phone !== null);
     return ok(true);

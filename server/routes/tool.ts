@@ -1,6 +1,8 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
+import { ToolContract as C } from '@contract/tool';
 import { sniffImage, storeUpload } from '../domain/uploads';
+import { contractRoute } from '../lib/contract_route';
 import { BadRequest, ok, Refusal } from '../lib/envelope';
 import { formError } from '../lib/multipart_errors';
 import { sessionOf } from '../plugins/auth';
@@ -22,19 +24,17 @@ async function readPicture(file: MultipartFile): Promise<Buffer> {
 
 /** The SMS code and the picture upload. */
 export const toolRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (app, opts) => {
-  app.get<{ Querystring: { phone: string } }>(
-    '/auth/sms',
-    {
-      config: { public: true },
-      schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 32 } } } },
-    },
+  contractRoute(
+    app,
+    C.getAuthSms,
+    { config: { public: true } },
     async (request) => {
       await app.sms.send(request.query.phone);
       return ok(true);
     },
   );
 
-  app.post('/common/oss/ali', async (request) => {
+  contractRoute(app, C.ossAli, {}, async (request) => {
     const { userId } = sessionOf(request);
     if (!request.isMultipart()) throw new BadRequest('请使用表单上传图片');
     let picture: Buffer | undefined;

@@ -1,5 +1,5 @@
-import { useEntry } from '../app/routes/entry_context';
-import { navigator } from '../app/routes/navigator';
+import { useEntry } from '@/app/routes/entry_context';
+import { navigator } from '@/app/routes/navigator';
 import './dialog_method.css';
 
 export interface DialogMethodOptions {

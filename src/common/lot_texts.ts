@@ -1,5 +1,5 @@
-import { freeCount, type CtTccPlaceVo, type NearTccVo } from '../app/data/models/tcc';
-import { parseDateTime, Util } from '../tools/utils/util';
+import { freeCount, type CtTccPlaceVo, type NearTccVo } from '@contract/records/tcc';
+import { parseDateTime, Util } from '@/tools/utils/util';
 import { fenToYuanShort } from './money';
 
 /** The numbers a lot's card and header show: free places, all places, the distance text. */

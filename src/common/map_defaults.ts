@@ -1,5 +1,5 @@
-import { AppImage } from '../global/global_image';
-import type { LatLng, MarkerIcon } from '../platform/map';
+import { AppImage } from '@/global/global_image';
+import type { LatLng, MarkerIcon } from '@/platform/map';
 
 // What the app's maps share.
 

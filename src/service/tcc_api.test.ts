@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installOverlay } from '../global/overlay';
-import { DioUtil } from '../tools/dio_util/dio_util';
-import { setLogSink } from '../tools/log';
-import { envelope, reply, startLoopback, type Loopback } from '../tools/dio_util/test_support/loopback';
+import { installOverlay } from '@/global/overlay';
+import { DioUtil } from '@/tools/dio_util/dio_util';
+import { setLogSink } from '@/tools/log';
+import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
 import { TccApi } from './tcc_api';
 
 let server: Loopback;
@@ -55,7 +55,7 @@ describe('TccApi', () => {
   ])('yields an empty list for %s (a toast only for the refusal)', async (_name, answer, shown) => {
     server.handle = (_r, res) => reply(res, 200, answer);
     expect(await TccApi.postTccList()).toEqual([]);
-    expect(await TccApi.postTccNearby({})).toEqual([]);
+    expect(await TccApi.postTccNearby({ latitude: 30.5, longitude: 104 })).toEqual([]);
     expect(await TccApi.postTccSharePlaces({ tccId: 'L1' })).toEqual([]);
     expect(toasts).toEqual([...shown, ...shown, ...shown]);
   });

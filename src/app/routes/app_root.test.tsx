@@ -2,9 +2,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRoot } from './app_root';
 import { Controller } from './controller';
-import { navigator } from './navigator';
+import { navigator as appNavigator } from './navigator';
 import { registry } from './registry';
 import { restartApp } from './restart';
+import { testRoute, untyped } from './test_support/test_routes';
 import { useController } from './use_controller';
 
 let mounts = 0;
@@ -21,9 +22,10 @@ function Home() {
   return <p>home ready {controller.ready}</p>;
 }
 
+const navigator = untyped(appNavigator);
 navigator.setRoutes([
-  { name: '/home', page: async () => ({ default: Home }), binding: { dependencies: () => registry.lazyPut(CounterController, () => new CounterController()) } },
-  { name: '/detail', page: async () => ({ default: () => <p>detail</p> }), binding: { dependencies() {} } },
+  testRoute('/home', { page: Home, bindings: [{ dependencies: (scope) => scope.lazyPut(CounterController, () => new CounterController()) }] }),
+  testRoute('/detail', { page: () => <p>detail</p> }),
 ]);
 
 afterEach(() => {

@@ -1,33 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, useMemo } from 'react';
 import { navigator, type StackEntry } from './navigator';
 import { EntryContext } from './entry_context';
 import { restartHost } from './restart';
 import './app_root.css';
 
-const pages = new Map<string, LazyExoticComponent<ComponentType>>();
-
-function pageComponent(name: string): LazyExoticComponent<ComponentType> | undefined {
-  let component = pages.get(name);
-  if (!component) {
-    const route = navigator.route(name);
-    if (!route) return undefined;
-    component = lazy(route.page);
-    pages.set(name, component);
-  }
-  return component;
-}
-
-function PageLayer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
-  const Page = pageComponent(entry.name ?? '');
+// A page draws once its screen is ready (chunk loaded, controllers registered).
+const PageLayer = observer(function PageLayer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
+  const Page = navigator.pageOf(entry);
+  const loading = <div className="app-page-loading" />;
   return (
     <section className="app-page" data-route={entry.name} aria-hidden={hidden} style={hidden ? { visibility: 'hidden' } : undefined}>
       <EntryContext.Provider value={entry}>
-        <Suspense fallback={<div className="app-page-loading" />}>{Page ? <Page /> : null}</Suspense>
+        <Suspense fallback={loading}>{Page ? <Page /> : loading}</Suspense>
       </EntryContext.Provider>
     </section>
   );
-}
+});
 
 function OverlayLayer({ entry }: { entry: StackEntry }) {
   const onBarrier = () => {

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { devLog } from '../../tools/log';
+import { devLog } from '@/tools/log';
 import { devicePlugin, type DevicePlugin } from '../device_plugin';
 import { nativeSdks } from '../native_manifest';
 import type { JverifyCustomButton, JverifyEvent, JverifyResultMap, JverifySdk, JverifySetup, JverifyUiConfig } from './jverify_port';

@@ -1,4 +1,4 @@
-import { devLog } from '../../tools/log';
+import { devLog } from '@/tools/log';
 import type { LocationPlugin, LocationRecord, LocationSource } from './location_port';
 
 export function createLocationPlugin(source: LocationSource): LocationPlugin {

@@ -1,5 +1,5 @@
-import { settings } from '../../config';
-import { devLog } from '../../tools/log';
+import { settings } from '@/config';
+import { devLog } from '@/tools/log';
 import type { MapPort } from './map_port';
 
 export type {

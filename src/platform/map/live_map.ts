@@ -1,5 +1,5 @@
-import { devLog } from '../../tools/log';
-import type { LocationFeed } from '../location';
+import { devLog } from '@/tools/log';
+import type { LocationFeed } from '@/platform/location';
 import type { MapEvents, MapMarker, MapOptions, MapPort, MapSurface } from './map_port';
 
 /**

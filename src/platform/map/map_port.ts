@@ -1,4 +1,4 @@
-import type { LocationFeed, LocationRecord } from '../location';
+import type { LocationFeed, LocationRecord } from '@/platform/location';
 
 // What the map screens need of a map, whichever library draws it.
 

@@ -1,4 +1,4 @@
-import type { MapAppKind } from '../native_manifest';
+import type { MapAppKind } from '@/platform/native_manifest';
 
 // Hands a position over to a navigation app installed on the phone.
 

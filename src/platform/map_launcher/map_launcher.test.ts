@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LinkError } from '../link';
+import { LinkError } from '@/platform/link';
 import { markerUrl, type UrlContext } from './map_urls';
 import { nativeLauncher } from './native_launcher';
 import { simLauncher } from './sim_launcher';

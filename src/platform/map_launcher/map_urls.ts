@@ -1,4 +1,4 @@
-import { mapApps } from '../native_manifest';
+import { mapApps } from '@/platform/native_manifest';
 import type { MapKind, MapTarget } from './launcher_port';
 
 export type LauncherOs = 'android' | 'ios' | 'web';

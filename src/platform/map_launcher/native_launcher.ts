@@ -1,4 +1,4 @@
-import { LinkError } from '../link';
+import { LinkError } from '@/platform/link';
 import { mapNames, type InstalledMap, type MapLauncher } from './launcher_port';
 import { installProbe, markerUrl, type UrlContext } from './map_urls';
 

@@ -1,4 +1,4 @@
-import { openLink } from '../link';
+import { openLink } from '@/platform/link';
 import { mapNames, type MapLauncher } from './launcher_port';
 import { markerUrl, type UrlContext } from './map_urls';
 

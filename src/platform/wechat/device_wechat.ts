@@ -1,6 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { devLog } from '../../tools/log';
-import { Broadcast } from '../../tools/broadcast';
+import { devLog } from '@/tools/log';
+import { Broadcast } from '@/tools/broadcast';
 import { devicePlugin, type DevicePlugin } from '../device_plugin';
 import { nativeSdks } from '../native_manifest';
 import type { WeChatAuthRequest, WeChatRegistration, WeChatResponse, WeChatSdk } from './wechat_port';

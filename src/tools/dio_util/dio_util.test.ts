@@ -1,11 +1,11 @@
 // @vitest-environment node
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APP_TOKEN, APP_USERINFO, StorageData } from '../../global/storage_data';
-import { installOverlay } from '../../global/overlay';
-import { memoryPreferences, type MemoryPreferences } from '../../platform/preferences';
-import { setLogSink } from '../log';
-import { SpUtil } from '../utils/sp_util';
+import { APP_TOKEN, APP_USERINFO, StorageData } from '@/global/storage_data';
+import { installOverlay } from '@/global/overlay';
+import { memoryPreferences, type MemoryPreferences } from '@/platform/preferences';
+import { setLogSink } from '@/tools/log';
+import { SpUtil } from '@/tools/utils/sp_util';
 import { DioError } from './dio_error';
 import { DioUtil } from './dio_util';
 import { envelope, reply, startLoopback, type Loopback, type Received } from './test_support/loopback';
@@ -19,6 +19,8 @@ const captureLog = (line: string, ...details: unknown[]) => logs.push([line, ...
 beforeAll(async () => {
   server = await startLoopback();
   DioUtil.setBaseUrl(server.base);
+  // The session whose token is sent and which a 401/403 clears, as the composition root wires it.
+  DioUtil.setSession(StorageData);
   installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) });
   setLogSink(captureLog);
 });

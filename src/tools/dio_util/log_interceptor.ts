@@ -1,5 +1,5 @@
-import { DioResponse } from '../../app/data/models/dio_response';
-import { devLog, devLogging } from '../log';
+import { DioResponse } from '@/app/data/models/dio_response';
+import { devLog, devLogging } from '@/tools/log';
 import type { DioError } from './dio_error';
 import { methodText } from './dio_method';
 import type { DioRawResponse, DioRequest, Interceptor } from './dio_types';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../app/data/models/record';
+import { isJsonObject } from '@contract/record';
 import { requestUrl, type DioRequest } from './dio_types';
 
 // Secrets never reach the developer log: the session token header, a password

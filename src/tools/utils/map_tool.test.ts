@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../../config';
-import { reply, startLoopback, type Loopback } from '../dio_util/test_support/loopback';
+import { settings } from '@/config';
+import { reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
 import { MapTool } from './map_tool';
 
 let server: Loopback;

@@ -1,7 +1,7 @@
-import { Data, TPoiResult } from '../../app/data/models/t_poi_result_model';
-import { settings } from '../../config';
-import { platformLocationPlugin, type LocationPlugin } from '../../platform/location';
-import { devLog } from '../log';
+import { Data, TPoiResult } from '@contract/records/t_poi_result_model';
+import { settings } from '@/config';
+import { platformLocationPlugin, type LocationPlugin } from '@/platform/location';
+import { devLog } from '@/tools/log';
 
 const SEARCH_PATH = '/ws/place/v1/search';
 /** Metres round the point; the service widens the circle when it finds nothing in it. */

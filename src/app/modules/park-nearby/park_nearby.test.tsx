@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeMaps, settle } from '../../../platform/map/test_support/fake_maps';
-import { setLogSink } from '../../../tools/log';
-import { registry } from '../../routes/registry';
+import { fakeMaps, settle } from '@/platform/map/test_support/fake_maps';
+import { setLogSink } from '@/tools/log';
+import { registry } from '@/app/routes/registry';
 import { ParkNearbyController } from './controllers/park_nearby_controller';
 import ParkNearbyView from './views/park_nearby_view';
 

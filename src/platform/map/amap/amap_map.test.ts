@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLocationPlugin, locationRecord, type LocationRecord } from '../../location';
-import { defaultMapOptions, type MapMarker } from '../map_port';
+import { createLocationPlugin, locationRecord, type LocationRecord } from '@/platform/location';
+import { defaultMapOptions, type MapMarker } from '@/platform/map/map_port';
 import { createAmapMap, loadAmap } from './amap_map';
 import type { AMapEvent, AMapNamespace } from './amap_types';
 

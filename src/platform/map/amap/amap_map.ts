@@ -1,9 +1,9 @@
 import gcoord from 'gcoord';
-import type { LocationRecord } from '../../location';
-import { MarkerSet } from '../marker_set';
-import type { CameraPosition, LatLng, MapMarker, MapRequest, MapSurface, MarkerIcon } from '../map_port';
+import type { LocationRecord } from '@/platform/location';
+import { MarkerSet } from '@/platform/map/marker_set';
+import type { CameraPosition, LatLng, MapMarker, MapRequest, MapSurface, MarkerIcon } from '@/platform/map/map_port';
 import type { AMapLngLat, AMapLngLatTuple, AMapMarkerInstance, AMapNamespace } from './amap_types';
-import '../map_surface.css';
+import '@/platform/map/map_surface.css';
 
 /** The default position dot, styled by class: the page's policy refuses inline style attributes. */
 function dotElement(): HTMLElement {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocationPlugin, locationRecord, type LocationRecord } from '../../location';
-import { defaultMapOptions, type MapEvents, type MapMarker, type MapSurface } from '../map_port';
+import { createLocationPlugin, locationRecord, type LocationRecord } from '@/platform/location';
+import { defaultMapOptions, type MapEvents, type MapMarker, type MapSurface } from '@/platform/map/map_port';
 import { createLeafletMap } from './leaflet_map';
 import { MARKERS_PER_TASK } from './marker_pane';
 

@@ -1,10 +1,10 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { LocationRecord } from '../../location';
-import { MarkerSet } from '../marker_set';
-import type { CameraPosition, LatLng, MapRequest, MapSurface, MarkerIcon } from '../map_port';
+import type { LocationRecord } from '@/platform/location';
+import { MarkerSet } from '@/platform/map/marker_set';
+import type { CameraPosition, LatLng, MapRequest, MapSurface, MarkerIcon } from '@/platform/map/map_port';
 import { MarkerPane, type PaneMarker } from './marker_pane';
-import '../map_surface.css';
+import '@/platform/map/map_surface.css';
 import './leaflet_map.css';
 
 // The map without keys or network: Leaflet over a plain grid, or over the

@@ -1,6 +1,6 @@
 import L from 'leaflet';
-import type { LatLng, MapMarker } from '../map_port';
-import type { MarkerLayers } from '../marker_set';
+import type { LatLng, MapMarker } from '@/platform/map/map_port';
+import type { MarkerLayers } from '@/platform/map/marker_set';
 
 // Lot markers drawn as plain pictures in Leaflet's marker pane, placed as
 // Leaflet places its own markers. One Leaflet marker per lot costs a handler

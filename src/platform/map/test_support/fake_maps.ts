@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import type { LocationPlugin, LocationRecord } from '../../location';
-import type { MapMarker, MapPort, MapRequest, MapSurface } from '../map_port';
+import type { LocationPlugin, LocationRecord } from '@/platform/location';
+import type { MapMarker, MapPort, MapRequest, MapSurface } from '@/platform/map/map_port';
 
 /** A map port whose maps record what the screen asks of them; the test fires the map's events itself. */
 export function fakeMaps() {

@@ -1,6 +1,6 @@
 import FloatingBubble from 'antd-mobile/es/components/floating-bubble';
 import type { MouseEvent } from 'react';
-import { GlobalImage } from '../../../../global/global_image';
+import { GlobalImage } from '@/global/global_image';
 import './customer_service_button.css';
 
 /**

@@ -1,5 +1,5 @@
-import type { CtTccPlaceVo } from '../../../data/models/tcc';
-import { placeTexts } from '../../../../common/lot_texts';
+import type { CtTccPlaceVo } from '@contract/records/tcc';
+import { placeTexts } from '@/common/lot_texts';
 import './place_card.css';
 
 /** One reservable place: photo, number, time left, kind, the reserve button, the charges. */

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CtTccPlaceVo, NearTccVo, TccSharePlaceDto } from '../../../data/models/tcc';
-import type { PopupSheet } from '../../../../common/bottom_popup_sheet';
-import { DEFAULT_POINT } from '../../../../common/map_defaults';
-import { LinkError } from '../../../../platform/link';
-import type { InstalledMap, MapLauncher } from '../../../../platform/map_launcher';
-import { fakeMaps, settle } from '../../../../platform/map/test_support/fake_maps';
-import { controllable } from '../../../../test/controllable';
-import { notYetOpen } from '../../../routes/open_if_routed';
+import type { CtTccPlaceVo, NearTccVo, TccSharePlaceDto } from '@contract/records/tcc';
+import type { PopupSheet } from '@/common/bottom_popup_sheet';
+import { DEFAULT_POINT } from '@/common/map_defaults';
+import { LinkError } from '@/platform/link';
+import type { InstalledMap, MapLauncher } from '@/platform/map_launcher';
+import { fakeMaps, settle } from '@/platform/map/test_support/fake_maps';
+import { controllable } from '@/test/controllable';
+import { notYetOpen } from '@/app/routes/open_if_routed';
 import { installMark, ParkLotController, type ParkLotDeps } from './park_lot_controller';
 
 const lot: NearTccVo = { id: 'L1', name: '天府广场停车场', address: '锦江区红星路1号', location: { lat: 30.55, lon: 104.06 }, total: 12, used: 12 };

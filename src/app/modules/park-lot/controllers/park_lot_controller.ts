@@ -1,16 +1,16 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { isJsonObject } from '../../../data/models/record';
-import { lotPosition, NearTccVo, type CtTccPlaceVo } from '../../../data/models/tcc';
-import type { PopupSheet } from '../../../../common/bottom_popup_sheet';
-import { CAMERA_ZOOM, DEFAULT_POINT, lotIcon } from '../../../../common/map_defaults';
-import type { Overlay } from '../../../../global/overlay';
-import type { LocationFeed } from '../../../../platform/location';
-import { defaultMapOptions, LiveMap, mapPoint, type LatLng, type MapHandle, type MapPort } from '../../../../platform/map';
-import { mapNames, type InstalledMap, type MapKind, type MapLauncher } from '../../../../platform/map_launcher';
-import type { TccApiGroup } from '../../../../service/tcc_api';
-import { devLog } from '../../../../tools/log';
-import { Controller } from '../../../routes/controller';
-import { openIfRouted, type RouteOpener } from '../../../routes/open_if_routed';
+import { isJsonObject } from '@contract/record';
+import { lotPosition, NearTccVo, type CtTccPlaceVo } from '@contract/records/tcc';
+import type { PopupSheet } from '@/common/bottom_popup_sheet';
+import { CAMERA_ZOOM, DEFAULT_POINT, lotIcon } from '@/common/map_defaults';
+import type { Overlay } from '@/global/overlay';
+import type { LocationFeed } from '@/platform/location';
+import { defaultMapOptions, LiveMap, mapPoint, type LatLng, type MapHandle, type MapPort } from '@/platform/map';
+import { mapNames, type InstalledMap, type MapKind, type MapLauncher } from '@/platform/map_launcher';
+import type { TccApiGroup } from '@/service/tcc_api';
+import { devLog } from '@/tools/log';
+import { Controller } from '@/app/routes/controller';
+import { openIfRouted, type RouteOpener } from '@/app/routes/open_if_routed';
 
 export interface ParkLotDeps {
   navigator: RouteOpener;

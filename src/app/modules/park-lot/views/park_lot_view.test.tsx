@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CtTccPlaceVo, NearTccVo } from '../../../data/models/tcc';
-import { bottomPopupSheet } from '../../../../common/bottom_popup_sheet';
-import type { MapLauncher } from '../../../../platform/map_launcher';
-import { fakeMaps, settle } from '../../../../platform/map/test_support/fake_maps';
-import { TccApi } from '../../../../service/tcc_api';
-import { AppRoot } from '../../../routes/app_root';
-import { navigator } from '../../../routes/navigator';
-import { registry } from '../../../routes/registry';
+import type { CtTccPlaceVo, NearTccVo } from '@contract/records/tcc';
+import { bottomPopupSheet } from '@/common/bottom_popup_sheet';
+import type { MapLauncher } from '@/platform/map_launcher';
+import { fakeMaps, settle } from '@/platform/map/test_support/fake_maps';
+import { TccApi } from '@/service/tcc_api';
+import { AppRoot } from '@/app/routes/app_root';
+import { navigator } from '@/app/routes/navigator';
+import { registry } from '@/app/routes/registry';
+import { testRoute, untyped } from '@/app/routes/test_support/test_routes';
+import { collaborators } from '@/app/di/composition';
 import { ParkLotBinding } from '../bindings/park_lot_binding';
+import ParkLotView from './park_lot_view';
 import { ParkLotController, type ParkLotDeps } from '../controllers/park_lot_controller';
 
 const lot: NearTccVo = { id: 'L1', name: '天府广场停车场', address: '锦江区红星路1号', location: { lat: 30.55, lon: 104.06 }, total: 12, used: 12 };
@@ -18,7 +21,7 @@ const places: CtTccPlaceVo[] = [
   { id: 'P3', placeNum: 'A-03' },
 ];
 
-function pageRoute(deps: Partial<ParkLotDeps> = {}) {
+async function pageRoute(deps: Partial<ParkLotDeps> = {}) {
   const launcher: MapLauncher = { installedMaps: vi.fn(async () => []), showMarker: vi.fn(async () => {}) };
   const full: ParkLotDeps = {
     navigator,
@@ -34,12 +37,12 @@ function pageRoute(deps: Partial<ParkLotDeps> = {}) {
     ...deps,
   };
   navigator.setRoutes([
-    {
-      name: '/park-lot',
-      page: () => import('./park_lot_view'),
-      binding: { dependencies: () => registry.lazyPut(ParkLotController, () => new ParkLotController(navigator.argumentOf('/park-lot'), full)) },
-    },
+    testRoute('/park-lot', {
+      page: ParkLotView,
+      bindings: [{ dependencies: (scope) => scope.lazyPut(ParkLotController, () => new ParkLotController(scope.argument, full)) }],
+    }),
   ]);
+  await untyped(navigator).preload('/park-lot');
   return full;
 }
 
@@ -47,6 +50,7 @@ function pageRoute(deps: Partial<ParkLotDeps> = {}) {
 beforeAll(async () => {
   await import('./park_lot_view');
 });
+beforeAll(() => navigator.provide(collaborators));
 beforeEach(() => {
   navigator.backUntil(() => false);
   registry.reset();
@@ -60,7 +64,7 @@ afterEach(() => {
 
 describe('lot detail screen', () => {
   it('shows the lot’s free places, distance and address, and its places as the server sends them', async () => {
-    pageRoute();
+    await pageRoute();
     act(() => void navigator.open('/park-lot', lot));
     const head = await screen.findByRole('region', { name: '停车场信息' });
     expect(within(head).getByText('空闲0/共12')).toBeTruthy();
@@ -77,7 +81,7 @@ describe('lot detail screen', () => {
   });
 
   it('the navigation button opens the sheet with its install marks; a choice leaves it open', async () => {
-    const deps = pageRoute();
+    const deps = await pageRoute();
     act(() => void navigator.open('/park-lot', lot));
     fireEvent.click(await screen.findByRole('button', { name: '导航' }));
     const amap = await screen.findByRole('button', { name: /^高德地图\s*\(安装\)$/ });
@@ -91,7 +95,8 @@ describe('lot detail screen', () => {
 
   it('leaving the screen disposes its controller; opening it again reads the new lot', async () => {
     const ask = vi.spyOn(TccApi, 'postTccSharePlaces').mockResolvedValue([]);
-    navigator.setRoutes([{ name: '/park-lot', page: () => import('./park_lot_view'), binding: new ParkLotBinding() }]);
+    navigator.setRoutes([testRoute('/park-lot', { page: ParkLotView, bindings: [new ParkLotBinding() as never] })]);
+    await untyped(navigator).preload('/park-lot');
     act(() => void navigator.open('/park-lot', lot));
     const first = registry.find(ParkLotController);
     act(() => navigator.back());

@@ -1,10 +1,10 @@
 import EnvironmentOutline from 'antd-mobile-icons/es/EnvironmentOutline';
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../../common/app_bar';
-import { IsEmpty } from '../../../../common/is_empty';
-import { lotTexts } from '../../../../common/lot_texts';
-import { MapHost } from '../../../../common/map_host';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { IsEmpty } from '@/common/is_empty';
+import { lotTexts } from '@/common/lot_texts';
+import { MapHost } from '@/common/map_host';
+import { useController } from '@/app/routes/use_controller';
 import { placeCardMethod } from '../components/place_card';
 import { ParkLotController } from '../controllers/park_lot_controller';
 import './park_lot_view.css';

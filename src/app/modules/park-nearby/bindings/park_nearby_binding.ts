@@ -1,15 +1,17 @@
-import { staticUrl } from '../../../../config';
-import { platformMaps } from '../../../../platform/map';
-import { MapTool } from '../../../../tools/utils/map_tool';
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
+import type { Binding, BindingScope } from '@/app/routes/route';
 import { ParkNearbyController } from '../controllers/park_nearby_controller';
 
-export class ParkNearbyBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(
+export class ParkNearbyBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    const { deps } = scope;
+    scope.lazyPut(
       ParkNearbyController,
-      () => new ParkNearbyController({ maps: platformMaps, location: MapTool.locationPlugin, bannerUrl: staticUrl('/shared/active_banner.png') }),
+      () =>
+        new ParkNearbyController({
+          maps: deps.mapPorts.maps,
+          location: deps.mapPorts.location(),
+          bannerUrl: deps.settings.staticUrl('/shared/active_banner.png'),
+        }),
     );
   }
 }

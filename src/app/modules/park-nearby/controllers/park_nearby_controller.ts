@@ -1,8 +1,8 @@
-import { DEFAULT_POINT } from '../../../../common/map_defaults';
-import type { LocationFeed } from '../../../../platform/location';
-import { defaultMapOptions, LiveMap, type LatLng, type MapHandle, type MapPort } from '../../../../platform/map';
-import { devLog } from '../../../../tools/log';
-import { Controller } from '../../../routes/controller';
+import { DEFAULT_POINT } from '@/common/map_defaults';
+import type { LocationFeed } from '@/platform/location';
+import { defaultMapOptions, LiveMap, type LatLng, type MapHandle, type MapPort } from '@/platform/map';
+import { devLog } from '@/tools/log';
+import { Controller } from '@/app/routes/controller';
 
 export interface ParkNearbyDeps {
   maps: MapPort;

@@ -1,8 +1,8 @@
 import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../../common/app_bar';
-import { MapHost } from '../../../../common/map_host';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { MapHost } from '@/common/map_host';
+import { useController } from '@/app/routes/use_controller';
 import { ParkNearbyController } from '../controllers/park_nearby_controller';
 import './park_nearby_view.css';
 

@@ -1,32 +1,33 @@
-import { dialogMethod } from '../../../../common/dialog_method';
-import { DEFAULT_POINT } from '../../../../common/map_defaults';
-import { StorageData } from '../../../../global/storage_data';
-import { EventFilter } from '../../../../tools/utils/event_filter';
-import { MapTool } from '../../../../tools/utils/map_tool';
-import { navigator } from '../../../routes/navigator';
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
-import { TabBarHomeController } from '../../tab-bar-home/controllers/tab_bar_home_controller';
+import type { Binding, BindingScope } from '@/app/routes/route';
+import { dialogMethod } from '@/common/dialog_method';
+import { DEFAULT_POINT } from '@/common/map_defaults';
+import type { LocationFeed } from '@/platform/location';
+import type { LatLng } from '@/platform/map';
+import { EventFilter } from '@/tools/utils/event_filter';
 import { SearchLotController } from '../controllers/search_lot_controller';
 
-/** The search circle is centred on the home map's last known position (its default before the first fix). */
-function homePosition() {
-  if (!registry.isRegistered(TabBarHomeController)) return DEFAULT_POINT;
-  const { latitude, longitude } = registry.find(TabBarHomeController).currentLocation;
-  return { latitude, longitude };
+/** The search circle is centred on the last known position (the default point before the first fix). */
+function lastPosition(feed: LocationFeed): LatLng {
+  let at: LatLng = DEFAULT_POINT;
+  const stop = feed.subscribe(({ latitude, longitude }) => {
+    at = { latitude, longitude };
+  });
+  stop();
+  return at;
 }
 
-export class SearchBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(
+export class SearchBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    const { deps } = scope;
+    scope.lazyPut(
       SearchLotController,
       () =>
         new SearchLotController({
-          navigator,
-          searchPoi: (keyword, latitude, longitude) => MapTool.searchPoi(keyword, latitude, longitude),
-          history: StorageData,
+          navigator: deps.navigator,
+          searchPoi: (keyword, latitude, longitude) => deps.mapPorts.searchPoi(keyword, latitude, longitude),
+          history: deps.searchHistory,
           confirm: dialogMethod,
-          position: homePosition,
+          position: () => lastPosition(deps.mapPorts.location()),
           debounce: (action) => EventFilter.debounce(action),
         }),
     );

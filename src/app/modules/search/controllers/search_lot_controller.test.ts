@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Data } from '../../../data/models/t_poi_result_model';
-import type { SearchEntry } from '../../../../global/storage_data';
-import { settle } from '../../../../platform/map/test_support/fake_maps';
-import { controllable } from '../../../../test/controllable';
-import { EventFilter } from '../../../../tools/utils/event_filter';
+import type { Data } from '@contract/records/t_poi_result_model';
+import type { SearchEntry } from '@/global/storage_data';
+import { settle } from '@/platform/map/test_support/fake_maps';
+import { controllable } from '@/test/controllable';
+import { EventFilter } from '@/tools/utils/event_filter';
 import { clearHistoryQuestion, SearchLotController, type SearchDeps } from './search_lot_controller';
 
 const chunxi: Data = { id: 'p1', title: '春熙路', address: '锦江区', location: { lat: 30.65, lng: 104.08 }, _distance: 850 };

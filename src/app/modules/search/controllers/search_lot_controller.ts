@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Data } from '../../../data/models/t_poi_result_model';
-import type { DialogConfirm, DialogMethodOptions } from '../../../../common/dialog_method';
-import type { SearchEntry } from '../../../../global/storage_data';
-import type { LatLng } from '../../../../platform/map';
-import { devLog } from '../../../../tools/log';
-import { Controller } from '../../../routes/controller';
-import type { Navigator } from '../../../routes/navigator';
+import { Data } from '@contract/records/t_poi_result_model';
+import type { DialogConfirm, DialogMethodOptions } from '@/common/dialog_method';
+import type { SearchEntry } from '@/global/storage_data';
+import type { LatLng } from '@/platform/map';
+import { devLog } from '@/tools/log';
+import { Controller } from '@/app/routes/controller';
+import type { Navigator } from '@/app/routes/navigator';
 
 export interface SearchDeps {
   navigator: Pick<Navigator, 'back'>;

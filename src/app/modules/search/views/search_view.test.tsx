@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Data } from '../../../data/models/t_poi_result_model';
-import { dialogMethod } from '../../../../common/dialog_method';
-import { APP_SEARCH_LIST, StorageData } from '../../../../global/storage_data';
-import { memoryPreferences, type MemoryPreferences } from '../../../../platform/preferences';
-import { SpUtil } from '../../../../tools/utils/sp_util';
-import { AppRoot } from '../../../routes/app_root';
-import { navigator } from '../../../routes/navigator';
-import { registry } from '../../../routes/registry';
+import type { Data } from '@contract/records/t_poi_result_model';
+import { dialogMethod } from '@/common/dialog_method';
+import { APP_SEARCH_LIST, StorageData } from '@/global/storage_data';
+import { memoryPreferences, type MemoryPreferences } from '@/platform/preferences';
+import { SpUtil } from '@/tools/utils/sp_util';
+import { AppRoot } from '@/app/routes/app_root';
+import { navigator } from '@/app/routes/navigator';
+import { registry } from '@/app/routes/registry';
+import { testRoute, untyped } from '@/app/routes/test_support/test_routes';
 import { SearchLotController } from '../controllers/search_lot_controller';
+import SearchView from './search_view';
 
 const chunxi: Data = { id: 'p1', title: '春熙路', address: '锦江区春熙路', location: { lat: 30.65, lng: 104.08 }, _distance: 850 };
 const searchPoi = vi.fn(async (): Promise<Data[]> => [chunxi]);
@@ -26,12 +28,12 @@ beforeEach(async () => {
   await SpUtil.getInstance();
   await StorageData.setSearchList([]);
   navigator.setRoutes([
-    {
-      name: '/search',
-      page: () => import('./search_view'),
-      binding: {
-        dependencies: () =>
-          registry.lazyPut(
+    testRoute('/search', {
+      page: SearchView,
+      bindings: [
+        {
+          dependencies: (scope) =>
+            scope.lazyPut(
             SearchLotController,
             () =>
               new SearchLotController({
@@ -43,9 +45,11 @@ beforeEach(async () => {
                 debounce: (action) => action,
               }),
           ),
-      },
-    },
+        },
+      ],
+    }),
   ]);
+  await untyped(navigator).preload('/search');
   render(<AppRoot />);
 });
 afterEach(() => {

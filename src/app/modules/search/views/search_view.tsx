@@ -2,9 +2,9 @@ import DeleteOutline from 'antd-mobile-icons/es/DeleteOutline';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../../common/app_bar';
-import { Util } from '../../../../tools/utils/util';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { Util } from '@/tools/utils/util';
+import { useController } from '@/app/routes/use_controller';
 import { SearchLotController } from '../controllers/search_lot_controller';
 import './search_view.css';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { navigator } from '../../../routes/navigator';
+import type { Navigator } from '@/app/routes/navigator';
 import './dialog_permission_widget.css';
 
 export interface ConsentActions {
@@ -54,6 +54,6 @@ export function DialogPermissionWidget({ onAgree, onDecline, onOpenPrivacy }: Co
 }
 
 /** Opens the consent as a dialog a tap outside does not close. */
-export function showPermissionDialog(actions: ConsentActions): void {
+export function showPermissionDialog(navigator: Navigator, actions: ConsentActions): void {
   void navigator.showDialog(() => <DialogPermissionWidget {...actions} />, { dismissible: false });
 }

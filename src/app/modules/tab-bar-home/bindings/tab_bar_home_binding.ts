@@ -1,35 +1,27 @@
-import { showAuth } from '../../../../common/auth/show_auth';
-import { AuthTool } from '../../../../common/auth/auth_tool';
-import { dialogMethod } from '../../../../common/dialog_method';
-import { staticUrl } from '../../../../config';
-import { GlobalHandle } from '../../../../global/global_handle';
-import { overlay } from '../../../../global/overlay';
-import { platformMaps } from '../../../../platform/map';
-import { permissions } from '../../../../platform/permissions';
-import { TccApi } from '../../../../service/tcc_api';
-import { MapTool } from '../../../../tools/utils/map_tool';
-import { navigator } from '../../../routes/navigator';
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
+import type { Binding, BindingScope } from '@/app/routes/route';
+import { AuthTool } from '@/common/auth/auth_tool';
+import { showAuth } from '@/common/auth/show_auth';
+import { dialogMethod } from '@/common/dialog_method';
 import { TabBarHomeController } from '../controllers/tab_bar_home_controller';
 
-export class TabBarHomeBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(
+export class TabBarHomeBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    const { deps } = scope;
+    scope.lazyPut(
       TabBarHomeController,
       () =>
         new TabBarHomeController({
-          navigator,
-          overlay,
-          tcc: TccApi,
-          maps: platformMaps,
-          location: MapTool.locationPlugin,
+          navigator: deps.navigator,
+          overlay: deps.overlay,
+          tcc: deps.tccApi,
+          maps: deps.mapPorts.maps,
+          location: deps.mapPorts.location(),
           askLocation: (action) => showAuth(action, 'location'),
           locationPermission: AuthTool.locationPermission,
           confirm: dialogMethod,
-          openAppSettings: () => permissions().openAppSettings(),
-          authGoRoute: (action) => GlobalHandle.authGoRoute(action),
-          bannerUrl: staticUrl('/shared/active_banner.png'),
+          openAppSettings: () => deps.platform.openAppSettings(),
+          authGoRoute: (action) => deps.gate.authGoRoute(action),
+          bannerUrl: deps.settings.staticUrl('/shared/active_banner.png'),
         }),
     );
   }

@@ -1,5 +1,5 @@
 import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
-import { globalTheme } from '../../../../global/theme';
+import { globalTheme } from '@/global/theme';
 import './home_postion.css';
 
 /** The app bar's search entry: a grey box with the hint; the search itself is another screen. */

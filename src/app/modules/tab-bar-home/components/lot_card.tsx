@@ -1,8 +1,8 @@
 import EnvironmentOutline from 'antd-mobile-icons/es/EnvironmentOutline';
-import type { NearTccVo } from '../../../data/models/tcc';
-import { ElevatedButtonWidget } from '../../../../common/elevated_button_widget';
-import { lotTexts } from '../../../../common/lot_texts';
-import { GlobalImage } from '../../../../global/global_image';
+import type { NearTccVo } from '@contract/records/tcc';
+import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
+import { lotTexts } from '@/common/lot_texts';
+import { GlobalImage } from '@/global/global_image';
 import './lot_card.css';
 
 /** The tapped lot under the map: name, free places, address, distance, the way on. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NearbyDto, NearTccVo } from '../../../data/models/tcc';
-import { locationRecord } from '../../../../platform/location';
-import { fakeLocation, fakeMaps, settle } from '../../../../platform/map/test_support/fake_maps';
-import { controllable } from '../../../../test/controllable';
-import { notYetOpen } from '../../../routes/open_if_routed';
-import { DEFAULT_POINT } from '../../../../common/map_defaults';
+import type { NearbyDto, NearTccVo } from '@contract/records/tcc';
+import { locationRecord } from '@/platform/location';
+import { fakeLocation, fakeMaps, settle } from '@/platform/map/test_support/fake_maps';
+import { controllable } from '@/test/controllable';
+import { notYetOpen } from '@/app/routes/open_if_routed';
+import { DEFAULT_POINT } from '@/common/map_defaults';
 import { homeTexts, TabBarHomeController, type TabBarHomeDeps } from './tab_bar_home_controller';
 
 const lotA: NearTccVo = { id: 'A', name: '天府广场停车场', location: { lat: 30.55, lon: 104.06 }, total: 10, used: 3 };
@@ -206,7 +206,7 @@ describe('home tab: moving the camera', () => {
   it('a place chosen in the search moves the map there, unlit, also cancelling a pending re-centre', async () => {
     const place = { title: '春熙路', location: { lat: 30.65, lng: 104.08 } };
     const { home, surface, deps } = await withMap();
-    vi.mocked(deps.navigator.open).mockResolvedValueOnce(place);
+    vi.mocked(deps.navigator.open).mockResolvedValueOnce(place as never);
     home.blackCenter();
     await home.onGoSearch();
     expect(deps.navigator.open).toHaveBeenCalledWith('/search');
@@ -221,7 +221,7 @@ describe('home tab: moving the camera', () => {
     ['a place without a location', { title: 'x' }],
   ])('a search that returns %s changes nothing', async (_name, result) => {
     const { home, surface, deps } = await withMap();
-    vi.mocked(deps.navigator.open).mockResolvedValueOnce(result);
+    vi.mocked(deps.navigator.open).mockResolvedValueOnce(result as never);
     await home.onGoSearch();
     expect(surface.moveCamera).not.toHaveBeenCalled();
     expect(home.isCentered).toBe(true);

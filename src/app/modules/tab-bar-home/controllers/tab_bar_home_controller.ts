@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { isJsonObject } from '../../../data/models/record';
-import { lotPosition, type NearTccVo } from '../../../data/models/tcc';
-import type { DialogConfirm, DialogMethodOptions } from '../../../../common/dialog_method';
-import { CAMERA_ZOOM, DEFAULT_POINT, lotIcon } from '../../../../common/map_defaults';
-import { AppImage } from '../../../../global/global_image';
-import type { Overlay } from '../../../../global/overlay';
-import { locationRecord, type LocationPlugin, type LocationRecord } from '../../../../platform/location';
+import { isJsonObject } from '@contract/record';
+import { lotPosition, type NearTccVo } from '@contract/records/tcc';
+import type { DialogConfirm, DialogMethodOptions } from '@/common/dialog_method';
+import { CAMERA_ZOOM, DEFAULT_POINT, lotIcon } from '@/common/map_defaults';
+import { AppImage } from '@/global/global_image';
+import type { Overlay } from '@/global/overlay';
+import { locationRecord, type LocationPlugin, type LocationRecord } from '@/platform/location';
 import {
   defaultMapOptions,
   LiveMap,
@@ -16,11 +16,11 @@ import {
   type MapMarker,
   type MapPort,
   type MarkerIcon,
-} from '../../../../platform/map';
-import type { TccApiGroup } from '../../../../service/tcc_api';
-import { devLog } from '../../../../tools/log';
-import { Controller } from '../../../routes/controller';
-import { openIfRouted, type RouteOpener } from '../../../routes/open_if_routed';
+} from '@/platform/map';
+import type { TccApiGroup } from '@/service/tcc_api';
+import { devLog } from '@/tools/log';
+import { Controller } from '@/app/routes/controller';
+import { openIfRouted, type RouteOpener } from '@/app/routes/open_if_routed';
 
 /** After a move back to the user, the moving events of the move itself have died down by then. */
 export const RECENTRE_MS = 300;

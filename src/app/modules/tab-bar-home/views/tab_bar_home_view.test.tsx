@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeLocation, fakeMaps, settle } from '../../../../platform/map/test_support/fake_maps';
-import { registry } from '../../../routes/registry';
+import { fakeLocation, fakeMaps, settle } from '@/platform/map/test_support/fake_maps';
+import { registry } from '@/app/routes/registry';
 import { TabBarHomeController, type TabBarHomeDeps } from '../controllers/tab_bar_home_controller';
 import { TabBarHomeView } from './tab_bar_home_view';
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppBar } from '../../../../common/app_bar';
-import { MapHost } from '../../../../common/map_host';
-import { GlobalImage } from '../../../../global/global_image';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { MapHost } from '@/common/map_host';
+import { GlobalImage } from '@/global/global_image';
+import { useController } from '@/app/routes/use_controller';
 import { homeSearchMethod, HomePostionIcon } from '../components/home_postion';
 import { LotCard } from '../components/lot_card';
 import { TabBarHomeController } from '../controllers/tab_bar_home_controller';

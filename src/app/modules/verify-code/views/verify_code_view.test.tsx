@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { CodeArguments, CodeType } from '../../../../common/code_arguments';
-import { ToolApi } from '../../../../service/tool_api';
-import { registry } from '../../../routes/registry';
+import { fakeStorage, recordingOverlay } from '@/app/di/test_support/fakes';
+import { Navigator } from '@/app/routes/navigator';
+import { registry } from '@/app/routes/registry';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
 import { VerifyCodeController } from '../controllers/verify_code_controller';
 import VerifyCodeView from './verify_code_view';
 
@@ -15,12 +16,19 @@ beforeEach(() => {
 afterEach(() => {
   registry.reset();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 it('shows the phone, counts "60 秒后可用重新获取" down to 1, then offers the resend link', async () => {
-  const sms = vi.spyOn(ToolApi, 'getAuthSms').mockResolvedValue(true);
-  registry.put(VerifyCodeController, new VerifyCodeController(new CodeArguments('13812345678', CodeType.phoneLogin)));
+  const sms = vi.fn(async () => true);
+  const refused = async () => false;
+  const deps = {
+    navigator: new Navigator(),
+    overlay: recordingOverlay(),
+    storage: fakeStorage(),
+    profileApi: { postAuthAppPhone: async () => undefined, getProfilePhoneChange: refused, getProfileCancel: refused, getProfilePhoneCheck: refused },
+    toolApi: { getAuthSms: sms },
+  };
+  registry.put(VerifyCodeController, new VerifyCodeController(new CodeArguments('13812345678', CodeType.phoneLogin), deps));
   render(<VerifyCodeView />);
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(screen.getByText('验证码已发送至 +86 13812345678')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { withLotName } from './lot_name';
-import { bool, defineRecord, int, listOf, nested, num, text, type RecordType } from './record';
+import { bool, defineRecord, int, listOf, nested, num, text, type RecordType, type RequestType } from '../record';
 
 // Parking lots ("tcc"), their zones ("lib") and the shared places in them.
 // Money in fen, distances in metres.
@@ -9,8 +9,15 @@ export const Location = defineRecord({ lon: num, lat: num });
 export type Location = RecordType<typeof Location>;
 
 /** The nearby query: the search point and the device's last known position. */
-export const NearbyDto = defineRecord({ name: text, latitude: num, longitude: num, lat: num, lng: num, distance: num });
-export type NearbyDto = RecordType<typeof NearbyDto>;
+export const NearbyDto = defineRecord({
+  name: text.with({ maxLength: 64 }),
+  latitude: num.required().with({ minimum: -90, maximum: 90 }),
+  longitude: num.required().with({ minimum: -180, maximum: 180 }),
+  lat: num.with({ minimum: -90, maximum: 90 }),
+  lng: num.with({ minimum: -180, maximum: 180 }),
+  distance: num,
+});
+export type NearbyDto = RequestType<typeof NearbyDto>;
 
 /** A lot near the search point. */
 export const NearTccVo = defineRecord({
@@ -26,8 +33,8 @@ export const NearTccVo = defineRecord({
 export type NearTccVo = RecordType<typeof NearTccVo>;
 
 /** Places of one lot ("tccId") or of one zone ("libId"); callers set one of the two. */
-export const TccSharePlaceDto = defineRecord({ tccId: text, libId: text });
-export type TccSharePlaceDto = RecordType<typeof TccSharePlaceDto>;
+export const TccSharePlaceDto = defineRecord({ tccId: text.with({ maxLength: 64 }), libId: text.with({ maxLength: 64 }) });
+export type TccSharePlaceDto = RequestType<typeof TccSharePlaceDto>;
 
 /** A shared place that can be reserved. "type" 1 is personal sharing; "available" false is already reserved. */
 export const CtTccPlaceVo = defineRecord({

@@ -1,16 +1,16 @@
 import { MsgType } from './msg_type';
-import { pageOf } from './paging';
-import { bool, defineRecord, nested, text, type RecordType } from './record';
+import { pageOf } from '../paging';
+import { bool, defineRecord, nested, text, type RecordType } from '../record';
 
 /** One message of the message centre. */
 export const CtMsg = defineRecord({
   id: text,
   type: nested(MsgType),
   userId: text,
-  title: text,
+  title: text.orNull(),
   content: text,
-  subContent: text,
-  eventId: text,
+  subContent: text.orNull(),
+  eventId: text.orNull(),
   status: bool,
   createdAt: text,
   updatedAt: text,

@@ -1,4 +1,4 @@
-import { bool, defineRecord, int, text, type RecordType } from './record';
+import { bool, defineRecord, int, text, type RecordType } from '../record';
 
 /** Shows the first three and last four digits of an 11-digit number. */
 export function maskPhone(phone: string): string {
@@ -8,10 +8,10 @@ export function maskPhone(phone: string): string {
 /** The user's profile; also what is kept under APP_USERINFO. */
 export const UserInfo = defineRecord(
   {
-    phone: text,
+    phone: text.orNull(),
     phone1: text,
     nickName: text,
-    avatar: text,
+    avatar: text.orNull(),
     remainingSum: int,
     creditsSum: int,
     shareOrder: int,

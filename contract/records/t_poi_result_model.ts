@@ -1,4 +1,4 @@
-import { defineRecord, int, listOf, nested, num, text, type RecordType } from './record';
+import { defineRecord, int, listOf, nested, num, text, type RecordType } from '../record';
 
 // The web place search's answer. The same `Data` record is what the search
 // history keeps, so a nested record absent from a place is left out, not null.

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { BindCarDto, bindCarDto, CarResult } from './car';
-import { DioResponse } from './dio_response';
 import { IncomeVo, IPageIncomeVo, RenterTccRemaining } from './income';
 import {
   AppPhoneLoginDto,
@@ -11,12 +10,12 @@ import {
   UpdUserInfoDto,
 } from './login_dto';
 import { CtMsg, IPageCtMsg } from './msg';
-import type { RecordCodec } from './record';
+import type { AnyCodec } from '../record';
 import { UserInfo } from './user_info';
 
 const plate = { node: '蓝牌', type: 0, value: 0 };
 
-type Row = [string, RecordCodec<Record<string, unknown>>, Record<string, unknown>, string[]];
+type Row = [string, AnyCodec, Record<string, unknown>, string[]];
 
 // Each row: a fully filled answer as the service sends it, and the key order toJson must write.
 const rows: Row[] = [
@@ -51,13 +50,13 @@ const rows: Row[] = [
   ['BindCarDto', BindCarDto, { plateType: 1, plateNumber: '川A12345' }, ['plateNumber', 'plateType']],
   [
     'IPageCtMsg',
-    IPageCtMsg as RecordCodec<Record<string, unknown>>,
+    IPageCtMsg,
     { current: 1, size: 10, total: 1, records: [{ id: 'm1' }], pages: 1 },
     ['pages', 'records', 'total', 'size', 'current'],
   ],
   [
     'IPageIncomeVo',
-    IPageIncomeVo as RecordCodec<Record<string, unknown>>,
+    IPageIncomeVo,
     { current: 1, size: 10, total: 0, records: [], pages: 0 },
     ['pages', 'records', 'total', 'size', 'current'],
   ],
@@ -79,13 +78,6 @@ describe('record key order', () => {
     const first = (page.records as Record<string, unknown>[])[0];
     expect(Object.keys(first)[0]).toBe('id');
     expect(Object.keys(first.type as object)).toEqual(['node', 'type', 'value']);
-  });
-
-  it('the envelope writes "msg", "result", "success" and logs msg, success, result', () => {
-    const response = DioResponse.fromJson({ success: true, result: { a: 1 }, msg: 'ok' });
-    expect(Object.keys(DioResponse.toJson(response))).toEqual(['msg', 'result', 'success']);
-    expect(DioResponse.toText(response)).toBe('{"msg": "ok", "success": "true", "result": "{"a":1}"}');
-    expect(DioResponse.fromJson({})).toEqual({ msg: '', success: false });
   });
 });
 

@@ -1,6 +1,6 @@
 import { MsgType } from './msg_type';
-import { pageOf } from './paging';
-import { defineRecord, int, nested, text, type RecordType } from './record';
+import { pageOf } from '../paging';
+import { defineRecord, int, nested, text, type RecordType } from '../record';
 
 /** One entry of the owner's income ledger; amounts in fen. */
 export const IncomeVo = defineRecord({

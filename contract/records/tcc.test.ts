@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RecordCodec } from './record';
+import type { RecordCodec } from '../record';
 import { CtTccLibVo, CtTccPlaceVo, freeCount, lotPosition, NearbyDto, NearTccVo, TccExtraInfo, TccSharePlaceDto } from './tcc';
 
 type Row = [string, RecordCodec<Record<string, unknown>>, string[]];

@@ -1,4 +1,4 @@
-import type { RecordCodec } from './record';
+import type { RecordCodec } from '../record';
 
 interface Named {
   tccName?: string;
