@@ -12,6 +12,7 @@ import { installSecurityHeaders } from './plugins/security_headers';
 import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
+import { placeSearchRoutes } from './routes/place_search';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -79,6 +80,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     alipaySignKey: options.alipaySignKey,
   });
   await app.register(api, { prefix: '/share-app', dev, uploadsDir: options.uploadsDir, appOrigins });
+  // The web place search in development (a release uses the search host's own).
+  if (dev) await app.register(placeSearchRoutes);
   await installWeb(app, {
     distDir: options.distDir ?? 'dist',
     publicDir: options.publicDir ?? 'server/public',

@@ -60,8 +60,9 @@ export type Point = RecordType<typeof Point>;
 export const TccExtraInfo = defineRecord(
   {
     mockRun: bool,
-    appId: text,
-    appSecret: text,
+    // The gate system's credentials: the service never sends them (null).
+    appId: text.orNull(),
+    appSecret: text.orNull(),
     type: int,
     total: int,
     inChannel: int,
@@ -69,7 +70,7 @@ export const TccExtraInfo = defineRecord(
     contactName: text,
     contactPhone: text,
     address: text,
-    point: nested(Point),
+    point: nested(Point).orNull(),
     urls: listOf(text),
     remark: text,
   },

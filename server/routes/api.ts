@@ -7,6 +7,7 @@ import { devRoutes } from './dev';
 import { msgRoutes } from './msg';
 import { profileRoutes } from './profile';
 import { shareIncomeRoutes } from './share_income';
+import { tccRoutes } from './tcc';
 import { toolRoutes } from './tool';
 
 export interface ApiOptions {
@@ -28,6 +29,7 @@ export const api = fp<ApiOptions>(
     await app.register(profileRoutes);
     await app.register(msgRoutes);
     await app.register(shareIncomeRoutes);
+    await app.register(tccRoutes);
     if (opts.dev) await app.register(devRoutes, { appOrigins: opts.appOrigins });
   },
   // Its own scope, so the session check and multipart parsing stay inside the API.
