@@ -88,9 +88,6 @@ describe('returning user', () => {
 
   it('a 401 answer clears the session and the start still reaches the shell', async () => {
     const page = await freshPage();
-    // The home tab asks for nearby lots as the shell opens; until the service answers "tcc/nearby",
-    // the toast of its refusal would take this one's place.
-    await page.route('**/share-app/tcc/nearby', (route) => route.fulfill({ json: { success: true, msg: '', result: [] } }));
     await seedReturningUser(page, { APP_TOKEN: JSON.stringify('revoked-or-unknown'), APP_USERINFO: JSON.stringify('{"phone":"13800000000"}') });
     await page.goto('/');
     await page.getByText('身份失效').waitFor();

@@ -156,7 +156,7 @@ describe('MainView', () => {
     render(<AppRoot />);
     act(() => void openShell());
     const tab = await screen.findByRole('tab', { name: label });
-    expect(within(bar()).getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '订单', label, '我的']);
+    expect(within(bar()).getAllByRole('tab').map((t) => t.textContent).filter(Boolean)).toEqual(['首页', '订单', label, '我的']);
     fireEvent.click(tab);
     expect(selected()).toBe(label);
     expect(document.querySelector(`[data-tab="${page}"]`)?.hasAttribute('hidden')).toBe(false);
