@@ -91,9 +91,9 @@ describe('tcc/nearby on the seeded map', () => {
 async function scatter(db: Db, count: number): Promise<void> {
   let seed = 7;
   const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
-  const rows = [];
+  const rows: { name: string; address: null; lat: number | null; lon: number | null; created_at: number }[] = [];
   for (let i = 0; i < count; i++) {
-    const spot = i % 50 === 49 ? rows[rows.length - 1] : undefined;
+    const spot: { lat: number | null; lon: number | null } | undefined = i % 50 === 49 ? rows[rows.length - 1] : undefined;
     const lat = spot?.lat ?? Number((CENTRE.latitude + (random() - 0.5) * 0.09).toFixed(6));
     const lon = spot?.lon ?? Number((CENTRE.longitude + (random() - 0.5) * 0.1).toFixed(6));
     rows.push(i % 97 === 0 ? { name: `无坐标${i}`, address: null, lat: null, lon: null, created_at: 0 } : { name: `散点${i}`, address: null, lat, lon, created_at: 0 });

@@ -214,7 +214,7 @@ describe('MainView', () => {
     render(<AppRoot />);
     act(() => void openShell());
     fireEvent.click(await screen.findByRole('tab', { name: '我的' }));
-    fireEvent.click(screen.getByRole('button', { name: '附近车位' }));
+    fireEvent.click(screen.getByRole('tab', { name: '附近车位' }));
     expect(selected()).toBe('我的');
     expect(toasts()).toEqual(['附近没有车位哦']);
   });
