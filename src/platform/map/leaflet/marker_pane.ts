@@ -6,10 +6,11 @@ import type { MarkerLayers } from '@/platform/map/marker_set';
 // Leaflet places its own markers. One Leaflet marker per lot costs a handler
 // set and listeners each; a reply of hundreds of lots would block the page.
 // Here a marker is one element, taps reach them through one listener, and new
-// ones are built and shown a batch per task, so no single task grows with the reply.
+// ones are built and shown a batch per task, so no single task grows with the reply
+// (50 keeps the frame that draws a batch under 50 ms at a 4× CPU slow-down: npm run bench).
 
 /** New markers built and put on the page per task. */
-export const MARKERS_PER_TASK = 100;
+export const MARKERS_PER_TASK = 50;
 
 export interface PaneMarker {
   marker: MapMarker;
