@@ -12,6 +12,7 @@ import { installSecurityHeaders } from './plugins/security_headers';
 import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
+import { placeSearchRoutes } from './routes/place_search';
 import { DEFAULT_CARS_PER_USER } from './settings';
 
 export interface AppOptions {
@@ -88,6 +89,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     appOrigins,
     carsPerUser: options.carsPerUser ?? DEFAULT_CARS_PER_USER,
   });
+  // The web place search in development (a release uses the search host's own).
+  if (dev) await app.register(placeSearchRoutes);
   await installWeb(app, {
     distDir: options.distDir ?? 'dist',
     publicDir: options.publicDir ?? 'server/public',

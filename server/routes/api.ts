@@ -9,6 +9,7 @@ import { msgRoutes } from './msg';
 import { payRoutes } from './pay';
 import { profileRoutes } from './profile';
 import { shareIncomeRoutes } from './share_income';
+import { tccRoutes } from './tcc';
 import { toolRoutes } from './tool';
 
 export interface ApiOptions {
@@ -33,6 +34,7 @@ export const api = fp<ApiOptions>(
     await app.register(msgRoutes);
     await app.register(shareIncomeRoutes);
     await app.register(payRoutes);
+    await app.register(tccRoutes);
     if (opts.dev) await app.register(devRoutes, { appOrigins: opts.appOrigins });
   },
   // Its own scope, so the session check and multipart parsing stay inside the API.

@@ -4,7 +4,7 @@ import { registry } from '@/app/routes/registry';
 import { restartApp } from '@/app/routes/restart';
 import { bottomPopupSheet } from '@/common/bottom_popup_sheet';
 import { dialogMethod } from '@/common/dialog_method';
-import { agreementUrl, Config, settings } from '@/config';
+import { agreementUrl, Config, settings, staticUrl } from '@/config';
 import { createGlobalHandle } from '@/global/global_handle';
 import { overlay } from '@/global/overlay';
 import { StorageData } from '@/global/storage_data';
@@ -13,15 +13,20 @@ import { exitApp, hapticClick } from '@/platform/app';
 import { loadAppleSignIn } from '@/platform/apple';
 import { loadJverifySdk } from '@/platform/jverify';
 import { openLink } from '@/platform/link';
+import { platformMaps } from '@/platform/map';
+import { platformMapLauncher } from '@/platform/map_launcher';
 import { packageInfo } from '@/platform/package_info';
 import { PayApi } from '@/service/pay_api';
 import { photos } from '@/platform/photos';
 import { CarApi } from '@/service/car_api';
+import { permissions } from '@/platform/permissions';
 import { ProfileApi } from '@/service/profile_api';
+import { TccApi } from '@/service/tcc_api';
 import { ToolApi } from '@/service/tool_api';
 import { CacheUtil } from '@/tools/cache_util/cache_util';
 import { DioUtil } from '@/tools/dio_util/dio_util';
 import { once } from '@/tools/once';
+import { MapTool } from '@/tools/utils/map_tool';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { createUtilsTool } from '@/tools/utils/utils_tool';
 import type { Collaborators, PaymentPorts } from './collaborators';
@@ -90,6 +95,7 @@ export const collaborators: Collaborators = {
   navigator,
   overlay,
   storage: StorageData,
+  searchHistory: StorageData,
   profileApi: ProfileApi,
   toolApi: ToolApi,
   payApi: PayApi,
@@ -97,7 +103,9 @@ export const collaborators: Collaborators = {
   carApi: CarApi,
   dialogs: { dialogMethod, bottomPopupSheet },
   cache: { total: () => CacheUtil.total(), clear: () => CacheUtil.clear() },
+  tccApi: TccApi,
   gate: GlobalHandle,
+  isLogin: () => UtilsTool.isLogin(),
   restart: restartApp,
   init: () => MainInit.init(),
   lockSession,
@@ -109,6 +117,11 @@ export const collaborators: Collaborators = {
     get staticHost() {
       return settings.staticHost;
     },
+    staticUrl,
+    mapDownloadLinks: {
+      amap: `${settings.appStoreHost}/cn/app/gao-tu-dituyingyong/id461703208`,
+      tencent: `${settings.tencentMapDownloadHost}/api/v1/downloadFile?cid=10031759`,
+    },
   },
   platform: {
     signInSdks: async () => {
@@ -119,6 +132,13 @@ export const collaborators: Collaborators = {
     exitApp,
     haptic: hapticClick,
     photos,
+    openAppSettings: async () => (await permissions()).openAppSettings(),
+  },
+  mapPorts: {
+    maps: platformMaps,
+    location: () => MapTool.locationPlugin,
+    launcher: platformMapLauncher(),
+    searchPoi: (keyword, latitude, longitude) => MapTool.searchPoi(keyword, latitude, longitude),
   },
 };
 

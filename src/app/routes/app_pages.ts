@@ -13,6 +13,9 @@ import { SettingUserinfoRoute } from '@/app/modules/setting-userinfo/route';
 import { LoginOtherRoute } from '@/app/modules/login-other/route';
 import { LoginRoute } from '@/app/modules/login/route';
 import { MainRoute } from '@/app/modules/main/route';
+import { ParkLotRoute } from '@/app/modules/park-lot/route';
+import { ParkNearbyRoute } from '@/app/modules/park-nearby/route';
+import { SearchRoute } from '@/app/modules/search/route';
 import { SplashRoute } from '@/app/modules/splash/route';
 import { VerifyCodeRoute } from '@/app/modules/verify-code/route';
 import { WalletLogRoute } from '@/app/modules/wallet-log/route';
@@ -28,6 +31,9 @@ export const AppPages = {
     SplashRoute,
     LoginRoute,
     MainRoute,
+    SearchRoute,
+    ParkNearbyRoute,
+    ParkLotRoute,
     CarsRoute,
     WalletRoute,
     SettingRoute,
@@ -54,8 +60,10 @@ export const AppPages = {
  * refused ("unknown route") until its module joins the table.
  */
 type PlannedRoutes = {
-  /** The lot detail, opened with the lot record. */
-  '/park-lot': { argument: unknown; result: void };
+  /** Reserving one place of a lot, opened with the place record. */
+  '/park-reservation': { argument: unknown; result: void };
+  /** The owners' share application, from the home banner. */
+  '/shared-apply': { argument: void; result: void };
 };
 
 export type AppRouteMap = RouteMapOf<typeof AppPages.routes> & PlannedRoutes;

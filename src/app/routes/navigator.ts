@@ -77,7 +77,14 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
   }
 
   setRoutes(routes: readonly AnyRoute[]): void {
-    this.routes = new Map(routes.map((r) => [r.name, r]));
+    const next = new Map(routes.map((r) => [r.name, r]));
+    // A name given another definition (a test swapping a screen) loads that definition's chunk, not the old one.
+    for (const [name, route] of this.routes) {
+      if (next.get(name) === route) continue;
+      this.chunks.delete(name);
+      this.loaded.delete(name);
+    }
+    this.routes = next;
   }
 
   /** The collaborators every binding builds its controllers with (the composition root's, or a test's fakes). */

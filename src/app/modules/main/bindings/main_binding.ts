@@ -36,11 +36,7 @@ export class MainBinding implements Binding<void> {
   }
 }
 
-export class TabBarHomeBinding implements Binding<void> {
-  dependencies(scope: BindingScope<void>): void {
-    scope.lazyPut(TabBarHomeController, () => new TabBarHomeController(scope.deps));
-  }
-}
+export { TabBarHomeBinding } from '@/app/modules/tab-bar-home/bindings/tab_bar_home_binding';
 
 export class TabBarOrderBinding implements Binding<void> {
   dependencies({ lazyPut }: BindingScope<void>): void {
