@@ -92,6 +92,9 @@ async function main(): Promise<void> {
   } catch (error) {
     console.error('lock benchmark skipped:', error);
   }
+  // The nearby query on both engines and the home map taking a large reply.
+  const { benchNearby } = await import('./nearby');
+  rows.push(...(await benchNearby()));
   // Storage engines under load (starts its own PostgreSQL cluster and service processes).
   const { benchStorage } = await import('./storage');
   rows.push(...(await benchStorage()));

@@ -15,6 +15,8 @@ import { installSecurityHeaders } from './plugins/security_headers';
 import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
+import { placeSearchRoutes } from './routes/place_search';
+import { DEFAULT_CARS_PER_USER } from './settings';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -36,6 +38,8 @@ export interface AppOptions {
    * none by default, so a client cannot claim another address.
    */
   trustProxy?: readonly string[];
+  /** How many cars one user may register (default 6). */
+  carsPerUser?: number;
   distDir?: string;
   uploadsDir: string;
   publicDir?: string;
@@ -94,7 +98,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...options.uploadQuota },
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
   });
-  await app.register(api, { prefix: '/share-app', dev, uploadsDir: options.uploadsDir, appOrigins });
+  await app.register(api, {
+    prefix: '/share-app',
+    dev,
+    uploadsDir: options.uploadsDir,
+    appOrigins,
+    carsPerUser: options.carsPerUser ?? DEFAULT_CARS_PER_USER,
+  });
+  // The web place search in development (a release uses the search host's own).
+  if (dev) await app.register(placeSearchRoutes);
   await installWeb(app, {
     distDir: options.distDir ?? 'dist',
     publicDir: options.publicDir ?? 'server/public',

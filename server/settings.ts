@@ -33,7 +33,12 @@ export interface Settings {
   sessionLifetimeMs: number;
   /** Proxies whose X-Forwarded-For names the client (addresses or networks); none by default. */
   trustProxy: string[];
+  /** How many cars one user may register. */
+  carsPerUser: number;
 }
+
+/** The vehicle screen says "最多添加6个常用车牌". */
+export const DEFAULT_CARS_PER_USER = 6;
 
 export type Env = Record<string, string | undefined>;
 
@@ -151,5 +156,6 @@ export function readSettings(env: Env): Settings {
     },
     sessionLifetimeMs: count(env, 'LUMARO_SESSION_DAYS', DEFAULT_SESSION_LIFETIME_MS / DAY) * DAY,
     trustProxy: readTrustProxy(env),
+    carsPerUser: count(env, 'LUMARO_CARS_PER_USER', DEFAULT_CARS_PER_USER),
   };
 }

@@ -60,6 +60,13 @@ describe('database start', () => {
     expect(await migrate(db, { ...migrations, ...extra })).toEqual([]);
   });
 
+  it('takes a migration named before one already applied (features land in any order)', async () => {
+    const db = open(await freshDatabase(tempDir()));
+    const table = (name: string): Migration => ({ up: (k: Kysely<unknown>) => k.schema.createTable(name).addColumn('x', 'integer').execute() });
+    await migrate(db, { ...migrations, '999_late': table('late') });
+    expect(await migrate(db, { ...migrations, '990_early': table('early'), '999_late': table('late') })).toEqual(['990_early']);
+  });
+
   it('rolls back a failing migration as a whole', async () => {
     const db = open(await freshDatabase(tempDir()));
     await migrate(db);
@@ -137,7 +144,11 @@ describe('development reset', () => {
     await h.app.reseed();
     expect(await value(h.app.db, sql`SELECT COUNT(*) FROM grants`)).toBe(0);
     expect(await value(h.app.db, sql`SELECT COUNT(*) FROM sessions`)).toBe(0);
-    expect(await column(h.app.db, sql`SELECT id FROM tcc ORDER BY id`)).toEqual([1, 2, 3]);
+    const lots = await column<number>(h.app.db, sql`SELECT id FROM tcc ORDER BY id`);
+    expect(lots.length).toBeGreaterThan(3);
+    expect(lots).toEqual(lots.map((_id, i) => i + 1));
+    // The spatial index was emptied and filled again with the lots.
+    expect((await call<unknown[]>(h.app, 'POST', 'tcc/nearby', { body: { latitude: 30.552055, longitude: 104.068024 } })).body.result?.length).toBeGreaterThan(20);
     expect((await call(h.app, 'GET', 'profile', { token })).status).toBe(401);
     await h.close();
   });

@@ -51,6 +51,10 @@ export interface TccTable {
   address: string | null;
   lat: number | null;
   lon: number | null;
+  /** JSON list of picture addresses. */
+  urls: Generated<string>;
+  /** JSON object: the lot's operating data the app may show. */
+  extra_info: string | null;
   created_at: number;
 }
 
@@ -59,6 +63,17 @@ export interface LibTable {
   tcc_id: number;
   name: string;
   created_at: number;
+  reserve_enabled: Generated<number>;
+  free_minutes: Generated<number>;
+  /** "HH:MM" local. */
+  hold_begin: string | null;
+  hold_end: string | null;
+  per_hour_day_hold_money: Generated<number>;
+  per_hour_night_hold_money: Generated<number>;
+  per_hour_money: Generated<number>;
+  per_hour_fine_money: Generated<number>;
+  /** JSON list of the hold hours offered. */
+  hold_hours: Generated<string>;
 }
 
 export interface PlacesTable {
@@ -70,6 +85,20 @@ export interface PlacesTable {
   reject_reason: string | null;
   created_at: number;
   updated_at: number;
+  nature: Generated<number>;
+  /** JSON list of picture addresses. */
+  photos: Generated<string>;
+  /** The lock's radio prefix ("EU") and number ("0001"): the lock's name is both together. */
+  lock_kind: string | null;
+  lock_number: string | null;
+  share_enabled: Generated<number>;
+  share_rule: Generated<number>;
+  /** Minutes of the local day; `share_to` before `share_from` is a window over midnight. */
+  share_from: Generated<number>;
+  share_to: Generated<number>;
+  /** Fen per hour; NULL: the zone's rate. */
+  share_price: number | null;
+  allocate_rate: Generated<number>;
 }
 
 export interface MessagesTable {
@@ -112,6 +141,15 @@ export interface UploadsTable {
   created_at: number;
 }
 
+/** A user's registered vehicle; "plate_type" 1 is a yellow plate. */
+export interface CarsTable {
+  id: Generated<number>;
+  user_id: number;
+  plate_number: string;
+  plate_type: number;
+  created_at: number;
+}
+
 /** One-time grants: taken (deleted) once, dead after `expires_at`. The key is a hash of the bearer text. */
 export interface GrantsTable {
   key: string;
@@ -147,6 +185,56 @@ export interface SeedRunsTable {
   applied_at: number;
 }
 
+export interface TopUpOffersTable {
+  id: Generated<number>;
+  name: string;
+  begin_at: number;
+  end_at: number;
+  max_gain_money: number;
+  max_gain_count: number;
+  created_at: number;
+}
+
+export interface TopUpItemsTable {
+  id: Generated<number>;
+  offer_id: number;
+  position: number;
+  amount: number;
+  actual_amount: number;
+}
+
+/** A channel payment the service prepared; `status` 0 pending, 1 paid. */
+export interface PaymentsTable {
+  id: Generated<number>;
+  user_id: number;
+  out_trade_no: string;
+  purpose: number;
+  channel: number;
+  amount: number;
+  credit: number;
+  offer_id: number | null;
+  item_id: number | null;
+  order_id: string | null;
+  status: Generated<number>;
+  created_at: number;
+  paid_at: number | null;
+}
+
+/** One change of a user's wallet balance; `cause` is unique, so no cause moves money twice. */
+export interface WalletLogTable {
+  id: Generated<number>;
+  user_id: number;
+  type: number;
+  pay_mode: number;
+  money: number;
+  real_money: number;
+  before_sum: number;
+  after_sum: number;
+  link_id: string | null;
+  cause: string;
+  created_at: number;
+}
+
 export interface Tables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -157,6 +245,7 @@ export interface Tables {
   places: PlacesTable;
   messages: MessagesTable;
   income_log: IncomeLogTable;
+  cars: CarsTable;
   owner_lot_balances: OwnerLotBalancesTable;
   uploads: UploadsTable;
   grants: GrantsTable;
@@ -164,8 +253,14 @@ export interface Tables {
   rate_windows: RateWindowsTable;
   dev_outbox: DevOutboxTable;
   seed_runs: SeedRunsTable;
+  top_up_offers: TopUpOffersTable;
+  top_up_items: TopUpItemsTable;
+  payments: PaymentsTable;
+  wallet_log: WalletLogTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
 export type MessageRow = Selectable<MessagesTable>;
 export type IncomeRow = Selectable<IncomeLogTable>;
+export type PaymentRow = Selectable<PaymentsTable>;
+export type WalletLogRow = Selectable<WalletLogTable>;

@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import { AlipayAuth } from '../domain/alipay_auth';
+import { AlipayOrders } from '../domain/alipay_pay';
 import { SimulatedCarrier } from '../domain/carrier';
 import { SimulatedProviders } from '../domain/sim_providers';
 import { RateLimiter, type RateRules } from '../domain/rate_limits';
@@ -22,6 +23,10 @@ declare module 'fastify' {
     uploadQuota: UploadQuota;
     /** A session unused for this long has ended. */
     sessionLifetimeMs: number;
+    /** Signs the Alipay order strings of payments and checks them when they settle. */
+    alipayOrders: AlipayOrders;
+    /** Signs the WeChat Pay parameters the service prepares. */
+    wechatPayKey: Uint8Array;
   }
 }
 
@@ -52,6 +57,8 @@ export const statePlugin = fp<StateOptions>(
     app.decorate('providers', new SimulatedProviders(app.db, opts.clock));
     app.decorate('carrier', new SimulatedCarrier(app.db, opts.clock));
     app.decorate('alipay', new AlipayAuth(app.db, opts.clock, opts.alipayAppId, opts.alipaySignKey, limiter));
+    app.decorate('alipayOrders', new AlipayOrders(opts.alipayAppId, deriveKey(opts.secret, 'alipay-pay')));
+    app.decorate('wechatPayKey', deriveKey(opts.secret, 'wechat-pay'));
   },
   { name: 'state', dependencies: ['db'] },
 );

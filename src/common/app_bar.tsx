@@ -26,7 +26,8 @@ export function AppBar({ title, back, actions, transparent, style }: AppBarProps
           </button>
         ) : null}
       </div>
-      <h1 className="app-bar-title">{title}</h1>
+      {/* A bar without a title keeps the space, but no empty heading for screen readers. */}
+      {title === undefined ? <div className="app-bar-title" /> : <h1 className="app-bar-title">{title}</h1>}
       <div className="app-bar-side app-bar-actions">{actions}</div>
     </header>
   );

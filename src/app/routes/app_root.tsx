@@ -25,7 +25,12 @@ function OverlayLayer({ entry }: { entry: StackEntry }) {
   return (
     <div className={`app-overlay app-overlay-${entry.kind}`} role="presentation">
       <div className="app-overlay-barrier" onClick={onBarrier} data-testid="overlay-barrier" />
-      <div className={`app-overlay-body app-overlay-body-${entry.kind}`} role="dialog" aria-modal="true">
+      <div
+        className={`app-overlay-body app-overlay-body-${entry.kind}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label ?? (entry.kind === 'sheet' ? '操作菜单' : '对话框')}
+      >
         <EntryContext.Provider value={entry}>{entry.content?.()}</EntryContext.Provider>
       </div>
     </div>

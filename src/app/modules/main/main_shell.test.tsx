@@ -17,11 +17,11 @@ import { SessionData } from '@/global/storage_data';
 import { memoryPreferences } from '@/platform/preferences';
 import { memorySecureStore } from '@/platform/secure_store';
 import { SpUtil } from '@/tools/utils/sp_util';
-import { SharedController } from '../shared/controllers/shared_controller';
-import { TabBarHomeController } from '../tab-bar-home/controllers/tab_bar_home_controller';
-import { TabBarMyController } from '../tab-bar-my/controllers/tab_bar_my_controller';
-import { TabBarOrderController } from '../tab-bar-order/controllers/tab_bar_order_controller';
-import { WalletController } from '../wallet/controllers/wallet_controller';
+import { SharedController } from '@/app/modules/shared/controllers/shared_controller';
+import { TabBarHomeController } from '@/app/modules/tab-bar-home/controllers/tab_bar_home_controller';
+import { TabBarMyController } from '@/app/modules/tab-bar-my/controllers/tab_bar_my_controller';
+import { TabBarOrderController } from '@/app/modules/tab-bar-order/controllers/tab_bar_order_controller';
+import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
 import { MainController, PARK_INDEX } from './controllers/main_controller';
 
 let overlay: ReturnType<typeof recordingOverlay>;
@@ -46,7 +46,7 @@ beforeEach(async () => {
   StorageData = new SessionData({ secure: memorySecureStore(), fetchProfile: async () => undefined });
   openLink = vi.fn(async () => {});
   restart = vi.fn(() => restartApp());
-  screenSettings = { os: settings.os, hotline: settings.hotline, agreementUrl: (path) => path };
+  screenSettings = { ...collaborators.settings, os: settings.os, hotline: settings.hotline, agreementUrl: (path) => path };
   GlobalHandle = createGlobalHandle({
     storage: StorageData,
     oneClick: async () => ({ isInitSuccess: async () => false, loginAuth: async () => {} }),
@@ -59,6 +59,8 @@ beforeEach(async () => {
     restart,
     settings: screenSettings,
     platform: { ...collaborators.platform, openLink },
+    // The wallet tab loads its offer when a session exists; these tests stay off the network.
+    payApi: { postReserveTryPay: async () => undefined, getRemainingTopUp: async () => undefined, postRemainingTopUp: async () => undefined, getRemainingLog: async () => undefined },
   });
   navigator.setRoutes([...AppPages.routes, testRoute('/park-lot')]);
   navigator.backUntil(() => false);
@@ -156,7 +158,7 @@ describe('MainView', () => {
     render(<AppRoot />);
     act(() => void openShell());
     const tab = await screen.findByRole('tab', { name: label });
-    expect(within(bar()).getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '订单', label, '我的']);
+    expect(within(bar()).getAllByRole('tab').map((t) => t.textContent).filter(Boolean)).toEqual(['首页', '订单', label, '我的']);
     fireEvent.click(tab);
     expect(selected()).toBe(label);
     expect(document.querySelector(`[data-tab="${page}"]`)?.hasAttribute('hidden')).toBe(false);
@@ -214,7 +216,7 @@ describe('MainView', () => {
     render(<AppRoot />);
     act(() => void openShell());
     fireEvent.click(await screen.findByRole('tab', { name: '我的' }));
-    fireEvent.click(screen.getByRole('button', { name: '附近车位' }));
+    fireEvent.click(screen.getByRole('tab', { name: '附近车位' }));
     expect(selected()).toBe('我的');
     expect(toasts()).toEqual(['附近没有车位哦']);
   });

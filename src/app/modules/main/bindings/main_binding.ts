@@ -6,6 +6,7 @@ import { OrderHistoryController } from '@/app/modules/tab-bar-order/controllers/
 import { OrderOnlineController } from '@/app/modules/tab-bar-order/controllers/order_online_controller';
 import { OrderShareHistoryController } from '@/app/modules/tab-bar-order/controllers/order_share_history_controller';
 import { TabBarOrderController } from '@/app/modules/tab-bar-order/controllers/tab_bar_order_controller';
+import { walletDeps } from '@/app/modules/wallet/bindings/wallet_binding';
 import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
 import { MainController } from '../controllers/main_controller';
 
@@ -30,16 +31,12 @@ export class MainBinding implements Binding<void> {
         openLink: (url) => deps.platform.openLink(url),
       });
     });
-    lazyPut(WalletController, () => new WalletController(scope.deps));
+    lazyPut(WalletController, () => new WalletController(walletDeps(scope.deps)));
     lazyPut(SharedController, () => new SharedController(scope.deps));
   }
 }
 
-export class TabBarHomeBinding implements Binding<void> {
-  dependencies(scope: BindingScope<void>): void {
-    scope.lazyPut(TabBarHomeController, () => new TabBarHomeController(scope.deps));
-  }
-}
+export { TabBarHomeBinding } from '@/app/modules/tab-bar-home/bindings/tab_bar_home_binding';
 
 export class TabBarOrderBinding implements Binding<void> {
   dependencies({ lazyPut }: BindingScope<void>): void {
@@ -52,6 +49,18 @@ export class TabBarOrderBinding implements Binding<void> {
 
 export class TabBarMyBinding implements Binding<void> {
   dependencies(scope: BindingScope<void>): void {
-    scope.lazyPut(TabBarMyController, () => new TabBarMyController(scope.deps));
+    const { deps } = scope;
+    scope.lazyPut(
+      TabBarMyController,
+      () =>
+        new TabBarMyController({
+          session: deps.storage,
+          gate: deps.gate,
+          navigator: deps.navigator,
+          overlay: deps.overlay,
+          restart: deps.restart,
+          staticHost: deps.settings.staticHost,
+        }),
+    );
   }
 }

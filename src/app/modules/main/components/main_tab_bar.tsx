@@ -15,7 +15,8 @@ export function MainTabBar({ tabs, current, onSelect }: MainTabBarProps) {
       {tabs.map((tab, index) => {
         if (index === PARK_INDEX) {
           return (
-            <button key={index} type="button" className="main-tab main-tab-park" aria-label="附近车位" onClick={() => onSelect(index)}>
+            // A tab of the bar for assistive technology too (a tab list holds only tabs), though it opens a lot instead of being selected.
+            <button key={index} type="button" role="tab" aria-selected={false} className="main-tab main-tab-park" aria-label="附近车位" onClick={() => onSelect(index)}>
               <span className="main-tab-park-circle">
                 <img src={tab.icon} alt="" />
               </span>

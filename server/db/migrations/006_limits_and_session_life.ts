@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 
 // Rate limits over all clients, the sliding lifetime of sessions, and the per-day upload quota.
-export const m003LimitsAndSessionLife: Migration = {
+export const m006LimitsAndSessionLife: Migration = {
   async up(db: Kysely<unknown>) {
     const s = db.schema;
 
