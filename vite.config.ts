@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompress } from './scripts/vite_precompress';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const servicePort = process.env.PORT ?? '5180';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   // The version text comes from the build: the web platform has no package information.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   publicDir: 'public',
