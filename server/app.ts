@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
-import { maskUrl } from './lib/log_mask';
+import { installRequestLog, requestLogOptions, type LogSink } from './lib/request_log';
 import { systemClock, type Clock } from './lib/time';
 import { dbPlugin } from './plugins/db';
 import { installErrorHandler } from './plugins/errors';
@@ -17,32 +17,19 @@ export interface AppOptions {
   uploadsDir: string;
   publicDir?: string;
   clock?: Clock;
-  logger?: boolean;
+  /** Console log: on (stdout), off, or into the given sink. */
+  logger?: boolean | LogSink;
   demoPhone?: string;
   demoPassword: string;
   alipayAppId?: string;
   alipaySignKey: string;
 }
 
-interface LoggedRequest {
-  method?: string;
-  url?: string;
-  ip?: string;
-}
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const dev = options.dev === true;
-  const app = Fastify({
-    logger: options.logger
-      ? {
-          serializers: {
-            // The Authorization header is never logged; secret query values are masked.
-            req: (req: LoggedRequest) => ({ method: req.method, url: maskUrl(req.url ?? ''), remoteAddress: req.ip }),
-          },
-        }
-      : false,
-  });
+  const app = Fastify(requestLogOptions(options.logger));
+  if (options.logger) installRequestLog(app);
 
   // Bodiless POSTs often still say application/json; read them as no body rather than refuse them.
   const parseJson = app.getDefaultJsonParser('error', 'error');
