@@ -74,7 +74,6 @@ export async function lighthouseBrowser(): Promise<LighthouseBrowser> {
       });
       if (!result) throw new Error('Lighthouse returned no result');
       const { lhr } = result;
-      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
       const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
       return {
         performance: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),

@@ -1,10 +1,11 @@
 // `npm run bench`: what a phone on a slow link gets at start-up, for a first
 // run (the consent) and a returning user (the shell), cold and warm, measured
 // against the built client served by the reference service; then the lock
-// lowering time. Runs per figure: BENCH_RUNS (default 3), the median is shown.
+// lowering time. Runs per figure: BENCH_RUNS (default 3).
 import { launchBrowser, startService } from '../e2e/harness';
 import { lighthouseBrowser, type LighthouseRun } from './lighthouse';
-import { startOnce, type Cache, type StartPath, type StartupRun } from './startup';
+import { rawBrowser } from './raw_cdp';
+import { blankAtStart, phoneStart, type Cache, type PhoneRun, type StartPath } from './startup';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const paths: StartPath[] = ['first', 'returning'];
@@ -18,9 +19,13 @@ function median(values: number[]): number {
 type Key = `${StartPath}/${Cache}`;
 const key = (path: StartPath, cache: Cache): Key => `${path}/${cache}`;
 
-function medians<T extends object>(runs: T[]): T {
+/** The median of each figure over the runs; figures named in `worst` take the largest value instead. */
+function summarise<T extends object>(runs: T[], worst: readonly (keyof T)[] = []): T {
   const out = {} as Record<string, number>;
-  for (const name of Object.keys(runs[0])) out[name] = median(runs.map((r) => (r as Record<string, number>)[name]));
+  for (const name of Object.keys(runs[0])) {
+    const values = runs.map((r) => (r as Record<string, number>)[name]);
+    out[name] = worst.includes(name as keyof T) ? Math.max(...values) : median(values);
+  }
   return out as T;
 }
 
@@ -44,20 +49,27 @@ function printTable(header: string[], rows: Row[]): void {
 
 async function main(): Promise<void> {
   const service = await startService();
-  const startup = new Map<Key, StartupRun>();
+  const startup = new Map<Key, PhoneRun & { longestBlankMs: number }>();
   const lh = new Map<Key, LighthouseRun>();
   try {
+    const raw = await rawBrowser();
     const browser = await launchBrowser();
     try {
       for (const path of paths) {
         for (const cache of caches) {
-          const runs: StartupRun[] = [];
-          for (let i = 0; i < RUNS; i++) runs.push(await startOnce(browser, service.url, path, cache));
-          startup.set(key(path, cache), medians(runs));
+          const phone: PhoneRun[] = [];
+          const blank: number[] = [];
+          for (let i = 0; i < RUNS; i++) {
+            phone.push(await phoneStart(raw, service.url, path, cache));
+            blank.push(await blankAtStart(browser, service.url, path, cache));
+          }
+          // A long task or a blank frame in any run is one the user can meet.
+          startup.set(key(path, cache), { ...summarise(phone, ['longestTaskMs']), longestBlankMs: Math.max(...blank) });
         }
       }
     } finally {
       await browser.close();
+      await raw.close();
     }
     const lighthouse = await lighthouseBrowser();
     try {
@@ -65,7 +77,7 @@ async function main(): Promise<void> {
         for (const cache of caches) {
           const runs: LighthouseRun[] = [];
           for (let i = 0; i < RUNS; i++) runs.push(await lighthouse.run(service.url, path, cache));
-          lh.set(key(path, cache), medians(runs));
+          lh.set(key(path, cache), summarise(runs));
         }
       }
     } finally {
@@ -92,7 +104,10 @@ async function main(): Promise<void> {
     row('Lighthouse CLS', (k) => lr(k).cls.toFixed(3)),
     row('Lighthouse accessibility score', (k) => String(lr(k).accessibility)),
   ]);
-  console.log(`(median of ${RUNS} runs each; long tasks are those of 50 ms and more, 0 means none)`);
+  console.log(
+    `(${RUNS} runs each: medians, but the worst run for blank frames and long tasks. Long tasks are those of 50 ms and more, 0 means none,` +
+      ' measured without DevTools\' Runtime domain; Lighthouse runs with it, which lengthens script tasks.)',
+  );
 
   try {
     const { benchBlue } = await import('./blue');
