@@ -1,6 +1,6 @@
 // Draws every picture the app ships: each is an SVG drawing rendered by
-// headless Chromium to PNG or JPEG; the two animations are canvas frames
-// encoded as GIF. Run: npx tsx scripts/artwork.ts
+// headless Chromium to PNG, JPEG or WebP; the two animations are canvas frames
+// encoded as GIF. Run: npx tsx scripts/artwork.ts [file names to redraw only those]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -109,11 +109,32 @@ const stroke = (w = 2.6) => `fill="none" stroke="${O}" stroke-width="${w}" strok
 
 // ---------------------------------------------------------------- still pictures
 
-type Still = { file: string; width: number; height: number; svg: string; type?: 'png' | 'jpeg' };
+/** The start-up picture: the logo and name on the accent orange, a skyline and a car below. */
+function splashSvg(): string {
+  return svg(
+    750,
+    1624,
+    `<defs>${gradient('sp', '#FFA550', '#FF8418')}</defs><rect width="750" height="1624" fill="url(#sp)"/>
+     <circle cx="640" cy="180" r="260" fill="#fff" opacity="0.07"/><circle cx="80" cy="1180" r="220" fill="#fff" opacity="0.06"/>
+     <g transform="translate(375 560)">
+       <rect x="-96" y="-96" width="192" height="192" rx="44" fill="#fff"/>
+       <path d="M0 70 C-10 44 -44 22 -44 -10 A44 44 0 1 1 44 -10 C44 22 10 44 0 70 Z" fill="${O}"/>
+       ${text(0, 12, 60, 'P', `fill="#fff" font-weight="bold" text-anchor="middle"`)}
+     </g>` +
+      text(375, 790, 112, 'Lumaro', `fill="#fff" font-weight="bold" text-anchor="middle" letter-spacing="4"`) +
+      text(375, 860, 36, '共享停车 · 一路畅行', `fill="#fff" opacity="0.92" text-anchor="middle" letter-spacing="6"`) +
+      `<path d="M0 1460 H60 V1390 H120 V1420 H170 V1340 H240 V1410 H300 V1370 H360 V1300 H420 V1400 H480 V1360 H540 V1420 H600 V1350 H670 V1400 H750 V1624 H0 Z" fill="#fff" opacity="0.10"/>
+       <rect x="0" y="1500" width="750" height="124" fill="#fff" opacity="0.08"/>` +
+      car(240, 1416, 1.3, '#FFD0A3'),
+    );
+}
+
+type Kind = 'png' | 'jpeg' | 'webp';
+type Still = { file: string; width: number; height: number; svg: string; type?: Kind };
 
 function stills(): Still[] {
   const list: Still[] = [];
-  const add = (file: string, width: number, height: number, body: string, type: 'png' | 'jpeg' = 'png') =>
+  const add = (file: string, width: number, height: number, body: string, type: Kind = 'png') =>
     list.push({ file, width, height, svg: body, type });
 
   for (const name of ['home', 'order', 'share', 'wallet', 'my']) {
@@ -314,27 +335,11 @@ function stills(): Still[] {
     ),
   );
 
-  add(
-    'splash.png',
-    750,
-    1624,
-    svg(
-      750,
-      1624,
-      `<defs>${gradient('sp', '#FFA550', '#FF8418')}</defs><rect width="750" height="1624" fill="url(#sp)"/>
-       <circle cx="640" cy="180" r="260" fill="#fff" opacity="0.07"/><circle cx="80" cy="1180" r="220" fill="#fff" opacity="0.06"/>
-       <g transform="translate(375 560)">
-         <rect x="-96" y="-96" width="192" height="192" rx="44" fill="#fff"/>
-         <path d="M0 70 C-10 44 -44 22 -44 -10 A44 44 0 1 1 44 -10 C44 22 10 44 0 70 Z" fill="${O}"/>
-         ${text(0, 12, 60, 'P', `fill="#fff" font-weight="bold" text-anchor="middle"`)}
-       </g>` +
-        text(375, 790, 112, 'Lumaro', `fill="#fff" font-weight="bold" text-anchor="middle" letter-spacing="4"`) +
-        text(375, 860, 36, '共享停车 · 一路畅行', `fill="#fff" opacity="0.92" text-anchor="middle" letter-spacing="6"`) +
-        `<path d="M0 1460 H60 V1390 H120 V1420 H170 V1340 H240 V1410 H300 V1370 H360 V1300 H420 V1400 H480 V1360 H540 V1420 H600 V1350 H670 V1400 H750 V1624 H0 Z" fill="#fff" opacity="0.10"/>
-         <rect x="0" y="1500" width="750" height="124" fill="#fff" opacity="0.08"/>` +
-        car(240, 1416, 1.3, '#FFD0A3'),
-    ),
-  );
+  add('splash.png', 750, 1624, splashSvg());
+  // The splash as the start-up screen loads it: WebP at the 375-wide design's 2× and 3×.
+  // Outside public/, so the build names it by content and it can be cached for good.
+  add('../../../src/assets/splash-750.webp', 750, 1624, splashSvg(), 'webp');
+  add('../../../src/assets/splash-1125.webp', 1125, 2436, splashSvg(), 'webp');
 
   add(
     'indicator1.png',
@@ -466,13 +471,14 @@ window.renderSvg = async function (svg, width, height, kind) {
   ctx.drawImage(img, 0, 0, width, height);
   if (kind === 'png') return canvas.toDataURL('image/png').split(',')[1];
   if (kind === 'jpeg') return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  if (kind === 'webp') return canvas.toDataURL('image/webp', 0.8).split(',')[1];
   const data = ctx.getImageData(0, 0, width, height).data;
   let binary = '';
   for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode.apply(null, data.subarray(i, i + 0x8000));
   return btoa(binary);
 };`;
 
-async function render(page: Page, body: string, width: number, height: number, kind: 'png' | 'jpeg' | 'rgba'): Promise<Uint8Array> {
+async function render(page: Page, body: string, width: number, height: number, kind: Kind | 'rgba'): Promise<Uint8Array> {
   const base64 = await page.evaluate(`renderSvg(${JSON.stringify(body)}, ${width}, ${height}, ${JSON.stringify(kind)})`);
   if (typeof base64 !== 'string') throw new Error('renderer returned no data');
   return Uint8Array.from(Buffer.from(base64, 'base64'));
@@ -496,16 +502,19 @@ async function gif(page: Page, file: string, frames: number, frame: (i: number, 
   write(file, encoder.bytes());
 }
 
+const only = process.argv.slice(2);
+const wanted = (file: string) => only.length === 0 || only.some((name) => file.endsWith(name));
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
     await page.setContent(`<!doctype html><meta charset="utf-8"><script>${pageRenderer}</script>`);
     for (const still of [...stills(), banner()]) {
-      write(still.file, await render(page, still.svg, still.width, still.height, still.type ?? 'png'));
+      if (wanted(still.file)) write(still.file, await render(page, still.svg, still.width, still.height, still.type ?? 'png'));
     }
-    await gif(page, 'bluetooth-lock.gif', 24, lockFrame, 90);
-    await gif(page, 'bluetooth-car.gif', 24, carFrame, 80);
+    if (wanted('bluetooth-lock.gif')) await gif(page, 'bluetooth-lock.gif', 24, lockFrame, 90);
+    if (wanted('bluetooth-car.gif')) await gif(page, 'bluetooth-car.gif', 24, carFrame, 80);
   } finally {
     await browser.close();
   }

@@ -36,7 +36,8 @@ root.render(
   </StrictMode>,
 );
 
-void navigator.open('/splash');
+// Opened once its code is there, so the first frame draws it (the start-up picture covers the wait).
+void navigator.preload('/splash').then(() => navigator.open('/splash'));
 
 // The toast module is not needed for the first frames; fetch it once start-up is over
 // (it loads on demand sooner if a toast is shown), so it does not compete with it.

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRoot } from './app_root';
 import { Controller } from './controller';
+import { useOverlayTitleId } from './entry_context';
 import { navigator } from './navigator';
 import { registry } from './registry';
 import { restartApp } from './restart';
@@ -21,9 +22,14 @@ function Home() {
   return <p>home ready {controller.ready}</p>;
 }
 
+function TitledDialog() {
+  return <h3 id={useOverlayTitleId()}>退出登录</h3>;
+}
+
 navigator.setRoutes([
   { name: '/home', page: async () => ({ default: Home }), binding: { dependencies: () => registry.lazyPut(CounterController, () => new CounterController()) } },
   { name: '/detail', page: async () => ({ default: () => <p>detail</p> }), binding: { dependencies() {} } },
+  { name: '/preloaded', page: async () => ({ default: () => <p>preloaded</p> }), binding: { dependencies() {} } },
 ]);
 
 afterEach(() => {
@@ -45,6 +51,28 @@ describe('app root', () => {
     expect(screen.getByText('a dialog')).toBeTruthy();
     const home = document.querySelector('[data-route="/home"]') as HTMLElement;
     expect(home.style.visibility).toBe('hidden');
+  });
+
+  it('a screen whose code was preloaded is drawn in the frame that opens it, with no loading stage', async () => {
+    await navigator.preload('/preloaded');
+    render(<AppRoot />);
+    act(() => void navigator.open('/preloaded'));
+    // Synchronously after the open: no Suspense fallback (which React would hold for 300 ms or more).
+    expect(screen.getByText('preloaded')).toBeTruthy();
+    expect(document.querySelector('.app-page-loading')).toBeNull();
+  });
+
+  it('each page is the main landmark and each overlay a dialog named by its title, or by its kind without one', async () => {
+    render(<AppRoot />);
+    await act(async () => {
+      void navigator.open('/detail');
+      void navigator.showDialog(() => <TitledDialog />);
+      void navigator.showSheet(() => <p>no title</p>);
+    });
+    await screen.findByText('detail');
+    expect(screen.getByRole('main').getAttribute('data-route')).toBe('/detail');
+    expect(screen.getByRole('dialog', { name: '退出登录' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '操作' })).toBeTruthy();
   });
 
   it('a restart redraws every open screen but keeps the stack and the controllers', async () => {

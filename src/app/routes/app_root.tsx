@@ -1,18 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
 import { navigator, type StackEntry } from './navigator';
-import { EntryContext } from './entry_context';
+import { EntryContext, overlayTitleId } from './entry_context';
 import { restartHost } from './restart';
 import './app_root.css';
 
-const pages = new Map<string, LazyExoticComponent<ComponentType>>();
+const pages = new Map<string, ComponentType | LazyExoticComponent<ComponentType>>();
 
-function pageComponent(name: string): LazyExoticComponent<ComponentType> | undefined {
+/**
+ * A route's screen, chosen once per route: drawn at once when its code was
+ * preloaded, otherwise loaded under Suspense. (React holds back a suspended
+ * screen for at least 300 ms after its fallback showed, even when its code is
+ * already there.)
+ */
+function pageComponent(name: string): ComponentType | LazyExoticComponent<ComponentType> | undefined {
   let component = pages.get(name);
   if (!component) {
     const route = navigator.route(name);
     if (!route) return undefined;
-    component = lazy(route.page);
+    component = navigator.loadedPage(name) ?? lazy(route.page);
     pages.set(name, component);
   }
   return component;
@@ -21,11 +27,12 @@ function pageComponent(name: string): LazyExoticComponent<ComponentType> | undef
 function PageLayer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
   const Page = pageComponent(entry.name ?? '');
   return (
-    <section className="app-page" data-route={entry.name} aria-hidden={hidden} style={hidden ? { visibility: 'hidden' } : undefined}>
+    // Each page is the main landmark while it is on top; the pages beneath are hidden.
+    <main className="app-page" data-route={entry.name} aria-hidden={hidden} style={hidden ? { visibility: 'hidden' } : undefined}>
       <EntryContext.Provider value={entry}>
         <Suspense fallback={<div className="app-page-loading" />}>{Page ? <Page /> : null}</Suspense>
       </EntryContext.Provider>
-    </section>
+    </main>
   );
 }
 
@@ -36,7 +43,13 @@ function OverlayLayer({ entry }: { entry: StackEntry }) {
   return (
     <div className={`app-overlay app-overlay-${entry.kind}`} role="presentation">
       <div className="app-overlay-barrier" onClick={onBarrier} data-testid="overlay-barrier" />
-      <div className={`app-overlay-body app-overlay-body-${entry.kind}`} role="dialog" aria-modal="true">
+      <div
+        className={`app-overlay-body app-overlay-body-${entry.kind}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={overlayTitleId(entry.key)}
+        aria-label={entry.kind === 'sheet' ? '操作' : '提示'}
+      >
         <EntryContext.Provider value={entry}>{entry.content?.()}</EntryContext.Provider>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { registry, type Registry } from './registry';
 import type { GetPage } from './route';
 
@@ -39,6 +39,8 @@ export class Navigator {
   stack: StackEntry[] = [];
   private nextKey = 1;
   private routes = new Map<string, GetPage>();
+  /** Screens whose code has arrived, so the root can draw them without suspending. */
+  private readonly pages = new Map<string, ComponentType>();
   private lastOpen: { key: number; at: number; result: Promise<unknown> } | undefined;
 
   constructor(private readonly controllers: Registry = registry) {
@@ -57,9 +59,19 @@ export class Navigator {
     return this.routes.get(name);
   }
 
-  /** Starts loading a route's screen code ahead of opening it (the page builder loads it once). */
-  preload(name: string): void {
-    void this.routes.get(name)?.page().catch(() => undefined);
+  /** Starts loading a route's screen code ahead of opening it; settles (never fails) once it is there or failed. */
+  preload(name: string): Promise<void> {
+    return (
+      this.routes.get(name)?.page().then(
+        (module) => void this.pages.set(name, module.default),
+        () => undefined,
+      ) ?? Promise.resolve()
+    );
+  }
+
+  /** The screen of a route once its code has been loaded (by `preload`), else nothing. */
+  loadedPage(name: string): ComponentType | undefined {
+    return this.pages.get(name);
   }
 
   get top(): StackEntry | undefined {

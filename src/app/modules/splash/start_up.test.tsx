@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { agreementUrl } from '../../../config';
 import { StorageData } from '../../../global/storage_data';
 import { MainInit } from '../../../main_init';
@@ -12,7 +12,8 @@ import { navigator } from '../../routes/navigator';
 import { registry } from '../../routes/registry';
 import { AppIndicatorController } from '../app-indicator/controllers/app_indicator_controller';
 import { showPermissionDialog } from './components/dialog_permission_widget';
-import { SplashController } from './controllers/splash_controller';
+import MainView from '../main/views/main_view';
+import { SHELL_CODE_WAIT_MS, SplashController } from './controllers/splash_controller';
 
 let prefs: MemoryPreferences;
 
@@ -89,6 +90,70 @@ describe('splash', () => {
     await freshStart({}, broken);
     await runSplash();
     expect(names()).toEqual(['/splash', 'dialog']);
+  });
+});
+
+describe('start-up order', () => {
+  /** The shell's route with code that arrives only when the test says so. */
+  function slowShell(): { arrive(): void } {
+    let arrive!: () => void;
+    const code = new Promise<{ default: typeof MainView }>((resolve) => (arrive = () => resolve({ default: MainView })));
+    navigator.setRoutes(AppPages.routes.map((r) => (r.name === '/main' ? { ...r, page: () => code } : r)));
+    return { arrive };
+  }
+
+  it('a returning start keeps the splash until the shell\'s code has arrived, then enters it', async () => {
+    await freshStart({ APP_IS_FIRST: false });
+    const shell = slowShell();
+    void navigator.open('/splash');
+    const started = registry.find(SplashController).start();
+    await vi.waitFor(() => expect(StorageData.version).toBe('1.0.0-test'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(names()).toEqual(['/splash']);
+    shell.arrive();
+    await started;
+    expect(names()).toEqual(['/main']);
+    // Drawn at once when it opens, not through a loading stage.
+    expect(navigator.loadedPage('/main')).toBe(MainView);
+  });
+
+  it('a shell whose code does not arrive is entered once the bounded wait has passed', async () => {
+    await freshStart({ APP_IS_FIRST: false });
+    slowShell();
+    vi.useFakeTimers();
+    try {
+      void navigator.open('/splash');
+      const started = registry.find(SplashController).start();
+      await vi.advanceTimersByTimeAsync(SHELL_CODE_WAIT_MS - 1);
+      expect(names()).toEqual(['/splash']);
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+      expect(names()).toEqual(['/main']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the consent on a first run', () => showPermissionDialog({ onAgree: async () => {}, onDecline() {}, onOpenPrivacy() {} }), '温馨提示'],
+    ['the shell', () => void navigator.open('/main'), '首页'],
+  ])('the start-up picture stays over the splash and gives way to %s', async (_name, open, text) => {
+    const picture = document.createElement('div');
+    picture.id = 'boot-splash';
+    document.body.appendChild(picture);
+    onTestFinished(() => picture.remove());
+    await freshStart({ APP_IS_FIRST: false });
+    // The test opens the next screen itself.
+    vi.spyOn(SplashController.prototype, 'start').mockResolvedValue();
+    render(<AppRoot />);
+    await act(async () => {
+      await navigator.preload('/splash');
+      void navigator.open('/splash');
+    });
+    expect(document.getElementById('boot-splash')).not.toBeNull();
+    act(open);
+    await screen.findAllByText(text);
+    expect(document.getElementById('boot-splash')).toBeNull();
   });
 });
 

@@ -8,6 +8,18 @@ import { Controller } from '../../../routes/controller';
 import { navigator } from '../../../routes/navigator';
 import { showPermissionDialog } from '../components/dialog_permission_widget';
 
+/**
+ * How long a returning start waits for the shell's code before replacing the
+ * splash anyway; the start-up picture covers the wait either way.
+ */
+export const SHELL_CODE_WAIT_MS = 4000;
+
+function settledWithin(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, bound]).finally(() => clearTimeout(timer));
+}
+
 /** Start-up: consent on the first run, otherwise initialise, refresh the profile and enter the shell. */
 export class SplashController extends Controller {
   private agreeing = false;
@@ -18,7 +30,7 @@ export class SplashController extends Controller {
 
   async start(): Promise<void> {
     // Every start ends on the shell: fetch its code while start-up runs.
-    navigator.preload('/main');
+    const shellCode = navigator.preload('/main');
     try {
       // The preference store, and the secure store the token lives in.
       await StorageData.open();
@@ -43,6 +55,8 @@ export class SplashController extends Controller {
         devLog('profile refresh failed at start', error);
       }
     }
+    // The shell replaces the splash once it can draw at once, not as an empty page waiting for its code.
+    await settledWithin(shellCode, SHELL_CODE_WAIT_MS);
     void navigator.replace('/main');
   }
 
