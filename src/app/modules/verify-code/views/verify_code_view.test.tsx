@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { CodeArguments, CodeType } from '../../../../common/code_arguments';
 import { ToolApi } from '../../../../service/tool_api';
@@ -37,4 +37,28 @@ it('shows the phone, counts "60 秒后可用重新获取" down to 1, then offers
   });
   expect(sms).toHaveBeenCalledTimes(2);
   expect(screen.getByText('60 秒后可用重新获取')).toBeTruthy();
+});
+
+it('after "重发短信验证码" typing still reaches the code cells', async () => {
+  vi.spyOn(ToolApi, 'getAuthSms').mockResolvedValue(true);
+  const controller = registry.put(VerifyCodeController, new VerifyCodeController(new CodeArguments('13812345678', CodeType.phoneLogin)));
+  render(<VerifyCodeView />);
+  await act(() => vi.advanceTimersByTimeAsync(60_000));
+  const cells = document.querySelector('.verify-cells')!;
+  const resend = screen.getByText('重发短信验证码');
+  // The tap itself takes the focus to the link, as a browser does.
+  resend.focus();
+  await act(async () => {
+    resend.click();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  expect(cells.contains(document.activeElement)).toBe(true);
+  expect(screen.getByText('60 秒后可用重新获取')).toBeTruthy();
+  // The focused hidden field is where the keyboard types, and what a screen reader meets.
+  const field = screen.getByRole('textbox', { name: '验证码' }) as HTMLInputElement;
+  expect(cells.contains(field)).toBe(true);
+  expect(field.getAttribute('tabindex')).toBe('-1');
+  expect(screen.queryByRole('button', { name: '密码输入框' })).toBeNull();
+  fireEvent.change(field, { target: { value: '12' } });
+  expect(controller.code).toBe('12');
 });

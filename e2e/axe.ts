@@ -1,0 +1,70 @@
+// Accessibility check of the screen a journey is on: axe-core runs inside the
+// page and any violation fails the test, except the one the design accepts:
+// the accent orange #FF9130 paired with white (white text on orange buttons
+// and bars, orange links and labels on white), which axe rates below AA.
+//
+//   await expectAccessible(page, 'log-in screen');
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import type { AxeResults, NodeResult, Result } from 'axe-core';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+const ACCENT = '#ff9130';
+const WHITE = '#ffffff';
+
+/** The contrast figures axe attaches to a color-contrast finding. */
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function isAcceptedContrast(node: NodeResult): boolean {
+  const data = [...node.any, ...node.all, ...node.none].map((check) => check.data as ContrastData | null).find((d) => d?.fgColor);
+  if (!data?.fgColor || !data.bgColor) return false;
+  const pair = new Set([data.fgColor.toLowerCase(), data.bgColor.toLowerCase()]);
+  return pair.size === 2 && pair.has(ACCENT) && pair.has(WHITE);
+}
+
+/** The violations left once the accepted orange-and-white contrast is taken out. */
+export function unacceptedViolations(violations: readonly Result[]): Result[] {
+  return violations
+    .map((violation) =>
+      violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !isAcceptedContrast(node)) } : violation,
+    )
+    .filter((violation) => violation.nodes.length > 0);
+}
+
+function describe(violations: readonly Result[]): string {
+  return violations
+    .map((v) => {
+      const nodes = v.nodes.map((n) => `    ${n.target.join(' ')}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? ''}`).join('\n');
+      return `  ${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n${nodes}`;
+    })
+    .join('\n');
+}
+
+/**
+ * Runs axe on the page once its transitions have ended (colours read mid-fade
+ * are not the screen's) and throws with a readable list if anything but the
+ * accepted contrast is found.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe.run(document, {
+      resultTypes: ['violations'],
+    }),
+  );
+  const left = unacceptedViolations(results.violations);
+  if (left.length > 0) throw new Error(`axe found ${left.length} kind(s) of violation on ${screen}:\n${describe(left)}`);
+}
