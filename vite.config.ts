@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { aliases } from './aliases';
 import { earlyScript } from './scripts/vite_early_script';
 import { precompress } from './scripts/vite_precompress';
 import { startupPreload } from './scripts/vite_startup_preload';
@@ -14,16 +15,31 @@ export default defineConfig({
     earlyScript('src/warm_up.ts'),
     // Every start shows the splash and, on all but the first, the shell; both need the preference store.
     startupPreload([
-      'src/app/modules/splash/views/splash_view.tsx',
-      'src/app/modules/main/views/main_view.tsx',
+      'src/app/modules/splash/screen.ts',
+      'src/app/modules/main/screen.ts',
       'node_modules/@capacitor/preferences/dist/esm/web.js',
     ]),
     precompress(),
   ],
+  resolve: { alias: aliases },
   // The version text comes from the build: the web platform has no package information.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   publicDir: 'public',
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      output: {
+        // A screen's chunk is named after its route folder ("verify-code.screen-<hash>.js"),
+        // so the build output reads as the route table.
+        chunkFileNames: (chunk) => {
+          const route = /app\/modules\/([^/]+)\/screen\.tsx?$/.exec(chunk.facadeModuleId ?? '')?.[1];
+          return `assets/${route ? `${route}.screen` : '[name]'}-[hash].js`;
+        },
+      },
+    },
+  },
   server: {
     port: 5173,
     proxy: {

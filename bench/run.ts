@@ -1,7 +1,8 @@
 // `npm run bench`: what a phone on a slow link gets at start-up, for a first
 // run (the consent) and a returning user (the shell), cold and warm, measured
 // against the built client served by the reference service; then the lock
-// lowering time. Runs per figure: BENCH_RUNS (default 3).
+// lowering time and the storage engines under load. Runs per figure:
+// BENCH_RUNS (default 3).
 import { launchBrowser, startService } from '../e2e/harness';
 import { lighthouseBrowser, type LighthouseRun } from './lighthouse';
 import { rawBrowser } from './raw_cdp';
@@ -120,6 +121,14 @@ async function main(): Promise<void> {
   } catch (error) {
     console.error('lock benchmark skipped:', error);
   }
+  // Storage engines under load (starts its own PostgreSQL cluster and service processes).
+  const { benchStorage } = await import('./storage');
+  const storage = await benchStorage();
+  console.log('');
+  printTable(
+    ['storage under load', 'value'],
+    storage.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(1)} ${r.unit}`] })),
+  );
 }
 
 await main();

@@ -15,9 +15,10 @@ export interface Service {
 
 export async function startService(): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
-  const defaults = readSettings({});
+  const defaults = readSettings({ LUMARO_DEV: '1' });
   const app = await buildApp({
-    dbPath: join(dir, 'lumaro.db'),
+    database: { engine: 'sqlite', path: join(dir, 'lumaro.db') },
+    secret: defaults.secret,
     uploadsDir: join(dir, 'uploads'),
     distDir: 'dist',
     publicDir: defaults.publicDir,
@@ -57,8 +58,16 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   return chromium.launch({ executablePath: chromiumPath(), args: [...chromiumFlags, ...extraArgs] });
 }
 
+const CSP_MARK = 'content security policy violation:';
+const cspViolations: string[] = [];
+
+/** What the service's content security policy refused in any phone context since the last call. */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0);
+}
+
 export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     baseURL,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -66,6 +75,14 @@ export async function phoneContext(browser: Browser, baseURL: string): Promise<B
     hasTouch: true,
     locale: 'zh-CN',
   });
+  // Every frame reports what the policy refused, so a journey that still passes cannot hide a blocked resource.
+  await context.addInitScript((mark: string) => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`${mark} ${e.effectiveDirective} ${e.blockedURI}`));
+  }, CSP_MARK);
+  context.on('console', (message) => {
+    if (message.text().startsWith(CSP_MARK)) cspViolations.push(message.text());
+  });
+  return context;
 }
 
 /** Preference keys as the web preference store keeps them in localStorage. */

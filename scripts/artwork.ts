@@ -1,9 +1,12 @@
 // Draws every picture the app ships: each is an SVG drawing rendered by
 // headless Chromium to PNG, JPEG or WebP; the two animations are canvas frames
 // encoded as GIF. Run: npx tsx scripts/artwork.ts [file names to redraw only those]
+// The app icon and the launch pictures of the phone projects are drawn from
+// the logo and the splash below (scripts/native/art.ts).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 
 interface GifEncoder {
@@ -23,7 +26,7 @@ const root = join(dirname(new URL(import.meta.url).pathname), '..');
 const images = join(root, 'public/assets/images');
 
 // Palette: the accent orange and its tints; greys for unselected icons.
-const O = '#FF9130';
+export const O = '#FF9130';
 const O_DARK = '#E8740F';
 const O_LIGHT = '#FFB36B';
 const O_PALE = '#FFE6CF';
@@ -33,11 +36,11 @@ const FONT = "'WenQuanYi Micro Hei', 'DejaVu Sans', sans-serif";
 
 // ---------------------------------------------------------------- helpers
 
-function svg(width: number, height: number, body: string, viewBox = `0 0 ${width} ${height}`): string {
+export function svg(width: number, height: number, body: string, viewBox = `0 0 ${width} ${height}`): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
 }
 
-function text(x: number, y: number, size: number, content: string, attrs = ''): string {
+export function text(x: number, y: number, size: number, content: string, attrs = ''): string {
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" ${attrs}>${content}</text>`;
 }
 
@@ -105,29 +108,48 @@ function badge(glyph: string, size = 96): string {
   return svg(size, size, `<circle cx="24" cy="24" r="23" fill="${O_MIST}"/><circle cx="24" cy="24" r="19" fill="${O_PALE}"/>${glyph}`, '0 0 48 48');
 }
 
+/** The logo's mark on a 240 grid: a white map pin with an orange "P", for an orange ground. */
+export function logoMark(): string {
+  return (
+    `<path d="M120 200 C108 170 66 140 66 100 A54 54 0 1 1 174 100 C174 140 132 170 120 200 Z" fill="#fff"/>` +
+    text(120, 126, 76, 'P', `fill="${O}" font-weight="bold" text-anchor="middle"`)
+  );
+}
+
+/** The splash's top and bottom colours. */
+export const splashGradient = { top: '#FFA550', bottom: '#FF8418' } as const;
+
+/** The splash's badge, 192 wide around (0, 0): a white tile with an orange pin. */
+export function splashBadge(): string {
+  return `<rect x="-96" y="-96" width="192" height="192" rx="44" fill="#fff"/>
+         <path d="M0 70 C-10 44 -44 22 -44 -10 A44 44 0 1 1 44 -10 C44 22 10 44 0 70 Z" fill="${O}"/>
+         ${text(0, 12, 60, 'P', `fill="#fff" font-weight="bold" text-anchor="middle"`)}`;
+}
+
+/** The town along the splash's foot, 750 wide; it joins itself when repeated to the sides. */
+export function splashSkyline(): string {
+  return `<path d="M0 1460 H60 V1390 H120 V1420 H170 V1340 H240 V1410 H300 V1370 H360 V1300 H420 V1400 H480 V1360 H540 V1420 H600 V1350 H670 V1400 H750 V1624 H0 Z" fill="#fff" opacity="0.10"/>
+         <rect x="0" y="1500" width="750" height="124" fill="#fff" opacity="0.08"/>`;
+}
+
+/** The start picture of a 750 × 1624 portrait screen; its gradient is `url(#sp)`. */
+export function splashArt(): string {
+  return (
+    `<defs>${gradient('sp', splashGradient.top, splashGradient.bottom)}</defs><rect width="750" height="1624" fill="url(#sp)"/>
+       <circle cx="640" cy="180" r="260" fill="#fff" opacity="0.07"/><circle cx="80" cy="1180" r="220" fill="#fff" opacity="0.06"/>
+       <g transform="translate(375 560)">
+         ${splashBadge()}
+       </g>` +
+    text(375, 790, 112, 'Lumaro', `fill="#fff" font-weight="bold" text-anchor="middle" letter-spacing="4"`) +
+    text(375, 860, 36, '共享停车 · 一路畅行', `fill="#fff" opacity="0.92" text-anchor="middle" letter-spacing="6"`) +
+    splashSkyline() +
+    car(240, 1416, 1.3, '#FFD0A3')
+  );
+}
+
 const stroke = (w = 2.6) => `fill="none" stroke="${O}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
 
 // ---------------------------------------------------------------- still pictures
-
-/** The start-up picture: the logo and name on the accent orange, a skyline and a car below. */
-function splashSvg(): string {
-  return svg(
-    750,
-    1624,
-    `<defs>${gradient('sp', '#FFA550', '#FF8418')}</defs><rect width="750" height="1624" fill="url(#sp)"/>
-     <circle cx="640" cy="180" r="260" fill="#fff" opacity="0.07"/><circle cx="80" cy="1180" r="220" fill="#fff" opacity="0.06"/>
-     <g transform="translate(375 560)">
-       <rect x="-96" y="-96" width="192" height="192" rx="44" fill="#fff"/>
-       <path d="M0 70 C-10 44 -44 22 -44 -10 A44 44 0 1 1 44 -10 C44 22 10 44 0 70 Z" fill="${O}"/>
-       ${text(0, 12, 60, 'P', `fill="#fff" font-weight="bold" text-anchor="middle"`)}
-     </g>` +
-      text(375, 790, 112, 'Lumaro', `fill="#fff" font-weight="bold" text-anchor="middle" letter-spacing="4"`) +
-      text(375, 860, 36, '共享停车 · 一路畅行', `fill="#fff" opacity="0.92" text-anchor="middle" letter-spacing="6"`) +
-      `<path d="M0 1460 H60 V1390 H120 V1420 H170 V1340 H240 V1410 H300 V1370 H360 V1300 H420 V1400 H480 V1360 H540 V1420 H600 V1350 H670 V1400 H750 V1624 H0 Z" fill="#fff" opacity="0.10"/>
-       <rect x="0" y="1500" width="750" height="124" fill="#fff" opacity="0.08"/>` +
-      car(240, 1416, 1.3, '#FFD0A3'),
-    );
-}
 
 type Kind = 'png' | 'jpeg' | 'webp';
 type Still = { file: string; width: number; height: number; svg: string; type?: Kind };
@@ -329,17 +351,15 @@ function stills(): Still[] {
     svg(
       240,
       240,
-      `<defs>${gradient('lg', '#FFA750', O_DARK)}</defs><rect width="240" height="240" rx="52" fill="url(#lg)"/>
-       <path d="M120 200 C108 170 66 140 66 100 A54 54 0 1 1 174 100 C174 140 132 170 120 200 Z" fill="#fff"/>` +
-        text(120, 126, 76, 'P', `fill="${O}" font-weight="bold" text-anchor="middle"`),
+      `<defs>${gradient('lg', '#FFA750', O_DARK)}</defs><rect width="240" height="240" rx="52" fill="url(#lg)"/>` + logoMark(),
     ),
   );
 
-  add('splash.png', 750, 1624, splashSvg());
+  add('splash.png', 750, 1624, svg(750, 1624, splashArt()));
   // The splash as the start-up screen loads it: WebP at the 375-wide design's 2× and 3×.
   // Outside public/, so the build names it by content and it can be cached for good.
-  add('../../../src/assets/splash-750.webp', 750, 1624, splashSvg(), 'webp');
-  add('../../../src/assets/splash-1125.webp', 1125, 2436, splashSvg(), 'webp');
+  add('../../../src/assets/splash-750.webp', 750, 1624, svg(750, 1624, splashArt()), 'webp');
+  add('../../../src/assets/splash-1125.webp', 1125, 2436, svg(1125, 2436, splashArt(), '0 0 750 1624'), 'webp');
 
   add(
     'indicator1.png',
@@ -478,7 +498,7 @@ window.renderSvg = async function (svg, width, height, kind) {
   return btoa(binary);
 };`;
 
-async function render(page: Page, body: string, width: number, height: number, kind: Kind | 'rgba'): Promise<Uint8Array> {
+export async function render(page: Page, body: string, width: number, height: number, kind: Kind | 'rgba'): Promise<Uint8Array> {
   const base64 = await page.evaluate(`renderSvg(${JSON.stringify(body)}, ${width}, ${height}, ${JSON.stringify(kind)})`);
   if (typeof base64 !== 'string') throw new Error('renderer returned no data');
   return Uint8Array.from(Buffer.from(base64, 'base64'));
@@ -502,22 +522,28 @@ async function gif(page: Page, file: string, frames: number, frame: (i: number, 
   write(file, encoder.bytes());
 }
 
-const only = process.argv.slice(2);
-const wanted = (file: string) => only.length === 0 || only.some((name) => file.endsWith(name));
-
-async function main(): Promise<void> {
+/** Runs `draw` with a Chromium page that renders SVG (see `render`). */
+export async function withRenderer(draw: (page: Page) => Promise<void>): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
     await page.setContent(`<!doctype html><meta charset="utf-8"><script>${pageRenderer}</script>`);
-    for (const still of [...stills(), banner()]) {
-      if (wanted(still.file)) write(still.file, await render(page, still.svg, still.width, still.height, still.type ?? 'png'));
-    }
-    if (wanted('bluetooth-lock.gif')) await gif(page, 'bluetooth-lock.gif', 24, lockFrame, 90);
-    if (wanted('bluetooth-car.gif')) await gif(page, 'bluetooth-car.gif', 24, carFrame, 80);
+    await draw(page);
   } finally {
     await browser.close();
   }
 }
 
-await main();
+async function main(names: readonly string[]): Promise<void> {
+  const wanted = (file: string) => names.length === 0 || names.some((name) => file.endsWith(name));
+  await withRenderer(async (page) => {
+    for (const still of [...stills(), banner()]) {
+      if (wanted(still.file)) write(still.file, await render(page, still.svg, still.width, still.height, still.type ?? 'png'));
+    }
+    if (wanted('bluetooth-lock.gif')) await gif(page, 'bluetooth-lock.gif', 24, lockFrame, 90);
+    if (wanted('bluetooth-car.gif')) await gif(page, 'bluetooth-car.gif', 24, carFrame, 80);
+  });
+}
+
+// Drawn when run; imported for its drawings by scripts/native/art.ts.
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main(process.argv.slice(2));

@@ -1,18 +1,29 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
+import type { DatabaseTarget } from './db/connect';
 import { installRequestLog, requestLogOptions, type LogSink } from './lib/request_log';
 import { systemClock, type Clock } from './lib/time';
+import { installCors, NATIVE_APP_ORIGINS } from './plugins/cors';
 import { dbPlugin } from './plugins/db';
-import { installErrorHandler } from './plugins/errors';
+import { errorsPlugin } from './plugins/errors';
+import { clientErrorHandler, frameworkErrors } from './plugins/framework_errors';
+import { DEFAULT_LIMITS, installJsonParser, serverLimits, type Limits } from './plugins/limits';
+import { installSecurityHeaders } from './plugins/security_headers';
 import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
 
 export interface AppOptions {
-  /** SQLite file, or ':memory:'. */
-  dbPath: string;
+  database: DatabaseTarget;
   /** Switches the development-only endpoints on. */
   dev?: boolean;
+  /** The deployment's shared secret (settings: LUMARO_SECRET). */
+  secret: string;
+  /** Seeds the demo accounts and their data; on by default with `dev`. */
+  seedDemo?: boolean;
+  /** Origins of the native app's web views, allowed to call across origins. */
+  corsOrigins?: readonly string[];
+  limits?: Partial<Limits>;
   distDir?: string;
   uploadsDir: string;
   publicDir?: string;
@@ -28,32 +39,35 @@ export interface AppOptions {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const dev = options.dev === true;
-  const app = Fastify(requestLogOptions(options.logger));
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const appOrigins = options.corsOrigins ?? NATIVE_APP_ORIGINS;
+  const app = Fastify({
+    ...serverLimits(limits),
+    frameworkErrors,
+    clientErrorHandler,
+    ...requestLogOptions(options.logger),
+  });
   if (options.logger) installRequestLog(app);
 
-  // Bodiless POSTs often still say application/json; read them as no body rather than refuse them.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') done(null, undefined);
-    else parseJson(request, text, done);
-  });
-
-  installErrorHandler(app);
+  installJsonParser(app, limits);
+  await app.register(errorsPlugin);
+  installSecurityHeaders(app);
+  await installCors(app, appOrigins);
   mkdirSync(options.uploadsDir, { recursive: true });
   await app.register(dbPlugin, {
-    dbPath: options.dbPath,
+    database: options.database,
     clock,
     seed: { demoPhone: options.demoPhone ?? '13800000000', demoPassword: options.demoPassword },
+    seedDemo: options.seedDemo ?? dev,
   });
   await app.register(statePlugin, {
     clock,
     dev,
+    secret: options.secret,
     alipayAppId: options.alipayAppId ?? '2021000000000000',
     alipaySignKey: options.alipaySignKey,
   });
-  await app.register(api, { prefix: '/share-app', dev, uploadsDir: options.uploadsDir });
+  await app.register(api, { prefix: '/share-app', dev, uploadsDir: options.uploadsDir, appOrigins });
   await installWeb(app, {
     distDir: options.distDir ?? 'dist',
     publicDir: options.publicDir ?? 'server/public',

@@ -1,7 +1,14 @@
 import { buildApp } from './app';
-import { readSettings } from './settings';
+import { readSettings, type Settings } from './settings';
 
-const settings = readSettings(process.env);
+let settings: Settings;
+try {
+  settings = readSettings(process.env);
+} catch (error) {
+  // A setting the operator must fix: say which, without a stack trace.
+  console.error(`Lumaro service not started: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 const app = await buildApp({ ...settings, logger: true });
 
 const close = (): void => {

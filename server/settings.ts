@@ -1,11 +1,18 @@
-import { randomToken } from './lib/crypto';
+import { isPostgresUrl, type DatabaseTarget } from './db/connect';
+import { deriveKey } from './lib/crypto';
+import { NATIVE_APP_ORIGINS } from './plugins/cors';
+import { DEFAULT_LIMITS, type Limits } from './plugins/limits';
 
 /** Every deployment value of the service, read from the environment with its default. */
 export interface Settings {
   port: number;
   host: string;
-  dbPath: string;
+  database: DatabaseTarget;
   dev: boolean;
+  /** Shared by every process of a deployment; SMS code hashes and signing keys derive from it. */
+  secret: string;
+  /** Seeds the demo accounts and their data (always on with the development setting). */
+  seedDemo: boolean;
   distDir: string;
   uploadsDir: string;
   publicDir: string;
@@ -13,30 +20,79 @@ export interface Settings {
   demoPassword: string;
   alipayAppId: string;
   alipaySignKey: string;
+  /** Origins allowed to call the API across origins: the native app's web views. */
+  corsOrigins: string[];
+  limits: Limits;
 }
 
 export type Env = Record<string, string | undefined>;
+
+/** Only for development (LUMARO_DEV=1); a service without it refuses to start unless LUMARO_SECRET is set. */
+export const DEV_SECRET = 'lumaro-development-secret';
 
 function value(env: Env, name: string, fallback: string): string {
   const v = env[name];
   return v === undefined || v === '' ? fallback : v;
 }
 
+function databaseOf(env: Env): DatabaseTarget {
+  const url = env.LUMARO_DATABASE_URL;
+  if (url === undefined || url === '') return { engine: 'sqlite', path: value(env, 'LUMARO_DB', 'data/lumaro.db') };
+  if (!isPostgresUrl(url)) throw new Error('LUMARO_DATABASE_URL must be a postgres:// or postgresql:// address');
+  return { engine: 'postgres', url };
+}
+
+function count(env: Env, name: string, fallback: number): number {
+  const text = value(env, name, String(fallback));
+  const n = Number(text);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`bad ${name}: ${text}`);
+  return n;
+}
+
+function list(env: Env, name: string, fallback: readonly string[]): string[] {
+  return value(env, name, fallback.join(','))
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function readLimits(env: Env): Limits {
+  const d = DEFAULT_LIMITS;
+  const limits: Limits = {
+    bodyLimit: count(env, 'LUMARO_BODY_LIMIT', d.bodyLimit),
+    jsonDepth: count(env, 'LUMARO_JSON_DEPTH', d.jsonDepth),
+    headersTimeoutMs: count(env, 'LUMARO_HEADERS_TIMEOUT_MS', d.headersTimeoutMs),
+    requestTimeoutMs: count(env, 'LUMARO_REQUEST_TIMEOUT_MS', d.requestTimeoutMs),
+    idleTimeoutMs: count(env, 'LUMARO_IDLE_TIMEOUT_MS', d.idleTimeoutMs),
+    keepAliveTimeoutMs: count(env, 'LUMARO_KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs),
+  };
+  // Node refuses a header deadline past the request deadline.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new Error('LUMARO_HEADERS_TIMEOUT_MS exceeds LUMARO_REQUEST_TIMEOUT_MS');
+  return limits;
+}
+
 export function readSettings(env: Env): Settings {
   const port = Number(value(env, 'PORT', '5180'));
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad PORT: ${env.PORT}`);
+  const dev = env.LUMARO_DEV === '1';
+  const secret = value(env, 'LUMARO_SECRET', dev ? DEV_SECRET : '');
+  if (secret === '') throw new Error('LUMARO_SECRET must be set (the same value for every process of the deployment)');
   return {
     port,
     host: value(env, 'HOST', '127.0.0.1'),
-    dbPath: value(env, 'LUMARO_DB', 'data/lumaro.db'),
-    dev: env.LUMARO_DEV === '1',
+    database: databaseOf(env),
+    dev,
+    secret,
+    seedDemo: dev || env.LUMARO_SEED_DEMO === '1',
     distDir: value(env, 'LUMARO_DIST', 'dist'),
     uploadsDir: value(env, 'LUMARO_UPLOADS', 'data/uploads'),
     publicDir: value(env, 'LUMARO_PUBLIC', 'server/public'),
     demoPhone: value(env, 'LUMARO_DEMO_PHONE', '13800000000'),
     demoPassword: value(env, 'LUMARO_DEMO_PASSWORD', 'lumaro2026'),
     alipayAppId: value(env, 'LUMARO_ALIPAY_APP_ID', '2021000000000000'),
-    // Without a configured key each process signs with its own; strings made before a restart then fail.
-    alipaySignKey: value(env, 'LUMARO_ALIPAY_SIGN_KEY', randomToken()),
+    // Derived from the shared secret by default, so every process (also after a restart) accepts the strings any made.
+    alipaySignKey: value(env, 'LUMARO_ALIPAY_SIGN_KEY', deriveKey(secret, 'alipay-sign').toString('base64url')),
+    corsOrigins: list(env, 'LUMARO_CORS_ORIGINS', NATIVE_APP_ORIGINS),
+    limits: readLimits(env),
   };
 }

@@ -1,5 +1,6 @@
-import { createAlipaySdk, type AlipaySdk } from './platform/alipay';
-import { createWeChatSdk, type WeChatSdk } from './platform/wechat';
+import { loadAlipaySdk } from './platform/alipay';
+import { loadWeChatSdk } from './platform/wechat';
+import { once } from './tools/once';
 
 // Build settings, read once. Deployment values never live in source: a device
 // build passes its own VITE_* values; `.env` holds the development ones.
@@ -24,8 +25,6 @@ export const settings = {
   apiBase: env.VITE_API_BASE ?? '/share-app/',
   agreementHost: env.VITE_AGREEMENT_HOST ?? '',
   staticHost: env.VITE_STATIC_HOST ?? '',
-  /** `sim` wires the simulated SDKs and lock twins; `device` the real adapters. */
-  platform: env.VITE_PLATFORM ?? 'device',
   os: (env.VITE_OS ?? 'web') as Os,
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
@@ -53,18 +52,10 @@ export function staticUrl(path: string): string {
   return settings.staticHost + path;
 }
 
-// The process-wide SDK clients, each created on first use: WeChat (log-in and
-// pay) and Alipay. The platform setting picks the simulated or device adapters.
-let fluwx: WeChatSdk | undefined;
-let tobias: AlipaySdk | undefined;
-
+// The process-wide SDK clients, each loaded on first use: WeChat (log-in and
+// pay) and Alipay. The platform setting (VITE_PLATFORM) picks the simulated or
+// device adapters when the app is built.
 export const Config = {
-  get fluwx(): WeChatSdk {
-    fluwx ??= createWeChatSdk(settings.platform, settings.apiBase);
-    return fluwx;
-  },
-  get tobias(): AlipaySdk {
-    tobias ??= createAlipaySdk(settings.platform, settings.apiBase);
-    return tobias;
-  },
+  fluwx: once(() => loadWeChatSdk(settings.apiBase)),
+  tobias: once(() => loadAlipaySdk(settings.apiBase)),
 };

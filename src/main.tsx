@@ -1,8 +1,9 @@
 import 'antd-mobile/es/global';
 import './global/theme.css';
+import './global/boot_splash.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppPages } from './app/routes/app_pages';
+import { composeApp } from './app/di/composition';
 import { AppRoot } from './app/routes/app_root';
 import { handleBack, installBrowserBack } from './app/routes/back_key';
 import { navigator } from './app/routes/navigator';
@@ -11,13 +12,13 @@ import { onBackButton, onExit } from './platform/app';
 import { lockPortrait } from './platform/orientation';
 import { SpUtil } from './tools/utils/sp_util';
 
-// Process entry: overlay, portrait, routes, back key, then the root at "/splash".
+// Process entry: overlay, portrait, the composition root, back key, then the root at "/splash".
 
 installAntdOverlay();
 // Open the preference store while the splash screen's code loads: start-up reads it first.
 void SpUtil.getInstance();
 void lockPortrait();
-navigator.setRoutes(AppPages.routes);
+composeApp();
 installBrowserBack();
 onBackButton(() => handleBack());
 
@@ -36,8 +37,7 @@ root.render(
   </StrictMode>,
 );
 
-// Opened once its code is there, so the first frame draws it (the start-up picture covers the wait).
-void navigator.preload('/splash').then(() => navigator.open('/splash'));
+void navigator.open('/splash');
 
 // The toast module is not needed for the first frames; fetch it once start-up is over
 // (it loads on demand sooner if a toast is shown), so it does not compete with it.

@@ -1,21 +1,35 @@
-import { Config, settings } from './config';
-import { StorageData } from './global/storage_data';
-import { JverifyToothUtils } from './tools/jverify/jverify';
-import { SpUtil } from './tools/utils/sp_util';
-import { UtilsTool } from './tools/utils/utils_tool';
+import type { SessionData } from './global/storage_data';
+import type { WeChatSdk } from './platform/wechat';
 
-// Initialisation run at every start once consent is given.
-export const MainInit = {
-  async init(): Promise<void> {
-    await SpUtil.getInstance();
-    StorageData.setVersion(await UtilsTool.getAPPVersion());
-    await Config.fluwx.registerApi({
-      appId: settings.wechatAppId,
-      universalLink: settings.wechatUniversalLink,
-      doOnAndroid: true,
-      doOnIOS: true,
-    });
-    // The one-click SDK initialises in the background; the login gate asks for the outcome.
-    JverifyToothUtils.instance.init();
-  },
-};
+// Initialisation run at every start once consent is given. The composition
+// root holds the app's `MainInit`.
+
+export interface MainInitDeps {
+  /** Opens the preference store (`SpUtil.getInstance`). */
+  readonly openPreferences: () => Promise<unknown>;
+  readonly storage: Pick<SessionData, 'setVersion'>;
+  readonly appVersion: () => Promise<string>;
+  readonly wechat: () => Promise<WeChatSdk>;
+  readonly wechatAppId: string;
+  readonly wechatUniversalLink: string;
+  /** The one-click log-in wrapper; its SDK set-up runs in the background. */
+  readonly oneClick: () => Promise<{ init(): void }>;
+}
+
+export function createMainInit(deps: MainInitDeps) {
+  return {
+    async init(): Promise<void> {
+      await deps.openPreferences();
+      await deps.storage.setVersion(await deps.appVersion());
+      const wechat = await deps.wechat();
+      await wechat.registerApi({
+        appId: deps.wechatAppId,
+        universalLink: deps.wechatUniversalLink,
+        doOnAndroid: true,
+        doOnIOS: true,
+      });
+      // The one-click SDK initialises in the background; the login gate asks for the outcome.
+      (await deps.oneClick()).init();
+    },
+  };
+}

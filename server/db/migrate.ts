@@ -1,25 +1,18 @@
-import type { Database } from 'better-sqlite3';
+import { Migrator, type Migration } from 'kysely';
+import type { Db } from './database';
+import { migrations as all } from './migrations';
 
-export interface Migration {
-  id: string;
-  /** SQL text, or a function for steps that need more than SQL. */
-  up: string | ((db: Database) => void);
-}
-
-/** Applies the migrations not yet recorded, each in its own transaction. Returns the ids applied. */
-export function migrate(db: Database, list: readonly Migration[], now: number): string[] {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-  const done = new Set(db.prepare('SELECT id FROM schema_migrations').pluck().all() as string[]);
-  const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
-  const applied: string[] = [];
-  for (const m of list) {
-    if (done.has(m.id)) continue;
-    db.transaction(() => {
-      if (typeof m.up === 'string') db.exec(m.up);
-      else m.up(db);
-      record.run(m.id, now);
-    })();
-    applied.push(m.id);
+/**
+ * Applies the migrations not yet recorded (Kysely's migrator: in name order, in one
+ * transaction on both engines, so a failing one leaves the schema as it was). Returns
+ * the names applied.
+ */
+export async function migrate(db: Db, list: Readonly<Record<string, Migration>> = all): Promise<string[]> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => ({ ...list }) } });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    throw new Error(`migration ${failed ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
-  return applied;
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }

@@ -1,4 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import { byEngine, type Db } from './database';
+import { transaction } from './transaction';
 
 export interface SeedContext {
   now: number;
@@ -8,42 +10,51 @@ export interface SeedContext {
 
 export interface Seed {
   id: string;
-  run: (db: Database, ctx: SeedContext) => void;
+  run: (tx: Db, ctx: SeedContext) => Promise<void>;
 }
 
-/** Runs the seeds not yet recorded, each in its own transaction, so later seeds reach existing databases. */
-export function seed(db: Database, list: readonly Seed[], ctx: SeedContext): string[] {
-  db.exec('CREATE TABLE IF NOT EXISTS seed_runs (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-  const done = new Set(db.prepare('SELECT id FROM seed_runs').pluck().all() as string[]);
-  const record = db.prepare('INSERT INTO seed_runs (id, applied_at) VALUES (?, ?)');
+/**
+ * Runs the seeds not yet recorded, each in its own transaction, so later seeds reach
+ * existing databases. The record is read inside the transaction: two processes starting
+ * at once run each seed once.
+ */
+export async function seed(db: Db, list: readonly Seed[], ctx: SeedContext): Promise<string[]> {
   const applied: string[] = [];
   for (const s of list) {
-    if (done.has(s.id)) continue;
-    db.transaction(() => {
-      s.run(db, ctx);
-      record.run(s.id, ctx.now);
-    })();
-    applied.push(s.id);
+    const ran = await transaction(db, async (tx) => {
+      const done = await tx.selectFrom('seed_runs').select('id').where('id', '=', s.id).executeTakeFirst();
+      if (done) return false;
+      await s.run(tx, ctx);
+      await tx.insertInto('seed_runs').values({ id: s.id, applied_at: ctx.now }).execute();
+      return true;
+    });
+    if (ran) applied.push(s.id);
   }
   return applied;
 }
 
 /** Empties every table but the migration record (the schema stays), for a reseed. */
-export function wipe(db: Database): void {
-  const tables = db
-    .prepare<[], string>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'",
-    )
-    .pluck()
-    .all();
-  db.pragma('foreign_keys = OFF');
-  try {
-    db.transaction(() => {
-      for (const table of tables) db.prepare(`DELETE FROM "${table.replaceAll('"', '""')}"`).run();
-      const hasSequence = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get() !== undefined;
-      if (hasSequence) db.prepare('DELETE FROM sqlite_sequence').run();
-    })();
-  } finally {
-    db.pragma('foreign_keys = ON');
-  }
+export async function wipe(db: Db): Promise<void> {
+  // Kysely's introspection leaves out its own migration tables.
+  const tables = (await db.introspection.getTables()).filter((t) => !t.isView).map((t) => t.name);
+  if (tables.length === 0) return;
+  await byEngine(db, {
+    // One statement, ignoring the references between the tables; ids start at 1 again.
+    postgres: async () => {
+      await sql`TRUNCATE ${sql.join(tables.map((t) => sql.table(t)))} RESTART IDENTITY CASCADE`.execute(db);
+    },
+    // Foreign keys cannot be switched off inside a transaction, so around it.
+    sqlite: async () => {
+      await sql`PRAGMA foreign_keys = OFF`.execute(db);
+      try {
+        await transaction(db, async (tx) => {
+          for (const t of tables) await sql`DELETE FROM ${sql.table(t)}`.execute(tx);
+          const sequence = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'sqlite_sequence'`.execute(tx);
+          if (sequence.rows[0]?.n) await sql`DELETE FROM sqlite_sequence`.execute(tx);
+        });
+      } finally {
+        await sql`PRAGMA foreign_keys = ON`.execute(db);
+      }
+    },
+  });
 }

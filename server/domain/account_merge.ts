@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database';
 import { Refusal } from '../lib/envelope';
 import { EXTERNAL_LABEL } from './external_types';
 import { externalTypesOf } from './external_accounts';
@@ -9,17 +9,17 @@ import { findUserByPhone, setUserPhone, type UserRow } from './users';
  * another loses nothing. Tables that give a user money, places or history must be
  * added here as they appear.
  */
-export function isEmptyAccount(db: Database, user: UserRow): boolean {
+export async function isEmptyAccount(db: Db, user: UserRow): Promise<boolean> {
   if (user.remaining_sum !== 0 || user.income !== 0) return false;
-  const held = db
-    .prepare<[number, number, number], number>(
-      `SELECT (SELECT COUNT(*) FROM places WHERE owner_id = ?)
-            + (SELECT COUNT(*) FROM income_log WHERE user_id = ?)
-            + (SELECT COUNT(*) FROM owner_lot_balances WHERE user_id = ?)`,
-    )
-    .pluck()
-    .get(user.id, user.id, user.id);
-  return held === 0;
+  const held = await db
+    .selectNoFrom((eb) => [
+      eb.exists(eb.selectFrom('places').select('id').where('owner_id', '=', user.id)).as('places'),
+      eb.exists(eb.selectFrom('income_log').select('id').where('user_id', '=', user.id)).as('income'),
+      eb.exists(eb.selectFrom('owner_lot_balances').select('tcc_id').where('user_id', '=', user.id)).as('balances'),
+    ])
+    .executeTakeFirstOrThrow();
+  // EXISTS is 0/1 on SQLite and a boolean on PostgreSQL.
+  return !held.places && !held.income && !held.balances;
 }
 
 /**
@@ -28,19 +28,19 @@ export function isEmptyAccount(db: Database, user: UserRow): boolean {
  * the empty phone-less one is removed. Returns the id of the account the user now has.
  * Runs inside the caller's transaction.
  */
-export function attachPhone(db: Database, phoneless: UserRow, phone: string, now: number): number {
-  const owner = findUserByPhone(db, phone);
+export async function attachPhone(tx: Db, phoneless: UserRow, phone: string, now: number): Promise<number> {
+  const owner = await findUserByPhone(tx, phone);
   if (!owner) {
-    setUserPhone(db, phoneless.id, phone, now);
+    await setUserPhone(tx, phoneless.id, phone, now);
     return phoneless.id;
   }
-  if (!isEmptyAccount(db, phoneless)) throw new Refusal('该手机号已注册,请使用该手机号登录后在账号与安全中绑定');
-  const ownerTypes = externalTypesOf(db, owner.id);
-  for (const type of externalTypesOf(db, phoneless.id)) {
+  if (!(await isEmptyAccount(tx, phoneless))) throw new Refusal('该手机号已注册,请使用该手机号登录后在账号与安全中绑定');
+  const ownerTypes = await externalTypesOf(tx, owner.id);
+  for (const type of await externalTypesOf(tx, phoneless.id)) {
     if (ownerTypes.has(type)) throw new Refusal(`该手机号已绑定其他${EXTERNAL_LABEL[type]}`);
   }
-  db.prepare('UPDATE external_accounts SET user_id = ? WHERE user_id = ?').run(owner.id, phoneless.id);
+  await tx.updateTable('external_accounts').set({ user_id: owner.id }).where('user_id', '=', phoneless.id).execute();
   // Sessions and messages of the empty account go with it (ON DELETE CASCADE).
-  db.prepare('DELETE FROM users WHERE id = ?').run(phoneless.id);
+  await tx.deleteFrom('users').where('id', '=', phoneless.id).execute();
   return owner.id;
 }

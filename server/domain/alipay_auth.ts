@@ -1,5 +1,6 @@
+import type { Db } from '../db/database';
+import { OneTimeStore } from '../db/one_time_store';
 import { hmacBase64url, randomToken, sameText } from '../lib/crypto';
-import { OneTimeStore } from '../lib/one_time_store';
 import { MINUTE, type Clock } from '../lib/time';
 
 /**
@@ -10,14 +11,15 @@ export class AlipayAuth {
   private readonly issued: OneTimeStore<true>;
 
   constructor(
+    db: Db,
     clock: Clock,
     private readonly appId: string,
     private readonly signKey: string,
   ) {
-    this.issued = new OneTimeStore(clock, 10 * MINUTE);
+    this.issued = new OneTimeStore(db, clock, 'alipay', 10 * MINUTE);
   }
 
-  make(): string {
+  async make(): Promise<string> {
     const targetId = randomToken(16);
     const params = new URLSearchParams({
       apiname: 'com.alipay.account.auth',
@@ -31,22 +33,18 @@ export class AlipayAuth {
       sign_type: 'HMAC-SHA256',
       target_id: targetId,
     }).toString();
-    this.issued.put(targetId, true);
+    await this.issued.put(targetId, true);
     return `${params}&sign=${hmacBase64url(this.signKey, params)}`;
   }
 
   /** True once for a request this service made and signed, within its lifetime. */
-  claim(authStr: string): boolean {
+  async claim(authStr: string): Promise<boolean> {
     const at = authStr.lastIndexOf('&sign=');
     if (at < 0) return false;
     const unsigned = authStr.slice(0, at);
     const sign = authStr.slice(at + '&sign='.length);
     if (!sameText(sign, hmacBase64url(this.signKey, unsigned))) return false;
     const targetId = new URLSearchParams(unsigned).get('target_id');
-    return targetId !== null && this.issued.take(targetId) === true;
-  }
-
-  clear(): void {
-    this.issued.clear();
+    return targetId !== null && (await this.issued.take(targetId)) === true;
   }
 }

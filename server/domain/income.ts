@@ -1,6 +1,11 @@
-import type { Database } from 'better-sqlite3';
-import { msgType, type MsgType } from '../lib/msg_type';
-import { offsetOf, pageOf, type Page, type PageQuery } from '../lib/paging';
+import type { Served } from '@contract/record';
+import type { IncomeVo as IncomeVoRecord, RenterTccRemaining as RenterTccRemainingRecord } from '@contract/records/income';
+import type { Db } from '../db/database';
+import { selectPage } from '../db/page';
+import type { IncomeRow } from '../db/schema';
+import { transaction } from '../db/transaction';
+import { msgType } from '../lib/msg_type';
+import type { Page, PageQuery } from '../lib/paging';
 import { toLocalText } from '../lib/time';
 
 export const INCOME_KIND = { placeShare: 1 } as const;
@@ -8,29 +13,9 @@ export type IncomeKind = (typeof INCOME_KIND)[keyof typeof INCOME_KIND];
 
 const INCOME_LABEL: Record<IncomeKind, string> = { 1: '车位共享收益' };
 
-export interface IncomeVo {
-  id: string;
-  money: number;
-  before: number;
-  after: number;
-  createdAt: string;
-  type: MsgType;
-}
-
-export interface RenterTccRemaining {
-  tccId: string;
-  tccName: string;
-  remainingSum: number;
-}
-
-interface IncomeRow {
-  id: number;
-  type: IncomeKind;
-  money: number;
-  before_sum: number;
-  after_sum: number;
-  created_at: number;
-}
+/** The records as the contract declares them, as the service writes them. */
+export type IncomeVo = Served<typeof IncomeVoRecord>;
+export type RenterTccRemaining = Served<typeof RenterTccRemainingRecord>;
 
 export interface IncomeCredit {
   userId: number;
@@ -43,53 +28,72 @@ export interface IncomeCredit {
  * Credits an owner: ledger row, total income and the lot's withdrawable balance move
  * together in one transaction. Returns the ledger row id.
  */
-export function creditOwnerIncome(db: Database, credit: IncomeCredit, now: number): number {
+export async function creditOwnerIncome(db: Db, credit: IncomeCredit, now: number): Promise<number> {
   if (!Number.isSafeInteger(credit.money) || credit.money <= 0) throw new Error('income credit must be a positive integer of fen');
-  return db.transaction(() => {
-    const before = db.prepare<[number], number>('SELECT income FROM users WHERE id = ?').pluck().get(credit.userId);
-    if (before === undefined) throw new Error(`no user ${credit.userId}`);
+  return transaction(db, async (tx) => {
+    const user = await tx.selectFrom('users').select('income').where('id', '=', credit.userId).executeTakeFirst();
+    if (user === undefined) throw new Error(`no user ${credit.userId}`);
+    const before = user.income;
     const after = before + credit.money;
-    db.prepare('UPDATE users SET income = ?, updated_at = ? WHERE id = ?').run(after, now, credit.userId);
-    db.prepare(
-      `INSERT INTO owner_lot_balances (user_id, tcc_id, remaining_sum) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, tcc_id) DO UPDATE SET remaining_sum = remaining_sum + excluded.remaining_sum`,
-    ).run(credit.userId, credit.tccId, credit.money);
-    const info = db
-      .prepare(
-        `INSERT INTO income_log (user_id, tcc_id, type, money, before_sum, after_sum, order_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    await tx.updateTable('users').set({ income: after, updated_at: now }).where('id', '=', credit.userId).execute();
+    await tx
+      .insertInto('owner_lot_balances')
+      .values({ user_id: credit.userId, tcc_id: credit.tccId, remaining_sum: credit.money })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'tcc_id']).doUpdateSet((eb) => ({
+          remaining_sum: eb('owner_lot_balances.remaining_sum', '+', eb.ref('excluded.remaining_sum')),
+        })),
       )
-      .run(credit.userId, credit.tccId, INCOME_KIND.placeShare, credit.money, before, after, credit.orderId ?? null, now);
-    return Number(info.lastInsertRowid);
-  })();
+      .execute();
+    const row = await tx
+      .insertInto('income_log')
+      .values({
+        user_id: credit.userId,
+        tcc_id: credit.tccId,
+        type: INCOME_KIND.placeShare,
+        money: credit.money,
+        before_sum: before,
+        after_sum: after,
+        order_id: credit.orderId ?? null,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
 }
 
-export function listIncome(db: Database, userId: number, q: PageQuery): Page<IncomeVo> {
-  const total = db.prepare<[number], number>('SELECT COUNT(*) FROM income_log WHERE user_id = ?').pluck().get(userId) ?? 0;
-  const rows = db
-    .prepare<[number, number, number], IncomeRow>(
-      'SELECT * FROM income_log WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(userId, q.pageSize, offsetOf(q));
-  const records = rows.map((r) => ({
+function toIncomeVo(r: IncomeRow): IncomeVo {
+  const kind = r.type as IncomeKind;
+  return {
     id: String(r.id),
     money: r.money,
     before: r.before_sum,
     after: r.after_sum,
     createdAt: toLocalText(r.created_at),
-    type: msgType(INCOME_LABEL[r.type] ?? INCOME_LABEL[1], r.type),
-  }));
-  return pageOf(records, total, q);
+    type: msgType(INCOME_LABEL[kind] ?? INCOME_LABEL[1], r.type),
+  };
+}
+
+export async function listIncome(db: Db, userId: number, q: PageQuery): Promise<Page<IncomeVo>> {
+  return selectPage(
+    db.selectFrom('income_log').where('user_id', '=', userId),
+    (query) => query.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'),
+    q,
+    toIncomeVo,
+  );
 }
 
 /** The lots at which the owner has something to withdraw. */
-export function lotBalances(db: Database, userId: number): RenterTccRemaining[] {
-  const rows = db
-    .prepare<[number], { tcc_id: number; name: string; remaining_sum: number }>(
-      `SELECT b.tcc_id, t.name, b.remaining_sum FROM owner_lot_balances b
-       JOIN tcc t ON t.id = b.tcc_id
-       WHERE b.user_id = ? AND b.remaining_sum > 0 ORDER BY t.name, b.tcc_id`,
-    )
-    .all(userId);
+export async function lotBalances(db: Db, userId: number): Promise<RenterTccRemaining[]> {
+  const rows = await db
+    .selectFrom('owner_lot_balances as b')
+    .innerJoin('tcc as t', 't.id', 'b.tcc_id')
+    .select(['b.tcc_id', 't.name', 'b.remaining_sum'])
+    .where('b.user_id', '=', userId)
+    .where('b.remaining_sum', '>', 0)
+    .orderBy('t.name')
+    .orderBy('b.tcc_id')
+    .execute();
   return rows.map((r) => ({ tccId: String(r.tcc_id), tccName: r.name, remainingSum: r.remaining_sum }));
 }

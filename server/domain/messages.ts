@@ -1,6 +1,10 @@
-import type { Database } from 'better-sqlite3';
-import { msgType, type MsgType } from '../lib/msg_type';
-import { offsetOf, pageOf, type Page, type PageQuery } from '../lib/paging';
+import type { Served } from '@contract/record';
+import type { CtMsg as CtMsgRecord } from '@contract/records/msg';
+import type { Db } from '../db/database';
+import { selectPage } from '../db/page';
+import type { MessageRow } from '../db/schema';
+import { msgType } from '../lib/msg_type';
+import type { Page, PageQuery } from '../lib/paging';
 import { toLocalText } from '../lib/time';
 
 /** Message kinds by code; the client picks colour and destination by the code. */
@@ -26,32 +30,8 @@ const KIND_LABEL: Record<MsgKind, string> = {
   6: '车位停用',
 };
 
-export interface CtMsg {
-  id: string;
-  type: MsgType;
-  userId: string;
-  title: string | null;
-  content: string;
-  subContent: string | null;
-  eventId: string | null;
-  status: boolean;
-  createdAt: string;
-  updatedAt: string;
-  deleted: boolean;
-}
-
-interface MessageRow {
-  id: number;
-  user_id: number;
-  type: MsgKind;
-  title: string | null;
-  content: string;
-  sub_content: string | null;
-  event_id: string | null;
-  read_at: number | null;
-  created_at: number;
-  updated_at: number;
-}
+/** The message record as the contract declares it, as the service writes it. */
+export type CtMsg = Served<typeof CtMsgRecord>;
 
 export interface NewMessage {
   userId: number;
@@ -63,20 +43,30 @@ export interface NewMessage {
 }
 
 /** Addresses a notice to a user (other features call this, e.g. on audit or order events). */
-export function sendMessage(db: Database, message: NewMessage, now: number): number {
-  const info = db
-    .prepare(
-      `INSERT INTO messages (user_id, type, title, content, sub_content, event_id, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(message.userId, message.kind, message.title ?? null, message.content, message.subContent ?? null, message.eventId ?? null, now, now);
-  return Number(info.lastInsertRowid);
+export async function sendMessage(db: Db, message: NewMessage, now: number): Promise<number> {
+  const row = await db
+    .insertInto('messages')
+    .values({
+      user_id: message.userId,
+      type: message.kind,
+      title: message.title ?? null,
+      content: message.content,
+      sub_content: message.subContent ?? null,
+      event_id: message.eventId ?? null,
+      read_at: null,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 function toCtMsg(row: MessageRow): CtMsg {
+  const kind = row.type as MsgKind;
   return {
     id: String(row.id),
-    type: msgType(KIND_LABEL[row.type] ?? KIND_LABEL[0], row.type),
+    type: msgType(KIND_LABEL[kind] ?? KIND_LABEL[0], row.type),
     userId: String(row.user_id),
     title: row.title,
     content: row.content,
@@ -89,24 +79,33 @@ function toCtMsg(row: MessageRow): CtMsg {
   };
 }
 
-export function listMessages(db: Database, userId: number, q: PageQuery): Page<CtMsg> {
-  const total = db.prepare<[number], number>('SELECT COUNT(*) FROM messages WHERE user_id = ?').pluck().get(userId) ?? 0;
-  const rows = db
-    .prepare<[number, number, number], MessageRow>(
-      'SELECT * FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(userId, q.pageSize, offsetOf(q));
-  return pageOf(rows.map(toCtMsg), total, q);
+export async function listMessages(db: Db, userId: number, q: PageQuery): Promise<Page<CtMsg>> {
+  return selectPage(
+    db.selectFrom('messages').where('user_id', '=', userId),
+    (query) => query.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'),
+    q,
+    toCtMsg,
+  );
 }
 
-export function unreadCount(db: Database, userId: number): number {
-  return db.prepare<[number], number>('SELECT COUNT(*) FROM messages WHERE user_id = ? AND read_at IS NULL').pluck().get(userId) ?? 0;
+export async function unreadCount(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('messages')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('read_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** Marks the user's own message read; false when the id is not one of theirs. */
-export function markRead(db: Database, userId: number, messageId: number, now: number): boolean {
-  const mine = db.prepare<[number, number], number>('SELECT id FROM messages WHERE id = ? AND user_id = ?').pluck().get(messageId, userId);
-  if (mine === undefined) return false;
-  db.prepare('UPDATE messages SET read_at = COALESCE(read_at, ?), updated_at = ? WHERE id = ?').run(now, now, messageId);
-  return true;
+export async function markRead(db: Db, userId: number, messageId: number, now: number): Promise<boolean> {
+  // One statement: the owner check and the change cannot be split by another request.
+  const marked = await db
+    .updateTable('messages')
+    .set((eb) => ({ read_at: eb.fn.coalesce('read_at', eb.val(now)), updated_at: now }))
+    .where('id', '=', messageId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return marked.numUpdatedRows === 1n;
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database';
 import { EXTERNAL } from './external_types';
 import { externalTypesOf } from './external_accounts';
 import { unreadCount } from './messages';
@@ -21,14 +21,15 @@ export interface UserInfo {
 }
 
 /** An owner is someone with at least one approved place. */
-export function hasApprovedPlace(db: Database, userId: number): boolean {
-  return db.prepare<[number], number>('SELECT 1 FROM places WHERE owner_id = ? AND audit_status = 1 LIMIT 1').pluck().get(userId) === 1;
+export async function hasApprovedPlace(db: Db, userId: number): Promise<boolean> {
+  const row = await db.selectFrom('places').select('id').where('owner_id', '=', userId).where('audit_status', '=', 1).limit(1).executeTakeFirst();
+  return row !== undefined;
 }
 
-export function userInfo(db: Database, userId: number): UserInfo | undefined {
-  const user = findUserById(db, userId);
+export async function userInfo(db: Db, userId: number): Promise<UserInfo | undefined> {
+  const user = await findUserById(db, userId);
   if (!user) return undefined;
-  const external = externalTypesOf(db, userId);
+  const external = await externalTypesOf(db, userId);
   return {
     phone: user.phone,
     nickName: user.nickname,
@@ -39,10 +40,10 @@ export function userInfo(db: Database, userId: number): UserInfo | undefined {
     shareOrder: 0,
     rentOrder: 0,
     income: user.income,
-    hasPlace: hasApprovedPlace(db, userId),
+    hasPlace: await hasApprovedPlace(db, userId),
     bindWx: external.has(EXTERNAL.wechat),
     bindApple: external.has(EXTERNAL.apple),
     bindAli: external.has(EXTERNAL.alipay),
-    msgNum: unreadCount(db, userId),
+    msgNum: await unreadCount(db, userId),
   };
 }

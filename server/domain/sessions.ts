@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database';
 import { randomToken, sha256Hex } from '../lib/crypto';
 
 // Only the token's SHA-256 is stored; the token itself exists only on the client.
@@ -9,37 +9,41 @@ export interface Session {
   phoneCheckedAt: number | null;
 }
 
-interface SessionRow {
-  id: number;
-  user_id: number;
-  phone_checked_at: number | null;
-}
-
-export function createSession(db: Database, userId: number, now: number): string {
+export async function createSession(db: Db, userId: number, now: number): Promise<string> {
   const token = randomToken(32);
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256Hex(token), userId, now);
+  await db.insertInto('sessions').values({ token_hash: sha256Hex(token), user_id: userId, created_at: now, phone_checked_at: null }).execute();
   return token;
 }
 
-export function findSession(db: Database, token: string): Session | undefined {
-  const row = db
-    .prepare<[string], SessionRow>(
-      `SELECT s.id, s.user_id, s.phone_checked_at FROM sessions s
-       JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND u.deleted_at IS NULL`,
-    )
-    .get(sha256Hex(token));
+export async function findSession(db: Db, token: string): Promise<Session | undefined> {
+  const row = await db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select(['s.id', 's.user_id', 's.phone_checked_at'])
+    .where('s.token_hash', '=', sha256Hex(token))
+    .where('u.deleted_at', 'is', null)
+    .executeTakeFirst();
   return row && { id: row.id, userId: row.user_id, phoneCheckedAt: row.phone_checked_at };
 }
 
-export function revokeSession(db: Database, sessionId: number): void {
-  db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+export async function revokeSession(db: Db, sessionId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
 }
 
-export function revokeAllSessions(db: Database, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+export async function setPhoneChecked(db: Db, sessionId: number, at: number): Promise<void> {
+  await db.updateTable('sessions').set({ phone_checked_at: at }).where('id', '=', sessionId).execute();
 }
 
-export function setPhoneChecked(db: Database, sessionId: number, at: number | null): void {
-  db.prepare('UPDATE sessions SET phone_checked_at = ? WHERE id = ?').run(at, sessionId);
+/**
+ * Uses up the session's proof of its phone when it is at most `windowMs` old: true once,
+ * even for two requests racing with one proof (one conditional update decides).
+ */
+export async function takePhoneProof(db: Db, sessionId: number, now: number, windowMs: number): Promise<boolean> {
+  const taken = await db
+    .updateTable('sessions')
+    .set({ phone_checked_at: null })
+    .where('id', '=', sessionId)
+    .where('phone_checked_at', '>=', now - windowMs)
+    .executeTakeFirst();
+  return taken.numUpdatedRows === 1n;
 }

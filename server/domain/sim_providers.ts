@@ -1,5 +1,6 @@
+import type { Db } from '../db/database';
+import { OneTimeStore } from '../db/one_time_store';
 import { randomToken, sha256Hex } from '../lib/crypto';
-import { OneTimeStore } from '../lib/one_time_store';
 import { MINUTE, type Clock } from '../lib/time';
 import { EXTERNAL, type ExternalType } from './external_types';
 
@@ -21,8 +22,8 @@ export interface IssuedGrant {
 export class SimulatedProviders {
   private readonly grants: OneTimeStore<Grant>;
 
-  constructor(clock: Clock) {
-    this.grants = new OneTimeStore(clock, 5 * MINUTE);
+  constructor(db: Db, clock: Clock) {
+    this.grants = new OneTimeStore(db, clock, 'provider', 5 * MINUTE);
   }
 
   /** Apple's user identifier is stable per subject, like the real one is per app and person. */
@@ -30,22 +31,18 @@ export class SimulatedProviders {
     return `000000.${sha256Hex(subject).slice(0, 32)}.0000`;
   }
 
-  issue(type: ExternalType, subject: string): IssuedGrant {
+  async issue(type: ExternalType, subject: string): Promise<IssuedGrant> {
     const code = randomToken(24);
     const userIdentifier = type === EXTERNAL.apple ? SimulatedProviders.appleUserIdentifier(subject) : null;
-    this.grants.put(code, { type, subject, userIdentifier });
+    await this.grants.put(code, { type, subject, userIdentifier });
     return userIdentifier === null ? { code } : { code, userIdentifier };
   }
 
   /** The external subject behind a code, used up; undefined for an unknown, spent, expired or mismatched code. */
-  redeem(type: ExternalType, code: string, appleUserId: string | undefined): string | undefined {
-    const grant = this.grants.take(code);
+  async redeem(type: ExternalType, code: string, appleUserId: string | undefined): Promise<string | undefined> {
+    const grant = await this.grants.take(code);
     if (!grant || grant.type !== type) return undefined;
     if (grant.userIdentifier !== null && grant.userIdentifier !== appleUserId) return undefined;
     return grant.subject;
-  }
-
-  clear(): void {
-    this.grants.clear();
   }
 }

@@ -1,5 +1,6 @@
-import type { Database } from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/database';
+import { pruneExpired } from '../db/prune';
+import { transaction } from '../db/transaction';
 import { hmacBase64url, sameText, sixDigitCode } from '../lib/crypto';
 import { Refusal } from '../lib/envelope';
 import { MINUTE, SECOND, type Clock } from '../lib/time';
@@ -15,81 +16,84 @@ export const SMS_TEXT = {
   badPhone: '手机号格式不正确',
   tooOften: '验证码发送过于频繁,请稍后再试',
   wrongCode: '验证码错误或已过期',
+  tooManyTries: '验证码错误次数过多,请重新获取验证码',
 } as const;
 
 /** Where a code goes once made: a gateway in production, the outbox in development. */
 export interface SmsSender {
-  deliver(phone: string, code: string, sentAt: number): void;
+  /** Runs inside the transaction that stores the code, so a failed delivery keeps no code. */
+  deliver(tx: Db, phone: string, code: string, sentAt: number): Promise<void>;
 }
 
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  sent_at: number;
-  expires_at: number;
-  tries: number;
-  used_at: number | null;
+/** 'used-up': the code took its last allowed wrong try and must be requested again. */
+export type CodeCheck = 'ok' | 'wrong' | 'used-up';
+
+function latest(db: Db, phone: string) {
+  return db.selectFrom('sms_codes').selectAll().where('phone', '=', phone).orderBy('id', 'desc').limit(1).executeTakeFirst();
 }
 
 /**
- * Verification codes. Only an HMAC of each code is stored, keyed by a secret of this
- * process: a copy of the database does not reveal live codes (they die on restart).
+ * Verification codes. Only an HMAC of each code is stored, keyed by the service secret:
+ * a copy of the database does not reveal live codes, and every process (also after a
+ * restart) checks the codes any of them sent.
  */
 export class SmsCodes {
-  private readonly key = randomBytes(32);
-
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly sender: SmsSender,
+    private readonly key: Uint8Array,
   ) {}
 
   private digest(phone: string, code: string): string {
     return hmacBase64url(this.key, `${phone}:${code}`);
   }
 
-  private latest(phone: string): CodeRow | undefined {
-    return this.db
-      .prepare<[string], CodeRow>('SELECT * FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
-      .get(phone);
-  }
-
   /** Makes and sends a new code; the phone's earlier codes stop counting. */
-  send(phone: string): void {
+  async send(phone: string): Promise<void> {
     if (!isPhone(phone)) throw new Refusal(SMS_TEXT.badPhone);
     const now = this.clock();
-    const last = this.latest(phone);
-    if (last && now - last.sent_at < SMS_RULES.resendAfterMs) throw new Refusal(SMS_TEXT.tooOften);
+    await pruneExpired(this.db, 'sms_codes', now);
     const code = sixDigitCode();
-    // A code that could not be handed over is not kept (nor does it start the resend pause).
-    this.db.transaction(() => {
-      this.db
-        .prepare('INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(phone, this.digest(phone, code), now, now + SMS_RULES.lifetimeMs);
-      this.sender.deliver(phone, code, now);
-    })();
+    // The pause is checked in the transaction that stores the code, so two racing sends
+    // make one code. A code that could not be handed over is not kept (nor does it start the pause).
+    await transaction(this.db, async (tx) => {
+      const last = await latest(tx, phone);
+      if (last && now - last.sent_at < SMS_RULES.resendAfterMs) throw new Refusal(SMS_TEXT.tooOften);
+      await tx
+        .insertInto('sms_codes')
+        .values({ phone, code_hash: this.digest(phone, code), sent_at: now, expires_at: now + SMS_RULES.lifetimeMs, used_at: null })
+        .execute();
+      await this.sender.deliver(tx, phone, code, now);
+    });
   }
 
   /**
    * Checks a code against the phone's latest one and uses it up when right.
-   * Every wrong try counts; after the last allowed try the code is dead.
+   * Every wrong try counts; the last allowed wrong try kills the code.
    */
-  verify(phone: string, code: string): boolean {
+  async check(phone: string, code: string): Promise<CodeCheck> {
     const now = this.clock();
-    const row = this.latest(phone);
-    if (!row || row.used_at !== null || row.expires_at <= now || row.tries >= SMS_RULES.maxTries) return false;
-    if (sameText(row.code_hash, this.digest(phone, code))) {
-      // The guard on used_at keeps two racing requests from both using one code.
-      const used = this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id);
-      return used.changes === 1;
-    }
-    this.db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
-    return false;
+    const digest = this.digest(phone, code);
+    // One transaction, so racing requests neither both use one code nor exceed the tries.
+    return transaction(this.db, async (tx) => {
+      const row = await latest(tx, phone);
+      if (!row || row.used_at !== null || row.expires_at <= now) return 'wrong';
+      if (row.tries >= SMS_RULES.maxTries) return 'used-up';
+      if (sameText(row.code_hash, digest)) {
+        await tx.updateTable('sms_codes').set({ used_at: now }).where('id', '=', row.id).execute();
+        return 'ok';
+      }
+      await tx.updateTable('sms_codes').set({ tries: row.tries + 1 }).where('id', '=', row.id).execute();
+      return row.tries + 1 >= SMS_RULES.maxTries ? 'used-up' : 'wrong';
+    });
   }
 
   /** Verifies or refuses with the user-facing text. */
-  require(phone: string, code: string): void {
-    if (!this.verify(phone, code)) throw new Refusal(SMS_TEXT.wrongCode);
+  async require(phone: string, code: string): Promise<void> {
+    const result = await this.check(phone, code);
+    if (result === 'used-up') throw new Refusal(SMS_TEXT.tooManyTries);
+    if (result === 'wrong') throw new Refusal(SMS_TEXT.wrongCode);
   }
 }
 
@@ -98,23 +102,25 @@ export interface OutboxEntry {
   sentAt: number;
 }
 
-/** Development sender: keeps the latest code per phone and prints it to the log. */
+/** Development sender: keeps the latest code per phone (in the database, for every process) and prints it to the log. */
 export class DevOutbox implements SmsSender {
-  private readonly latest = new Map<string, OutboxEntry>();
+  constructor(
+    private readonly db: Db,
+    private readonly print: (phone: string, code: string) => void,
+  ) {}
 
-  constructor(private readonly print: (phone: string, code: string) => void) {}
-
-  deliver(phone: string, code: string, sentAt: number): void {
-    this.latest.set(phone, { code, sentAt });
+  async deliver(tx: Db, phone: string, code: string, sentAt: number): Promise<void> {
+    await tx
+      .insertInto('dev_outbox')
+      .values({ phone, code, sent_at: sentAt })
+      .onConflict((oc) => oc.column('phone').doUpdateSet({ code, sent_at: sentAt }))
+      .execute();
     this.print(phone, code);
   }
 
-  read(phone: string): OutboxEntry | undefined {
-    return this.latest.get(phone);
-  }
-
-  clear(): void {
-    this.latest.clear();
+  async read(phone: string): Promise<OutboxEntry | undefined> {
+    const row = await this.db.selectFrom('dev_outbox').select(['code', 'sent_at']).where('phone', '=', phone).executeTakeFirst();
+    return row && { code: row.code, sentAt: row.sent_at };
   }
 }
 
@@ -122,7 +128,7 @@ export class DevOutbox implements SmsSender {
 export class NoGateway implements SmsSender {
   constructor(private readonly warn: (text: string) => void) {}
 
-  deliver(): void {
+  async deliver(): Promise<void> {
     this.warn('no SMS gateway configured; a verification code was requested');
     throw new Refusal('短信服务暂不可用,请使用其他方式登录');
   }

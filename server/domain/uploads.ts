@@ -1,7 +1,7 @@
-import type { Database } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Db } from '../db/database';
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 
@@ -42,8 +42,9 @@ export function mimeOfName(name: string): string | undefined {
 }
 
 /** True when the name is an upload this user made. */
-export function isOwnUpload(db: Database, userId: number, name: string): boolean {
-  return db.prepare<[string, number], number>('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').pluck().get(name, userId) === 1;
+export async function isOwnUpload(db: Db, userId: number, name: string): Promise<boolean> {
+  const row = await db.selectFrom('uploads').select('name').where('name', '=', name).where('user_id', '=', userId).executeTakeFirst();
+  return row !== undefined;
 }
 
 export interface StoredUpload {
@@ -52,7 +53,7 @@ export interface StoredUpload {
 }
 
 export async function storeUpload(
-  db: Database,
+  db: Db,
   dir: string,
   bytes: Uint8Array,
   kind: ImageKind,
@@ -62,13 +63,9 @@ export async function storeUpload(
   const name = `${randomBytes(16).toString('base64url')}.${kind.ext}`;
   // 'wx' never overwrites: a clash of 128-bit names would fail loudly, not replace a file.
   await writeFile(join(dir, name), bytes, { flag: 'wx' });
-  db.prepare('INSERT INTO uploads (name, user_id, purpose, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    name,
-    owner.userId,
-    owner.purpose,
-    kind.mime,
-    bytes.length,
-    now,
-  );
+  await db
+    .insertInto('uploads')
+    .values({ name, user_id: owner.userId, purpose: owner.purpose, mime: kind.mime, size: bytes.length, created_at: now })
+    .execute();
   return { name, address: `/uploads/${name}` };
 }

@@ -1,18 +1,9 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database';
+import type { UserRow } from '../db/schema';
+import { transaction } from '../db/transaction';
+import { Refusal } from '../lib/envelope';
 
-export interface UserRow {
-  id: number;
-  phone: string | null;
-  password_hash: string | null;
-  nickname: string;
-  avatar: string | null;
-  remaining_sum: number;
-  credits_sum: number;
-  income: number;
-  created_at: number;
-  updated_at: number;
-  deleted_at: number | null;
-}
+export type { UserRow };
 
 export const PHONE_PATTERN = /^1\d{10}$/;
 
@@ -25,12 +16,12 @@ export function phoneNickname(phone: string): string {
   return '用户' + phone.slice(-4);
 }
 
-export function findUserById(db: Database, id: number): UserRow | undefined {
-  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id);
+export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
 }
 
-export function findUserByPhone(db: Database, phone: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL').get(phone);
+export async function findUserByPhone(db: Db, phone: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('phone', '=', phone).where('deleted_at', 'is', null).executeTakeFirst();
 }
 
 export interface NewUser {
@@ -40,32 +31,49 @@ export interface NewUser {
   remainingSum?: number;
 }
 
-export function createUser(db: Database, user: NewUser, now: number): number {
-  const info = db
-    .prepare(
-      `INSERT INTO users (phone, password_hash, nickname, remaining_sum, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(user.phone, user.passwordHash ?? null, user.nickname, user.remainingSum ?? 0, now, now);
-  return Number(info.lastInsertRowid);
+export async function createUser(db: Db, user: NewUser, now: number): Promise<number> {
+  const row = await db
+    .insertInto('users')
+    .values({
+      phone: user.phone,
+      password_hash: user.passwordHash ?? null,
+      nickname: user.nickname,
+      remaining_sum: user.remainingSum ?? 0,
+      created_at: now,
+      updated_at: now,
+      deleted_at: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
-/** The account of a phone, registering it on first use. */
-export function findOrRegisterByPhone(db: Database, phone: string, now: number): number {
-  const found = findUserByPhone(db, phone);
+/** The account of a phone, registering it on first use. Run it inside a transaction. */
+export async function findOrRegisterByPhone(db: Db, phone: string, now: number): Promise<number> {
+  const found = await findUserByPhone(db, phone);
   return found ? found.id : createUser(db, { phone, nickname: phoneNickname(phone) }, now);
 }
 
-export function setUserPhone(db: Database, userId: number, phone: string, now: number): void {
-  db.prepare('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?').run(phone, now, userId);
+export async function setUserPhone(db: Db, userId: number, phone: string, now: number): Promise<void> {
+  await db.updateTable('users').set({ phone, updated_at: now }).where('id', '=', userId).execute();
 }
 
-export function setPasswordHash(db: Database, userId: number, hash: string, now: number): void {
-  db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, userId);
+/** Moves the account to a phone that no other account uses. */
+export async function changePhone(db: Db, userId: number, phone: string, now: number): Promise<void> {
+  await transaction(db, async (tx) => {
+    if (await findUserByPhone(tx, phone)) throw new Refusal('该手机号已被其他账号使用');
+    await setUserPhone(tx, userId, phone, now);
+  });
 }
 
-export function updateProfile(db: Database, userId: number, change: { avatar?: string; nickname?: string }, now: number): void {
-  db.prepare(
-    `UPDATE users SET avatar = COALESCE(?, avatar), nickname = COALESCE(?, nickname), updated_at = ? WHERE id = ?`,
-  ).run(change.avatar ?? null, change.nickname ?? null, now, userId);
+export async function setPasswordHash(db: Db, userId: number, hash: string, now: number): Promise<void> {
+  await db.updateTable('users').set({ password_hash: hash, updated_at: now }).where('id', '=', userId).execute();
+}
+
+export async function updateProfile(db: Db, userId: number, change: { avatar?: string; nickname?: string }, now: number): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ ...(change.avatar === undefined ? {} : { avatar: change.avatar }), ...(change.nickname === undefined ? {} : { nickname: change.nickname }), updated_at: now })
+    .where('id', '=', userId)
+    .execute();
 }

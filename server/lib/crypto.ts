@@ -24,3 +24,8 @@ export function sameText(a: string, b: string): boolean {
 export function sixDigitCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
+
+/** A key for one purpose, derived from the service secret, so no two uses share a key. */
+export function deriveKey(secret: string, purpose: string): Buffer {
+  return createHmac('sha256', secret).update(`lumaro:${purpose}`, 'utf8').digest();
+}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nestsDeeperThan } from './json_depth';
 import { maskUrl } from './log_mask';
 import { hashPassword, verifyPassword } from './password';
 import { toLocalText } from './time';
@@ -32,5 +33,21 @@ describe('password hashing', () => {
     expect(await verifyPassword('same-pasS', a)).toBe(false);
     expect(await verifyPassword('same-pass', null)).toBe(false);
     expect(await verifyPassword('same-pass', 'plain-text')).toBe(false);
+  });
+});
+
+describe('nestsDeeperThan, at most two levels', () => {
+  it.each([
+    ['[[]]', false],
+    ['[[[]]]', true],
+    ['{"a":{"b":[1]}}', true],
+    ['[{}, {}, [], []]', false],
+    ['["[[[[", "]]]]"]', false],
+    // An escaped quote does not end the string; an escaped backslash before the quote does.
+    ['["\\"[[["]', false],
+    ['["\\\\", [[]]]', true],
+    ['1', false],
+  ])('%s', (text, deeper) => {
+    expect(nestsDeeperThan(text, 2)).toBe(deeper);
   });
 });

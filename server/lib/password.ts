@@ -19,8 +19,7 @@ export async function hashPassword(password: string): Promise<string> {
   return format(salt, await derive(password, salt, PARAMS));
 }
 
-/** Synchronous form for seeding, which runs inside a database transaction. */
-export function hashPasswordSync(password: string): string {
+function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
   return format(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, PARAMS));
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithPassword, type Harness } from '../test/harness';
+import { sql } from 'kysely';
+import { boot, call, column, DEMO_PASSWORD, DEMO_PHONE, loginWithPassword, type Harness } from '../test/harness';
 
 const EXPIRED = { success: false, msg: '登录已失效,请重新登录', result: null };
 
@@ -30,7 +31,7 @@ describe('session check', () => {
 
   it('stores only the hash of a token', async () => {
     const token = await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD);
-    const stored = h.app.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+    const stored = await column<string>(h.app.db, sql`SELECT token_hash FROM sessions`);
     expect(stored).toHaveLength(1);
     expect(stored[0]).not.toContain(token);
     expect(stored[0]).toMatch(/^[0-9a-f]{64}$/);
@@ -83,7 +84,7 @@ describe('envelope and failures', () => {
 
   it('hides the details of a server fault', async () => {
     const token = await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD);
-    h.app.db.exec('DROP TABLE messages');
+    await sql`DROP TABLE messages`.execute(h.app.db);
     const res = await call(h.app, 'GET', 'msg', { token });
     expect(res).toEqual({ status: 500, body: { success: false, msg: '服务器错误', result: null } });
     expect(JSON.stringify(res.body)).not.toContain('messages');

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { findSession, type Session } from '../domain/sessions';
-import { TEXT } from '../lib/envelope';
+import { refuse, TEXT } from '../lib/envelope';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -22,20 +23,26 @@ function tokenOf(request: FastifyRequest): string | undefined {
   return token !== '' && token.length <= MAX_TOKEN_LENGTH ? token : undefined;
 }
 
-/**
- * Installs the session check on every route of the given scope: the token arrives verbatim
- * in the Authorization header. Routes marked public pass without one.
- */
-export function installAuth(scope: FastifyInstance): void {
-  scope.decorateRequest('session', null);
-  scope.addHook('onRequest', async (request, reply) => {
-    const token = tokenOf(request);
-    request.session = token === undefined ? null : (findSession(scope.db, token) ?? null);
-    if (request.session === null && request.routeOptions.config.public !== true) {
-      return reply.code(401).send({ success: false, msg: TEXT.sessionExpired, result: null });
-    }
-  });
+/** The one answer to a caller without a live session: HTTP 401 and the envelope the client logs out on. */
+export function refuseSession(reply: FastifyReply): FastifyReply {
+  return reply.code(401).send(refuse(TEXT.sessionExpired));
 }
+
+/**
+ * The session check on every route of the scope it is registered in: the token arrives
+ * verbatim in the Authorization header. Routes marked public pass without one.
+ */
+export const authPlugin = fp(
+  async (scope) => {
+    scope.decorateRequest('session', null);
+    scope.addHook('onRequest', async (request, reply) => {
+      const token = tokenOf(request);
+      request.session = token === undefined ? null : ((await findSession(scope.db, token)) ?? null);
+      if (request.session === null && request.routeOptions.config.public !== true) return refuseSession(reply);
+    });
+  },
+  { name: 'auth', dependencies: ['db'] },
+);
 
 /** True when the caller sent a token at all, live or not. */
 export function presentsToken(request: FastifyRequest): boolean {

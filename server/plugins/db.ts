@@ -1,52 +1,47 @@
-import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { migrate } from '../db/migrate';
-import { migrations } from '../db/migrations';
+import fp from 'fastify-plugin';
+import { openDb, type DatabaseTarget } from '../db/connect';
+import type { Db } from '../db/database';
 import { seed, wipe, type SeedContext } from '../db/seed';
 import { seeds } from '../db/seeds';
-import { globalPlugin } from '../lib/global_plugin';
+import { prepareDatabase } from '../db/setup';
 import type { Clock } from '../lib/time';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Database;
+    db: Db;
     /** Empties the database and seeds it again (development reset). */
-    reseed: () => void;
+    reseed: () => Promise<void>;
   }
 }
 
-export interface DbOptions extends Record<string, unknown> {
-  dbPath: string;
+export interface DbOptions {
+  database: DatabaseTarget;
   clock: Clock;
   seed: Omit<SeedContext, 'now'>;
-}
-
-export function openDatabase(path: string): Database {
-  if (path !== ':memory:' && path !== '') mkdirSync(dirname(path), { recursive: true });
-  const db = new BetterSqlite3(path);
-  if (path !== ':memory:' && path !== '') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
+  /** The seeds are demo accounts with a known password and their data: development and demos only. */
+  seedDemo: boolean;
 }
 
 /** Opens the database, brings its schema up to date and seeds it on first start; closes it with the app. */
-export const dbPlugin = globalPlugin<DbOptions>(async (app, opts) => {
-  const db = openDatabase(opts.dbPath);
-  try {
-    migrate(db, migrations, opts.clock());
-    seed(db, seeds, { ...opts.seed, now: opts.clock() });
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  app.decorate('db', db);
-  app.decorate('reseed', () => {
-    wipe(db);
-    seed(db, seeds, { ...opts.seed, now: opts.clock() });
-  });
-  app.addHook('onClose', async () => {
-    db.close();
-  });
-});
+export const dbPlugin = fp<DbOptions>(
+  async (app, opts) => {
+    const db = openDb(opts.database, (error) => app.log.warn({ err: error }, 'idle database connection failed'));
+    const seedContext = () => (opts.seedDemo ? { ...opts.seed, now: opts.clock() } : null);
+    try {
+      await prepareDatabase(db, seedContext());
+    } catch (error) {
+      await db.destroy();
+      throw error;
+    }
+    app.decorate('db', db);
+    app.decorate('reseed', async () => {
+      await wipe(db);
+      const context = seedContext();
+      if (context) await seed(db, seeds, context);
+    });
+    app.addHook('onClose', async () => {
+      await db.destroy();
+    });
+  },
+  { name: 'db' },
+);

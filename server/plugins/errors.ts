@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError } from 'fastify';
+import fp from 'fastify-plugin';
 import { BadRequest, refuse, Refusal, TEXT } from '../lib/envelope';
 
 function statusOf(error: Partial<FastifyError>): number {
@@ -15,14 +16,17 @@ function clientText(error: Partial<FastifyError>, status: number): string {
 }
 
 /** Refusals become HTTP 200 envelopes, client faults 4xx envelopes, and server faults a bare 500. */
-export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: Partial<FastifyError>, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(refuse(error.message));
-    const status = statusOf(error);
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply.code(500).send({ success: false, msg: TEXT.serverError, result: null });
-    }
-    return reply.code(status).send({ success: false, msg: clientText(error, status), result: null });
-  });
-}
+export const errorsPlugin = fp(
+  async (app) => {
+    app.setErrorHandler((error: Partial<FastifyError>, request, reply) => {
+      if (error instanceof Refusal) return reply.code(200).send(refuse(error.message));
+      const status = statusOf(error);
+      if (status >= 500) {
+        request.log.error({ err: error }, 'request failed');
+        return reply.code(500).send(refuse(TEXT.serverError));
+      }
+      return reply.code(status).send(refuse(clientText(error, status)));
+    });
+  },
+  { name: 'errors' },
+);

@@ -1,8 +1,9 @@
+import fp from 'fastify-plugin';
 import { AlipayAuth } from '../domain/alipay_auth';
 import { SimulatedCarrier } from '../domain/carrier';
 import { SimulatedProviders } from '../domain/sim_providers';
 import { DevOutbox, NoGateway, SmsCodes } from '../domain/sms';
-import { globalPlugin } from '../lib/global_plugin';
+import { deriveKey } from '../lib/crypto';
 import type { Clock } from '../lib/time';
 
 declare module 'fastify' {
@@ -14,37 +15,29 @@ declare module 'fastify' {
     providers: SimulatedProviders;
     carrier: SimulatedCarrier;
     alipay: AlipayAuth;
-    /** Forgets every in-memory grant (codes, tokens, outbox), with the database reset. */
-    clearEphemeral: () => void;
   }
 }
 
-export interface StateOptions extends Record<string, unknown> {
+export interface StateOptions {
   clock: Clock;
   dev: boolean;
+  /** The service secret every process of a deployment shares; keys are derived from it. */
+  secret: string;
   alipayAppId: string;
   alipaySignKey: string;
 }
 
-/** The service's working parts besides the database; needs the db plugin first. */
-export const statePlugin = globalPlugin<StateOptions>(async (app, opts) => {
-  const outbox = opts.dev
-    ? new DevOutbox((phone, code) => app.log.info({ phone, code }, 'development SMS code'))
-    : null;
-  const sender = outbox ?? new NoGateway((text) => app.log.warn(text));
-  const providers = new SimulatedProviders(opts.clock);
-  const carrier = new SimulatedCarrier(opts.clock);
-  const alipay = new AlipayAuth(opts.clock, opts.alipayAppId, opts.alipaySignKey);
-  app.decorate('clock', opts.clock);
-  app.decorate('sms', new SmsCodes(app.db, opts.clock, sender));
-  app.decorate('outbox', outbox);
-  app.decorate('providers', providers);
-  app.decorate('carrier', carrier);
-  app.decorate('alipay', alipay);
-  app.decorate('clearEphemeral', () => {
-    outbox?.clear();
-    providers.clear();
-    carrier.clear();
-    alipay.clear();
-  });
-});
+/** The service's working parts besides the database; all their state is in the database. */
+export const statePlugin = fp<StateOptions>(
+  async (app, opts) => {
+    const outbox = opts.dev ? new DevOutbox(app.db, (phone, code) => app.log.info({ phone, code }, 'development SMS code')) : null;
+    const sender = outbox ?? new NoGateway((text) => app.log.warn(text));
+    app.decorate('clock', opts.clock);
+    app.decorate('sms', new SmsCodes(app.db, opts.clock, sender, deriveKey(opts.secret, 'sms-code')));
+    app.decorate('outbox', outbox);
+    app.decorate('providers', new SimulatedProviders(app.db, opts.clock));
+    app.decorate('carrier', new SimulatedCarrier(app.db, opts.clock));
+    app.decorate('alipay', new AlipayAuth(app.db, opts.clock, opts.alipayAppId, opts.alipaySignKey));
+  },
+  { name: 'state', dependencies: ['db'] },
+);

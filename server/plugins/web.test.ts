@@ -131,7 +131,7 @@ describe('delivery of the built client', () => {
       expect(res.statusCode, url).toBe(200);
       expect(res.headers['content-encoding'], url).toBe(encoding);
       expect(res.headers['content-type'], url).toBe(type);
-      expect(res.headers.vary, url).toContain('accept-encoding');
+      expect(String(res.headers.vary).toLowerCase(), url).toContain('accept-encoding');
       expect(decoded(res), url).toBe(body);
       if (encoding) expect(res.rawPayload.length, url).toBeLessThan(Buffer.byteLength(body));
     }

@@ -4,7 +4,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { mimeOfName } from '../domain/uploads';
-import { TEXT } from '../lib/envelope';
+import { refuse, TEXT } from '../lib/envelope';
 import { AGREEMENTS, renderAgreement } from '../pages/agreements';
 
 export interface WebOptions {
@@ -36,6 +36,8 @@ function cacheControlOf(file: string, distRoot: string): string {
  * build's brotli or gzip copy when the browser accepts it.
  */
 async function installStatic(app: FastifyInstance, opts: WebOptions): Promise<void> {
+  /** Answers carrying a static file (marked while the file is sent). */
+  const sentFiles = new WeakSet<object>();
   const distRoot = resolve(opts.distDir);
   const publicRoot = resolve(opts.publicDir);
   const builtNames = new Set(existsSync(distRoot) ? readdirSync(distRoot) : []);
@@ -51,7 +53,7 @@ async function installStatic(app: FastifyInstance, opts: WebOptions): Promise<vo
       decorateReply: false,
       setHeaders: (res) => {
         res.setHeader('cache-control', 'no-cache');
-        res.setHeader('vary', 'accept-encoding');
+        sentFiles.add(res);
       },
     });
   }
@@ -62,8 +64,15 @@ async function installStatic(app: FastifyInstance, opts: WebOptions): Promise<vo
     index: 'index.html',
     setHeaders: (res, file) => {
       res.setHeader('cache-control', cacheControlOf(file.replace(/\.(br|gz)$/, ''), distRoot));
-      res.setHeader('vary', 'accept-encoding');
+      sentFiles.add(res);
     },
+  });
+  // The body depends on Accept-Encoding: say so beside what else the answer varies on (Origin).
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!sentFiles.has(reply.raw)) return payload;
+    const vary = String(reply.getHeader('vary') ?? '');
+    if (!/\baccept-encoding\b/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    return payload;
   });
 }
 
@@ -109,6 +118,6 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
       // Deep links get the client's page as "/" does: pre-compressed, revalidated at every start.
       return reply.sendFile('index.html', distRoot);
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    return reply.code(404).send(refuse('资源不存在'));
   });
 }

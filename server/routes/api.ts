@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
+import fp from 'fastify-plugin';
 import { UPLOAD_LIMIT_BYTES } from '../domain/uploads';
-import { installAuth } from '../plugins/auth';
+import { authPlugin } from '../plugins/auth';
 import { authRoutes } from './auth';
 import { devRoutes } from './dev';
 import { msgRoutes } from './msg';
@@ -9,21 +9,27 @@ import { profileRoutes } from './profile';
 import { shareIncomeRoutes } from './share_income';
 import { toolRoutes } from './tool';
 
-export interface ApiOptions extends Record<string, unknown> {
+export interface ApiOptions {
   dev: boolean;
   uploadsDir: string;
+  /** Origins of the native app's web views, which may also call the development endpoints. */
+  appOrigins: readonly string[];
 }
 
-/** The client's REST contract, registered under /share-app. */
-export const api: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
-  installAuth(app);
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
-  });
-  await app.register(toolRoutes, { uploadsDir: opts.uploadsDir });
-  await app.register(authRoutes);
-  await app.register(profileRoutes);
-  await app.register(msgRoutes);
-  await app.register(shareIncomeRoutes);
-  if (opts.dev) await app.register(devRoutes);
-};
+/** The client's REST contract, registered under /share-app, behind the session check. */
+export const api = fp<ApiOptions>(
+  async (app, opts) => {
+    await app.register(authPlugin);
+    await app.register(fastifyMultipart, {
+      limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
+    });
+    await app.register(toolRoutes, { uploadsDir: opts.uploadsDir });
+    await app.register(authRoutes);
+    await app.register(profileRoutes);
+    await app.register(msgRoutes);
+    await app.register(shareIncomeRoutes);
+    if (opts.dev) await app.register(devRoutes, { appOrigins: opts.appOrigins });
+  },
+  // Its own scope, so the session check and multipart parsing stay inside the API.
+  { name: 'api', dependencies: ['db', 'state', 'errors'], encapsulate: true },
+);

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   boot,
@@ -10,6 +11,8 @@ import {
   profile,
   sendCode,
   type Harness,
+  column,
+  value,
 } from '../test/harness';
 
 let h: Harness;
@@ -20,7 +23,7 @@ afterEach(() => h.close());
 
 type Login = { token: string; bindPhone: boolean };
 
-const userCount = () => h.app.db.prepare('SELECT COUNT(*) FROM users WHERE deleted_at IS NULL').pluck().get() as number;
+const userCount = async () => (await value<number>(h.app.db, sql`SELECT COUNT(*) FROM users WHERE deleted_at IS NULL`)) ?? 0;
 
 async function providerCode(type: number, subject: string, authStr?: string) {
   const res = await call<{ code: string; userIdentifier?: string }>(h.app, 'POST', `dev/provider/${type}/code`, { body: { subject, authStr } });
@@ -34,24 +37,24 @@ async function thirdLogin(type: number, body: Record<string, string>, token?: st
 
 describe('phone log-in', () => {
   it('registers an unknown phone on its first code log-in and finds it again later', async () => {
-    const before = userCount();
+    const before = await userCount();
     const token = await loginWithCode(h, '13612345678');
     expect(await profile(h, token)).toMatchObject({ phone: '13612345678', nickName: '用户5678', remainingSum: 0, hasPlace: false });
     await loginWithCode(h, '13612345678');
-    expect(userCount()).toBe(before + 1);
+    expect(await userCount()).toBe(before + 1);
   });
 
   it('refuses a wrong code without registering anyone', async () => {
     const code = await sendCode(h, '13612345678');
     const res = await call(h.app, 'POST', 'auth/app/phone', { body: { phone: '13612345678', code: code === '123456' ? '654321' : '123456' } });
     expect(res.body).toEqual({ success: false, msg: '验证码错误或已过期', result: null });
-    expect(h.app.db.prepare("SELECT COUNT(*) FROM users WHERE phone = '13612345678'").pluck().get()).toBe(0);
+    expect(await value(h.app.db, sql`SELECT COUNT(*) FROM users WHERE phone = '13612345678'`)).toBe(0);
   });
 
   it('logs in with the seeded password, stored as a salted scrypt hash', async () => {
     const token = await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD);
     expect((await profile(h, token)).nickName).toBe('演示用户');
-    const hashes = h.app.db.prepare('SELECT password_hash FROM users WHERE password_hash IS NOT NULL').pluck().all() as string[];
+    const hashes = await column<string>(h.app.db, sql`SELECT password_hash FROM users WHERE password_hash IS NOT NULL`);
     expect(hashes.length).toBeGreaterThanOrEqual(2);
     for (const hash of hashes) expect(hash).toMatch(/^scrypt\$16384\$8\$1\$/);
     expect(new Set(hashes).size).toBe(hashes.length);
@@ -69,6 +72,41 @@ describe('phone log-in', () => {
     await loginWithCode(h, '13612345678');
     const res = await call(h.app, 'POST', 'auth/app/phone', { body: { phone: '13612345678', password: 'anything1' } });
     expect(res.body.msg).toBe('手机号或密码错误');
+  });
+
+  describe('wrong-password limit', () => {
+    const TOO_MANY = { success: false, msg: '密码错误次数过多,请15分钟后再试或使用验证码登录', result: null };
+    const tryPassword = (password: string, phone = DEMO_PHONE) => call(h.app, 'POST', 'auth/app/phone', { body: { phone, password } });
+
+    it('refuses every password for 15 minutes after five wrong ones, for that phone only', async () => {
+      for (let i = 0; i < 5; i++) expect((await tryPassword('wrong-guess')).body.msg).toBe('手机号或密码错误');
+      expect((await tryPassword(DEMO_PASSWORD)).body).toEqual(TOO_MANY);
+      expect((await tryPassword(DEMO_PASSWORD, OWNER_PHONE)).body.success).toBe(true);
+      // The code log-in stays open.
+      expect(await loginWithCode(h, DEMO_PHONE)).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      h.clock.advance(15 * 60_000 - 61_001);
+      expect((await tryPassword(DEMO_PASSWORD)).body).toEqual(TOO_MANY);
+      h.clock.advance(1);
+      expect((await tryPassword(DEMO_PASSWORD)).body.success).toBe(true);
+    });
+
+    it('starts counting again after a right password', async () => {
+      for (let round = 0; round < 2; round++) {
+        for (let i = 0; i < 4; i++) await tryPassword('wrong-guess');
+        expect((await tryPassword(DEMO_PASSWORD)).body.success).toBe(true);
+      }
+    });
+
+    it('lets no more than five of many racing guesses be checked', async () => {
+      const answers = await Promise.all(Array.from({ length: 9 }, () => tryPassword('wrong-guess')));
+      const texts = answers.map((a) => a.body.msg).sort();
+      expect(texts).toEqual([...Array(5).fill('手机号或密码错误'), ...Array(4).fill(TOO_MANY.msg)].sort());
+    });
+
+    it('counts an unknown phone like a known one', async () => {
+      for (let i = 0; i < 5; i++) await tryPassword('wrong-guess', '13611112222');
+      expect((await tryPassword('wrong-guess', '13611112222')).body).toEqual(TOO_MANY);
+    });
   });
 
   it('refuses a request with neither code nor password', async () => {
@@ -104,11 +142,11 @@ describe('external sign-in', () => {
     const first = await thirdLogin(0, { code });
     const login = first.body.result as Login;
     expect(login.bindPhone).toBe(false);
-    const userId = h.app.db.prepare('SELECT user_id FROM external_accounts WHERE subject = ?').pluck().get('wx-open-id-1');
+    const userId = await value(h.app.db, sql`SELECT user_id FROM external_accounts WHERE subject = ${'wx-open-id-1'}`);
 
     const bound = await loginWithCode(h, '13412345678', login.token);
     expect(await profile(h, bound)).toMatchObject({ phone: '13412345678', bindWx: true, nickName: '微信用户' });
-    expect(h.app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get('13412345678')).toBe(userId);
+    expect(await value(h.app.db, sql`SELECT id FROM users WHERE phone = ${'13412345678'}`)).toBe(userId);
     // The external sign-in now lands in the same account, with its phone.
     const again = (await thirdLogin(0, { code: (await providerCode(0, 'wx-open-id-1')).code })).body.result as Login;
     expect(again.bindPhone).toBe(true);
@@ -117,10 +155,10 @@ describe('external sign-in', () => {
 
   it('moves the external account onto the existing owner of the phone and drops the empty account', async () => {
     const login = (await thirdLogin(1, { code: (await providerCode(1, 'ali-user-9', await authStr())).code })).body.result as Login;
-    const before = userCount();
+    const before = await userCount();
     const merged = await loginWithCode(h, DEMO_PHONE, login.token);
     expect(await profile(h, merged)).toMatchObject({ phone: DEMO_PHONE, nickName: '演示用户', bindAli: true });
-    expect(userCount()).toBe(before - 1);
+    expect(await userCount()).toBe(before - 1);
     expect((await call(h.app, 'GET', 'profile', { token: login.token })).status).toBe(401);
   });
 
@@ -152,12 +190,12 @@ describe('external sign-in', () => {
 
   it('answers a binding under a dead session with HTTP 401 and makes no account for it', async () => {
     const demo = await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD);
-    h.app.db.prepare('DELETE FROM sessions').run();
-    const before = userCount();
+    await sql`DELETE FROM sessions`.execute(h.app.db);
+    const before = await userCount();
     const res = await thirdLogin(0, { code: (await providerCode(0, 'wx-late-bind')).code }, demo);
     expect(res).toEqual({ status: 401, body: { success: false, msg: '登录已失效,请重新登录', result: null } });
-    expect(userCount()).toBe(before);
-    expect(h.app.db.prepare('SELECT COUNT(*) FROM external_accounts').pluck().get()).toBe(0);
+    expect(await userCount()).toBe(before);
+    expect(await value(h.app.db, sql`SELECT COUNT(*) FROM external_accounts`)).toBe(0);
   });
 
   it('redeems a provider code once, and only for its own type', async () => {

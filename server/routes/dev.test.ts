@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, type Harness } from '../test/harness';
+import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, value, type Harness } from '../test/harness';
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -14,6 +15,8 @@ const DEV_ENDPOINTS: Array<[string, string, unknown]> = [
   ['POST', 'dev/reset', undefined],
 ];
 
+const JSON_TYPE = { 'content-type': 'application/json' };
+
 describe('development endpoints', () => {
   it.each(DEV_ENDPOINTS)('%s %s does not exist without the development setting', async (method, path, body) => {
     h = await boot({ dev: false });
@@ -26,18 +29,60 @@ describe('development endpoints', () => {
     const res = await call(h.app, 'GET', 'auth/sms', { query: { phone: '13612345678' } });
     expect(res.body).toEqual({ success: false, msg: '短信服务暂不可用,请使用其他方式登录', result: null });
     expect(h.app.outbox).toBeNull();
-    expect(h.app.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
+    expect(await value(h.app.db, sql`SELECT COUNT(*) FROM sms_codes`)).toBe(0);
   });
 
   it('reset wipes the database and seeds it again', async () => {
     h = await boot();
     const token = await loginWithCode(h, '13612345678');
     await call(h.app, 'PUT', 'profile/user-info-new', { token: await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD), body: { nickname: '改过' } });
-    expect((await call(h.app, 'POST', 'dev/reset')).body.result).toBe(true);
+    expect((await call(h.app, 'POST', 'dev/reset', { headers: JSON_TYPE })).body.result).toBe(true);
     expect((await call(h.app, 'GET', 'profile', { token })).status).toBe(401);
-    expect(h.app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(2);
+    expect(await value(h.app.db, sql`SELECT COUNT(*) FROM users`)).toBe(2);
     const demo = await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD);
     expect((await call<{ nickName: string }>(h.app, 'GET', 'profile', { token: demo })).body.result?.nickName).toBe('演示用户');
     expect((await call(h.app, 'GET', 'dev/sms-outbox', { query: { phone: '13612345678' } })).body.success).toBe(false);
+  });
+});
+
+describe('development endpoints refuse what a page of another site can send', () => {
+  const OWN = 'http://127.0.0.1:5180';
+  const reset = (headers: Record<string, string>, payload?: string) =>
+    h!.app.inject({ method: 'POST', url: '/share-app/dev/reset', headers: { host: '127.0.0.1:5180', ...headers }, ...(payload === undefined ? {} : { payload }) });
+  const usersLeft = () => value(h!.app.db, sql`SELECT COUNT(*) FROM users`);
+
+  it.each([
+    ['no content type', {}, undefined, 415, '不支持的请求格式'],
+    ['a text/plain form post', { 'content-type': 'text/plain' }, 'x', 415, '不支持的请求格式'],
+    ['an urlencoded form post', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1', 415, '不支持的请求格式'],
+    ['a multipart form post', { 'content-type': 'multipart/form-data; boundary=b' }, '--b--\r\n', 415, '不支持的请求格式'],
+    ['JSON from another site', { ...JSON_TYPE, origin: 'https://evil.example' }, '{}', 403, '请求来源不允许'],
+    ['JSON from an opaque origin', { ...JSON_TYPE, origin: 'null' }, '{}', 403, '请求来源不允许'],
+    ['JSON from this host on another port', { ...JSON_TYPE, origin: 'http://127.0.0.1:5181' }, '{}', 403, '请求来源不允许'],
+  ])('refuses a reset with %s', async (_label, headers, payload, status, msg) => {
+    h = await boot();
+    await loginWithCode(h, '13612345678');
+    const res = await reset(headers, payload);
+    expect([res.statusCode, res.json()]).toEqual([status, { success: false, msg, result: null }]);
+    expect(await usersLeft()).toBe(3);
+  });
+
+  it('refuses a read of the SMS outbox from another site', async () => {
+    h = await boot();
+    const res = await h.app.inject({ method: 'GET', url: '/share-app/dev/sms-outbox?phone=13800000000', headers: { origin: 'https://evil.example' } });
+    expect(res.statusCode).toBe(403);
+  });
+
+  it.each([
+    ['no Origin', {}],
+    ['its own origin', { origin: OWN }],
+    ["the iOS app's web view", { origin: 'capacitor://localhost' }],
+    ["the Android app's web view", { origin: 'https://localhost' }],
+  ])('takes a JSON reset with %s', async (_label, headers) => {
+    h = await boot();
+    await loginWithCode(h, '13612345678');
+    const res = await reset({ ...JSON_TYPE, ...headers });
+    expect(res.json()).toEqual({ success: true, msg: '操作成功', result: true });
+    expect(await usersLeft()).toBe(2);
   });
 });

@@ -3,6 +3,7 @@ import { EXTERNAL } from '../domain/external_types';
 import { SMS_TEXT } from '../domain/sms';
 import { isPhone } from '../domain/users';
 import { ok, Refusal } from '../lib/envelope';
+import { devRequestGuard } from '../plugins/dev_guard';
 import { toLocalText } from '../lib/time';
 import { externalTypeParam } from './auth';
 
@@ -11,14 +12,15 @@ import { externalTypeParam } from './auth';
  * authorisation servers, the carrier of the one-click log-in, and a database reset.
  * Registered only when the development setting is on.
  */
-export const devRoutes: FastifyPluginAsync = async (app) => {
+export const devRoutes: FastifyPluginAsync<{ appOrigins: readonly string[] }> = async (app, opts) => {
   const config = { public: true };
+  app.addHook('onRequest', devRequestGuard(opts.appOrigins));
 
   app.get<{ Querystring: { phone: string } }>(
     '/dev/sms-outbox',
     { config, schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string' } } } } },
     async (request) => {
-      const entry = app.outbox?.read(request.query.phone);
+      const entry = await app.outbox?.read(request.query.phone);
       if (!entry) throw new Refusal('没有发送给该手机号的验证码');
       return ok({ code: entry.code, sentAt: toLocalText(entry.sentAt) });
     },
@@ -38,8 +40,8 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const type = externalTypeParam(request.params.type);
-      if (type === EXTERNAL.alipay && !app.alipay.claim(request.body.authStr ?? '')) throw new Refusal('支付宝授权请求无效');
-      return ok(app.providers.issue(type, request.body.subject));
+      if (type === EXTERNAL.alipay && !(await app.alipay.claim(request.body.authStr ?? ''))) throw new Refusal('支付宝授权请求无效');
+      return ok(await app.providers.issue(type, request.body.subject));
     },
   );
 
@@ -48,13 +50,13 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     { config, schema: { body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string' } } } } },
     async (request) => {
       if (!isPhone(request.body.phone)) throw new Refusal(SMS_TEXT.badPhone);
-      return ok({ token: app.carrier.issue(request.body.phone) });
+      return ok({ token: await app.carrier.issue(request.body.phone) });
     },
   );
 
   app.post('/dev/reset', { config }, async () => {
-    app.reseed();
-    app.clearEphemeral();
+    // Codes, grants and the outbox are tables too, so this forgets them as well.
+    await app.reseed();
     return ok(true);
   });
 };

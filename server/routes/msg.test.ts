@@ -1,6 +1,7 @@
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MSG_KIND, sendMessage } from '../domain/messages';
-import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithPassword, OWNER_PHONE, profile, type Harness } from '../test/harness';
+import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithPassword, OWNER_PHONE, profile, value, type Harness } from '../test/harness';
 
 interface Msg {
   id: string;
@@ -25,12 +26,13 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
+const userIdOf = async (phone: string) => (await value<number>(h.app.db, sql`SELECT id FROM users WHERE phone = ${phone}`)) ?? 0;
 const page = async (query: Record<string, string>, token = demo) => (await call<Page<Msg>>(h.app, 'GET', 'msg', { token, query })).body.result;
 
 describe('msg', () => {
   it('pages the user’s messages newest first', async () => {
-    const demoId = h.app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(DEMO_PHONE) as number;
-    for (let i = 0; i < 12; i++) sendMessage(h.app.db, { userId: demoId, kind: MSG_KIND.sharing, content: `n${i}` }, h.clock() + i * 1000);
+    const demoId = await userIdOf(DEMO_PHONE);
+    for (let i = 0; i < 12; i++) await sendMessage(h.app.db, { userId: demoId, kind: MSG_KIND.sharing, content: `n${i}` }, h.clock() + i * 1000);
     const first = await page({ pageNum: '1', pageSize: '10' });
     expect(first).toMatchObject({ total: 15, size: 10, current: 1, pages: 2 });
     expect(first?.records.map((m) => m.content).slice(0, 3)).toEqual(['n11', 'n10', 'n9']);
@@ -42,8 +44,8 @@ describe('msg', () => {
   });
 
   it('sends the creation time as a Shanghai local time', async () => {
-    const demoId = h.app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(DEMO_PHONE) as number;
-    sendMessage(h.app.db, { userId: demoId, kind: MSG_KIND.system, content: 'late' }, Date.UTC(2030, 0, 1, 10, 5, 0));
+    const demoId = await userIdOf(DEMO_PHONE);
+    await sendMessage(h.app.db, { userId: demoId, kind: MSG_KIND.system, content: 'late' }, Date.UTC(2030, 0, 1, 10, 5, 0));
     expect((await page({}))?.records[0].createdAt).toBe('2030-01-01T18:05:00');
   });
 

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { multipartBody, PICTURES } from '../test/multipart';
 import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, OWNER_PHONE, profile, sendCode, type Harness } from '../test/harness';
@@ -40,7 +41,7 @@ describe('profile', () => {
 
   it('counts only approved places towards hasPlace', async () => {
     const owner = await loginWithPassword(h, OWNER_PHONE, DEMO_PASSWORD);
-    h.app.db.prepare("UPDATE places SET audit_status = 0 WHERE number = 'A-101'").run();
+    await sql`UPDATE places SET audit_status = 0 WHERE number = 'A-101'`.execute(h.app.db);
     expect((await profile(h, owner)).hasPlace).toBe(false);
   });
 });
@@ -104,6 +105,17 @@ describe('phone check and password', () => {
     expect((await get('profile/phone/password', demo, { password: 'newpass1' })).body.result).toBe(true);
     expect((await get('profile/phone/password', demo, { password: 'newpass2' })).body.msg).toBe('请先验证手机号');
     await loginWithPassword(h, DEMO_PHONE, 'newpass1');
+  });
+
+  it('lets one of two racing password changes use a proof', async () => {
+    await get('profile/phone/check', demo, { code: await sendCode(h, DEMO_PHONE) });
+    const [a, b] = await Promise.all([
+      get('profile/phone/password', demo, { password: 'racer-one' }),
+      get('profile/phone/password', demo, { password: 'racer-two' }),
+    ]);
+    expect([a.body.msg, b.body.msg].sort()).toEqual(['操作成功', '请先验证手机号']);
+    const winner = a.body.success ? 'racer-one' : 'racer-two';
+    expect((await call(h.app, 'POST', 'auth/app/phone', { body: { phone: DEMO_PHONE, password: winner } })).body.success).toBe(true);
   });
 
   it('forgets the proof after 10 minutes', async () => {

@@ -1,6 +1,7 @@
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { creditOwnerIncome } from '../domain/income';
-import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithPassword, OWNER_PHONE, profile, type Harness } from '../test/harness';
+import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithPassword, OWNER_PHONE, profile, value, type Harness } from '../test/harness';
 
 let h: Harness;
 beforeEach(async () => {
@@ -37,11 +38,11 @@ describe('owner income', () => {
       { tccId: '1', tccName: '天府软件园停车场', remainingSum: 2650 },
       { tccId: '2', tccName: '环球中心停车场', remainingSum: 2400 },
     ]);
-    const ownerId = h.app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(OWNER_PHONE) as number;
-    creditOwnerIncome(h.app.db, { userId: ownerId, tccId: 2, money: 100 }, h.clock());
+    const ownerId = (await value<number>(h.app.db, sql`SELECT id FROM users WHERE phone = ${OWNER_PHONE}`)) ?? 0;
+    await creditOwnerIncome(h.app.db, { userId: ownerId, tccId: 2, money: 100 }, h.clock());
     expect((await lots())?.[1].remainingSum).toBe(2500);
     expect((await profile(h, owner)).income).toBe(5150);
-    expect(() => creditOwnerIncome(h.app.db, { userId: ownerId, tccId: 2, money: -5 }, h.clock())).toThrow();
+    await expect(creditOwnerIncome(h.app.db, { userId: ownerId, tccId: 2, money: -5 }, h.clock())).rejects.toThrow();
   });
 
   it('gives a user without places empty answers', async () => {

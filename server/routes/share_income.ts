@@ -1,14 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { ProfileContract as C } from '@contract/profile';
 import { listIncome, lotBalances } from '../domain/income';
+import { contractRoute } from '../lib/contract_route';
 import { ok } from '../lib/envelope';
-import { pageQuerySchema, type PageQuery } from '../lib/paging';
 import { sessionOf } from '../plugins/auth';
 
 /** The owner's income ledger and what is withdrawable per lot. */
 export const shareIncomeRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: PageQuery }>('/share/remaining/log', { schema: { querystring: pageQuerySchema } }, async (request) =>
-    ok(listIncome(app.db, sessionOf(request).userId, request.query)),
+  contractRoute(app, C.getShareRemainingLog, {}, async (request) =>
+    ok(await listIncome(app.db, sessionOf(request).userId, request.query)),
   );
 
-  app.get('/share/renter-remaining', async (request) => ok(lotBalances(app.db, sessionOf(request).userId)));
+  contractRoute(app, C.getShareRenterRemaining, {}, async (request) => ok(await lotBalances(app.db, sessionOf(request).userId)));
 };

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithPassword, sendCode, type Harness } from '../test/harness';
 import { multipartBody, PICTURES } from '../test/multipart';
 
@@ -48,11 +48,19 @@ describe('auth/sms', () => {
     expect((await loginCode(PHONE, code)).body.msg).toBe('验证码错误或已过期');
   });
 
-  it('kills a code after five wrong tries', async () => {
+  it('kills a code after five wrong tries and says it must be requested again', async () => {
     const code = await sendCode(h, PHONE);
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) expect((await loginCode(PHONE, wrong)).body.success).toBe(false);
-    expect((await loginCode(PHONE, code)).body.msg).toBe('验证码错误或已过期');
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const res = await loginCode(PHONE, wrong);
+      expect(res.body.success).toBe(false);
+      answers.push(res.body.msg);
+    }
+    expect(answers).toEqual([...Array(4).fill('验证码错误或已过期'), '验证码错误次数过多,请重新获取验证码']);
+    expect((await loginCode(PHONE, code)).body).toEqual({ success: false, msg: '验证码错误次数过多,请重新获取验证码', result: null });
+    // A new code starts afresh.
+    expect((await loginCode(PHONE, await sendCode(h, PHONE))).body.success).toBe(true);
   });
 
   it('still accepts the right code after four wrong tries', async () => {
@@ -69,9 +77,26 @@ describe('auth/sms', () => {
     expect((await loginCode(PHONE, second)).body.success).toBe(true);
   });
 
+  it('makes one code of racing sends and lets one of racing log-ins use it', async () => {
+    h.clock.advance(61_000);
+    const sends = await Promise.all(Array.from({ length: 6 }, () => call(h.app, 'GET', 'auth/sms', { query: { phone: PHONE } })));
+    expect(sends.filter((s) => s.body.success)).toHaveLength(1);
+    expect(sends.filter((s) => s.body.msg === '验证码发送过于频繁,请稍后再试')).toHaveLength(5);
+    const code = (await call<{ code: string }>(h.app, 'GET', 'dev/sms-outbox', { query: { phone: PHONE } })).body.result?.code ?? '';
+    const logins = await Promise.all(Array.from({ length: 6 }, () => loginCode(PHONE, code)));
+    expect(logins.filter((l) => l.body.success)).toHaveLength(1);
+  });
+
+  it('counts every one of racing wrong tries', async () => {
+    const code = await sendCode(h, PHONE);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await Promise.all(Array.from({ length: 5 }, () => loginCode(PHONE, wrong)));
+    expect((await loginCode(PHONE, code)).body.msg).toBe('验证码错误次数过多,请重新获取验证码');
+  });
+
   it('does not keep the code itself in the database', async () => {
     const code = await sendCode(h, PHONE);
-    const rows = JSON.stringify(h.app.db.prepare('SELECT * FROM sms_codes').all());
+    const rows = JSON.stringify(await h.app.db.selectFrom('sms_codes').selectAll().execute());
     expect(rows).not.toContain(code);
   });
 });
@@ -127,6 +152,26 @@ describe('common/oss/ali', () => {
     expect((await upload(undefined)).body.msg).toBe('请选择图片');
     const json = await call(h.app, 'POST', 'common/oss/ali', { token, body: { file: 'x' } });
     expect(json.status).toBe(400);
+  });
+
+  const B = 'lumaro-form';
+  const filePart = `--${B}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+  it.each([
+    ['no boundary', 'multipart/form-data', `${filePart}\xff\xd8\xff\r\n--${B}--\r\n`],
+    ['a boundary the body does not use', 'multipart/form-data; boundary=other', `${filePart}\xff\xd8\xff\r\n--${B}--\r\n`],
+    ['a body cut off inside the picture', `multipart/form-data; boundary=${B}`, `${filePart}\xff\xd8\xff`],
+    ['a body cut off inside a field', `multipart/form-data; boundary=${B}`, `--${B}\r\nContent-Disposition: form-data; name="path"\r\n\r\nsha`],
+  ])('answers a form with %s by 400, logging no fault', async (_label, type, payload) => {
+    const logged = vi.spyOn(h.app.log, 'error');
+    const res = await h.app.inject({
+      method: 'POST',
+      url: '/share-app/common/oss/ali',
+      headers: { 'content-type': type, authorization: token },
+      payload: Buffer.from(payload, 'latin1'),
+    });
+    expect([res.statusCode, res.json()]).toEqual([400, { success: false, msg: '请求参数错误', result: null }]);
+    expect(logged).not.toHaveBeenCalled();
+    expect(readdirSync(join(h.dir, 'uploads'))).toEqual([]);
   });
 
   it.each(['/uploads/..%2F..%2Fapp.ts', '/uploads/abc.jpg', '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg', '/uploads/AAAAAAAAAAAAAAAAAAAAAA.html'])(

@@ -1,7 +1,10 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
+import { ToolContract as C } from '@contract/tool';
 import { sniffImage, storeUpload } from '../domain/uploads';
+import { contractRoute } from '../lib/contract_route';
 import { BadRequest, ok, Refusal } from '../lib/envelope';
+import { formError } from '../lib/multipart_errors';
 import { sessionOf } from '../plugins/auth';
 
 const UPLOAD_PURPOSES = new Set(['share']);
@@ -21,30 +24,32 @@ async function readPicture(file: MultipartFile): Promise<Buffer> {
 
 /** The SMS code and the picture upload. */
 export const toolRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (app, opts) => {
-  app.get<{ Querystring: { phone: string } }>(
-    '/auth/sms',
-    {
-      config: { public: true },
-      schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 32 } } } },
-    },
+  contractRoute(
+    app,
+    C.getAuthSms,
+    { config: { public: true } },
     async (request) => {
-      app.sms.send(request.query.phone);
+      await app.sms.send(request.query.phone);
       return ok(true);
     },
   );
 
-  app.post('/common/oss/ali', async (request) => {
+  contractRoute(app, C.ossAli, {}, async (request) => {
     const { userId } = sessionOf(request);
     if (!request.isMultipart()) throw new BadRequest('请使用表单上传图片');
     let picture: Buffer | undefined;
     let purpose = 'share';
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname === 'file' && picture === undefined) picture = await readPicture(part);
-        else part.file.resume();
-      } else if (part.fieldname === 'path' && typeof part.value === 'string') {
-        purpose = part.value;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname === 'file' && picture === undefined) picture = await readPicture(part);
+          else part.file.resume();
+        } else if (part.fieldname === 'path' && typeof part.value === 'string') {
+          purpose = part.value;
+        }
       }
+    } catch (error) {
+      throw formError(error);
     }
     if (!UPLOAD_PURPOSES.has(purpose)) throw new BadRequest('上传路径不正确');
     if (picture === undefined || picture.length === 0) throw new Refusal('请选择图片');

@@ -1,9 +1,15 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { RawBuilder } from 'kysely';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inject } from 'vitest';
 import { buildApp, type AppOptions } from '../app';
+import type { DatabaseTarget } from '../db/connect';
+import type { Db, Engine } from '../db/database';
 import type { Envelope } from '../lib/envelope';
+import { adminQuery, createDatabase } from './pg_cluster';
 
 export const DEMO_PHONE = '13800000000';
 export const DEMO_PASSWORD = 'demo-secret-42';
@@ -19,6 +25,45 @@ export function testClock(start = Date.UTC(2026, 11, 19, 10, 5, 0)): TestClock {
   return Object.assign(() => now, { advance: (ms: number) => void (now += ms) });
 }
 
+/** The engine this test run is on: the service-pg project sets PostgreSQL, the service project SQLite. */
+export const ENGINE: Engine = process.env.LUMARO_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+export const TEST_SECRET = 'test-secret';
+
+// One database per test file (each file runs in its own module scope), made on first use.
+let fileDatabase: Promise<string> | undefined;
+
+function fileDatabaseUrl(): Promise<string> {
+  fileDatabase ??= (async () => {
+    const admin = inject('pgAdminUrl');
+    if (!admin) throw new Error('no PostgreSQL test cluster: PostgreSQL tests run in the service-pg project');
+    return createDatabase(admin, `lumaro_${randomBytes(6).toString('hex')}`);
+  })();
+  return fileDatabase;
+}
+
+/**
+ * An empty database on this run's engine: a new SQLite file in `dir`, or this test file's
+ * PostgreSQL database emptied (so the previous boot of the file must be closed).
+ */
+export async function freshDatabase(dir: string): Promise<DatabaseTarget> {
+  if (ENGINE === 'sqlite') return { engine: 'sqlite', path: join(dir, `${randomBytes(4).toString('hex')}.db`) };
+  const url = await fileDatabaseUrl();
+  await adminQuery(url, 'DROP SCHEMA public CASCADE; CREATE SCHEMA public');
+  return { engine: 'postgres', url };
+}
+
+/** The first column of every row of a raw query. */
+export async function column<T = unknown>(db: Db, query: RawBuilder<unknown>): Promise<T[]> {
+  const { rows } = await query.execute(db);
+  return rows.map((row) => Object.values(row as object)[0] as T);
+}
+
+/** The first column of the first row of a raw query (COUNT(*) is a number on both engines). */
+export async function value<T = unknown>(db: Db, query: RawBuilder<unknown>): Promise<T | undefined> {
+  return (await column<T>(db, query))[0];
+}
+
 export interface Harness {
   app: FastifyInstance;
   clock: TestClock;
@@ -26,13 +71,18 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** A service on an in-memory database with development endpoints on, unless told otherwise. */
+/**
+ * A service with development endpoints on, unless told otherwise, on an empty database of
+ * this run's engine (SQLite in memory), or on the `database` given (which keeps its data).
+ */
 export async function boot(overrides: Partial<AppOptions> = {}): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-test-'));
   const clock = testClock();
+  const database = overrides.database ?? (ENGINE === 'sqlite' ? { engine: 'sqlite', path: ':memory:' } : await freshDatabase(dir));
   const app = await buildApp({
-    dbPath: ':memory:',
+    database,
     dev: true,
+    secret: TEST_SECRET,
     uploadsDir: join(dir, 'uploads'),
     distDir: join(dir, 'dist'),
     publicDir: join(dir, 'public'),

@@ -1,6 +1,6 @@
 import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
 import type { CSSProperties, ReactNode } from 'react';
-import { navigator } from '../app/routes/navigator';
+import { navigator } from '@/app/routes/navigator';
 import './app_bar.css';
 
 export interface AppBarProps {

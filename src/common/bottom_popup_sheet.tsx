@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useEntry, useOverlayTitleId } from '../app/routes/entry_context';
-import { navigator } from '../app/routes/navigator';
+import { useEntry, useOverlayTitleId } from '@/app/routes/entry_context';
+import { navigator } from '@/app/routes/navigator';
 import './bottom_popup_sheet.css';
 
 /** One action of a bottom sheet. */

@@ -1,6 +1,6 @@
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import type { ReactNode } from 'react';
-import { insets, u, type Insets } from '../global/theme';
+import { insets, u, type Insets } from '@/global/theme';
 import './cell_item_widget.css';
 
 export interface CellItemWidgetProps {

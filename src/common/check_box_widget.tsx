@@ -1,6 +1,6 @@
 import CheckCircleFill from 'antd-mobile-icons/es/CheckCircleFill';
 import type { ReactNode } from 'react';
-import { hapticClick } from '../platform/app';
+import { hapticClick } from '@/platform/app';
 import './check_box_widget.css';
 
 export interface CheckBoxWidgetProps {

@@ -1,5 +1,5 @@
-import { useEntry, useOverlayTitleId } from '../app/routes/entry_context';
-import { navigator } from '../app/routes/navigator';
+import { useEntry, useOverlayTitleId } from '@/app/routes/entry_context';
+import { navigator } from '@/app/routes/navigator';
 import './dialog_method.css';
 
 export interface DialogMethodOptions {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { globalTheme, u } from '../global/theme';
+import { globalTheme, u } from '@/global/theme';
 
 export interface GradientBackgroundWidgetProps {
   children?: ReactNode;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { GlobalImage } from '../global/global_image';
+import { GlobalImage } from '@/global/global_image';
 import './is_empty.css';
 
 export interface IsEmptyProps {

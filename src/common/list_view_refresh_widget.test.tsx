@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { GlobalImage } from '../global/global_image';
+import { GlobalImage } from '@/global/global_image';
 import { ListViewRefreshWidget } from './list_view_refresh_widget';
 
 describe('ListViewRefreshWidget', () => {

@@ -1,7 +1,7 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import type { ReactNode } from 'react';
-import { globalTheme } from '../global/theme';
+import { globalTheme } from '@/global/theme';
 import { IsEmpty } from './is_empty';
 import './list_view_refresh_widget.css';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../app/routes/app_root';
-import { navigator } from '../app/routes/navigator';
+import { AppRoot } from '@/app/routes/app_root';
+import { navigator } from '@/app/routes/navigator';
 import { bottomPopupSheet } from './bottom_popup_sheet';
 import { dialogMethod } from './dialog_method';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { u } from '../global/theme';
+import { u } from '@/global/theme';
 import { fenToYuan } from './money';
 import './row_layout_widget.css';
 

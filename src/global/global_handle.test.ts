@@ -1,39 +1,46 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PrefValue } from '../platform/preferences';
-import type { GetPage } from '../app/routes/route';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderHistoryController } from '@/app/modules/tab-bar-order/controllers/order_history_controller';
+import { OrderOnlineController } from '@/app/modules/tab-bar-order/controllers/order_online_controller';
+import { OrderShareHistoryController } from '@/app/modules/tab-bar-order/controllers/order_share_history_controller';
+import { Registry } from '@/app/routes/registry';
+import { testNavigator } from '@/app/routes/test_support/test_routes';
+import { memoryPreferences, type PrefValue } from '@/platform/preferences';
+import { preferenceSecureStore } from '@/platform/secure_store';
+import { JverifyToothUtils } from '@/tools/jverify/jverify';
+import { FakeJverify } from '@/tools/jverify/test_support/fake_jverify';
+import { setLogSink } from '@/tools/log';
+import { SpUtil } from '@/tools/utils/sp_util';
+import { createUtilsTool } from '@/tools/utils/utils_tool';
+import { createGlobalHandle } from './global_handle';
+import { SessionData } from './storage_data';
 
-const page = (name: string): GetPage => ({ name, page: async () => ({ default: () => null }), binding: { dependencies() {} } });
-
-/** A fresh process whose store holds `stored`, with the shell's order controllers registered. */
+/** A fresh process whose store holds `stored`, with a one-click SDK and the shell on the stack. */
 async function boot(stored: Record<string, PrefValue> = {}) {
-  vi.resetModules();
-  const { memoryPreferences } = await import('../platform/preferences');
-  const { SpUtil } = await import('../tools/utils/sp_util');
-  const { StorageData } = await import('./storage_data');
-  const { GlobalHandle } = await import('./global_handle');
-  const { UtilsTool } = await import('../tools/utils/utils_tool');
-  const { JverifyToothUtils } = await import('../tools/jverify/jverify');
-  const { FakeJverify } = await import('../tools/jverify/test_support/fake_jverify');
-  const { navigator } = await import('../app/routes/navigator');
-  const { registry } = await import('../app/routes/registry');
-  const { OrderOnlineController } = await import('../app/modules/tab-bar-order/controllers/order_online_controller');
-  const { OrderHistoryController } = await import('../app/modules/tab-bar-order/controllers/order_history_controller');
-  const { setLogSink } = await import('../tools/log');
   setLogSink(() => {});
   const prefs = memoryPreferences(stored);
   SpUtil.setBackend(prefs);
+  const StorageData = new SessionData({ secure: preferenceSecureStore(SpUtil), fetchProfile: async () => undefined });
   await StorageData.open();
-  navigator.setRoutes([page('/main'), page('/login')]);
+  const { nav: navigator, routes } = await testNavigator(['/main', '/login']);
   void navigator.openAlone('/main');
   const sdk = new FakeJverify();
-  const oneClick = new JverifyToothUtils(sdk, 'android');
-  vi.spyOn(JverifyToothUtils, 'instance', 'get').mockReturnValue(oneClick);
+  const oneClick = new JverifyToothUtils(sdk, {
+    navigator,
+    storage: StorageData,
+    profileApi: { postAuthAppQuick: async () => undefined },
+    restart() {},
+    os: 'android',
+    appKey: '0123456789abcdef01234567',
+    agreementUrl: (path) => path,
+  });
   const loginAuth = vi.spyOn(oneClick, 'loginAuth');
-  const routes = () => navigator.stack.map((e) => e.name);
-  return { StorageData, GlobalHandle, UtilsTool, navigator, registry, OrderOnlineController, OrderHistoryController, prefs, sdk, loginAuth, routes };
+  const registry = new Registry();
+  const GlobalHandle = createGlobalHandle({ storage: StorageData, oneClick: async () => oneClick, controllers: registry });
+  const UtilsTool = createUtilsTool({ storage: StorageData, navigator, packageInfo: () => ({ versionName: async () => '1.0.0' }) });
+  return { StorageData, GlobalHandle, UtilsTool, navigator, registry, prefs, sdk, loginAuth, routes };
 }
 
-afterEach(() => {
+beforeEach(() => {
   vi.restoreAllMocks();
 });
 
@@ -86,14 +93,17 @@ describe('GlobalHandle.layout', () => {
   it('empties the order lists and forgets token and user; first-run flag, version and history stay', async () => {
     const user = JSON.stringify({ phone: '13812345678', hasPlace: true });
     const kept = { APP_IS_FIRST: false, APP_VERSION: '1.0.0', APP_SEARCH_LIST: ['{"name":"天府广场"}'] };
-    const { GlobalHandle, StorageData, registry, OrderOnlineController, OrderHistoryController, prefs } = await boot({
+    const { GlobalHandle, StorageData, registry, prefs } = await boot({
       APP_TOKEN: 'tok',
       APP_USERINFO: user,
       ...kept,
     });
     registry.lazyPut(OrderOnlineController, () => new OrderOnlineController());
     registry.lazyPut(OrderHistoryController, () => new OrderHistoryController());
+    registry.lazyPut(OrderShareHistoryController, () => new OrderShareHistoryController());
     registry.find(OrderOnlineController).setOrders([{ id: 'o1' }]);
+    registry.find(OrderHistoryController).setOrders([{ id: 'o0' }]);
+    registry.find(OrderShareHistoryController).setOrders([{ id: 's1' }]);
     StorageData.hasPlace = true;
 
     GlobalHandle.layout();
@@ -103,12 +113,14 @@ describe('GlobalHandle.layout', () => {
     expect(StorageData.hasPlace).toBe(false);
     expect(registry.find(OrderOnlineController).orders).toEqual([]);
     expect(registry.find(OrderHistoryController).orders).toEqual([]);
+    // Orders on the places the user shares are not the log-out's to empty.
+    expect(registry.find(OrderShareHistoryController).orders).toEqual([{ id: 's1' }]);
     await vi.waitFor(() => expect([...prefs.saved.keys()].sort()).toEqual(Object.keys(kept).sort()));
     expect(StorageData.userinfo).toBeUndefined();
   });
 
   it('works when the order tab never registered its controllers', async () => {
-    const { GlobalHandle, StorageData, registry, OrderOnlineController } = await boot({ APP_TOKEN: 'tok' });
+    const { GlobalHandle, StorageData, registry } = await boot({ APP_TOKEN: 'tok' });
     expect(() => GlobalHandle.layout()).not.toThrow();
     expect(registry.isRegistered(OrderOnlineController)).toBe(false);
     expect(StorageData.token).toBeUndefined();

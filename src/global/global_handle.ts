@@ -1,37 +1,44 @@
-import { OrderHistoryController } from '../app/modules/tab-bar-order/controllers/order_history_controller';
-import { OrderOnlineController } from '../app/modules/tab-bar-order/controllers/order_online_controller';
-import { registry } from '../app/routes/registry';
-import { JverifyToothUtils } from '../tools/jverify/jverify';
-import { devLog } from '../tools/log';
-import { StorageData } from './storage_data';
+import type { LoginGate, SessionStore } from '@/app/di/collaborators';
+import { forgetsUser, type Controller } from '@/app/routes/controller';
+import { devLog } from '@/tools/log';
 
-// The login gate and log-out, callable from any screen.
-export const GlobalHandle = {
-  /**
-   * Runs `action` for a logged-in user; otherwise (or without an action)
-   * offers the one-click log-in, which falls back to "/login" by itself. The
-   * action is not run after the log-in: the app restarts and the user taps again.
-   * When the one-click SDK never initialised nothing happens.
-   */
-  async authGoRoute(action?: () => void | Promise<void>): Promise<void> {
-    // StorageData.token is nothing for an absent or blank token.
-    if (StorageData.token !== undefined && action) {
-      await action();
-      return;
-    }
-    const oneClick = JverifyToothUtils.instance;
-    if (await oneClick.isInitSuccess()) await oneClick.loginAuth();
-  },
+// The login gate and log-out, callable from any screen. The composition root
+// holds the app's `GlobalHandle`.
 
-  /** Log-out: empties the order lists and forgets the session; first-run flag, version and history stay. */
-  layout(): void {
-    for (const type of [OrderHistoryController, OrderOnlineController]) {
-      if (registry.isRegistered(type)) registry.find(type).clear();
-    }
-    // Started, not awaited: the in-memory copies are already cleared.
-    const report = (error: unknown) => devLog('[log-out] store removal failed', error);
-    StorageData.clearToken().catch(report);
-    StorageData.clearUserinfo().catch(report);
-    StorageData.hasPlace = false;
-  },
-};
+export interface GlobalHandleDeps {
+  readonly storage: Pick<SessionStore, 'token' | 'clearToken' | 'clearUserinfo' | 'hasPlace'>;
+  /** The one-click log-in wrapper (its SDK adapter loads on first use). */
+  readonly oneClick: () => Promise<{ isInitSuccess(): Promise<boolean>; loginAuth(): Promise<void> }>;
+  /** The live controllers; those holding the user's data (the order lists) are emptied at log-out. */
+  readonly controllers: { instances(): readonly Controller[] };
+}
+
+export function createGlobalHandle(deps: GlobalHandleDeps): LoginGate {
+  return {
+    /**
+     * Runs `action` for a logged-in user; otherwise (or without an action)
+     * offers the one-click log-in, which falls back to "/login" by itself. The
+     * action is not run after the log-in: the app restarts and the user taps again.
+     * When the one-click SDK never initialised nothing happens.
+     */
+    async authGoRoute(action) {
+      // The token is nothing for an absent or blank token.
+      if (deps.storage.token !== undefined && action) {
+        await action();
+        return;
+      }
+      const oneClick = await deps.oneClick();
+      if (await oneClick.isInitSuccess()) await oneClick.loginAuth();
+    },
+
+    /** Log-out: empties the order lists and forgets the session; first-run flag, version and history stay. */
+    layout() {
+      for (const controller of deps.controllers.instances()) if (forgetsUser(controller)) controller.forgetUser();
+      // Started, not awaited: the in-memory copies are already cleared.
+      const report = (error: unknown) => devLog('[log-out] store removal failed', error);
+      deps.storage.clearToken().catch(report);
+      deps.storage.clearUserinfo().catch(report);
+      deps.storage.hasPlace = false;
+    },
+  };
+}

@@ -1,7 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { PrefValue } from '../platform/preferences';
-import { envelope, reply, startLoopback, type Loopback } from '../tools/dio_util/test_support/loopback';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { memoryPreferences, type PrefValue } from '@/platform/preferences';
+import { memorySecureStore, preferenceSecureStore, type SecureStore } from '@/platform/secure_store';
+import { ProfileApi } from '@/service/profile_api';
+import { DioUtil } from '@/tools/dio_util/dio_util';
+import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
+import { SpUtil } from '@/tools/utils/sp_util';
+import { SessionData } from './storage_data';
 
 let server: Loopback;
 beforeAll(async () => {
@@ -11,17 +16,18 @@ afterAll(() => server.close());
 
 const user = { phone: '13812345678', nickName: '王', hasPlace: true };
 
-/** A fresh process: new in-memory copies over a store that already holds `stored`. */
-async function boot(stored: Record<string, PrefValue> = {}) {
-  vi.resetModules();
-  const { memoryPreferences } = await import('../platform/preferences');
-  const { SpUtil } = await import('../tools/utils/sp_util');
-  const { DioUtil } = await import('../tools/dio_util/dio_util');
-  const { StorageData } = await import('./storage_data');
+/**
+ * A fresh process: new in-memory copies over a store that already holds
+ * `stored`, the token in the preference store (as in a browser), the profile
+ * from the service through the transport, which sends this session's token.
+ */
+async function boot(stored: Record<string, PrefValue> = {}, secure?: SecureStore) {
   const prefs = memoryPreferences(stored);
   SpUtil.setBackend(prefs);
+  const StorageData = new SessionData({ secure: secure ?? preferenceSecureStore(SpUtil), fetchProfile: () => ProfileApi.getProfile() });
   await StorageData.open();
   DioUtil.setBaseUrl(server.base);
+  DioUtil.setSession(StorageData);
   return { StorageData, SpUtil, prefs };
 }
 
@@ -53,10 +59,8 @@ describe('token', () => {
   });
 
   it('lives in the secure store when one is given, never in the preferences', async () => {
-    const { StorageData, prefs } = await boot();
-    const { memorySecureStore } = await import('../platform/secure_store');
     const secure = memorySecureStore({ APP_TOKEN: 'kept' });
-    StorageData.setSecureStore(secure);
+    const { StorageData, prefs } = await boot({}, secure);
     expect(StorageData.token).toBe('kept');
     await StorageData.setToken('next');
     expect(secure.saved.get('APP_TOKEN')).toBe('next');

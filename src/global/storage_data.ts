@@ -1,10 +1,9 @@
 import { observable, runInAction } from 'mobx';
-import { UserInfo } from '../app/data/models/user_info';
-import { platformSecureStore, type SecureStore } from '../platform/secure_store';
-import { ProfileApi } from '../service/profile_api';
-import { DioUtil } from '../tools/dio_util/dio_util';
-import { devLog } from '../tools/log';
-import { SpUtil } from '../tools/utils/sp_util';
+import { UserInfo } from '@contract/records/user_info';
+import { platformSecureStore, type SecureStore } from '@/platform/secure_store';
+import { ProfileApi } from '@/service/profile_api';
+import { devLog } from '@/tools/log';
+import { SpUtil } from '@/tools/utils/sp_util';
 
 export const APP_TOKEN = 'APP_TOKEN';
 export const APP_USERINFO = 'APP_USERINFO';
@@ -18,138 +17,148 @@ export const APP_SEARCH_LIST = 'APP_SEARCH_LIST';
  */
 export type SearchEntry = Record<string, unknown>;
 
+export interface SessionDataDeps {
+  /** Where the token lives (the key store, or the preference store in a browser). */
+  readonly secure: SecureStore;
+  /** The user's profile from the service; raises on a transport failure. */
+  readonly fetchProfile: () => Promise<UserInfo | undefined>;
+}
+
 /**
  * Typed, memory-cached access to the session and the few preferences the app
  * keeps. Copies are filled on first read and live for the process; writes go
  * to the copy at once and persist behind it.
  */
-export class StorageData {
-  // The token is a secret: it lives in the secure store, under the same key name.
-  private static secure: SecureStore = platformSecureStore([APP_TOKEN], SpUtil);
-  private static tokenCopy: string | undefined;
-  private static user: UserInfo | undefined;
-  private static versionCopy: string | undefined;
-  private static firstCopy: boolean | undefined;
-  private static searchCopy: SearchEntry[] = [];
-  private static readonly ownsPlace = observable.box(false);
+export class SessionData {
+  private tokenCopy: string | undefined;
+  private user: UserInfo | undefined;
+  private versionCopy: string | undefined;
+  private firstCopy: boolean | undefined;
+  private searchCopy: SearchEntry[] = [];
+  private readonly ownsPlace = observable.box(false);
 
-  static setSecureStore(store: SecureStore): void {
-    StorageData.secure = store;
-    StorageData.tokenCopy = undefined;
+  constructor(private readonly deps: SessionDataDeps) {}
+
+  private get secure(): SecureStore {
+    return this.deps.secure;
   }
 
   /** Opens the preference store and the secure store; call once at start. */
-  static async open(): Promise<void> {
+  async open(): Promise<void> {
     await SpUtil.getInstance();
-    await StorageData.secure.open();
+    await this.secure.open();
   }
 
   /** The session token as stored (verbatim), or nothing when absent or blank. */
-  static get token(): string | undefined {
-    StorageData.tokenCopy ??= StorageData.secure.read(APP_TOKEN);
-    return StorageData.tokenCopy.trim() === '' ? undefined : StorageData.tokenCopy;
+  get token(): string | undefined {
+    this.tokenCopy ??= this.secure.read(APP_TOKEN);
+    return this.tokenCopy.trim() === '' ? undefined : this.tokenCopy;
   }
 
-  static setToken(token: string): Promise<void> {
-    StorageData.tokenCopy = token;
-    return StorageData.secure.write(APP_TOKEN, token);
+  setToken(token: string): Promise<void> {
+    this.tokenCopy = token;
+    return this.secure.write(APP_TOKEN, token);
   }
 
-  static async clearToken(): Promise<void> {
-    StorageData.tokenCopy = undefined;
-    await StorageData.secure.remove(APP_TOKEN);
+  async clearToken(): Promise<void> {
+    this.tokenCopy = undefined;
+    await this.secure.remove(APP_TOKEN);
   }
 
   /** The cached user record; never without a session. */
-  static get userinfo(): UserInfo | undefined {
-    if (StorageData.token === undefined) {
-      StorageData.user = undefined;
+  get userinfo(): UserInfo | undefined {
+    if (this.token === undefined) {
+      this.user = undefined;
       if (SpUtil.containsKey(APP_USERINFO)) void SpUtil.removeKey(APP_USERINFO);
       return undefined;
     }
-    if (StorageData.user) return StorageData.user;
+    if (this.user) return this.user;
     try {
-      StorageData.user = SpUtil.getObj(APP_USERINFO, (json) => UserInfo.fromJson(json));
+      this.user = SpUtil.getObj(APP_USERINFO, (json) => UserInfo.fromJson(json));
     } catch (error) {
       // A damaged record must not break every screen that shows the user: drop it.
       devLog('APP_USERINFO unreadable, removed', error);
       void SpUtil.removeKey(APP_USERINFO);
     }
-    return StorageData.user;
+    return this.user;
   }
 
   /** Fetches the profile and keeps it; a transport failure propagates and changes nothing. */
-  static async setUserinfo(): Promise<void> {
-    const profile = await ProfileApi.getProfile();
-    StorageData.user = profile;
+  async setUserinfo(): Promise<void> {
+    const profile = await this.deps.fetchProfile();
+    this.user = profile;
     if (!profile) {
       await SpUtil.removeKey(APP_USERINFO);
       return;
     }
-    StorageData.hasPlace = profile.hasPlace === true;
+    this.hasPlace = profile.hasPlace === true;
     await SpUtil.putObject(APP_USERINFO, UserInfo.toJson(profile));
   }
 
-  static async clearUserinfo(): Promise<void> {
-    StorageData.user = undefined;
-    StorageData.hasPlace = false;
+  async clearUserinfo(): Promise<void> {
+    this.user = undefined;
+    this.hasPlace = false;
     await SpUtil.removeKey(APP_USERINFO);
   }
 
-  static get version(): string {
-    StorageData.versionCopy ??= SpUtil.getString(APP_VERSION);
-    return StorageData.versionCopy;
+  get version(): string {
+    this.versionCopy ??= SpUtil.getString(APP_VERSION);
+    return this.versionCopy;
   }
 
-  static setVersion(version: string): Promise<void> {
-    StorageData.versionCopy = version;
+  setVersion(version: string): Promise<void> {
+    this.versionCopy = version;
     return SpUtil.putString(APP_VERSION, version);
   }
 
   /** True until the intro has been seen (and again after clearIsFirst). */
-  static get isFirst(): boolean {
-    StorageData.firstCopy ??= SpUtil.getBool(APP_IS_FIRST);
-    return StorageData.firstCopy;
+  get isFirst(): boolean {
+    this.firstCopy ??= SpUtil.getBool(APP_IS_FIRST);
+    return this.firstCopy;
   }
 
-  static setIsFirst(): Promise<void> {
-    StorageData.firstCopy = false;
+  setIsFirst(): Promise<void> {
+    this.firstCopy = false;
     return SpUtil.putBool(APP_IS_FIRST, false);
   }
 
-  static async clearIsFirst(): Promise<void> {
-    StorageData.firstCopy = undefined;
+  async clearIsFirst(): Promise<void> {
+    this.firstCopy = undefined;
     await SpUtil.removeKey(APP_IS_FIRST);
   }
 
   /** Newest first. The caller works on this very list and writes it back with setSearchList. */
-  static get searchList(): SearchEntry[] {
-    if (StorageData.searchCopy.length === 0) {
+  get searchList(): SearchEntry[] {
+    if (this.searchCopy.length === 0) {
       try {
-        StorageData.searchCopy = SpUtil.getObjectList(APP_SEARCH_LIST) ?? [];
+        this.searchCopy = SpUtil.getObjectList(APP_SEARCH_LIST) ?? [];
       } catch {
         // One bad element spoils the history: start it afresh.
-        StorageData.searchCopy = [];
+        this.searchCopy = [];
         void SpUtil.removeKey(APP_SEARCH_LIST);
       }
     }
-    return StorageData.searchCopy;
+    return this.searchCopy;
   }
 
-  static setSearchList(list: SearchEntry[]): Promise<void> {
-    StorageData.searchCopy = list;
+  setSearchList(list: SearchEntry[]): Promise<void> {
+    this.searchCopy = list;
     return SpUtil.putObjectList(APP_SEARCH_LIST, list);
   }
 
   /** The user owns a registered place (selects the fourth tab); observable, not persisted. */
-  static get hasPlace(): boolean {
-    return StorageData.ownsPlace.get();
+  get hasPlace(): boolean {
+    return this.ownsPlace.get();
   }
 
-  static set hasPlace(owns: boolean) {
-    runInAction(() => StorageData.ownsPlace.set(owns));
+  set hasPlace(owns: boolean) {
+    runInAction(() => this.ownsPlace.set(owns));
   }
 }
 
-// The transport reads the token from here and clears the session on 401/403.
-DioUtil.setSession(StorageData);
+/** The session store of the app: the token in the phone's key store, the rest in the preference store. */
+export const StorageData = new SessionData({
+  // The token is a secret: it lives in the secure store, under the same key name.
+  secure: platformSecureStore([APP_TOKEN], SpUtil),
+  fetchProfile: () => ProfileApi.getProfile(),
+});

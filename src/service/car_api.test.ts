@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bindCarDto } from '../app/data/models/car';
-import { DioUtil } from '../tools/dio_util/dio_util';
-import { envelope, reply, startLoopback, type Loopback } from '../tools/dio_util/test_support/loopback';
+import { bindCarDto } from '@contract/records/car';
+import { DioUtil } from '@/tools/dio_util/dio_util';
+import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
 import { CarApi } from './car_api';
 
 let server: Loopback;

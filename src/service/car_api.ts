@@ -1,19 +1,19 @@
-import { BindCarDto, CarResult } from '../app/data/models/car';
-import { DioUtil } from '../tools/dio_util/dio_util';
-import { pathSegment } from '../tools/dio_util/path_segment';
-import { flag, items, recordsOf } from './result';
+import { CarContract as C } from '@contract/car';
+import type { BindCarDto, CarResult } from '@contract/records/car';
+import { call } from './call';
+import { flag, items } from './result';
 
 /** The user's registered vehicles. */
 export class CarApi {
   static async getCars(): Promise<CarResult[]> {
-    return items(await DioUtil.request('cars', { fromJson: recordsOf(CarResult) }));
+    return items(await call(C.getCars));
   }
 
   static async postCar(dto: BindCarDto): Promise<boolean> {
-    return flag(await DioUtil.request('cars', { method: 'post', data: BindCarDto.toJson(dto) }));
+    return flag(await call(C.postCar, { body: dto }));
   }
 
   static async deleteCar(carId: string): Promise<boolean> {
-    return flag(await DioUtil.request(`cars/${pathSegment(carId)}`, { method: 'delete' }));
+    return flag(await call(C.deleteCar, { params: { carId } }));
   }
 }

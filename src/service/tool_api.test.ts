@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryFiles, setCacheFiles, type MemoryFiles } from '../platform/files';
-import { setImageCompressor } from '../platform/image_compress';
-import { DioUtil } from '../tools/dio_util/dio_util';
-import { envelope, reply, startLoopback, type Loopback, type Received } from '../tools/dio_util/test_support/loopback';
-import { setLogSink } from '../tools/log';
+import { memoryFiles, setCacheFiles, type MemoryFiles } from '@/platform/files';
+import { setImageCompressor } from '@/platform/image_compress';
+import { DioUtil } from '@/tools/dio_util/dio_util';
+import { envelope, reply, startLoopback, type Loopback, type Received } from '@/tools/dio_util/test_support/loopback';
+import { setLogSink } from '@/tools/log';
 import { ToolApi, UPLOAD_LIMIT_BYTES } from './tool_api';
 
 let server: Loopback;

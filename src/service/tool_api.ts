@@ -1,7 +1,7 @@
-import { baseName, cacheFiles, type LocalFile } from '../platform/files';
-import { DioUtil } from '../tools/dio_util/dio_util';
-import { compressAndGetFile } from '../tools/utils/compress_file';
-import { flag, textOf, value } from './result';
+import { ToolContract as C } from '@contract/tool';
+import type { LocalFile } from '@/platform/files';
+import { call } from './call';
+import { flag, value } from './result';
 
 /** Pictures up to this size go up as they are; larger ones are compressed first. */
 export const UPLOAD_LIMIT_BYTES = 1_048_576;
@@ -17,11 +17,13 @@ function pictureType(name: string): string {
 /** SMS codes and picture uploads. */
 export class ToolApi {
   static async getAuthSms(phone: string): Promise<boolean> {
-    return flag(await DioUtil.request('auth/sms', { params: { phone } }));
+    return flag(await call(C.getAuthSms, { query: { phone } }));
   }
 
   /** Uploads a picture from the cache directory; yields its address. Raises "压缩失败" when compression fails. */
   static async ossAli(file: LocalFile): Promise<string | undefined> {
+    // The file and picture code loads with the first upload, not at start.
+    const [{ baseName, cacheFiles }, { compressAndGetFile }] = await Promise.all([import('@/platform/files'), import('@/tools/utils/compress_file')]);
     const files = cacheFiles();
     let upload = file;
     let bytes = await files.read(file.path);
@@ -35,6 +37,9 @@ export class ToolApi {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(bytes)], { type: pictureType(name) }), name);
     form.append('path', 'share');
-    return value(await DioUtil.request('common/oss/ali', { method: 'post', data: form, fromJson: textOf }));
+    return value(await call(C.ossAli, { form }));
   }
 }
+
+/** The group as an object of operations: what controllers are handed (fakes in tests). */
+export type ToolApiGroup = Omit<typeof ToolApi, 'prototype'>;

@@ -4,7 +4,7 @@ import { afterEach } from 'vitest';
 // only the jsdom ones need the browser shims and the renderer below.
 if (typeof window !== 'undefined') {
   const { cleanup } = await import('@testing-library/react');
-  const { installAntdRender } = await import('../global/overlay_antd');
+  const { installAntdRender } = await import('@/global/overlay_antd');
 
   // antd-mobile's imperative components (Toast) need React 19's createRoot.
   await installAntdRender();

@@ -1,127 +1,161 @@
-import type { Migration } from '../migrate';
+import { sql, type Kysely, type Migration } from 'kysely';
+import { idColumn } from './columns';
 
-// Conventions: times are INTEGER UTC milliseconds (`*_at`), money INTEGER fen.
+// Conventions: times are bigint UTC milliseconds (`*_at`), money bigint fen.
+// Every statement says IF NOT EXISTS: an SQLite file made before the move to Kysely already
+// holds exactly these tables, and keeps them with their data.
 export const m001Core: Migration = {
-  id: '001_core',
-  up: `
-    CREATE TABLE users (
-      id            INTEGER PRIMARY KEY,
-      phone         TEXT UNIQUE,
-      password_hash TEXT,
-      nickname      TEXT NOT NULL,
-      avatar        TEXT,
-      remaining_sum INTEGER NOT NULL DEFAULT 0 CHECK (remaining_sum >= 0),
-      credits_sum   INTEGER NOT NULL DEFAULT 0,
-      income        INTEGER NOT NULL DEFAULT 0 CHECK (income >= 0),
-      created_at    INTEGER NOT NULL,
-      updated_at    INTEGER NOT NULL,
-      deleted_at    INTEGER
-    );
+  async up(db: Kysely<unknown>) {
+    const id = idColumn(db);
+    const s = db.schema;
 
-    CREATE TABLE sessions (
-      id               INTEGER PRIMARY KEY,
-      token_hash       TEXT NOT NULL UNIQUE,
-      user_id          INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      created_at       INTEGER NOT NULL,
-      phone_checked_at INTEGER
-    );
-    CREATE INDEX sessions_user ON sessions(user_id);
+    await s
+      .createTable('users')
+      .ifNotExists()
+      .$call(id)
+      .addColumn('phone', 'text', (c) => c.unique())
+      .addColumn('password_hash', 'text')
+      .addColumn('nickname', 'text', (c) => c.notNull())
+      .addColumn('avatar', 'text')
+      .addColumn('remaining_sum', 'bigint', (c) => c.notNull().defaultTo(0).check(sql`remaining_sum >= 0`))
+      .addColumn('credits_sum', 'bigint', (c) => c.notNull().defaultTo(0))
+      .addColumn('income', 'bigint', (c) => c.notNull().defaultTo(0).check(sql`income >= 0`))
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('updated_at', 'bigint', (c) => c.notNull())
+      .addColumn('deleted_at', 'bigint')
+      .execute();
 
-    CREATE TABLE sms_codes (
-      id         INTEGER PRIMARY KEY,
-      phone      TEXT NOT NULL,
-      code_hash  TEXT NOT NULL,
-      sent_at    INTEGER NOT NULL,
-      expires_at INTEGER NOT NULL,
-      tries      INTEGER NOT NULL DEFAULT 0,
-      used_at    INTEGER
-    );
-    CREATE INDEX sms_codes_phone ON sms_codes(phone, id);
+    await s
+      .createTable('sessions')
+      .ifNotExists()
+      .$call(id)
+      .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('phone_checked_at', 'bigint')
+      .execute();
+    await s.createIndex('sessions_user').ifNotExists().on('sessions').column('user_id').execute();
 
-    CREATE TABLE external_accounts (
-      id         INTEGER PRIMARY KEY,
-      user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      type       INTEGER NOT NULL CHECK (type IN (0, 1, 2)),
-      subject    TEXT NOT NULL,
-      created_at INTEGER NOT NULL,
-      UNIQUE (type, subject),
-      UNIQUE (user_id, type)
-    );
+    await s
+      .createTable('sms_codes')
+      .ifNotExists()
+      .$call(id)
+      .addColumn('phone', 'text', (c) => c.notNull())
+      .addColumn('code_hash', 'text', (c) => c.notNull())
+      .addColumn('sent_at', 'bigint', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('tries', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('used_at', 'bigint')
+      .execute();
+    await s.createIndex('sms_codes_phone').ifNotExists().on('sms_codes').columns(['phone', 'id']).execute();
 
-    CREATE TABLE tcc (
-      id         INTEGER PRIMARY KEY,
-      name       TEXT NOT NULL,
-      address    TEXT,
-      lat        REAL,
-      lon        REAL,
-      created_at INTEGER NOT NULL
-    );
+    await s
+      .createTable('external_accounts')
+      .ifNotExists()
+      .$call(id)
+      .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('type', 'integer', (c) => c.notNull().check(sql`type IN (0, 1, 2)`))
+      .addColumn('subject', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addUniqueConstraint('external_accounts_type_subject', ['type', 'subject'])
+      .addUniqueConstraint('external_accounts_user_type', ['user_id', 'type'])
+      .execute();
 
-    CREATE TABLE lib (
-      id         INTEGER PRIMARY KEY,
-      tcc_id     INTEGER NOT NULL REFERENCES tcc(id) ON DELETE CASCADE,
-      name       TEXT NOT NULL,
-      created_at INTEGER NOT NULL
-    );
-    CREATE INDEX lib_tcc ON lib(tcc_id);
+    await s
+      .createTable('tcc')
+      .ifNotExists()
+      .$call(id)
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('address', 'text')
+      .addColumn('lat', 'double precision')
+      .addColumn('lon', 'double precision')
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .execute();
 
-    -- owner_id NULL: a public place of the lot. audit_status: 0 in audit, 1 approved, -1 rejected.
-    CREATE TABLE places (
-      id            INTEGER PRIMARY KEY,
-      lib_id        INTEGER NOT NULL REFERENCES lib(id),
-      owner_id      INTEGER REFERENCES users(id),
-      number        TEXT NOT NULL,
-      audit_status  INTEGER NOT NULL DEFAULT 0 CHECK (audit_status IN (-1, 0, 1)),
-      reject_reason TEXT,
-      created_at    INTEGER NOT NULL,
-      updated_at    INTEGER NOT NULL
-    );
-    CREATE INDEX places_owner ON places(owner_id);
-    CREATE INDEX places_lib ON places(lib_id);
+    await s
+      .createTable('lib')
+      .ifNotExists()
+      .$call(id)
+      .addColumn('tcc_id', 'bigint', (c) => c.notNull().references('tcc.id').onDelete('cascade'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await s.createIndex('lib_tcc').ifNotExists().on('lib').column('tcc_id').execute();
 
-    CREATE TABLE messages (
-      id          INTEGER PRIMARY KEY,
-      user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      type        INTEGER NOT NULL,
-      title       TEXT,
-      content     TEXT NOT NULL,
-      sub_content TEXT,
-      event_id    TEXT,
-      read_at     INTEGER,
-      created_at  INTEGER NOT NULL,
-      updated_at  INTEGER NOT NULL
-    );
-    CREATE INDEX messages_user ON messages(user_id, created_at);
+    // owner_id NULL: a public place of the lot. audit_status: 0 in audit, 1 approved, -1 rejected.
+    await s
+      .createTable('places')
+      .ifNotExists()
+      .$call(id)
+      .addColumn('lib_id', 'bigint', (c) => c.notNull().references('lib.id'))
+      .addColumn('owner_id', 'bigint', (c) => c.references('users.id'))
+      .addColumn('number', 'text', (c) => c.notNull())
+      .addColumn('audit_status', 'integer', (c) => c.notNull().defaultTo(0).check(sql`audit_status IN (-1, 0, 1)`))
+      .addColumn('reject_reason', 'text')
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('updated_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await s.createIndex('places_owner').ifNotExists().on('places').column('owner_id').execute();
+    await s.createIndex('places_lib').ifNotExists().on('places').column('lib_id').execute();
 
-    -- The owner's income ledger; before/after are the owner's total income around the entry.
-    CREATE TABLE income_log (
-      id         INTEGER PRIMARY KEY,
-      user_id    INTEGER NOT NULL REFERENCES users(id),
-      tcc_id     INTEGER NOT NULL REFERENCES tcc(id),
-      type       INTEGER NOT NULL,
-      money      INTEGER NOT NULL,
-      before_sum INTEGER NOT NULL,
-      after_sum  INTEGER NOT NULL,
-      order_id   TEXT,
-      created_at INTEGER NOT NULL
-    );
-    CREATE INDEX income_log_user ON income_log(user_id, created_at);
+    await s
+      .createTable('messages')
+      .ifNotExists()
+      .$call(id)
+      .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('type', 'integer', (c) => c.notNull())
+      .addColumn('title', 'text')
+      .addColumn('content', 'text', (c) => c.notNull())
+      .addColumn('sub_content', 'text')
+      .addColumn('event_id', 'text')
+      .addColumn('read_at', 'bigint')
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('updated_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await s.createIndex('messages_user').ifNotExists().on('messages').columns(['user_id', 'created_at']).execute();
 
-    -- What the owner may withdraw at each lot.
-    CREATE TABLE owner_lot_balances (
-      user_id       INTEGER NOT NULL REFERENCES users(id),
-      tcc_id        INTEGER NOT NULL REFERENCES tcc(id),
-      remaining_sum INTEGER NOT NULL DEFAULT 0 CHECK (remaining_sum >= 0),
-      PRIMARY KEY (user_id, tcc_id)
-    );
+    // The owner's income ledger; before/after are the owner's total income around the entry.
+    await s
+      .createTable('income_log')
+      .ifNotExists()
+      .$call(id)
+      .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id'))
+      .addColumn('tcc_id', 'bigint', (c) => c.notNull().references('tcc.id'))
+      .addColumn('type', 'integer', (c) => c.notNull())
+      .addColumn('money', 'bigint', (c) => c.notNull())
+      .addColumn('before_sum', 'bigint', (c) => c.notNull())
+      .addColumn('after_sum', 'bigint', (c) => c.notNull())
+      .addColumn('order_id', 'text')
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await s.createIndex('income_log_user').ifNotExists().on('income_log').columns(['user_id', 'created_at']).execute();
 
-    CREATE TABLE uploads (
-      name       TEXT PRIMARY KEY,
-      user_id    INTEGER REFERENCES users(id) ON DELETE SET NULL,
-      purpose    TEXT NOT NULL,
-      mime       TEXT NOT NULL,
-      size       INTEGER NOT NULL,
-      created_at INTEGER NOT NULL
-    );
-  `,
+    // What the owner may withdraw at each lot.
+    await s
+      .createTable('owner_lot_balances')
+      .ifNotExists()
+      .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id'))
+      .addColumn('tcc_id', 'bigint', (c) => c.notNull().references('tcc.id'))
+      .addColumn('remaining_sum', 'bigint', (c) => c.notNull().defaultTo(0).check(sql`remaining_sum >= 0`))
+      .addPrimaryKeyConstraint('owner_lot_balances_pk', ['user_id', 'tcc_id'])
+      .execute();
+
+    await s
+      .createTable('uploads')
+      .ifNotExists()
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'bigint', (c) => c.references('users.id').onDelete('set null'))
+      .addColumn('purpose', 'text', (c) => c.notNull())
+      .addColumn('mime', 'text', (c) => c.notNull())
+      .addColumn('size', 'bigint', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .execute();
+
+    await s
+      .createTable('seed_runs')
+      .ifNotExists()
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('applied_at', 'bigint', (c) => c.notNull())
+      .execute();
+  },
 };

@@ -1,5 +1,9 @@
-import type { Migration } from '../migrate';
+import type { Migration } from 'kysely';
 import { m001Core } from './001_core';
+import { m002SharedState } from './002_shared_state';
 
-/** Applied in this order, each once; append new ones, never edit applied ones. */
-export const migrations: readonly Migration[] = [m001Core];
+/** Applied in the order of their names, each once; append new ones, never edit applied ones. */
+export const migrations: Readonly<Record<string, Migration>> = {
+  '001_core': m001Core,
+  '002_shared_state': m002SharedState,
+};

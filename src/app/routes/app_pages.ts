@@ -1,31 +1,29 @@
-import { AppIndicatorBinding } from '../modules/app-indicator/bindings/app_indicator_binding';
-import { LoginBinding } from '../modules/login/bindings/login_binding';
-import { LoginOtherBinding } from '../modules/login-other/bindings/login_other_binding';
-import { MainBinding, TabBarHomeBinding, TabBarMyBinding, TabBarOrderBinding } from '../modules/main/bindings/main_binding';
-import { SplashBinding } from '../modules/splash/bindings/splash_binding';
-import { VerifyCodeBinding } from '../modules/verify-code/bindings/verify_code_binding';
-import { WebPageBinding } from '../modules/web-page/bindings/web_page_binding';
-import type { GetPage } from './route';
+import { AppIndicatorRoute } from '@/app/modules/app-indicator/route';
+import { LoginOtherRoute } from '@/app/modules/login-other/route';
+import { LoginRoute } from '@/app/modules/login/route';
+import { MainRoute } from '@/app/modules/main/route';
+import { SplashRoute } from '@/app/modules/splash/route';
+import { VerifyCodeRoute } from '@/app/modules/verify-code/route';
+import { WebPageRoute } from '@/app/modules/web-page/route';
+import type { RouteMapOf } from './route';
 
-// The route table, in the order of the app's screen list. Every page is loaded
-// on first use so each screen is its own chunk.
+// The route table, in the order of the app's screen list. Each entry is the
+// route definition of its module (`app/modules/<route>/route.ts`); a new screen
+// is one module folder plus one line here (and leaves `PlannedRoutes`).
 export const AppPages = {
-  routes: [
-    { name: '/splash', page: () => import('../modules/splash/views/splash_view'), binding: new SplashBinding() },
-    { name: '/login', page: () => import('../modules/login/views/login_view'), binding: new LoginBinding() },
-    {
-      name: '/main',
-      page: () => import('../modules/main/views/main_view'),
-      binding: new MainBinding(),
-      bindings: [new TabBarHomeBinding(), new TabBarOrderBinding(), new TabBarMyBinding()],
-    },
-    { name: '/login-other', page: () => import('../modules/login-other/views/login_other_view'), binding: new LoginOtherBinding() },
-    { name: '/verify-code', page: () => import('../modules/verify-code/views/verify_code_view'), binding: new VerifyCodeBinding() },
-    { name: '/web-page', page: () => import('../modules/web-page/views/web_page_view'), binding: new WebPageBinding() },
-    {
-      name: '/app-indicator',
-      page: () => import('../modules/app-indicator/views/app_indicator_view'),
-      binding: new AppIndicatorBinding(),
-    },
-  ] satisfies GetPage[] as GetPage[],
+  routes: [SplashRoute, LoginRoute, MainRoute, LoginOtherRoute, VerifyCodeRoute, WebPageRoute, AppIndicatorRoute] as const,
 };
+
+/**
+ * Routes that built screens already open, whose own screens are not built yet:
+ * named and typed here so every `open` of them is checked. Opening one is
+ * refused ("unknown route") until its module joins the table.
+ */
+type PlannedRoutes = {
+  /** The lot detail, opened with the lot record. */
+  '/park-lot': { argument: unknown; result: void };
+  '/setting-password': { argument: void; result: void };
+};
+
+export type AppRouteMap = RouteMapOf<typeof AppPages.routes> & PlannedRoutes;
+export type AppRouteName = keyof AppRouteMap & string;

@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppRoot } from './app_root';
 import { Controller } from './controller';
 import { useOverlayTitleId } from './entry_context';
-import { navigator } from './navigator';
+import { navigator as appNavigator } from './navigator';
 import { registry } from './registry';
 import { restartApp } from './restart';
+import { testRoute, untyped } from './test_support/test_routes';
 import { useController } from './use_controller';
 
 let mounts = 0;
@@ -26,10 +27,11 @@ function TitledDialog() {
   return <h3 id={useOverlayTitleId()}>退出登录</h3>;
 }
 
+const navigator = untyped(appNavigator);
 navigator.setRoutes([
-  { name: '/home', page: async () => ({ default: Home }), binding: { dependencies: () => registry.lazyPut(CounterController, () => new CounterController()) } },
-  { name: '/detail', page: async () => ({ default: () => <p>detail</p> }), binding: { dependencies() {} } },
-  { name: '/preloaded', page: async () => ({ default: () => <p>preloaded</p> }), binding: { dependencies() {} } },
+  testRoute('/home', { page: Home, bindings: [{ dependencies: (scope) => scope.lazyPut(CounterController, () => new CounterController()) }] }),
+  testRoute('/detail', { page: () => <p>detail</p> }),
+  testRoute('/preloaded', { page: () => <p>preloaded</p> }),
 ]);
 
 afterEach(() => {
@@ -57,7 +59,6 @@ describe('app root', () => {
     await navigator.preload('/preloaded');
     render(<AppRoot />);
     act(() => void navigator.open('/preloaded'));
-    // Synchronously after the open: no Suspense fallback (which React would hold for 300 ms or more).
     expect(screen.getByText('preloaded')).toBeTruthy();
     expect(document.querySelector('.app-page-loading')).toBeNull();
   });

@@ -1,40 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, useMemo } from 'react';
 import { navigator, type StackEntry } from './navigator';
 import { EntryContext, overlayTitleId } from './entry_context';
 import { restartHost } from './restart';
 import './app_root.css';
 
-const pages = new Map<string, ComponentType | LazyExoticComponent<ComponentType>>();
-
-/**
- * A route's screen, chosen once per route: drawn at once when its code was
- * preloaded, otherwise loaded under Suspense. (React holds back a suspended
- * screen for at least 300 ms after its fallback showed, even when its code is
- * already there.)
- */
-function pageComponent(name: string): ComponentType | LazyExoticComponent<ComponentType> | undefined {
-  let component = pages.get(name);
-  if (!component) {
-    const route = navigator.route(name);
-    if (!route) return undefined;
-    component = navigator.loadedPage(name) ?? lazy(route.page);
-    pages.set(name, component);
-  }
-  return component;
-}
-
-function PageLayer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
-  const Page = pageComponent(entry.name ?? '');
+// A page draws once its screen is ready (chunk loaded, controllers registered).
+const PageLayer = observer(function PageLayer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
+  const Page = navigator.pageOf(entry);
+  const loading = <div className="app-page-loading" />;
   return (
     // Each page is the main landmark while it is on top; the pages beneath are hidden.
     <main className="app-page" data-route={entry.name} aria-hidden={hidden} style={hidden ? { visibility: 'hidden' } : undefined}>
       <EntryContext.Provider value={entry}>
-        <Suspense fallback={<div className="app-page-loading" />}>{Page ? <Page /> : null}</Suspense>
+        <Suspense fallback={loading}>{Page ? <Page /> : loading}</Suspense>
       </EntryContext.Provider>
     </main>
   );
-}
+});
 
 function OverlayLayer({ entry }: { entry: StackEntry }) {
   const onBarrier = () => {

@@ -1,22 +1,24 @@
 import { navigator, type Navigator } from './navigator';
 
-// The hardware back key and the browser's back both mean "back". On the tab
-// shell (or the only screen left) it is swallowed: the app never leaves through
-// it. On the intro slides too: under them lies only the splash, whose start-up
-// has already run, so going back would strand the user on a still picture.
+// The hardware back key and the browser's back both mean "back". It is
+// swallowed on the only screen left and on the routes whose definition says so
+// (the tab shell, the intro slides): the app is never left through it.
 
-export function handleBack(nav: Navigator = navigator): void {
+/** What the back key needs of a navigator, whatever its route table. */
+type AnyNavigator = Pick<Navigator, 'top' | 'stack' | 'back' | 'route'>;
+
+export function handleBack(nav: AnyNavigator = navigator): void {
   const top = nav.top;
   if (!top) return;
   if (top.kind !== 'page') {
     if (top.dismissible) nav.back();
     return;
   }
-  if (top.name === '/main' || top.name === '/app-indicator' || nav.stack.length <= 1) return;
+  if (nav.stack.length <= 1 || nav.route(top.name ?? '')?.swallowsBack) return;
   nav.back();
 }
 
-export function installBrowserBack(nav: Navigator = navigator): () => void {
+export function installBrowserBack(nav: AnyNavigator = navigator): () => void {
   // Keep one extra history entry so the browser's back lands here instead of leaving.
   history.pushState({ lumaro: true }, '');
   const onPop = () => {

@@ -3,7 +3,9 @@ import { Controller } from './controller';
 import { handleBack } from './back_key';
 import { Navigator, routeNamed } from './navigator';
 import { Registry } from './registry';
-import type { GetPage } from './route';
+import type { Binding, BindingScope, RouteMap } from './route';
+import { setLogSink } from '@/tools/log';
+import { testRoute, untyped } from './test_support/test_routes';
 
 const events: string[] = [];
 
@@ -27,33 +29,35 @@ class ShellController extends Controller {
   }
 }
 
-function setup() {
+const binding = (register: (scope: BindingScope) => void): Binding => ({ dependencies: register });
+const lotBinding = binding((scope) => scope.lazyPut(LotController, () => new LotController(scope.argument)));
+
+/** A navigator whose chunks are loaded, so opens register at once (as after a preload). */
+async function setup(now?: () => number) {
   const registry = new Registry();
-  const nav = new Navigator(registry);
-  const page = (name: string, register: () => void = () => {}): GetPage => ({
-    name,
-    page: async () => ({ default: () => null }),
-    binding: { dependencies: register },
-  });
+  const nav = untyped(new Navigator(registry, now));
   nav.setRoutes([
-    page('/splash'),
-    page('/main', () => registry.lazyPut(ShellController, () => new ShellController())),
-    page('/park-lot', () => registry.lazyPut(LotController, () => new LotController(nav.argumentOf('/park-lot')))),
-    page('/login'),
-    page('/app-indicator'),
+    testRoute('/splash'),
+    testRoute('/main', { bindings: [binding((s) => s.lazyPut(ShellController, () => new ShellController()))], swallowsBack: true }),
+    testRoute('/park-lot', { bindings: [lotBinding] }),
+    testRoute('/login'),
+    testRoute('/app-indicator', { swallowsBack: true }),
   ]);
+  for (const name of ['/splash', '/main', '/park-lot', '/login', '/app-indicator']) await nav.preload(name);
   return { registry, nav };
 }
 
-const names = (nav: Navigator) => nav.stack.map((e) => e.name ?? e.kind);
+const names = (nav: Navigator<RouteMap>) => nav.stack.map((e) => e.name ?? e.kind);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   events.length = 0;
+  setLogSink(() => {});
 });
 
 describe('registry', () => {
-  it('builds a lazily registered controller once, at first lookup, and runs onReady once', () => {
-    const { registry, nav } = setup();
+  it('builds a lazily registered controller once, at first lookup, and runs onReady once', async () => {
+    const { registry, nav } = await setup();
     void nav.open('/park-lot', 'A');
     expect(events).toEqual([]);
     const first = registry.find(LotController);
@@ -63,8 +67,8 @@ describe('registry', () => {
     expect(events).toEqual(['init:A', 'ready']);
   });
 
-  it('disposes the controllers of a route when it leaves the stack; reopening reads the new argument', () => {
-    const { registry, nav } = setup();
+  it('disposes the controllers of a route when it leaves the stack; reopening reads the new argument', async () => {
+    const { registry, nav } = await setup();
     void nav.open('/main');
     registry.find(ShellController);
     void nav.open('/park-lot', 'A');
@@ -87,20 +91,136 @@ describe('registry', () => {
   });
 });
 
+describe('a route stacked on itself', () => {
+  // Seconds apart: not a double tap.
+  let time = 0;
+  const clock = () => (time += 1000);
+
+  it('gives each entry its own controller with its own argument; a lookup by type finds the topmost', async () => {
+    const { registry, nav } = await setup(clock);
+    void nav.open('/main');
+    void nav.open('/park-lot', 'A');
+    const [, lower] = nav.stack;
+    void nav.open('/park-lot', 'B');
+    const upper = nav.top!;
+    expect(registry.find(LotController).argument).toBe('B');
+    // Each screen's view looks up the controller of its own entry.
+    expect(registry.find(LotController, lower.key).argument).toBe('A');
+    expect(registry.find(LotController, upper.key).argument).toBe('B');
+    // A dialog over the upper screen reaches that screen's controller.
+    void nav.showDialog(() => null);
+    expect(registry.find(LotController, nav.top!.key).argument).toBe('B');
+    nav.back();
+    nav.back();
+    expect(events).toEqual(['init:B', 'init:A', 'close:B']);
+    expect(registry.find(LotController).argument).toBe('A');
+  });
+
+  it('closing the lower entry leaves the upper one its controller', async () => {
+    const { registry, nav } = await setup(clock);
+    void nav.open('/park-lot', 'A');
+    const lower = nav.top!;
+    void nav.open('/park-lot', 'B');
+    registry.find(LotController, lower.key);
+    nav.close(lower.key);
+    expect(events).toEqual(['init:A', 'close:A']);
+    expect(registry.find(LotController).argument).toBe('B');
+  });
+});
+
+describe('screen chunks', () => {
+  function lazyNavigator(chunk: Promise<void>, bindings: Binding[] = [lotBinding]) {
+    const registry = new Registry();
+    const nav = untyped(new Navigator(registry));
+    const page = () => null;
+    nav.setRoutes([
+      testRoute('/main'),
+      { name: '/park-lot', screen: () => chunk.then(() => ({ default: { page, binding: bindings[0], bindings: bindings.slice(1) } })) },
+    ]);
+    return { registry, nav };
+  }
+
+  it('pushes the entry at once and shows its page once the chunk is in and the binding has registered', async () => {
+    let arrive!: () => void;
+    const { registry, nav } = lazyNavigator(new Promise((resolve) => (arrive = resolve)));
+    void nav.open('/park-lot', 'A');
+    expect(names(nav)).toEqual(['/park-lot']);
+    expect(nav.pageOf(nav.top!)).toBeUndefined();
+    expect(registry.isRegistered(LotController)).toBe(false);
+    arrive();
+    await settle();
+    expect(nav.pageOf(nav.top!)).toBeDefined();
+    expect(registry.find(LotController).argument).toBe('A');
+  });
+
+  it('waits for a binding that first loads what its controllers use', async () => {
+    let loaded!: () => void;
+    const slow = binding(async (scope) => {
+      await new Promise<void>((resolve) => (loaded = resolve));
+      scope.lazyPut(LotController, () => new LotController(scope.argument));
+    });
+    const { registry, nav } = lazyNavigator(Promise.resolve(), [slow]);
+    void nav.open('/park-lot', 'A');
+    await settle();
+    expect(nav.pageOf(nav.top!)).toBeUndefined();
+    loaded();
+    await settle();
+    expect(nav.pageOf(nav.top!)).toBeDefined();
+    expect(registry.find(LotController).argument).toBe('A');
+  });
+
+  it('registers nothing for an entry closed before its chunk arrived', async () => {
+    let arrive!: () => void;
+    const { registry, nav } = lazyNavigator(new Promise((resolve) => (arrive = resolve)));
+    const closed = nav.open('/park-lot', 'A');
+    nav.back('gone');
+    await expect(closed).resolves.toBe('gone');
+    arrive();
+    await settle();
+    expect(registry.isRegistered(LotController)).toBe(false);
+  });
+
+  it.each([
+    ['a chunk that does not load', () => Promise.reject(new Error('network')), [lotBinding]],
+    [
+      'a binding that fails',
+      () => Promise.resolve(),
+      [
+        binding(() => {
+          throw new Error('binding');
+        }),
+      ],
+    ],
+  ] as const)('%s: the entry leaves the stack and its open is rejected', async (_name, chunk, bindings) => {
+    const { nav } = lazyNavigator(chunk(), [...bindings]);
+    void nav.open('/main');
+    await expect(nav.open('/park-lot', 'A')).rejects.toThrow();
+    expect(names(nav)).toEqual(['/main']);
+  });
+
+  it('a screen opened after its preload registers at once', async () => {
+    const { registry, nav } = lazyNavigator(Promise.resolve());
+    await nav.preload('/park-lot');
+    void nav.open('/park-lot', 'A');
+    expect(nav.pageOf(nav.top!)).toBeDefined();
+    expect(registry.find(LotController).argument).toBe('A');
+  });
+});
+
 describe('navigator', () => {
   it('resolves an open with the result its entry was closed with, or nothing', async () => {
-    const { nav } = setup();
+    const { nav } = await setup();
     void nav.open('/main');
-    const login = nav.open<boolean>('/login');
+    const login = nav.open('/login');
     nav.back(true);
     await expect(login).resolves.toBe(true);
-    const again = nav.open<boolean>('/login');
+    const again = nav.open('/login');
     nav.back();
     await expect(again).resolves.toBeUndefined();
   });
 
   it('treats dialogs and sheets as entries: back closes them, backUntil removes them with pages', async () => {
-    const { nav } = setup();
+    const { nav } = await setup();
     void nav.open('/main');
     void nav.open('/park-lot', 'A');
     const dialog = nav.showDialog<string>(() => null);
@@ -116,11 +236,11 @@ describe('navigator', () => {
   });
 
   it.each([
-    ['replace', (nav: Navigator) => nav.replace('/main'), ['/splash', '/park-lot', '/main']],
-    ['openAlone', (nav: Navigator) => nav.openAlone('/main'), ['/main']],
-    ['replaceUntil', (nav: Navigator) => nav.replaceUntil('/main', routeNamed('/splash')), ['/splash', '/main']],
-  ] as const)('%s', (_label, operation, expected) => {
-    const { nav } = setup();
+    ['replace', (nav: Navigator<RouteMap>) => nav.replace('/main'), ['/splash', '/park-lot', '/main']],
+    ['openAlone', (nav: Navigator<RouteMap>) => nav.openAlone('/main'), ['/main']],
+    ['replaceUntil', (nav: Navigator<RouteMap>) => nav.replaceUntil('/main', routeNamed('/splash')), ['/splash', '/main']],
+  ] as const)('%s', async (_label, operation, expected) => {
+    const { nav } = await setup();
     void nav.open('/splash');
     void nav.open('/park-lot', 'A');
     void nav.showDialog(() => null);
@@ -128,8 +248,26 @@ describe('navigator', () => {
     expect(names(nav)).toEqual(expected);
   });
 
-  it('closes one overlay by key even when it is not on top', () => {
-    const { nav } = setup();
+  it.each([
+    ['replace', (nav: Navigator<RouteMap>) => nav.replace('/no-such')],
+    ['openAlone', (nav: Navigator<RouteMap>) => nav.openAlone('/no-such')],
+    ['replaceUntil', (nav: Navigator<RouteMap>) => nav.replaceUntil('/no-such', routeNamed('/splash'))],
+  ] as const)('%s of an unknown route is refused before anything is popped', async (_label, operation) => {
+    const { registry, nav } = await setup();
+    void nav.open('/splash');
+    const below = nav.open('/park-lot', 'A');
+    registry.find(LotController);
+    void nav.showDialog(() => null);
+    await expect(operation(nav)).rejects.toThrow('unknown route /no-such');
+    expect(names(nav)).toEqual(['/splash', '/park-lot', 'dialog']);
+    expect(events).toEqual(['init:A']);
+    nav.back();
+    nav.back('kept');
+    await expect(below).resolves.toBe('kept');
+  });
+
+  it('closes one overlay by key even when it is not on top', async () => {
+    const { nav } = await setup();
     void nav.open('/splash');
     void nav.showDialog(() => null);
     const dialog = nav.top!;
@@ -138,28 +276,33 @@ describe('navigator', () => {
     expect(names(nav)).toEqual(['/splash', '/login']);
   });
 
-  it('takes a second open of the page just opened, within a double tap, as the same open', () => {
-    const { nav } = setup();
-    void nav.open('/main', undefined, 1000);
-    const first = nav.open('/login', undefined, 2000);
-    expect(nav.open('/login', undefined, 2300)).toBe(first);
+  it('takes a second open of the page just opened, within a double tap, as the same open', async () => {
+    let time = 1000;
+    const { nav } = await setup(() => time);
+    void nav.open('/main');
+    time = 2000;
+    const first = nav.open('/login');
+    time = 2300;
+    expect(nav.open('/login')).toBe(first);
     expect(names(nav)).toEqual(['/main', '/login']);
-    void nav.open('/login', undefined, 2700);
+    time = 2700;
+    void nav.open('/login');
     expect(names(nav)).toEqual(['/main', '/login', '/login']);
     nav.backUntil(routeNamed('/main'));
-    void nav.open('/login', undefined, 2800);
+    time = 2800;
+    void nav.open('/login');
     expect(names(nav)).toEqual(['/main', '/login']);
   });
 
   it('rejects an unknown route', async () => {
-    const { nav } = setup();
+    const { nav } = await setup();
     await expect(nav.open('/nowhere')).rejects.toThrow('unknown route');
   });
 });
 
 describe('back key', () => {
-  it('is swallowed on the shell and on the only screen, closes dismissible overlays only', () => {
-    const { nav } = setup();
+  it('is swallowed on the shell and on the only screen, closes dismissible overlays only', async () => {
+    const { nav } = await setup();
     void nav.open('/splash');
     handleBack(nav);
     expect(names(nav)).toEqual(['/splash']);
@@ -177,11 +320,17 @@ describe('back key', () => {
     expect(names(nav)).toEqual(['/main']);
   });
 
-  it('is swallowed on the intro slides, whose only page beneath is the finished splash', () => {
-    const { nav } = setup();
+  it('is swallowed on the intro slides, whose only page beneath is the finished splash', async () => {
+    const { nav } = await setup();
     void nav.open('/splash');
     void nav.open('/app-indicator');
     handleBack(nav);
     expect(names(nav)).toEqual(['/splash', '/app-indicator']);
+  });
+
+  it('follows the route definitions of the app table: the shell and the slides swallow it', async () => {
+    const { AppPages } = await import('./app_pages');
+    const swallowing = AppPages.routes.filter((r) => 'swallowsBack' in r && r.swallowsBack).map((r) => r.name);
+    expect(swallowing).toEqual(['/main', '/app-indicator']);
   });
 });

@@ -1,11 +1,17 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
+import type { Collaborators } from '@/app/di/collaborators';
+import { devLog } from '@/tools/log';
+import type { AppRouteMap, AppRouteName } from './app_pages';
 import { registry, type Registry } from './registry';
-import type { GetPage } from './route';
+import type { AnyRoute, Binding, BindingScope, OpenArguments, OpenResult, RouteMap, Screen } from './route';
 
 // The navigation stack. Pages, dialogs and bottom sheets are all entries, so
 // "back" closes a dialog and "back until /main" removes pages and dialogs
 // alike. Every open resolves with the result its entry was closed with.
+// A page entry is on the stack at once; its screen shows once the route's
+// chunk has loaded and its bindings have registered the entry's controllers
+// (at once when the chunk was loaded before).
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -24,7 +30,7 @@ export interface StackEntry {
 export type EntryPredicate = (entry: StackEntry) => boolean;
 
 export const routeNamed =
-  (name: string): EntryPredicate =>
+  (name: AppRouteName): EntryPredicate =>
   (entry) =>
     entry.kind === 'page' && entry.name === name;
 
@@ -35,82 +41,108 @@ export interface OverlayOptions {
 /** A second open of the page just opened, within this time, is the same tap arriving twice. */
 const DOUBLE_TAP_MS = 600;
 
-export class Navigator {
+type Name<M extends RouteMap> = keyof M & string;
+
+interface PendingPage {
+  readonly key: number;
+  readonly fail: (error: unknown) => void;
+}
+
+export class Navigator<M extends RouteMap = AppRouteMap> {
   stack: StackEntry[] = [];
+  /** The page of each entry whose screen is ready. */
+  private readonly pages = observable.map<number, ComponentType>({}, { deep: false });
   private nextKey = 1;
-  private routes = new Map<string, GetPage>();
-  /** Screens whose code has arrived, so the root can draw them without suspending. */
-  private readonly pages = new Map<string, ComponentType>();
+  private routes = new Map<string, AnyRoute>();
+  private readonly chunks = new Map<string, Promise<Screen>>();
+  private readonly loaded = new Map<string, Screen>();
+  private readonly pending = new Map<number, PendingPage>();
+  private collaborators: Collaborators | undefined;
   private lastOpen: { key: number; at: number; result: Promise<unknown> } | undefined;
 
-  constructor(private readonly controllers: Registry = registry) {
-    makeObservable<Navigator, 'push' | 'removeAt'>(this, {
+  constructor(
+    private readonly controllers: Registry = registry,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    makeObservable<Navigator<M>, 'push' | 'removeAt' | 'showPage'>(this, {
       stack: observableShallow,
       push: action,
       removeAt: action,
+      showPage: action,
     });
   }
 
-  setRoutes(routes: readonly GetPage[]): void {
+  setRoutes(routes: readonly AnyRoute[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
   }
 
-  route(name: string): GetPage | undefined {
+  /** The collaborators every binding builds its controllers with (the composition root's, or a test's fakes). */
+  provide(collaborators: Collaborators): void {
+    this.collaborators = collaborators;
+  }
+
+  route(name: string): AnyRoute | undefined {
     return this.routes.get(name);
   }
 
-  /** Starts loading a route's screen code ahead of opening it; settles (never fails) once it is there or failed. */
-  preload(name: string): Promise<void> {
-    return (
-      this.routes.get(name)?.page().then(
-        (module) => void this.pages.set(name, module.default),
-        () => undefined,
-      ) ?? Promise.resolve()
+  /**
+   * Loads a route's chunk ahead of opening it, so the open shows the screen at
+   * once. A chunk that fails to load is only logged: the open itself tries again.
+   */
+  preload(name: Name<M>): Promise<void> {
+    const route = this.routes.get(name);
+    if (!route) return unknownRoute(name);
+    return this.chunkOf(route).then(
+      () => undefined,
+      (error: unknown) => devLog(`[navigator] ${name} did not preload`, error),
     );
   }
 
-  /** The screen of a route once its code has been loaded (by `preload`), else nothing. */
-  loadedPage(name: string): ComponentType | undefined {
-    return this.pages.get(name);
+  /** The page of an entry once its screen is ready (observable). */
+  pageOf(entry: StackEntry): ComponentType | undefined {
+    return this.pages.get(entry.key);
   }
 
   get top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1];
   }
 
-  /** The route argument of the entry that owns the calling screen (the top-most page by default). */
-  argumentOf(name: string): unknown {
-    for (let i = this.stack.length - 1; i >= 0; i--) {
-      const entry = this.stack[i];
-      if (entry.kind === 'page' && entry.name === name) return entry.argument;
-    }
-    return undefined;
-  }
-
-  open<T = unknown>(name: string, argument?: unknown, now: number = Date.now()): Promise<T | undefined> {
-    // A double tap on an entry would stack the same screen twice over one shared controller.
+  open<N extends Name<M>>(name: N, ...argument: OpenArguments<M, N>): Promise<OpenResult<M, N>> {
+    // A double tap on an entry would stack the same screen twice.
+    const now = this.now();
     const last = this.lastOpen;
     if (last && this.top?.key === last.key && this.top.name === name && now - last.at < DOUBLE_TAP_MS) {
-      return last.result as Promise<T | undefined>;
+      return last.result as Promise<OpenResult<M, N>>;
     }
-    const result = this.pushPage<T>(name, argument);
+    const route = this.routes.get(name);
+    if (!route) return unknownRoute(name);
+    const result = this.pushPage<OpenResult<M, N>>(route, argument[0]);
     this.lastOpen = { key: this.nextKey - 1, at: now, result };
     return result;
   }
 
-  replace<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  /** Replaces the top entry. An unknown route is refused before anything is popped. */
+  replace<N extends Name<M>>(name: N, ...argument: OpenArguments<M, N>): Promise<OpenResult<M, N>> {
+    const route = this.routes.get(name);
+    if (!route) return unknownRoute(name);
     if (this.stack.length > 0) this.pop(undefined);
-    return this.pushPage<T>(name, argument);
+    return this.pushPage(route, argument[0]);
   }
 
-  openAlone<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  /** Empties the stack and opens the route. An unknown route is refused before anything is popped. */
+  openAlone<N extends Name<M>>(name: N, ...argument: OpenArguments<M, N>): Promise<OpenResult<M, N>> {
+    const route = this.routes.get(name);
+    if (!route) return unknownRoute(name);
     while (this.stack.length > 0) this.pop(undefined);
-    return this.pushPage<T>(name, argument);
+    return this.pushPage(route, argument[0]);
   }
 
-  replaceUntil<T = unknown>(name: string, until: EntryPredicate, argument?: unknown): Promise<T | undefined> {
+  /** Pops until `until` holds, then opens the route. An unknown route is refused before anything is popped. */
+  replaceUntil<N extends Name<M>>(name: N, until: EntryPredicate, ...argument: OpenArguments<M, N>): Promise<OpenResult<M, N>> {
+    const route = this.routes.get(name);
+    if (!route) return unknownRoute(name);
     while (this.stack.length > 0 && !until(this.top!)) this.pop(undefined);
-    return this.pushPage<T>(name, argument);
+    return this.pushPage(route, argument[0]);
   }
 
   /** Closes the top entry; with `closeOverlays`, first every dialog and sheet above the top page. */
@@ -140,17 +172,86 @@ export class Navigator {
     this.removeAt(index, result);
   }
 
-  private pushPage<T>(name: string, argument: unknown): Promise<T | undefined> {
-    const route = this.routes.get(name);
-    if (!route) return Promise.reject(new Error(`unknown route ${name}`));
-    return new Promise<T | undefined>((resolve) => {
+  private pushPage<T>(route: AnyRoute, argument: unknown): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
       const key = this.nextKey++;
-      this.controllers.withOwner(key, () => {
-        route.binding.dependencies();
-        for (const extra of route.bindings ?? []) extra.dependencies();
-      });
-      this.push({ key, kind: 'page', name, argument, dismissible: true, settle: (r) => resolve(r as T | undefined) });
+      this.push({ key, kind: 'page', name: route.name, argument, dismissible: true, settle: (r) => resolve(r as T) });
+      this.pending.set(key, { key, fail: reject });
+      const screen = this.loaded.get(route.name);
+      if (screen) this.bind(key, screen, argument);
+      else
+        this.chunkOf(route).then(
+          (loadedScreen) => this.bind(key, loadedScreen, argument),
+          (error: unknown) => this.fail(key, error),
+        );
     });
+  }
+
+  /** Runs the screen's bindings for the entry, then shows its page; nothing for an entry already closed. */
+  private bind(key: number, screen: Screen, argument: unknown): void {
+    if (!this.pending.has(key)) return;
+    const scope = this.scopeOf(key, argument);
+    const waits: Promise<void>[] = [];
+    try {
+      for (const binding of bindingsOf(screen)) {
+        const done = binding.dependencies(scope);
+        if (done) waits.push(done);
+      }
+    } catch (error) {
+      this.fail(key, error);
+      return;
+    }
+    if (waits.length === 0) this.showPage(key, screen.page);
+    else
+      Promise.all(waits).then(
+        () => this.showPage(key, screen.page),
+        (error: unknown) => this.fail(key, error),
+      );
+  }
+
+  private showPage(key: number, page: ComponentType): void {
+    if (!this.pending.delete(key)) return;
+    this.pages.set(key, page);
+  }
+
+  /** A screen that could not load leaves the stack and its open is rejected with the reason. */
+  private fail(key: number, error: unknown): void {
+    const pending = this.pending.get(key);
+    if (!pending) return;
+    devLog('[navigator] screen failed to load', error);
+    const index = this.stack.findIndex((e) => e.key === key);
+    if (index >= 0) this.removeAt(index, undefined, false);
+    pending.fail(error);
+  }
+
+  private scopeOf(key: number, argument: unknown): BindingScope {
+    const controllers = this.controllers;
+    const collaborators = () => {
+      if (!this.collaborators) throw new Error('the navigator was given no collaborators');
+      return this.collaborators;
+    };
+    return {
+      argument,
+      get deps() {
+        return collaborators();
+      },
+      lazyPut: (type, factory) => controllers.lazyPut(type, factory, key),
+      find: (type) => controllers.find(type, key),
+    };
+  }
+
+  private chunkOf(route: AnyRoute): Promise<Screen> {
+    let chunk = this.chunks.get(route.name);
+    if (!chunk) {
+      chunk = route.screen().then((module) => {
+        this.loaded.set(route.name, module.default);
+        return module.default;
+      });
+      // A chunk that failed to load (the network) is fetched again at the next open.
+      chunk.catch(() => this.chunks.delete(route.name));
+      this.chunks.set(route.name, chunk);
+    }
+    return chunk;
   }
 
   private pushOverlay<T>(kind: EntryKind, content: () => ReactNode, options: OverlayOptions): Promise<T | undefined> {
@@ -173,12 +274,24 @@ export class Navigator {
     this.removeAt(this.stack.length - 1, result);
   }
 
-  private removeAt(index: number, result: unknown): void {
+  private removeAt(index: number, result: unknown, settle = true): void {
     const [entry] = this.stack.splice(index, 1);
     if (!entry) return;
-    if (entry.kind === 'page') this.controllers.disposeOwner(entry.key);
-    entry.settle(result);
+    if (entry.kind === 'page') {
+      this.pending.delete(entry.key);
+      this.pages.delete(entry.key);
+      this.controllers.disposeOwner(entry.key);
+    }
+    if (settle) entry.settle(result);
   }
+}
+
+function bindingsOf(screen: Screen): readonly Binding[] {
+  return [screen.binding, ...(screen.bindings ?? [])];
+}
+
+function unknownRoute(name: string): Promise<never> {
+  return Promise.reject(new Error(`unknown route ${name}`));
 }
 
 export const navigator = new Navigator();

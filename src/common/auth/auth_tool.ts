@@ -1,7 +1,7 @@
-import { permissions, type PermissionKind } from '../../platform/permissions';
+import { permissions, type PermissionKind } from '@/platform/permissions';
 
 async function ensure(kind: PermissionKind): Promise<boolean> {
-  const port = permissions();
+  const port = await permissions();
   if ((await port.status(kind)) === 'granted') return true;
   return (await port.request(kind)) === 'granted';
 }

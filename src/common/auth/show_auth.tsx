@@ -1,8 +1,8 @@
 import CloseOutline from 'antd-mobile-icons/es/CloseOutline';
-import { navigator } from '../../app/routes/navigator';
-import { useEntry } from '../../app/routes/entry_context';
-import { overlay } from '../../global/overlay';
-import { permissions, type PermissionKind } from '../../platform/permissions';
+import { navigator } from '@/app/routes/navigator';
+import { useEntry } from '@/app/routes/entry_context';
+import { overlay } from '@/global/overlay';
+import { permissions, type PermissionKind } from '@/platform/permissions';
 import './show_auth.css';
 
 const deniedToast: Record<PermissionKind, string> = {
@@ -56,7 +56,7 @@ function AuthCard({ action }: { action: () => unknown }) {
  * user to go to the settings; any other state first explains why it is needed.
  */
 export async function showAuth(action: () => unknown, permission: PermissionKind): Promise<void> {
-  const state = await permissions().status(permission);
+  const state = await (await permissions()).status(permission);
   if (state === 'denied') {
     overlay.toast(deniedToast[permission]);
     return;

@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../app/routes/app_root';
-import { navigator } from '../../app/routes/navigator';
-import { settings } from '../../config';
-import { LockTwin } from '../../platform/ble/sim/lock_twin';
-import { SimCentral } from '../../platform/ble/sim/sim_central';
-import { setPermissionPort, type PermissionState } from '../../platform/permissions';
-import { BluetoothUtils } from '../../tools/blue';
-import { setLogSink } from '../../tools/log';
+import { AppRoot } from '@/app/routes/app_root';
+import { navigator } from '@/app/routes/navigator';
+import { testRoute, untyped } from '@/app/routes/test_support/test_routes';
+import { settings } from '@/config';
+import { LockTwin } from '@/platform/ble/sim/lock_twin';
+import { SimCentral } from '@/platform/ble/sim/sim_central';
+import { setPermissionPort, type PermissionState } from '@/platform/permissions';
+import { BluetoothUtils } from '@/tools/blue';
+import { setLogSink } from '@/tools/log';
 import { bluetoothDown } from './blue_method';
 import { STALL_MS } from './lowering_state';
 
@@ -15,7 +16,8 @@ let twin: LockTwin;
 let permission: PermissionState;
 const os = settings.os;
 
-navigator.setRoutes([{ name: '/order', page: async () => ({ default: () => <p>order</p> }), binding: { dependencies() {} } }]);
+// A stand-in for the order detail the dialog opens over.
+untyped(navigator).setRoutes([testRoute('/order', { page: () => <p>order</p> })]);
 
 /** Unlock requests the lock heard (F9 with tag 0). */
 const unlockRequests = () => twin.received.filter((r) => r[0] === 0xf9 && r[3] === 0x00).length;
@@ -31,7 +33,7 @@ beforeEach(async () => {
   BluetoothUtils.useCentral(new SimCentral({ twins: () => [twin] }));
   render(<AppRoot />);
   await act(async () => {
-    void navigator.openAlone('/order');
+    void untyped(navigator).openAlone('/order');
   });
 });
 
@@ -44,7 +46,7 @@ afterEach(async () => {
 });
 
 async function lower(name = 'EU_0007') {
-  await act(() => bluetoothDown(name));
+  await act(() => bluetoothDown(BluetoothUtils, name));
 }
 
 describe('lowering dialog', () => {

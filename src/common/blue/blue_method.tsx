@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEntry } from '../../app/routes/entry_context';
-import { navigator } from '../../app/routes/navigator';
-import { settings } from '../../config';
+import { useEntry } from '@/app/routes/entry_context';
+import { navigator } from '@/app/routes/navigator';
+import { settings } from '@/config';
 import { AuthTool } from '../auth/auth_tool';
 import { BlueCheckWidget } from './blue_check_widget';
 import { BluetoothDoneWidget } from './bluetooth_done_widget';
 import { BluetoothWaitDownErrWidget } from './bluetooth_wait_down_err_widget';
 import { BluetoothWaitDownWidget } from './bluetooth_wait_down_widget';
-import { LoweringState, viewOf } from './lowering_state';
-import './lock_confirm';
+import { LoweringState, viewOf, type LockSession } from './lowering_state';
 import './blue_dialogs.css';
 
 function useCloseSelf(): () => void {
@@ -25,7 +24,7 @@ const LoweringDialog = observer(function LoweringDialog({ state }: { state: Lowe
   if (view === 'failed') {
     const retry = () => {
       close();
-      void bluetoothDown(state.name);
+      void bluetoothDown(state.session, state.name);
     };
     return <BluetoothWaitDownErrWidget status={state.status} onRetry={retry} onClose={close} />;
   }
@@ -39,14 +38,15 @@ function BlueCheckDialog() {
 /**
  * Lowers the lock with the given advertised name: permission, then one modal
  * dialog that follows the lock session from scanning to the lock's answer.
- * Returns once the dialog is shown.
+ * Returns once the dialog is shown. The session comes from the screen's
+ * binding (`deps.lockSession()`), which wires its confirmation dialog.
  */
-export async function bluetoothDown(name: string): Promise<void> {
+export async function bluetoothDown(session: LockSession, name: string): Promise<void> {
   const granted = await AuthTool.bluePermission();
   if (!granted && settings.os === 'android') {
     void navigator.showDialog(() => <BlueCheckDialog />);
     return;
   }
-  const state = new LoweringState(name);
+  const state = new LoweringState(session, name);
   void navigator.showDialog(() => <LoweringDialog state={state} />, { dismissible: false }).then(() => state.dispose());
 }

@@ -1,5 +1,5 @@
 import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
-import type { StatusType } from '../../tools/blue';
+import type { StatusType } from '@/tools/blue';
 import { ElevatedButtonWidget } from '../elevated_button_widget';
 
 export function BluetoothWaitDownErrWidget({ status, onRetry, onClose }: { status: StatusType; onRetry: () => void; onClose: () => void }) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppRoot } from '../../app/routes/app_root';
-import { navigator } from '../../app/routes/navigator';
+import { AppRoot } from '@/app/routes/app_root';
+import { navigator } from '@/app/routes/navigator';
 import { lockConfirm } from './lock_confirm';
 
 afterEach(() => navigator.backUntil(() => false));
@@ -18,7 +18,9 @@ describe('lock confirmation', () => {
     });
     expect(screen.getByText('提示')).toBeTruthy();
     expect(screen.getByText('是否升锁?')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByText(button)));
+    act(() => {
+      fireEvent.click(screen.getByText(button));
+    });
     await expect(answer).resolves.toBe(expected);
     expect(navigator.stack).toHaveLength(0);
   });

@@ -1,6 +1,6 @@
 import { when } from 'mobx';
-import { navigator } from '../../app/routes/navigator';
-import { BluetoothUtils, type LockConfirm } from '../../tools/blue';
+import { navigator } from '@/app/routes/navigator';
+import type { LockConfirm } from '@/tools/blue';
 import { dialogMethod } from '../dialog_method';
 
 /** The lock session's raise/lower question, asked with the shared confirmation dialog. */
@@ -21,7 +21,3 @@ export const lockConfirm: LockConfirm = ({ title, content }) =>
       if (!answered) resolve(false);
     });
   });
-
-// Every screen that drives the lock imports this module, so raising and
-// lowering always ask with the shared dialog.
-BluetoothUtils.setConfirm(lockConfirm);

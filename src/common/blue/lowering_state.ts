@@ -1,5 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BluetoothUtils, StatusType } from '../../tools/blue';
+import { StatusType, type BluetoothUtils } from '@/tools/blue';
+
+/** The lock session as the dialog drives it (`BluetoothUtils`). */
+export type LockSession = Pick<typeof BluetoothUtils, 'status' | 'scan' | 'hasWriteCharacteristic' | 'blueUserDown'>;
 
 /** The lowering dialog's poll for a prepared link. */
 export const POLL_MS = 1000;
@@ -22,9 +25,12 @@ export class LoweringState {
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly unsubscribe: () => void;
 
-  constructor(readonly name: string) {
+  constructor(
+    readonly session: LockSession,
+    readonly name: string,
+  ) {
     makeObservable(this, { status: observable, stalled: observable, onStatus: action, markStalled: action });
-    this.unsubscribe = BluetoothUtils.status.listen((status) => this.onStatus(status));
+    this.unsubscribe = session.status.listen((status) => this.onStatus(status));
   }
 
   /** The waiting view appeared: scan once per dialog, then poll for the prepared link. */
@@ -32,14 +38,14 @@ export class LoweringState {
     if (!this.scanned) {
       this.scanned = true;
       this.armStall();
-      BluetoothUtils.scan(this.name);
+      this.session.scan(this.name);
     }
     if (this.unlockSent || this.poll) return;
     this.poll = setInterval(() => {
-      if (!BluetoothUtils.hasWriteCharacteristic) return;
+      if (!this.session.hasWriteCharacteristic) return;
       this.stopPolling();
       this.unlockSent = true;
-      BluetoothUtils.blueUserDown();
+      this.session.blueUserDown();
     }, POLL_MS);
   }
 

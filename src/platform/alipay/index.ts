@@ -1,9 +1,13 @@
 import type { AlipaySdk } from './alipay_port';
-import { DeviceAlipay } from './device_alipay';
-import { SimAlipay } from './sim_alipay';
 
 export type { AlipayResultMap, AlipaySdk } from './alipay_port';
 
-export function createAlipaySdk(platform: 'sim' | 'device', apiBase: string): AlipaySdk {
-  return platform === 'sim' ? new SimAlipay(apiBase) : new DeviceAlipay();
+// The build setting is compared inline so a device build drops the simulator's branch.
+export async function loadAlipaySdk(apiBase: string): Promise<AlipaySdk> {
+  if (import.meta.env.VITE_PLATFORM === 'sim') {
+    const { SimAlipay } = await import('./sim_alipay');
+    return new SimAlipay(apiBase);
+  }
+  const { DeviceAlipay } = await import('./device_alipay');
+  return new DeviceAlipay();
 }

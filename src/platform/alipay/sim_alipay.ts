@@ -1,5 +1,5 @@
-import { devLog } from '../../tools/log';
-import { simKnobs, simProviderCall } from '../sim_knobs';
+import { devLog } from '@/tools/log';
+import { simKnobs, simProviderCall } from '@/platform/sim_knobs';
 import type { AlipayResultMap, AlipaySdk } from './alipay_port';
 
 // Simulated Alipay authorisation: the service's stand-in for Alipay's server

@@ -1,10 +1,14 @@
 import type { AppleSignIn } from './apple_port';
-import { DeviceAppleSignIn } from './device_apple';
-import { SimAppleSignIn } from './sim_apple';
 
 export type { AppleIdCredential, AppleIdScope, AppleSignIn } from './apple_port';
 export { AppleSignInError, appleSignInOffered } from './apple_port';
 
-export function createAppleSignIn(platform: 'sim' | 'device', apiBase: string): AppleSignIn {
-  return platform === 'sim' ? new SimAppleSignIn(apiBase) : new DeviceAppleSignIn();
+// The build setting is compared inline so a device build drops the simulator's branch.
+export async function loadAppleSignIn(apiBase: string): Promise<AppleSignIn> {
+  if (import.meta.env.VITE_PLATFORM === 'sim') {
+    const { SimAppleSignIn } = await import('./sim_apple');
+    return new SimAppleSignIn(apiBase);
+  }
+  const { DeviceAppleSignIn } = await import('./device_apple');
+  return new DeviceAppleSignIn();
 }

@@ -1,4 +1,4 @@
-import { simKnobs, simProviderCall } from '../sim_knobs';
+import { simKnobs, simProviderCall } from '@/platform/sim_knobs';
 import { AppleSignInError, type AppleIdCredential, type AppleIdScope, type AppleSignIn } from './apple_port';
 
 // Simulated Sign in with Apple: the service's stand-in for Apple (external

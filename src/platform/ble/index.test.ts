@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../config';
 import { loadBleCentral } from './index';
 import { CapacitorCentral } from './capacitor/capacitor_central';
 import { SimCentral } from './sim/sim_central';
@@ -10,9 +9,8 @@ const native = vi.hoisted(() => ({ value: false }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
 vi.mock('@capacitor-community/bluetooth-le', () => ({ BleClient: {} }));
 
-const platform = settings.platform;
 afterEach(() => {
-  settings.platform = platform;
+  vi.unstubAllEnvs();
   vi.unstubAllGlobals();
 });
 
@@ -22,14 +20,14 @@ describe('loadBleCentral', () => {
     ['Capacitor inside the native app', 'device', true, CapacitorCentral],
     ['Web Bluetooth in a browser', 'device', false, WebBleCentral],
   ] as const)('chooses %s', async (_case, which, isNative, kind) => {
-    settings.platform = which;
+    vi.stubEnv('VITE_PLATFORM', which);
     native.value = isNative;
     vi.stubGlobal('navigator', { bluetooth: { requestDevice: () => new Promise(() => {}) } });
     expect(await loadBleCentral()).toBeInstanceOf(kind);
   });
 
   it('fails plainly where a browser has no Web Bluetooth', async () => {
-    settings.platform = 'device';
+    vi.stubEnv('VITE_PLATFORM', 'device');
     native.value = false;
     vi.stubGlobal('navigator', {});
     await expect(loadBleCentral()).rejects.toThrow(/Web Bluetooth/);

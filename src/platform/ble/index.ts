@@ -1,16 +1,16 @@
 // Chooses the BLE central for this build: the simulated one when the platform
 // setting is 'sim'; otherwise Capacitor's plugin inside the native app and Web
-// Bluetooth in a browser. Adapters load on demand, so a device build never
-// runs the simulation.
+// Bluetooth in a browser. Adapters load on demand, and the setting is compared
+// inline, so a device build does not even carry the simulation.
 
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../../config';
+import { settings } from '@/config';
 import type { BleCentral } from './central';
 
 export type { BleCentral, BleScanResult, BleServiceInfo, ConnectOptions, ScanHint } from './central';
 
 export async function loadBleCentral(): Promise<BleCentral> {
-  if (settings.platform === 'sim') {
+  if (import.meta.env.VITE_PLATFORM === 'sim') {
     const { createSimCentral } = await import('./sim/sim_central');
     const { addLockTwins, lockTwins } = await import('./sim/registry');
     // The development build's locks on the air, named like the seeded locks.

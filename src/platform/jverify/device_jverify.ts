@@ -1,36 +1,118 @@
-import { devLog } from '../../tools/log';
-import type { JverifyEvent, JverifyResultMap, JverifySdk } from './jverify_port';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { devLog } from '@/tools/log';
+import { devicePlugin, type DevicePlugin } from '../device_plugin';
+import { nativeSdks } from '../native_manifest';
+import type { JverifyCustomButton, JverifyEvent, JverifyResultMap, JverifySdk, JverifySetup, JverifyUiConfig } from './jverify_port';
 
-// No carrier SDK reaches the web view: it never initialises, so the login
-// gate (which asks first) offers nothing, and every other call is a clean no.
+// The carriers' one-click log-in SDK (JiGuang JVerify) inside the phone app,
+// behind the native plugin "JVerify" (README, Phone builds). The port's calls
+// that return nothing go to the plugin one after another, so the page is
+// configured before it is shown; the page's results come back as plugin
+// events. Without the plugin the SDK never initialises, so the login gate
+// (which asks first) offers nothing, and every other call is a clean no.
+
+export interface JVerifyPlugin {
+  setDebugMode(options: { enable: boolean }): Promise<void>;
+  setup(options: JverifySetup): Promise<void>;
+  isInitSuccess(): Promise<JverifyResultMap>;
+  checkVerifyEnable(): Promise<JverifyResultMap>;
+  preLogin(options: { timeout: number }): Promise<JverifyEvent>;
+  setCustomAuthorizationView(options: { portrait: boolean; config: JverifyUiConfig; widgets: JverifyCustomButton[] }): Promise<void>;
+  loginAuth(options: { autoDismiss: boolean; timeout: number }): Promise<void>;
+  dismissLoginAuthView(): Promise<void>;
+  addListener(eventName: 'loginAuthResult', listener: (event: JverifyEvent) => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'widgetClick', listener: (event: { widgetId: string }) => void): Promise<PluginListenerHandle>;
+}
+
+/** What the page reports when the plugin could not show it (the SDK's own "token failed" code). */
+const pageFailed = 6001;
+
 export class DeviceJverify implements JverifySdk {
-  readonly available = false;
+  readonly available: boolean;
+  private readonly plugin: JVerifyPlugin;
+  private queue: Promise<void> = Promise.resolve();
+  private readonly clickListeners = new Map<string, ((widgetId: string) => void)[]>();
+  private readonly authListeners: ((event: JverifyEvent) => void)[] = [];
+  private listening = false;
 
-  setDebugMode(): void {}
+  constructor(native: DevicePlugin<JVerifyPlugin> = devicePlugin<JVerifyPlugin>(nativeSdks.jverify)) {
+    this.plugin = native.plugin;
+    this.available = native.available;
+  }
 
-  setup(): void {
-    devLog('[jverify] not available on this platform');
+  setDebugMode(on: boolean): void {
+    this.send('setDebugMode', () => this.plugin.setDebugMode({ enable: on }));
+  }
+
+  setup(options: JverifySetup): void {
+    if (!this.available) {
+      devLog('[jverify] no JVerify plugin in this app');
+      return;
+    }
+    this.listen();
+    this.send('setup', () => this.plugin.setup(options));
   }
 
   async isInitSuccess(): Promise<JverifyResultMap> {
-    return { result: false, message: 'not available on this platform' };
+    if (!this.available) return { result: false, message: 'not available on this platform' };
+    return this.plugin.isInitSuccess();
   }
 
   async checkVerifyEnable(): Promise<JverifyResultMap> {
-    return { result: false, message: 'not available on this platform' };
+    if (!this.available) return { result: false, message: 'not available on this platform' };
+    return this.plugin.checkVerifyEnable();
   }
 
-  async preLogin(): Promise<JverifyEvent> {
-    return { code: -1, message: 'not available on this platform' };
+  async preLogin(timeout: number): Promise<JverifyEvent> {
+    if (!this.available) return { code: -1, message: 'not available on this platform' };
+    return this.plugin.preLogin({ timeout });
   }
 
-  setCustomAuthorizationView(): void {}
+  setCustomAuthorizationView(portrait: boolean, config: JverifyUiConfig, widgets: readonly JverifyCustomButton[]): void {
+    this.send('setCustomAuthorizationView', () => this.plugin.setCustomAuthorizationView({ portrait, config, widgets: [...widgets] }));
+  }
 
-  addClickWidgetEventListener(): void {}
+  addClickWidgetEventListener(widgetId: string, listener: (widgetId: string) => void): void {
+    this.clickListeners.set(widgetId, [...(this.clickListeners.get(widgetId) ?? []), listener]);
+  }
 
-  addLoginAuthCallBackListener(): void {}
+  addLoginAuthCallBackListener(listener: (event: JverifyEvent) => void): void {
+    this.authListeners.push(listener);
+  }
 
-  loginAuthSyncApi(): void {}
+  loginAuthSyncApi(options: { autoDismiss: boolean; timeout: number }): void {
+    if (this.available) this.listen();
+    this.send('loginAuth', () => this.plugin.loginAuth(options), (error) =>
+      this.emit({ code: pageFailed, message: error instanceof Error ? error.message : String(error) }),
+    );
+  }
 
-  dismissLoginAuthView(): void {}
+  dismissLoginAuthView(): void {
+    this.send('dismissLoginAuthView', () => this.plugin.dismissLoginAuthView());
+  }
+
+  /** Queues a call that answers nothing; a failure is logged (and reported where the caller waits for an event). */
+  private send(name: string, call: () => Promise<void>, onError?: (error: unknown) => void): void {
+    if (!this.available) return;
+    this.queue = this.queue.then(call).catch((error: unknown) => {
+      devLog(`[jverify] ${name} failed`, error);
+      onError?.(error);
+    });
+  }
+
+  /** The plugin's events, fanned out to the listeners registered so far (the SDK adds one per registration). */
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    void this.plugin.addListener('loginAuthResult', (event) => this.emit(event)).catch((error: unknown) => devLog('[jverify] listener failed', error));
+    void this.plugin
+      .addListener('widgetClick', ({ widgetId }) => {
+        for (const listener of [...(this.clickListeners.get(widgetId) ?? [])]) listener(widgetId);
+      })
+      .catch((error: unknown) => devLog('[jverify] listener failed', error));
+  }
+
+  private emit(event: JverifyEvent): void {
+    for (const listener of [...this.authListeners]) listener(event);
+  }
 }

@@ -1,10 +1,14 @@
-import { DeviceJverify } from './device_jverify';
 import type { JverifySdk } from './jverify_port';
-import { SimJverify } from './sim_jverify';
 
 export type { JverifyCustomButton, JverifyEvent, JverifyResultMap, JverifySdk, JverifySetup, JverifyUiConfig } from './jverify_port';
 export { JverifyCode } from './jverify_port';
 
-export function createJverifySdk(platform: 'sim' | 'device', apiBase: string): JverifySdk {
-  return platform === 'sim' ? new SimJverify(apiBase) : new DeviceJverify();
+// The build setting is compared inline so a device build drops the simulator's branch.
+export async function loadJverifySdk(apiBase: string): Promise<JverifySdk> {
+  if (import.meta.env.VITE_PLATFORM === 'sim') {
+    const { SimJverify } = await import('./sim_jverify');
+    return new SimJverify(apiBase);
+  }
+  const { DeviceJverify } = await import('./device_jverify');
+  return new DeviceJverify();
 }

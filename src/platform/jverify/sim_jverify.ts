@@ -1,5 +1,5 @@
-import { devLog } from '../../tools/log';
-import { simKnobs, simProviderCall } from '../sim_knobs';
+import { devLog } from '@/tools/log';
+import { simKnobs, simProviderCall } from '@/platform/sim_knobs';
 import {
   JverifyCode,
   type JverifyCustomButton,

@@ -1,4 +1,4 @@
-import { settings } from '../../config';
+import { settings } from '@/config';
 
 export interface PackageInfo {
   /** The version name, without a build number. */

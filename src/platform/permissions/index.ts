@@ -1,25 +1,30 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../../config';
-import { nativePermissions } from './native_permissions';
 import type { PermissionPort } from './permission_port';
-import { simPermissions } from './sim_permissions';
-import { webPermissions } from './web_permissions';
 
 export type { PermissionKind, PermissionPort, PermissionState } from './permission_port';
 
-/** The port for this build: simulated, the native app's, or the browser's. */
-export function choosePermissionPort(): PermissionPort {
-  if (settings.platform === 'sim') return simPermissions;
-  return Capacitor.isNativePlatform() ? nativePermissions : webPermissions;
+/**
+ * The port for this build: simulated, the native app's, or the browser's. The
+ * build setting is compared inline so a device build drops the simulated port.
+ */
+export async function loadPermissionPort(): Promise<PermissionPort> {
+  if (import.meta.env.VITE_PLATFORM === 'sim') return (await import('./sim_permissions')).simPermissions;
+  if (Capacitor.isNativePlatform()) return (await import('./native_permissions')).nativePermissions;
+  return (await import('./web_permissions')).webPermissions;
 }
 
-let current: PermissionPort = choosePermissionPort();
+let current: Promise<PermissionPort> | undefined;
 
-export function permissions(): PermissionPort {
+export function permissions(): Promise<PermissionPort> {
+  current ??= loadPermissionPort().catch((error: unknown) => {
+    // Asked again next time: the adapter's chunk may load then.
+    current = undefined;
+    throw error;
+  });
   return current;
 }
 
 /** Tests swap in a scripted port. */
 export function setPermissionPort(port: PermissionPort): void {
-  current = port;
+  current = Promise.resolve(port);
 }

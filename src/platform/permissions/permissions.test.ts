@@ -1,33 +1,31 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../config';
 
 const native = vi.hoisted(() => ({ value: false }));
 const client = vi.hoisted(() => ({ initialize: vi.fn(async () => {}), openAppSettings: vi.fn(async () => {}) }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
 vi.mock('@capacitor-community/bluetooth-le', () => ({ BleClient: client }));
 
-const { choosePermissionPort } = await import('./index');
+const { loadPermissionPort } = await import('./index');
 const { nativePermissions } = await import('./native_permissions');
 const { simPermissions } = await import('./sim_permissions');
 const { webPermissions } = await import('./web_permissions');
 
-const platform = settings.platform;
 afterEach(() => {
-  settings.platform = platform;
+  vi.unstubAllEnvs();
   vi.clearAllMocks();
   vi.unstubAllGlobals();
 });
 
-describe('choosePermissionPort', () => {
+describe('loadPermissionPort', () => {
   it.each([
     ['the simulated port for sim builds', 'sim', true, simPermissions],
     ["the native app's port inside the app", 'device', true, nativePermissions],
     ["the browser's port in a browser", 'device', false, webPermissions],
-  ] as const)('chooses %s', (_case, which, isNative, port) => {
-    settings.platform = which;
+  ] as const)('chooses %s', async (_case, which, isNative, port) => {
+    vi.stubEnv('VITE_PLATFORM', which);
     native.value = isNative;
-    expect(choosePermissionPort()).toBe(port);
+    expect(await loadPermissionPort()).toBe(port);
   });
 });
 

@@ -1,6 +1,6 @@
-import { devLog } from '../../tools/log';
-import { simKnobs, simProviderCall } from '../sim_knobs';
-import { Broadcast } from '../../tools/broadcast';
+import { devLog } from '@/tools/log';
+import { simKnobs, simProviderCall } from '@/platform/sim_knobs';
+import { Broadcast } from '@/tools/broadcast';
 import type { WeChatAuthRequest, WeChatRegistration, WeChatResponse, WeChatSdk } from './wechat_port';
 
 // Simulated WeChat: the authorisation code comes from the service's stand-in

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../config';
-import { expectedAnswer } from '../../platform/ble/sim/lock_wire';
+import { settings } from '@/config';
+import { expectedAnswer } from '@/platform/ble/sim/lock_wire';
 import { challengeAnswer, challengeBytes, challengeNumbers, md5Bytes } from './challenge';
 
 const toHex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0')).join('');

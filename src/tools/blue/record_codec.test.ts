@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../log';
+import { setLogSink } from '@/tools/log';
 import { blueListTypeEU } from './blue_data_eu';
 import { sendData } from './send_data';
 import { Ppl, PplmoldType } from './type';

@@ -1,7 +1,7 @@
 // Builds the lock records the client sends: a head byte, the 16-bit length of
 // the rest, and at most one tag-length-value entry.
 
-import { devLog } from '../log';
+import { devLog } from '@/tools/log';
 import { PplmoldType } from './type';
 
 export interface SendDataOptions {

@@ -3,11 +3,11 @@
 // simulated central, on fake timers.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../config';
-import { LockTwin, type LockTwinKnobs } from '../../platform/ble/sim/lock_twin';
-import { wireFrame, wireRecord } from '../../platform/ble/sim/lock_wire';
-import { SimCentral } from '../../platform/ble/sim/sim_central';
-import { setLogSink } from '../log';
+import { settings } from '@/config';
+import { LockTwin, type LockTwinKnobs } from '@/platform/ble/sim/lock_twin';
+import { wireFrame, wireRecord } from '@/platform/ble/sim/lock_wire';
+import { SimCentral } from '@/platform/ble/sim/sim_central';
+import { setLogSink } from '@/tools/log';
 import { BluetoothUtils } from './session';
 
 const SCAN = '扫描中';

@@ -4,13 +4,13 @@
 // and publishes every step on `status`. This is the only place that owns the
 // lock link's timers.
 
-import { settings } from '../../config';
-import { loadBleCentral } from '../../platform/ble';
-import type { BleCentral, BleScanResult, BleServiceInfo } from '../../platform/ble/central';
-import { withTimeout } from '../../platform/ble/timeout';
-import { devLog } from '../log';
+import { settings } from '@/config';
+import { loadBleCentral } from '@/platform/ble';
+import type { BleCentral, BleScanResult, BleServiceInfo } from '@/platform/ble/central';
+import { withTimeout } from '@/platform/ble/timeout';
+import { devLog } from '@/tools/log';
 import { blueListTypeEU, RESULT_TAG } from './blue_data_eu';
-import { Broadcast } from '../broadcast';
+import { Broadcast } from '@/tools/broadcast';
 import { challengeAnswer, challengeNumbers } from './challenge';
 import { toHex } from './hex';
 import { convertData, type PendingFrames } from './reassembly';

@@ -4,7 +4,7 @@
 // every payload byte. Bits 0–1 of H and C never travel, so they are never checked.
 // Pure computation: no I/O, no timers.
 
-import { devLog } from '../log';
+import { devLog } from '@/tools/log';
 import { PplmoldType, type Ppl } from './type';
 
 const START = 0x55;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryFiles } from '../../platform/files';
+import { memoryFiles } from '@/platform/files';
 import { CacheUtil } from './cache_util';
 
 function tree() {

@@ -1,4 +1,4 @@
-import { cacheFiles, type CacheFiles } from '../../platform/files';
+import { cacheFiles, type CacheFiles } from '@/platform/files';
 
 /** Size and clearing of the app's cache directory (settings screen). */
 export class CacheUtil {

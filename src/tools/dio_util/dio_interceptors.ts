@@ -1,7 +1,7 @@
-import { DioResponse } from '../../app/data/models/dio_response';
-import { isJsonObject } from '../../app/data/models/record';
-import { overlay } from '../../global/overlay';
-import { devLog } from '../log';
+import { DioResponse } from '@/app/data/models/dio_response';
+import { isJsonObject } from '@contract/record';
+import { overlay } from '@/global/overlay';
+import { devLog } from '@/tools/log';
 import type { DioError } from './dio_error';
 import type { DioRawResponse, DioRequest, Interceptor } from './dio_types';
 

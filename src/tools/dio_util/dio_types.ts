@@ -1,4 +1,4 @@
-import type { DioResponse } from '../../app/data/models/dio_response';
+import type { DioResponse } from '@/app/data/models/dio_response';
 import type { DioError } from './dio_error';
 import type { DioMethod } from './dio_method';
 

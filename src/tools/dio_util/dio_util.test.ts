@@ -1,11 +1,11 @@
 // @vitest-environment node
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APP_TOKEN, APP_USERINFO, StorageData } from '../../global/storage_data';
-import { installOverlay } from '../../global/overlay';
-import { memoryPreferences, type MemoryPreferences } from '../../platform/preferences';
-import { setLogSink } from '../log';
-import { SpUtil } from '../utils/sp_util';
+import { APP_TOKEN, APP_USERINFO, StorageData } from '@/global/storage_data';
+import { installOverlay } from '@/global/overlay';
+import { memoryPreferences, type MemoryPreferences } from '@/platform/preferences';
+import { setLogSink } from '@/tools/log';
+import { SpUtil } from '@/tools/utils/sp_util';
 import { DioError } from './dio_error';
 import { DioUtil } from './dio_util';
 import { envelope, reply, startLoopback, type Loopback, type Received } from './test_support/loopback';
@@ -14,12 +14,15 @@ let server: Loopback;
 let prefs: MemoryPreferences;
 let toasts: string[];
 let logs: string[];
+const captureLog = (line: string, ...details: unknown[]) => logs.push([line, ...details.map((d) => JSON.stringify(d))].join(' '));
 
 beforeAll(async () => {
   server = await startLoopback();
   DioUtil.setBaseUrl(server.base);
+  // The session whose token is sent and which a 401/403 clears, as the composition root wires it.
+  DioUtil.setSession(StorageData);
   installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) });
-  setLogSink((line, ...details) => logs.push([line, ...details.map((d) => JSON.stringify(d))].join(' ')));
+  setLogSink(captureLog);
 });
 
 afterAll(() => server.close());
@@ -166,6 +169,52 @@ describe('what is sent', () => {
     expect(text).toContain('"bindPhone":true');
     expect(text).toContain('"success": "true"');
     expect(text).not.toMatch(/session-secret|pass-secret|fresh-secret/);
+  });
+});
+
+describe('a deeply nested answer', () => {
+  // 5 000 levels: past what a recursive walk or JSON.stringify survives.
+  const LEVELS = 5000;
+  const deepAnswer = (_r: Received, res: ServerResponse) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(`{"success":true,"msg":"ok","result":{"token":"deep-secret","list":${'['.repeat(LEVELS)}${']'.repeat(LEVELS)}}}`);
+  };
+  const depthOf = (value: unknown): number => {
+    let levels = 0;
+    for (let v = value; Array.isArray(v); v = v[0]) levels += 1;
+    return levels;
+  };
+
+  it.each([
+    ['while the log is written', () => {}],
+    ['without a log, as in production', undefined],
+    [
+      'when the log itself fails',
+      () => {
+        throw new Error('log sink down');
+      },
+    ],
+  ])('is a success %s', async (_label, sink) => {
+    setLogSink(sink);
+    try {
+      server.handle = deepAnswer;
+      const answer = await DioUtil.request('deep');
+      expect([answer.success, answer.msg]).toEqual([true, 'ok']);
+      expect(depthOf((answer.result as { list: unknown }).list)).toBe(LEVELS);
+      expect(toasts).toEqual([]);
+    } finally {
+      setLogSink(captureLog);
+    }
+  });
+
+  it('is logged cut short, with its secret masked', async () => {
+    server.handle = deepAnswer;
+    await DioUtil.request('deep');
+    const body = logs.find((line) => line.startsWith('<-- body')) ?? '';
+    expect(body).toContain('"token":"***"');
+    expect(body).toContain('…');
+    expect(body.length).toBeLessThan(200);
+    expect(logs.join('\n')).not.toContain('deep-secret');
   });
 });
 

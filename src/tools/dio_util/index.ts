@@ -7,4 +7,4 @@ export { LogInterceptor } from './log_interceptor';
 export { pathSegment } from './path_segment';
 export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './transport';
 export type { DioBody, DioQuery, DioRawResponse, DioRequest, Interceptor } from './dio_types';
-export { DioResponse } from '../../app/data/models/dio_response';
+export { DioResponse } from '@/app/data/models/dio_response';

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installOverlay } from '../../global/overlay';
-import { APP_TOKEN, APP_USERINFO, StorageData } from '../../global/storage_data';
-import { memoryPreferences, type MemoryPreferences } from '../../platform/preferences';
-import { setLogSink } from '../log';
-import { SpUtil } from '../utils/sp_util';
+import { installOverlay } from '@/global/overlay';
+import { APP_TOKEN, APP_USERINFO, StorageData } from '@/global/storage_data';
+import { memoryPreferences, type MemoryPreferences } from '@/platform/preferences';
+import { setLogSink } from '@/tools/log';
+import { SpUtil } from '@/tools/utils/sp_util';
 import { DioError } from './dio_error';
 import { DioUtil } from './dio_util';
 import { FakeXhr } from './test_support/fake_xhr';
@@ -17,6 +17,8 @@ let toasts: string[];
 
 beforeAll(() => {
   DioUtil.setBaseUrl(BASE);
+  // The session whose token is sent and which a 401/403 clears, as the composition root wires it.
+  DioUtil.setSession(StorageData);
   installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) });
   setLogSink(() => {});
 });

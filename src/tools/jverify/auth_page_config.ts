@@ -1,4 +1,4 @@
-import type { JverifyCustomButton, JverifyUiConfig } from '../../platform/jverify';
+import type { JverifyCustomButton, JverifyUiConfig } from '@/platform/jverify';
 
 // How the carrier's authorisation page looks. Images name resources of the
 // platform app; iOS places elements relative to the one above, Android from the top.

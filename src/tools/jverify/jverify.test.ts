@@ -1,52 +1,58 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { navigator } from '../../app/routes/navigator';
-import { restartHost } from '../../app/routes/restart';
-import type { GetPage } from '../../app/routes/route';
-import { StorageData } from '../../global/storage_data';
-import { ProfileApi } from '../../service/profile_api';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Navigator } from '@/app/routes/navigator';
+import { testNavigator } from '@/app/routes/test_support/test_routes';
+import { agreementUrl, settings } from '@/config';
+import type { ProfileApiGroup } from '@/service/profile_api';
+import { setLogSink } from '@/tools/log';
 import { otherLoginButtonId } from './auth_page_config';
-import { setLogSink } from '../log';
 import { JverifyToothUtils } from './jverify';
 import { FakeJverify } from './test_support/fake_jverify';
 
-const page = (name: string): GetPage => ({ name, page: async () => ({ default: () => null }), binding: { dependencies() {} } });
-const routes = () => navigator.stack.map((e) => e.name);
 /** Lets the SDK callbacks and the awaited calls behind them run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+let navigator: Navigator;
+let routes: () => string[];
 let sdk: FakeJverify;
 let jv: JverifyToothUtils;
-let quick: MockInstance<typeof ProfileApi.postAuthAppQuick>;
-let setToken: MockInstance<typeof StorageData.setToken>;
-let setUserinfo: MockInstance<typeof StorageData.setUserinfo>;
+let quick: ReturnType<typeof vi.fn<ProfileApiGroup['postAuthAppQuick']>>;
+let setToken: ReturnType<typeof vi.fn<(token: string) => Promise<void>>>;
+let setUserinfo: ReturnType<typeof vi.fn<() => Promise<void>>>;
+/** App restarts asked for. */
+let restarts: number;
 const order: string[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
   setLogSink(() => {});
-  navigator.setRoutes([page('/main'), page('/login')]);
+  ({ nav: navigator, routes } = await testNavigator(['/main', '/login']));
   void navigator.openAlone('/main');
   sdk = new FakeJverify();
-  jv = new JverifyToothUtils(sdk, 'android');
   order.length = 0;
-  quick = vi.spyOn(ProfileApi, 'postAuthAppQuick').mockImplementation(async () => {
+  restarts = 0;
+  quick = vi.fn<ProfileApiGroup['postAuthAppQuick']>(async () => {
     order.push('quick');
     return { token: 'session-1', bindPhone: true };
   });
-  setToken = vi.spyOn(StorageData, 'setToken').mockImplementation(async (t) => {
+  setToken = vi.fn(async (t: string) => {
     order.push(`token:${t}`);
   });
-  setUserinfo = vi.spyOn(StorageData, 'setUserinfo').mockImplementation(async () => {
+  setUserinfo = vi.fn(async () => {
     order.push('profile');
+  });
+  jv = new JverifyToothUtils(sdk, {
+    navigator,
+    storage: { setToken, setUserinfo },
+    profileApi: { postAuthAppQuick: quick },
+    restart: () => restarts++,
+    os: 'android',
+    appKey: settings.jverifyAppKey,
+    agreementUrl,
   });
   const dismiss = sdk.dismissLoginAuthView.bind(sdk);
   sdk.dismissLoginAuthView = () => {
     order.push('dismiss');
     dismiss();
   };
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('set-up and init state', () => {
@@ -94,34 +100,31 @@ describe('loginAuth', () => {
 
   it('exchanges the carrier token, closes the page, stores the session, fetches the profile, then restarts', async () => {
     await jv.loginAuth();
-    const generation = restartHost.generation;
     sdk.fire({ code: 12000, message: 'carrier-token' });
     await settle();
     expect(quick).toHaveBeenCalledWith({ token: 'carrier-token' });
     expect(order).toEqual(['quick', 'dismiss', 'token:session-1', 'profile']);
-    expect(restartHost.generation).toBe(generation + 1);
+    expect(restarts).toBe(1);
   });
 
   it('a refused token stores the empty token, asks no profile, and still closes and restarts', async () => {
     quick.mockResolvedValue(undefined);
     await jv.loginAuth();
-    const generation = restartHost.generation;
     sdk.fire({ code: 12000, message: 'carrier-token' });
     await settle();
     expect(order).toEqual(['dismiss', 'token:']);
     expect(setUserinfo).not.toHaveBeenCalled();
-    expect(restartHost.generation).toBe(generation + 1);
+    expect(restarts).toBe(1);
   });
 
   it('a transport failure of the exchange leaves the page open and the session untouched', async () => {
     quick.mockRejectedValue(new Error('timeout'));
     await jv.loginAuth();
-    const generation = restartHost.generation;
     sdk.fire({ code: 12000, message: 'carrier-token' });
     await settle();
     expect(sdk.pageShown).toBe(true);
     expect(setToken).not.toHaveBeenCalled();
-    expect(restartHost.generation).toBe(generation);
+    expect(restarts).toBe(0);
   });
 
   it('ignores every other event code (the user closing the page, failures)', async () => {
@@ -145,14 +148,13 @@ describe('loginAuth', () => {
 
   it('"其他登录方式" opens "/login", closes the page, and restarts only when "/login" closes', async () => {
     await jv.loginAuth();
-    const generation = restartHost.generation;
     sdk.click(otherLoginButtonId);
     expect(routes()).toEqual(['/main', '/login']);
     expect(sdk.pageShown).toBe(false);
     await settle();
-    expect(restartHost.generation).toBe(generation);
+    expect(restarts).toBe(0);
     navigator.back();
     await settle();
-    expect(restartHost.generation).toBe(generation + 1);
+    expect(restarts).toBe(1);
   });
 });

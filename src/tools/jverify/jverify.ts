@@ -1,10 +1,7 @@
-import { navigator } from '../../app/routes/navigator';
-import { restartApp } from '../../app/routes/restart';
-import { agreementUrl, settings } from '../../config';
-import { StorageData } from '../../global/storage_data';
-import { createJverifySdk, JverifyCode, type JverifyEvent, type JverifySdk } from '../../platform/jverify';
-import { ProfileApi } from '../../service/profile_api';
-import { devLog } from '../log';
+import type { Collaborators, SessionStore } from '@/app/di/collaborators';
+import { JverifyCode, type JverifyEvent, type JverifySdk } from '@/platform/jverify';
+import type { ProfileApiGroup } from '@/service/profile_api';
+import { devLog } from '@/tools/log';
 import { authPageConfig, otherLoginButton, otherLoginButtonId } from './auth_page_config';
 
 // The carriers' one-click log-in: the SDK's page shows the SIM's masked
@@ -13,15 +10,19 @@ import { authPageConfig, otherLoginButton, otherLoginButtonId } from './auth_pag
 
 const timeoutMs = 10000;
 
+export interface JverifyDeps {
+  readonly navigator: Collaborators['navigator'];
+  readonly storage: Pick<SessionStore, 'setToken' | 'setUserinfo'>;
+  readonly profileApi: Pick<ProfileApiGroup, 'postAuthAppQuick'>;
+  readonly restart: () => void;
+  readonly os: string;
+  /** The one-click SDK's application key (build setting). */
+  readonly appKey: string;
+  readonly agreementUrl: (path: string) => string;
+}
+
+/** The one-click log-in wrapper; the composition root holds the process-wide one. */
 export class JverifyToothUtils {
-  private static current: JverifyToothUtils | undefined;
-
-  /** The process-wide wrapper, created on first use. */
-  static get instance(): JverifyToothUtils {
-    JverifyToothUtils.current ??= new JverifyToothUtils(createJverifySdk(settings.platform, settings.apiBase));
-    return JverifyToothUtils.current;
-  }
-
   /** Once true it is never asked again. */
   initSuccess = false;
   readonly resultKey = 'result';
@@ -30,14 +31,14 @@ export class JverifyToothUtils {
 
   constructor(
     readonly sdk: JverifySdk,
-    private readonly os: string = settings.os,
+    private readonly deps: JverifyDeps,
   ) {}
 
   /** Start-up: the SDK initialises in the background; `isInitSuccess` asks for the outcome. */
   init(): void {
     this.sdk.setDebugMode(true);
     this.sdk.setup({
-      appKey: settings.jverifyAppKey,
+      appKey: this.deps.appKey,
       channel: 'devloper-default',
       timeout: timeoutMs,
       setControlWifiSwitch: true,
@@ -59,15 +60,15 @@ export class JverifyToothUtils {
   async loginAuth(): Promise<void> {
     const enable = await this.sdk.checkVerifyEnable();
     if (enable[this.resultKey] !== true) {
-      void navigator.open('/login');
+      void this.deps.navigator.open('/login');
       return;
     }
     const pre = await this.sdk.preLogin(timeoutMs);
     if (pre.code !== JverifyCode.preLoginSuccess) {
-      void navigator.open('/login');
+      void this.deps.navigator.open('/login');
       return;
     }
-    this.sdk.setCustomAuthorizationView(true, authPageConfig(this.os, agreementUrl), [otherLoginButton()]);
+    this.sdk.setCustomAuthorizationView(true, authPageConfig(this.deps.os, this.deps.agreementUrl), [otherLoginButton()]);
     // The SDK adds a listener per registration: registering on every run would
     // exchange one carrier token several times.
     if (!this.listening) {
@@ -80,10 +81,10 @@ export class JverifyToothUtils {
 
   private onWidget(widgetId: string): void {
     if (widgetId !== otherLoginButtonId) return;
-    const loginClosed = navigator.open('/login');
+    const loginClosed = this.deps.navigator.open('/login');
     this.sdk.dismissLoginAuthView();
     // Whatever happened on the log-in screen, redraw every screen from the session now stored.
-    void loginClosed.then(() => restartApp());
+    void loginClosed.then(() => this.deps.restart());
   }
 
   private onAuthEvent(event: JverifyEvent): void {
@@ -98,7 +99,7 @@ export class JverifyToothUtils {
     try {
       let result;
       try {
-        result = await ProfileApi.postAuthAppQuick({ token: carrierToken });
+        result = await this.deps.profileApi.postAuthAppQuick({ token: carrierToken });
       } catch (error) {
         // Transport failure, already shown by the transport: the page stays for another try.
         devLog('[jverify] token exchange failed', error);
@@ -106,14 +107,14 @@ export class JverifyToothUtils {
       }
       this.sdk.dismissLoginAuthView();
       const token = result?.token ?? '';
-      StorageData.setToken(token);
       try {
+        await this.deps.storage.setToken(token);
         // Without a token there is no session to fetch a profile for.
-        if (token.trim() !== '') await StorageData.setUserinfo();
+        if (token.trim() !== '') await this.deps.storage.setUserinfo();
       } catch (error) {
         devLog('[jverify] profile fetch failed', error);
       }
-      restartApp();
+      this.deps.restart();
     } finally {
       this.exchanging = false;
     }

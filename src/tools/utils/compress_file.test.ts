@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryFiles, setCacheFiles, type MemoryFiles } from '../../platform/files';
-import { setImageCompressor } from '../../platform/image_compress';
-import { buildPackageInfo } from '../../platform/package_info';
-import { setLogSink } from '../log';
+import { memoryFiles, setCacheFiles, type MemoryFiles } from '@/platform/files';
+import { setImageCompressor } from '@/platform/image_compress';
+import { buildPackageInfo } from '@/platform/package_info';
+import { setLogSink } from '@/tools/log';
 import { compressedPath } from './compress_file';
-import { UtilsTool } from './utils_tool';
+import { UtilsTool } from '@/app/di/composition';
 
 describe('compressedPath', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { cacheFiles, type LocalFile } from '../../platform/files';
-import { imageCompressor } from '../../platform/image_compress';
-import { devLog } from '../log';
+import { cacheFiles, type LocalFile } from '@/platform/files';
+import { imageCompressor } from '@/platform/image_compress';
+import { devLog } from '@/tools/log';
 
 /** Where a compressed copy goes: never the source itself. */
 export function compressedPath(path: string): string {

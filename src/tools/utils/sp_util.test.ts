@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryPreferences, type MemoryPreferences, type PreferenceStore } from '../../platform/preferences';
+import { memoryPreferences, type MemoryPreferences, type PreferenceStore } from '@/platform/preferences';
 import { SpUtil } from './sp_util';
 
 let prefs: MemoryPreferences;

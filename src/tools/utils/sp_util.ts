@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../app/data/models/record';
-import { capacitorPreferences, type PreferenceStore, type PrefValue } from '../../platform/preferences';
+import { isJsonObject } from '@contract/record';
+import { capacitorPreferences, type PreferenceStore, type PrefValue } from '@/platform/preferences';
 
 type JsonObject = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { devLog } from '../log';
+import { devLog } from '@/tools/log';
 
 /** Brings a remainder into 0…divisor-1, also for negative spans. */
 function mod(value: number, divisor: number): number {

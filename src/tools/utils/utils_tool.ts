@@ -1,28 +1,38 @@
-import { navigator } from '../../app/routes/navigator';
-import { StorageData } from '../../global/storage_data';
-import { packageInfo } from '../../platform/package_info';
-import { compressAndGetFile } from './compress_file';
+import type { Collaborators, SessionStore } from '@/app/di/collaborators';
+import type { LocalFile } from '@/platform/files';
+import type { PackageInfo } from '@/platform/package_info';
 
 // Shared app-level helpers. The picture compression itself lives in
 // compress_file.ts so the service layer can use it without whatever else
-// joins this class.
-export class UtilsTool {
-  /** The app's version name, without build number. */
-  static getAPPVersion(): Promise<string> {
-    return packageInfo().versionName();
-  }
+// joins these helpers. The composition root holds the app's `UtilsTool`.
 
-  /**
-   * True at once with a (non-blank) session token; otherwise opens "/login"
-   * and yields what it popped with (nothing counts as false).
-   */
-  static async isLogin(): Promise<boolean> {
-    if (StorageData.token !== undefined) return true;
-    return (await navigator.open<boolean>('/login')) === true;
-  }
-
-  /** JPEG at `quality` beside the source; nothing when compression fails. */
-  static compressAndGetFile(path: string, quality: number) {
-    return compressAndGetFile(path, quality);
-  }
+export interface UtilsToolDeps {
+  readonly storage: Pick<SessionStore, 'token'>;
+  readonly navigator: Collaborators['navigator'];
+  readonly packageInfo: () => PackageInfo;
 }
+
+export function createUtilsTool(deps: UtilsToolDeps) {
+  return {
+    /** The app's version name, without build number. */
+    getAPPVersion(): Promise<string> {
+      return deps.packageInfo().versionName();
+    },
+
+    /**
+     * True at once with a (non-blank) session token; otherwise opens "/login"
+     * and yields what it popped with (nothing counts as false).
+     */
+    async isLogin(): Promise<boolean> {
+      if (deps.storage.token !== undefined) return true;
+      return (await deps.navigator.open('/login')) === true;
+    },
+
+    /** JPEG at `quality` beside the source; nothing when compression fails. Its code loads on first use. */
+    async compressAndGetFile(path: string, quality: number): Promise<LocalFile | undefined> {
+      return (await import('./compress_file')).compressAndGetFile(path, quality);
+    },
+  };
+}
+
+export type UtilsTool = ReturnType<typeof createUtilsTool>;

@@ -1,4 +1,4 @@
-import { bool, defineRecord, json, text } from './record';
+import { bool, defineRecord, json, text } from '@contract/record';
 
 /** The service's envelope of every answer, generic over the decoded result. */
 export interface DioResponse<T = unknown> {

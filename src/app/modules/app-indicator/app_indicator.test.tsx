@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../routes/app_root';
-import { AppPages } from '../../routes/app_pages';
-import { navigator } from '../../routes/navigator';
-import { registry } from '../../routes/registry';
+import { provideTestApp } from '@/app/di/test_support/test_app';
+import { AppRoot } from '@/app/routes/app_root';
+import { navigator } from '@/app/routes/navigator';
+import { registry } from '@/app/routes/registry';
 import { AppIndicatorController } from './controllers/app_indicator_controller';
 
 const controls = () => screen.getAllByRole('button').map((b) => b.textContent);
@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  navigator.setRoutes(AppPages.routes);
+  await provideTestApp();
   navigator.backUntil(() => false);
   registry.reset();
   render(<AppRoot />);

@@ -1,19 +1,22 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../../config';
-import { installOverlay } from '../../../global/overlay';
-import { StorageData } from '../../../global/storage_data';
-import { openLink } from '../../../platform/link';
-import { memoryPreferences } from '../../../platform/preferences';
-import { memorySecureStore } from '../../../platform/secure_store';
-import { GlobalHandle } from '../../../global/global_handle';
-import { SpUtil } from '../../../tools/utils/sp_util';
-import { AppRoot } from '../../routes/app_root';
-import { AppPages } from '../../routes/app_pages';
-import { navigator } from '../../routes/navigator';
-import { registry } from '../../routes/registry';
-import * as restart from '../../routes/restart';
-import type { GetPage } from '../../routes/route';
+import type { ScreenSettings } from '@/app/di/collaborators';
+import { collaborators } from '@/app/di/composition';
+import { recordingOverlay } from '@/app/di/test_support/fakes';
+import { provideTestApp } from '@/app/di/test_support/test_app';
+import { AppPages } from '@/app/routes/app_pages';
+import { AppRoot } from '@/app/routes/app_root';
+import type { ControllerClass } from '@/app/routes/controller';
+import { navigator } from '@/app/routes/navigator';
+import { registry } from '@/app/routes/registry';
+import { restartApp } from '@/app/routes/restart';
+import { testRoute } from '@/app/routes/test_support/test_routes';
+import { settings } from '@/config';
+import { createGlobalHandle } from '@/global/global_handle';
+import { SessionData } from '@/global/storage_data';
+import { memoryPreferences } from '@/platform/preferences';
+import { memorySecureStore } from '@/platform/secure_store';
+import { SpUtil } from '@/tools/utils/sp_util';
 import { SharedController } from '../shared/controllers/shared_controller';
 import { TabBarHomeController } from '../tab-bar-home/controllers/tab_bar_home_controller';
 import { TabBarMyController } from '../tab-bar-my/controllers/tab_bar_my_controller';
@@ -21,12 +24,14 @@ import { TabBarOrderController } from '../tab-bar-order/controllers/tab_bar_orde
 import { WalletController } from '../wallet/controllers/wallet_controller';
 import { MainController, PARK_INDEX } from './controllers/main_controller';
 
-vi.mock('../../../platform/link', () => ({ openLink: vi.fn(async () => {}) }));
-
-const parkLot: GetPage = { name: '/park-lot', page: async () => ({ default: () => null }), binding: { dependencies() {} } };
-const toasts: string[] = [];
+let overlay: ReturnType<typeof recordingOverlay>;
+const toasts = () => overlay.toasts();
 const names = () => navigator.stack.map((e) => e.name ?? e.kind);
-const osBefore = settings.os;
+let StorageData: SessionData;
+let openLink: ReturnType<typeof vi.fn<(url: string) => Promise<void>>>;
+let restart: ReturnType<typeof vi.fn<() => void>>;
+let screenSettings: { -readonly [K in keyof ScreenSettings]: ScreenSettings[K] };
+let GlobalHandle: ReturnType<typeof createGlobalHandle>;
 
 // The shell page loads on first use; load it up front so the first view test is not timed out on a busy machine.
 beforeAll(async () => {
@@ -34,21 +39,33 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  toasts.length = 0;
-  installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (t) => toasts.push(t) });
+  overlay = recordingOverlay();
   SpUtil.setBackend(memoryPreferences({ APP_IS_FIRST: false }));
   await SpUtil.getInstance();
-  StorageData.setSecureStore(memorySecureStore());
-  StorageData.hasPlace = false;
-  navigator.setRoutes([...AppPages.routes, parkLot]);
+  // The personal tab refreshes the profile when a session exists; these tests stay off the network.
+  StorageData = new SessionData({ secure: memorySecureStore(), fetchProfile: async () => undefined });
+  openLink = vi.fn(async () => {});
+  restart = vi.fn(() => restartApp());
+  screenSettings = { os: settings.os, hotline: settings.hotline, agreementUrl: (path) => path };
+  GlobalHandle = createGlobalHandle({
+    storage: StorageData,
+    oneClick: async () => ({ isInitSuccess: async () => false, loginAuth: async () => {} }),
+    controllers: registry,
+  });
+  await provideTestApp({
+    overlay,
+    storage: StorageData,
+    gate: GlobalHandle,
+    restart,
+    settings: screenSettings,
+    platform: { ...collaborators.platform, openLink },
+  });
+  navigator.setRoutes([...AppPages.routes, testRoute('/park-lot')]);
   navigator.backUntil(() => false);
   registry.reset();
-  vi.mocked(openLink).mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => {
   navigator.backUntil(() => false);
-  settings.os = osBefore;
-  vi.restoreAllMocks();
 });
 
 function openShell(): MainController {
@@ -61,7 +78,7 @@ describe('MainController', () => {
     const shell = openShell();
     shell.select(1);
     shell.select(PARK_INDEX);
-    expect(toasts).toEqual(['附近没有车位哦']);
+    expect(toasts()).toEqual(['附近没有车位哦']);
     expect(shell.currentIndex).toBe(1);
     expect(names()).toEqual(['/main']);
   });
@@ -83,20 +100,20 @@ describe('MainController', () => {
     [4, false, TabBarMyController],
   ] as const)('selecting %d (owner: %s) re-runs that tab controller’s ready hook only', (index, owner, chosen) => {
     StorageData.hasPlace = owner;
-    const restartApp = vi.spyOn(restart, 'restartApp').mockImplementation(() => {});
+    restart.mockImplementation(() => {});
     const shell = openShell();
-    const tabs = [TabBarHomeController, TabBarOrderController, WalletController, SharedController, TabBarMyController];
+    const tabs: ControllerClass[] = [TabBarHomeController, TabBarOrderController, WalletController, SharedController, TabBarMyController];
     const spies = tabs.map((type) => vi.spyOn(registry.find(type), 'onReady'));
     shell.select(index);
     expect(shell.currentIndex).toBe(index);
     expect(spies.map((s) => s.mock.calls.length)).toEqual(tabs.map((type) => (type === chosen ? 1 : 0)));
-    expect(restartApp).toHaveBeenCalledTimes(chosen === SharedController ? 1 : 0);
+    expect(restart).toHaveBeenCalledTimes(chosen === SharedController ? 1 : 0);
   });
 });
 
 describe('customer service', () => {
   it('on Android offers the hotline in a sheet; its entry dials', async () => {
-    settings.os = 'android';
+    screenSettings.os = 'android';
     render(<AppRoot />);
     let shell!: MainController;
     act(() => {
@@ -110,7 +127,7 @@ describe('customer service', () => {
   });
 
   it('a tap on the floating button reaches the same action', async () => {
-    settings.os = 'android';
+    screenSettings.os = 'android';
     render(<AppRoot />);
     act(() => void openShell());
     fireEvent.click(await screen.findByAltText('客服'));
@@ -118,11 +135,11 @@ describe('customer service', () => {
   });
 
   it('on iOS dials at once; a refusal is reported with the address', async () => {
-    settings.os = 'ios';
-    vi.mocked(openLink).mockRejectedValue(new Error('no dialer'));
+    screenSettings.os = 'ios';
+    openLink.mockRejectedValue(new Error('no dialer'));
     const shell = openShell();
     shell.contactService();
-    await vi.waitFor(() => expect(toasts).toEqual([`无法打开链接 tel:${settings.hotline}`]));
+    await vi.waitFor(() => expect(toasts()).toEqual([`无法打开链接 tel:${settings.hotline}`]));
     expect(openLink).toHaveBeenCalledWith(`tel:${settings.hotline}`);
   });
 });
@@ -163,21 +180,21 @@ describe('MainView', () => {
     await screen.findByRole('tab', { name: '共享' });
     act(() => {
       GlobalHandle.layout();
-      restart.restartApp();
+      restartApp();
     });
     expect(await screen.findByRole('tab', { name: '钱包' })).toBeTruthy();
     expect(screen.queryByRole('tab', { name: '共享' })).toBeNull();
   });
 
   it('runs every tab controller\'s ready hook once after the first frame, the hidden fourth slot included', async () => {
-    const restarts = vi.spyOn(restart, 'restartApp');
+    const restarts = restart;
     render(<AppRoot />);
     const shell = openShell();
     await screen.findByRole('tab', { name: '钱包' });
     const ready = shell.tabs.map((tab) => vi.spyOn(tab, 'onReady'));
     // The sharing controller (not shown to a user without a place) asked for its restart.
     expect(restarts).toHaveBeenCalledOnce();
-    act(() => restart.restartApp());
+    act(() => restartApp());
     await screen.findByRole('tab', { name: '钱包' });
     expect(ready.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
   });
@@ -201,7 +218,7 @@ describe('MainView', () => {
     expect(within(bar()).queryByRole('button', { name: '附近车位' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '附近车位' }));
     expect(selected()).toBe('我的');
-    expect(toasts).toEqual(['附近没有车位哦']);
+    expect(toasts()).toEqual(['附近没有车位哦']);
   });
 
   it('a restart redraws the shell with the same controller and the same selected tab', async () => {
@@ -209,7 +226,7 @@ describe('MainView', () => {
     const shell = openShell();
     fireEvent.click(await screen.findByRole('tab', { name: '订单' }));
     const before = document.querySelector('.main-view');
-    act(() => restart.restartApp());
+    act(() => restartApp());
     await screen.findByRole('tab', { name: '订单' });
     expect(document.querySelector('.main-view')).not.toBe(before);
     expect(selected()).toBe('订单');
@@ -219,11 +236,6 @@ describe('MainView', () => {
 
 describe('wallet tab session state', () => {
   const loginButton = () => screen.queryByRole('button', { name: '未登录, 点我登录>>' });
-  // The personal tab refreshes the profile when a session exists; keep these tests off the network.
-  beforeEach(() => {
-    vi.spyOn(StorageData, 'setUserinfo').mockResolvedValue();
-  });
-
   async function openWalletTab() {
     render(<AppRoot />);
     act(() => void openShell());
@@ -240,7 +252,7 @@ describe('wallet tab session state', () => {
     expect(loginButton() !== null).toBe(!buttonAfter);
     await act(async () => {
       await change();
-      restart.restartApp();
+      restartApp();
     });
     await screen.findByRole('tab', { name: '钱包' });
     expect(loginButton() !== null).toBe(buttonAfter);

@@ -1,30 +1,42 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { agreementUrl } from '../../../config';
-import { StorageData } from '../../../global/storage_data';
-import { MainInit } from '../../../main_init';
-import { memoryPreferences, type MemoryPreferences, type PrefValue } from '../../../platform/preferences';
-import { preferenceSecureStore } from '../../../platform/secure_store';
-import { SpUtil } from '../../../tools/utils/sp_util';
-import { AppRoot } from '../../routes/app_root';
-import { AppPages } from '../../routes/app_pages';
-import { navigator } from '../../routes/navigator';
-import { registry } from '../../routes/registry';
+import { collaborators } from '@/app/di/composition';
+import { provideTestApp } from '@/app/di/test_support/test_app';
+import { AppRoot } from '@/app/routes/app_root';
+import { Navigator, navigator } from '@/app/routes/navigator';
+import { registry, Registry } from '@/app/routes/registry';
+import type { Screen } from '@/app/routes/route';
+import { testRoute, untyped } from '@/app/routes/test_support/test_routes';
+import type { UserInfo } from '@contract/records/user_info';
+import { agreementUrl } from '@/config';
+import { SessionData } from '@/global/storage_data';
+import { memoryPreferences, type MemoryPreferences, type PrefValue } from '@/platform/preferences';
+import { preferenceSecureStore } from '@/platform/secure_store';
+import { SpUtil } from '@/tools/utils/sp_util';
 import { AppIndicatorController } from '../app-indicator/controllers/app_indicator_controller';
 import { showPermissionDialog } from './components/dialog_permission_widget';
-import MainView from '../main/views/main_view';
 import { SHELL_CODE_WAIT_MS, SplashController } from './controllers/splash_controller';
 
 let prefs: MemoryPreferences;
+let StorageData: SessionData;
+let fetchProfile: ReturnType<typeof vi.fn<() => Promise<UserInfo | undefined>>>;
 
-/** A new process start over the given stored preferences. */
-async function freshStart(stored: Record<string, PrefValue>, store: MemoryPreferences = memoryPreferences(stored)) {
+/**
+ * A new process start over the given stored preferences: a fresh session store
+ * whose profile fetch is a mock, and the app's initialisation unless replaced.
+ */
+async function freshStart(
+  stored: Record<string, PrefValue>,
+  store: MemoryPreferences = memoryPreferences(stored),
+  init: () => Promise<void> = collaborators.init,
+) {
   prefs = store;
   SpUtil.setBackend(prefs);
-  StorageData.setSecureStore(preferenceSecureStore(SpUtil));
-  // Forget the copies of the previous start (the new store is not open yet, so nothing is removed).
-  await StorageData.clearIsFirst();
-  await StorageData.clearUserinfo();
+  fetchProfile = vi.fn(async () => undefined);
+  StorageData = new SessionData({ secure: preferenceSecureStore(SpUtil), fetchProfile: () => fetchProfile() });
+  await provideTestApp({ storage: StorageData, init });
+  navigator.backUntil(() => false);
+  registry.reset();
 }
 
 const names = () => navigator.stack.map((e) => e.name ?? e.kind);
@@ -37,13 +49,11 @@ async function runSplash(): Promise<SplashController> {
 }
 
 beforeEach(() => {
-  navigator.setRoutes(AppPages.routes);
   navigator.backUntil(() => false);
   registry.reset();
 });
 afterEach(() => {
   navigator.backUntil(() => false);
-  vi.restoreAllMocks();
   delete document.documentElement.dataset.exited;
 });
 
@@ -53,14 +63,13 @@ describe('splash', () => {
     // Clearing the cache removes only the first-run flag: the consent shows again for a logged-in user.
     ['a session but no first-run flag', { APP_TOKEN: 'tok-1' }],
   ])('first run with %s: shows the consent above the splash, not dismissible, and does not initialise or fetch', async (_name, stored) => {
-    await freshStart(stored);
-    const init = vi.spyOn(MainInit, 'init');
-    const fetch = vi.spyOn(StorageData, 'setUserinfo');
+    const init = vi.fn(async () => {});
+    await freshStart(stored, undefined, init);
     await runSplash();
     expect(names()).toEqual(['/splash', 'dialog']);
     expect(navigator.top?.dismissible).toBe(false);
     expect(init).not.toHaveBeenCalled();
-    expect(fetch).not.toHaveBeenCalled();
+    expect(fetchProfile).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -68,10 +77,9 @@ describe('splash', () => {
     ['a blank token', { APP_TOKEN: '   ' }, false],
     ['a stored token', { APP_TOKEN: 'tok-1' }, true],
   ])('later run with %s: initialises, fetches the profile only with a session, replaces itself by the shell', async (_name, extra, fetches) => {
-    await freshStart({ APP_IS_FIRST: false, ...extra });
     const order: string[] = [];
-    vi.spyOn(MainInit, 'init').mockImplementation(async () => void order.push('init'));
-    vi.spyOn(StorageData, 'setUserinfo').mockImplementation(async () => void order.push('profile'));
+    await freshStart({ APP_IS_FIRST: false, ...extra }, undefined, async () => void order.push('init'));
+    fetchProfile.mockImplementation(async () => void order.push('profile'));
     await runSplash();
     expect(order).toEqual(fetches ? ['init', 'profile'] : ['init']);
     expect(names()).toEqual(['/main']);
@@ -79,7 +87,7 @@ describe('splash', () => {
 
   it('a profile fetch that raises (transport failure) still reaches the shell', async () => {
     await freshStart({ APP_IS_FIRST: false, APP_TOKEN: 'tok-1' });
-    vi.spyOn(StorageData, 'setUserinfo').mockRejectedValue(new Error('connect timeout'));
+    fetchProfile.mockRejectedValue(new Error('connect timeout'));
     await runSplash();
     expect(names()).toEqual(['/main']);
   });
@@ -94,48 +102,52 @@ describe('splash', () => {
 });
 
 describe('start-up order', () => {
-  /** The shell's route with code that arrives only when the test says so. */
-  function slowShell(): { arrive(): void } {
+  /** A returning start whose shell code arrives only when the test says so. */
+  function returningStart() {
     let arrive!: () => void;
-    const code = new Promise<{ default: typeof MainView }>((resolve) => (arrive = () => resolve({ default: MainView })));
-    navigator.setRoutes(AppPages.routes.map((r) => (r.name === '/main' ? { ...r, page: () => code } : r)));
-    return { arrive };
+    const code = new Promise<{ default: Screen }>((resolve) => (arrive = () => resolve({ default: { page: () => null, binding: { dependencies() {} } } })));
+    const nav = new Navigator(new Registry());
+    untyped(nav).setRoutes([testRoute('/splash'), { name: '/main', screen: () => code }]);
+    const init = vi.fn(async () => {});
+    const controller = new SplashController({
+      navigator: nav as unknown as Navigator,
+      storage: { open: async () => {}, isFirst: false, token: undefined, setUserinfo: async () => {} },
+      init,
+      exitApp: async () => {},
+      agreementUrl: (path) => path,
+    });
+    void untyped(nav).open('/splash');
+    return { arrive, init, controller, routes: () => nav.stack.map((e) => e.name) };
   }
 
   it('a returning start keeps the splash until the shell\'s code has arrived, then enters it', async () => {
-    await freshStart({ APP_IS_FIRST: false });
-    const shell = slowShell();
-    void navigator.open('/splash');
-    const started = registry.find(SplashController).start();
-    await vi.waitFor(() => expect(StorageData.version).toBe('1.0.0-test'));
+    const start = returningStart();
+    const started = start.controller.start();
+    await vi.waitFor(() => expect(start.init).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(names()).toEqual(['/splash']);
-    shell.arrive();
+    expect(start.routes()).toEqual(['/splash']);
+    start.arrive();
     await started;
-    expect(names()).toEqual(['/main']);
-    // Drawn at once when it opens, not through a loading stage.
-    expect(navigator.loadedPage('/main')).toBe(MainView);
+    expect(start.routes()).toEqual(['/main']);
   });
 
   it('a shell whose code does not arrive is entered once the bounded wait has passed', async () => {
-    await freshStart({ APP_IS_FIRST: false });
-    slowShell();
     vi.useFakeTimers();
     try {
-      void navigator.open('/splash');
-      const started = registry.find(SplashController).start();
+      const start = returningStart();
+      const started = start.controller.start();
       await vi.advanceTimersByTimeAsync(SHELL_CODE_WAIT_MS - 1);
-      expect(names()).toEqual(['/splash']);
+      expect(start.routes()).toEqual(['/splash']);
       await vi.advanceTimersByTimeAsync(1);
       await started;
-      expect(names()).toEqual(['/main']);
+      expect(start.routes()).toEqual(['/main']);
     } finally {
       vi.useRealTimers();
     }
   });
 
   it.each([
-    ['the consent on a first run', () => showPermissionDialog({ onAgree: async () => {}, onDecline() {}, onOpenPrivacy() {} }), '温馨提示'],
+    ['the consent on a first run', () => showPermissionDialog(navigator, { onAgree: async () => {}, onDecline() {}, onOpenPrivacy() {} }), '温馨提示'],
     ['the shell', () => void navigator.open('/main'), '首页'],
   ])('the start-up picture stays over the splash and gives way to %s', async (_name, open, text) => {
     const picture = document.createElement('div');
@@ -145,6 +157,7 @@ describe('start-up order', () => {
     await freshStart({ APP_IS_FIRST: false });
     // The test opens the next screen itself.
     vi.spyOn(SplashController.prototype, 'start').mockResolvedValue();
+    onTestFinished(() => void vi.restoreAllMocks());
     render(<AppRoot />);
     await act(async () => {
       await navigator.preload('/splash');
@@ -193,7 +206,7 @@ describe('consent', () => {
   it('draws the texts; a tap outside does nothing; the buttons reach their actions', () => {
     const actions = { onAgree: vi.fn(async () => {}), onDecline: vi.fn(), onOpenPrivacy: vi.fn() };
     render(<AppRoot />);
-    act(() => showPermissionDialog(actions));
+    act(() => showPermissionDialog(navigator, actions));
     expect(screen.getByText('温馨提示')).toBeTruthy();
     expect(screen.getByText('尊敬的用户,欢迎使用QuvoraAPP!')).toBeTruthy();
     fireEvent.click(screen.getByTestId('overlay-barrier'));

@@ -3,7 +3,7 @@
 // frame codec, so the two independent codecs check each other.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameEncode, Upacker } from '../../../tools/blue/upacker';
+import { frameEncode, Upacker } from '@/tools/blue/upacker';
 import { LOCK_NOTIFY, LOCK_SERVICE, LOCK_WRITE, uuid16 } from '../central';
 import { LockTwin } from './lock_twin';
 import { WireReceiver, wireFrame } from './lock_wire';
@@ -77,8 +77,8 @@ describe('lock twin behind the simulated central', () => {
     const [challenge] = payloadsOf(notifications);
     // Head F9, length 12, tag 0 with 9 value bytes: marker F9, X and Y little-endian.
     expect(challenge).toEqual([0xf9, 0x0c, 0x00, 0x00, 0x09, 0x00, 0xf9, 0x0d, 0x0c, 0x0b, 0x0a, 0x0d, 0x0c, 0x0b, 0x0a]);
-    const { challengeAnswer } = await import('../../../tools/blue/challenge');
-    const { settings } = await import('../../../config');
+    const { challengeAnswer } = await import('@/tools/blue/challenge');
+    const { settings } = await import('@/config');
     const answer = challengeAnswer(0x0a0b0c0d, 0x0a0b0c0d, settings.lockMask, settings.lockPattern);
     await send([0xf9, 0x13, 0x00, 0x01, 0x10, 0x00, ...answer]);
     await send([0xf9, 0x13, 0x00, 0x01, 0x10, 0x00, ...answer]);

@@ -4,7 +4,7 @@
 // behaves on the air; behaviours (tried before the defaults) let a test script
 // any other answer.
 
-import { settings } from '../../../config';
+import { settings } from '@/config';
 import { expectedAnswer, readWireRecord, u32le, WireReceiver, wireFrame, wireRecord } from './lock_wire';
 
 export interface LockTwinKnobs {

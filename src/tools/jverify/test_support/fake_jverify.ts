@@ -1,4 +1,4 @@
-import type { JverifyCustomButton, JverifyEvent, JverifyResultMap, JverifySdk, JverifySetup, JverifyUiConfig } from '../../../platform/jverify';
+import type { JverifyCustomButton, JverifyEvent, JverifyResultMap, JverifySdk, JverifySetup, JverifyUiConfig } from '@/platform/jverify';
 
 /** A scriptable carrier SDK that behaves like the real one: listeners pile up per registration. */
 export class FakeJverify implements JverifySdk {

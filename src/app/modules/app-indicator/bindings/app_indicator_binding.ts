@@ -1,9 +1,8 @@
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
+import type { Binding, BindingScope } from '@/app/routes/route';
 import { AppIndicatorController } from '../controllers/app_indicator_controller';
 
-export class AppIndicatorBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(AppIndicatorController, () => new AppIndicatorController());
+export class AppIndicatorBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    scope.lazyPut(AppIndicatorController, () => new AppIndicatorController(scope.deps));
   }
 }

@@ -1,7 +1,7 @@
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
 import { useRef, useState } from 'react';
-import { AppImage } from '../../../../global/global_image';
-import { useController } from '../../../routes/use_controller';
+import { AppImage } from '@/global/global_image';
+import { useController } from '@/app/routes/use_controller';
 import { AppIndicatorController } from '../controllers/app_indicator_controller';
 import './app_indicator_view.css';
 

@@ -1,9 +1,8 @@
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
+import type { Binding, BindingScope } from '@/app/routes/route';
 import { LoginOtherController } from '../controllers/login_other_controller';
 
-export class LoginOtherBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(LoginOtherController, () => new LoginOtherController());
+export class LoginOtherBinding implements Binding<number | undefined> {
+  dependencies(scope: BindingScope<number | undefined>): void {
+    scope.lazyPut(LoginOtherController, () => new LoginOtherController(scope.deps));
   }
 }

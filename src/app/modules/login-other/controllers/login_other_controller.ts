@@ -1,8 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { CodeArguments, CodeType } from '../../../../common/code_arguments';
-import { overlay } from '../../../../global/overlay';
-import { Controller } from '../../../routes/controller';
-import { navigator } from '../../../routes/navigator';
+import type { Collaborators } from '@/app/di/collaborators';
+import { Controller } from '@/app/routes/controller';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
+
+export type LoginOtherDeps = Pick<Collaborators, 'navigator' | 'overlay'>;
 
 /**
  * Binding a phone to an external account that has none. The code log-in that
@@ -12,7 +13,7 @@ import { navigator } from '../../../routes/navigator';
 export class LoginOtherController extends Controller {
   phone = '';
 
-  constructor() {
+  constructor(private readonly deps: LoginOtherDeps) {
     super();
     makeObservable(this, { phone: observable, onChangePhone: action });
   }
@@ -22,7 +23,7 @@ export class LoginOtherController extends Controller {
   }
 
   onSubmit(): void {
-    if (this.phone.length !== 11) return overlay.toast('请输入正确的手机号');
-    void navigator.open('/verify-code', new CodeArguments(this.phone, CodeType.phoneLogin));
+    if (this.phone.length !== 11) return this.deps.overlay.toast('请输入正确的手机号');
+    void this.deps.navigator.open('/verify-code', new CodeArguments(this.phone, CodeType.phoneLogin));
   }
 }

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../../common/app_bar';
-import { ElevatedButtonWidget } from '../../../../common/elevated_button_widget';
-import { useController } from '../../../routes/use_controller';
-import { blurOutsideFields, PhoneField } from '../../login/views/login_fields';
+import { AppBar } from '@/common/app_bar';
+import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
+import { useController } from '@/app/routes/use_controller';
+import { blurOutsideFields, PhoneField } from '@/app/modules/login/views/login_fields';
 import { LoginOtherController } from '../controllers/login_other_controller';
 import './login_other_view.css';
 

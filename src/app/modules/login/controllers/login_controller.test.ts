@@ -1,50 +1,55 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CodeArguments, CodeType } from '../../../../common/code_arguments';
-import { installOverlay } from '../../../../global/overlay';
-import { StorageData } from '../../../../global/storage_data';
-import { ProfileApi } from '../../../../service/profile_api';
-import { setLogSink } from '../../../../tools/log';
-import { navigator } from '../../../routes/navigator';
-import type { GetPage } from '../../../routes/route';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeStorage, recordingOverlay } from '@/app/di/test_support/fakes';
+import type { Navigator } from '@/app/routes/navigator';
+import { testNavigator } from '@/app/routes/test_support/test_routes';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
+import { agreementUrl } from '@/config';
+import type { ProfileApiGroup } from '@/service/profile_api';
+import { setLogSink } from '@/tools/log';
 import { fakeSdks, type FakeWeChat } from '../test_support/fake_sdks';
 import { LoginController, loginTexts } from './login_controller';
 
-const page = (name: string): GetPage => ({ name, page: async () => ({ default: () => null }), binding: { dependencies() {} } });
-const routes = () => navigator.stack.map((e) => e.name);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let toasts: string[];
-let phoneLogin: MockInstance<typeof ProfileApi.postAuthAppPhone>;
-let third: MockInstance<typeof ProfileApi.postAuthAppThird>;
-let aliAuthStr: MockInstance<typeof ProfileApi.postAuthAppThirdAliAuthStr>;
-let setToken: MockInstance<typeof StorageData.setToken>;
-let setUserinfo: MockInstance<typeof StorageData.setUserinfo>;
+let navigator: Navigator;
+let routes: () => string[];
+let toasts: () => string[];
+let storage: ReturnType<typeof fakeStorage>;
+let phoneLogin: ReturnType<typeof vi.fn<ProfileApiGroup['postAuthAppPhone']>>;
+let third: ReturnType<typeof vi.fn<ProfileApiGroup['postAuthAppThird']>>;
+let aliAuthStr: ReturnType<typeof vi.fn<ProfileApiGroup['postAuthAppThirdAliAuthStr']>>;
+let setToken: typeof storage.setToken;
+let setUserinfo: typeof storage.setUserinfo;
 let loginClosed: Promise<unknown>;
+let overlay: ReturnType<typeof recordingOverlay>;
 
-function start(os = 'android') {
-  const fakes = fakeSdks(os);
-  const c = new LoginController(fakes.sdks);
+function start(os = 'android', fakes = fakeSdks(os)) {
+  const c = new LoginController({
+    sdks: fakes.sdks,
+    os,
+    navigator,
+    overlay,
+    storage,
+    profileApi: { postAuthAppPhone: phoneLogin, postAuthAppThird: third, postAuthAppThirdAliAuthStr: aliAuthStr },
+    agreementUrl,
+  });
   c.onInit();
   return { c, ...fakes };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   setLogSink(() => {});
-  toasts = [];
-  installOverlay({ loading() {}, success() {}, toast: (t) => toasts.push(t), dismiss() {} });
-  navigator.setRoutes(['/main', '/park-lot', '/login', '/verify-code', '/login-other', '/web-page'].map(page));
+  overlay = recordingOverlay();
+  toasts = overlay.toasts;
+  ({ nav: navigator, routes } = await testNavigator(['/main', '/park-lot', '/login', '/verify-code', '/login-other', '/web-page']));
   void navigator.openAlone('/main');
   void navigator.open('/park-lot');
   loginClosed = navigator.open('/login');
-  phoneLogin = vi.spyOn(ProfileApi, 'postAuthAppPhone').mockResolvedValue('session-token');
-  third = vi.spyOn(ProfileApi, 'postAuthAppThird').mockResolvedValue({ token: 'third-token', bindPhone: true });
-  aliAuthStr = vi.spyOn(ProfileApi, 'postAuthAppThirdAliAuthStr').mockResolvedValue('signed-auth-str');
-  setToken = vi.spyOn(StorageData, 'setToken').mockResolvedValue();
-  setUserinfo = vi.spyOn(StorageData, 'setUserinfo').mockResolvedValue();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
+  phoneLogin = vi.fn<ProfileApiGroup['postAuthAppPhone']>().mockResolvedValue('session-token');
+  third = vi.fn<ProfileApiGroup['postAuthAppThird']>().mockResolvedValue({ token: 'third-token', bindPhone: true });
+  aliAuthStr = vi.fn<ProfileApiGroup['postAuthAppThirdAliAuthStr']>().mockResolvedValue('signed-auth-str');
+  storage = fakeStorage();
+  ({ setToken, setUserinfo } = storage);
 });
 
 describe('input checks', () => {
@@ -64,7 +69,7 @@ describe('input checks', () => {
     c.setAgreed(agreed);
     if (mode === 'code') c.onSubmit();
     else await c.onPasswordLogin();
-    expect(toasts).toEqual([toast]);
+    expect(toasts()).toEqual([toast]);
     expect(phoneLogin).not.toHaveBeenCalled();
     expect(routes()).toEqual(['/main', '/park-lot', '/login']);
   });
@@ -124,20 +129,19 @@ describe('external sign-in', () => {
     c.signInWx();
     await c.signInAli();
     await c.signInApple();
-    expect(toasts).toEqual([loginTexts.notAgreed, loginTexts.notAgreed, loginTexts.notAgreed]);
+    expect(toasts()).toEqual([loginTexts.notAgreed, loginTexts.notAgreed, loginTexts.notAgreed]);
     expect([wechat.requests, alipayCalls, appleCalls]).toEqual([[], [], []]);
     expect(aliAuthStr).not.toHaveBeenCalled();
   });
 
   it('a missing WeChat is reported before any SDK call', async () => {
-    const { sdks, wechat } = fakeSdks();
-    wechat.installed = false;
-    const c = new LoginController(sdks);
-    c.onInit();
+    const fakes = fakeSdks();
+    fakes.wechat.installed = false;
+    const { c, wechat } = start('android', fakes);
     await settle();
     c.setAgreed(true);
     c.signInWx();
-    expect(toasts).toEqual([loginTexts.noWeChat]);
+    expect(toasts()).toEqual([loginTexts.noWeChat]);
     expect(wechat.requests).toEqual([]);
   });
 
@@ -203,7 +207,7 @@ describe('external sign-in', () => {
     c.setAgreed(true);
     await c.signInApple();
     expect(third).not.toHaveBeenCalled();
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('Apple is offered on iOS only', () => {

@@ -1,34 +1,24 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { ThirdType } from '../../../data/models/login_dto';
-import type { OtherLoginResult } from '../../../data/models/login_dto';
-import { Controller } from '../../../routes/controller';
-import { navigator } from '../../../routes/navigator';
-import { CodeArguments, CodeType } from '../../../../common/code_arguments';
-import { webPageArguments } from '../../../../common/web_page_arguments';
-import { agreementUrl, Config, settings } from '../../../../config';
-import { overlay } from '../../../../global/overlay';
-import { StorageData } from '../../../../global/storage_data';
-import type { AlipaySdk } from '../../../../platform/alipay';
-import { appleSignInOffered, createAppleSignIn, type AppleSignIn } from '../../../../platform/apple';
-import type { WeChatResponse, WeChatSdk } from '../../../../platform/wechat';
-import { ProfileApi } from '../../../../service/profile_api';
-import { devLog } from '../../../../tools/log';
+import { ThirdType } from '@contract/records/login_dto';
+import type { OtherLoginResult } from '@contract/records/login_dto';
+import type { Collaborators, SessionStore, SignInSdks } from '@/app/di/collaborators';
+import { Controller } from '@/app/routes/controller';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
+import { webPageArguments } from '@/common/web_page_arguments';
+import { appleSignInOffered } from '@/platform/apple';
+import type { WeChatResponse } from '@/platform/wechat';
+import type { ProfileApiGroup } from '@/service/profile_api';
+import { devLog } from '@/tools/log';
 import { backToMain, startSession } from './login_session';
 
-export interface LoginSdks {
-  wechat: WeChatSdk;
-  alipay: AlipaySdk;
-  apple: AppleSignIn;
-  os: string;
-}
-
-function deviceSdks(): LoginSdks {
-  return {
-    wechat: Config.fluwx,
-    alipay: Config.tobias,
-    apple: createAppleSignIn(settings.platform, settings.apiBase),
-    os: settings.os,
-  };
+export interface LoginDeps {
+  readonly sdks: SignInSdks;
+  readonly os: string;
+  readonly navigator: Collaborators['navigator'];
+  readonly overlay: Collaborators['overlay'];
+  readonly storage: Pick<SessionStore, 'setToken' | 'setUserinfo'>;
+  readonly profileApi: Pick<ProfileApiGroup, 'postAuthAppPhone' | 'postAuthAppThird' | 'postAuthAppThirdAliAuthStr'>;
+  readonly agreementUrl: (path: string) => string;
 }
 
 export const loginTexts = {
@@ -51,7 +41,7 @@ export class LoginController extends Controller {
   private completing = false;
   private closed = false;
 
-  constructor(private readonly sdks: LoginSdks = deviceSdks()) {
+  constructor(private readonly deps: LoginDeps) {
     super();
     makeObservable(this, {
       phone: observable,
@@ -70,12 +60,12 @@ export class LoginController extends Controller {
 
   /** Apple sign-in is offered on iOS only. */
   get appleOffered(): boolean {
-    return appleSignInOffered(this.sdks.os);
+    return appleSignInOffered(this.deps.os);
   }
 
   override onInit(): void {
-    this.unsubscribe = this.sdks.wechat.subscribeResponse((response) => this.onWeChatResponse(response));
-    void this.sdks.wechat.isWeChatInstalled().then(
+    this.unsubscribe = this.deps.sdks.wechat.subscribeResponse((response) => this.onWeChatResponse(response));
+    void this.deps.sdks.wechat.isWeChatInstalled().then(
       (installed) => runInAction(() => (this.weChatInstalled = installed)),
       (error: unknown) => devLog('[login] WeChat installed query failed', error),
     );
@@ -108,42 +98,42 @@ export class LoginController extends Controller {
   }
 
   openTerms(): void {
-    void navigator.open('/web-page', webPageArguments('《Quvora协议》', agreementUrl('/quvora-app/terms')));
+    void this.deps.navigator.open('/web-page', webPageArguments('《Quvora协议》', this.deps.agreementUrl('/quvora-app/terms')));
   }
 
   openPrivacy(): void {
-    void navigator.open('/web-page', webPageArguments('《Quvora隐私政策》', agreementUrl('/quvora-app/privacy')));
+    void this.deps.navigator.open('/web-page', webPageArguments('《Quvora隐私政策》', this.deps.agreementUrl('/quvora-app/privacy')));
   }
 
   /** Code mode: the phone is checked before the agreement. */
   onSubmit(): void {
-    if (this.phone.length !== 11) return overlay.toast(loginTexts.badPhone);
-    if (!this.agreed) return overlay.toast(loginTexts.notAgreed);
-    void navigator.open('/verify-code', new CodeArguments(this.phone, CodeType.phoneLogin));
+    if (this.phone.length !== 11) return this.deps.overlay.toast(loginTexts.badPhone);
+    if (!this.agreed) return this.deps.overlay.toast(loginTexts.notAgreed);
+    void this.deps.navigator.open('/verify-code', new CodeArguments(this.phone, CodeType.phoneLogin));
   }
 
   /** Password mode: the agreement is checked first; the password is sent as typed. */
   async onPasswordLogin(): Promise<void> {
-    if (!this.agreed) return overlay.toast(loginTexts.notAgreed);
-    if (this.phone.length !== 11) return overlay.toast(loginTexts.badPhone);
-    if (this.password.trim().length < 6) return overlay.toast(loginTexts.noPassword);
+    if (!this.agreed) return this.deps.overlay.toast(loginTexts.notAgreed);
+    if (this.phone.length !== 11) return this.deps.overlay.toast(loginTexts.badPhone);
+    if (this.password.trim().length < 6) return this.deps.overlay.toast(loginTexts.noPassword);
     let token: string | undefined;
     try {
-      token = await ProfileApi.postAuthAppPhone({ phone: this.phone, password: this.password });
+      token = await this.deps.profileApi.postAuthAppPhone({ phone: this.phone, password: this.password });
     } catch (error) {
       devLog('[login] password log-in failed', error);
       return;
     }
     if (!token) return;
-    await startSession(token);
-    backToMain();
+    await startSession(this.deps.storage, token);
+    backToMain(this.deps.navigator);
   }
 
   signInWx(): void {
-    if (!this.agreed) return overlay.toast(loginTexts.notAgreed);
-    if (!this.weChatInstalled) return overlay.toast(loginTexts.noWeChat);
+    if (!this.agreed) return this.deps.overlay.toast(loginTexts.notAgreed);
+    if (!this.weChatInstalled) return this.deps.overlay.toast(loginTexts.noWeChat);
     // The answer comes on the response subscription made at start.
-    void this.sdks.wechat.authBy({ scope: 'snsapi_userinfo', state: 'state' }).catch((error: unknown) => {
+    void this.deps.sdks.wechat.authBy({ scope: 'snsapi_userinfo', state: 'state' }).catch((error: unknown) => {
       devLog('[login] WeChat authorisation failed', error);
     });
   }
@@ -154,11 +144,11 @@ export class LoginController extends Controller {
   }
 
   async signInAli(): Promise<void> {
-    if (!this.agreed) return overlay.toast(loginTexts.notAgreed);
+    if (!this.agreed) return this.deps.overlay.toast(loginTexts.notAgreed);
     try {
-      const authStr = await ProfileApi.postAuthAppThirdAliAuthStr();
+      const authStr = await this.deps.profileApi.postAuthAppThirdAliAuthStr();
       if (!authStr) return;
-      const answer = await this.sdks.alipay.auth(authStr);
+      const answer = await this.deps.sdks.alipay.auth(authStr);
       const result = answer.result;
       if (typeof result !== 'string') return;
       const code = new URLSearchParams(result).get('auth_code');
@@ -169,10 +159,10 @@ export class LoginController extends Controller {
   }
 
   async signInApple(): Promise<void> {
-    if (!this.agreed) return overlay.toast(loginTexts.notAgreed);
+    if (!this.agreed) return this.deps.overlay.toast(loginTexts.notAgreed);
     let credential;
     try {
-      credential = await this.sdks.apple.getAppleIDCredential(['email', 'fullName']);
+      credential = await this.deps.sdks.apple.getAppleIDCredential(['email', 'fullName']);
     } catch (error) {
       // Cancelled or failed: nothing to say to the user.
       devLog('[login] Apple sign-in failed', error);
@@ -199,7 +189,7 @@ export class LoginController extends Controller {
   private async completeOtherLogin(code: string, type: ThirdType, userIdentifier: string | undefined): Promise<void> {
     let result: OtherLoginResult | undefined;
     try {
-      result = await ProfileApi.postAuthAppThird({ code, appleUserId: userIdentifier }, type);
+      result = await this.deps.profileApi.postAuthAppThird({ code, appleUserId: userIdentifier }, type);
     } catch (error) {
       devLog('[login] external sign-in failed', error);
       return;
@@ -207,11 +197,11 @@ export class LoginController extends Controller {
     const token = result?.token ?? '';
     if (result && result.bindPhone === false) {
       // The account has no phone yet: the binding runs under the token stored here.
-      await StorageData.setToken(token);
-      void navigator.open('/login-other', 2);
+      await this.deps.storage.setToken(token);
+      void this.deps.navigator.open('/login-other', 2);
       return;
     }
-    await startSession(token);
-    navigator.back(token.trim() !== '');
+    await startSession(this.deps.storage, token);
+    this.deps.navigator.back(token.trim() !== '');
   }
 }

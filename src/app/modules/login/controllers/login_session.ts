@@ -1,6 +1,6 @@
-import { navigator, routeNamed } from '../../../routes/navigator';
-import { StorageData } from '../../../../global/storage_data';
-import { devLog } from '../../../../tools/log';
+import type { Collaborators, SessionStore } from '@/app/di/collaborators';
+import { routeNamed } from '@/app/routes/navigator';
+import { devLog } from '@/tools/log';
 
 // What every log-in path does with the session it obtained.
 
@@ -9,10 +9,10 @@ import { devLog } from '../../../../tools/log';
  * is stored as it is (no session) and no profile is asked for: without a
  * token that call could only be refused.
  */
-export async function startSession(token: string): Promise<void> {
+export async function startSession(storage: Pick<SessionStore, 'setToken' | 'setUserinfo'>, token: string): Promise<void> {
   try {
-    await StorageData.setToken(token);
-    if (token.trim() !== '') await StorageData.setUserinfo();
+    await storage.setToken(token);
+    if (token.trim() !== '') await storage.setUserinfo();
   } catch (error) {
     // The transport has shown why; the session itself is stored.
     devLog('[login] profile fetch after log-in failed', error);
@@ -20,7 +20,8 @@ export async function startSession(token: string): Promise<void> {
 }
 
 /** Pops every route above "/main"; opens it alone if it is not in the stack at all. */
-export function backToMain(): void {
-  if (navigator.stack.some(routeNamed('/main'))) navigator.backUntil(routeNamed('/main'));
+export function backToMain(navigator: Collaborators['navigator']): void {
+  const main = routeNamed('/main');
+  if (navigator.stack.some(main)) navigator.backUntil(main);
   else void navigator.openAlone('/main');
 }

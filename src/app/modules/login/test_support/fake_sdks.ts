@@ -1,7 +1,12 @@
-import type { AlipayResultMap, AlipaySdk } from '../../../../platform/alipay';
-import type { AppleIdCredential, AppleSignIn } from '../../../../platform/apple';
-import type { WeChatListener, WeChatResponse, WeChatSdk } from '../../../../platform/wechat';
-import type { LoginSdks } from '../controllers/login_controller';
+import type { AlipayResultMap, AlipaySdk } from '@/platform/alipay';
+import type { AppleIdCredential, AppleSignIn } from '@/platform/apple';
+import type { WeChatListener, WeChatResponse, WeChatSdk } from '@/platform/wechat';
+import { vi } from 'vitest';
+import type { SignInSdks } from '@/app/di/collaborators';
+import { fakeStorage, recordingOverlay } from '@/app/di/test_support/fakes';
+import { Navigator } from '@/app/routes/navigator';
+import { Registry } from '@/app/routes/registry';
+import type { LoginDeps } from '../controllers/login_controller';
 
 export class FakeWeChat implements WeChatSdk {
   readonly available = true;
@@ -48,9 +53,10 @@ export function fakeSdks(os = 'android') {
       return appleAnswer();
     },
   };
-  const sdks: LoginSdks = { wechat, alipay, apple, os };
+  const sdks: SignInSdks = { wechat, alipay, apple };
   return {
     sdks,
+    os,
     wechat,
     alipayCalls,
     appleCalls,
@@ -60,5 +66,22 @@ export function fakeSdks(os = 'android') {
     answerApple(answer: () => Promise<AppleIdCredential>) {
       appleAnswer = answer;
     },
+  };
+}
+
+/** Everything the log-in controller is built with, faked; the services answer as a refusal would. */
+export function fakeLoginDeps(os = 'android'): LoginDeps {
+  return {
+    sdks: fakeSdks(os).sdks,
+    os,
+    navigator: new Navigator(new Registry()),
+    overlay: recordingOverlay(),
+    storage: fakeStorage(),
+    profileApi: {
+      postAuthAppPhone: vi.fn(async () => undefined),
+      postAuthAppThird: vi.fn(async () => undefined),
+      postAuthAppThirdAliAuthStr: vi.fn(async () => undefined),
+    },
+    agreementUrl: (path) => path,
   };
 }

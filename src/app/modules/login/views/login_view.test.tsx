@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../../routes/registry';
+import { registry } from '@/app/routes/registry';
 import { LoginController } from '../controllers/login_controller';
-import { fakeSdks } from '../test_support/fake_sdks';
+import { fakeLoginDeps } from '../test_support/fake_sdks';
 import LoginView from './login_view';
 
 function show(os: string) {
-  const controller = registry.put(LoginController, new LoginController(fakeSdks(os).sdks));
+  const controller = registry.put(LoginController, new LoginController(fakeLoginDeps(os)));
   render(<LoginView />);
   return controller;
 }

@@ -1,42 +1,57 @@
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
-import { SharedController } from '../../shared/controllers/shared_controller';
-import { TabBarHomeController } from '../../tab-bar-home/controllers/tab_bar_home_controller';
-import { OrderHistoryController } from '../../tab-bar-order/controllers/order_history_controller';
-import { OrderOnlineController } from '../../tab-bar-order/controllers/order_online_controller';
-import { OrderShareHistoryController } from '../../tab-bar-order/controllers/order_share_history_controller';
-import { TabBarOrderController } from '../../tab-bar-order/controllers/tab_bar_order_controller';
-import { TabBarMyController } from '../../tab-bar-my/controllers/tab_bar_my_controller';
-import { WalletController } from '../../wallet/controllers/wallet_controller';
+import type { Binding, BindingScope } from '@/app/routes/route';
+import { SharedController } from '@/app/modules/shared/controllers/shared_controller';
+import { TabBarHomeController } from '@/app/modules/tab-bar-home/controllers/tab_bar_home_controller';
+import { TabBarMyController } from '@/app/modules/tab-bar-my/controllers/tab_bar_my_controller';
+import { OrderHistoryController } from '@/app/modules/tab-bar-order/controllers/order_history_controller';
+import { OrderOnlineController } from '@/app/modules/tab-bar-order/controllers/order_online_controller';
+import { OrderShareHistoryController } from '@/app/modules/tab-bar-order/controllers/order_share_history_controller';
+import { TabBarOrderController } from '@/app/modules/tab-bar-order/controllers/tab_bar_order_controller';
+import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
 import { MainController } from '../controllers/main_controller';
 
 // Everything registered here belongs to "/main" and lives as long as the shell.
 
-export class MainBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(MainController, () => new MainController());
-    registry.lazyPut(WalletController, () => new WalletController());
-    registry.lazyPut(SharedController, () => new SharedController());
+export class MainBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    const { lazyPut, find } = scope;
+    lazyPut(MainController, () => {
+      const { deps } = scope;
+      return new MainController({
+        tabs: {
+          home: find(TabBarHomeController),
+          order: find(TabBarOrderController),
+          wallet: find(WalletController),
+          shared: find(SharedController),
+          my: find(TabBarMyController),
+        },
+        storage: deps.storage,
+        settings: deps.settings,
+        overlay: deps.overlay,
+        openLink: (url) => deps.platform.openLink(url),
+      });
+    });
+    lazyPut(WalletController, () => new WalletController(scope.deps));
+    lazyPut(SharedController, () => new SharedController(scope.deps));
   }
 }
 
-export class TabBarHomeBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(TabBarHomeController, () => new TabBarHomeController());
+export class TabBarHomeBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    scope.lazyPut(TabBarHomeController, () => new TabBarHomeController(scope.deps));
   }
 }
 
-export class TabBarOrderBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(TabBarOrderController, () => new TabBarOrderController());
-    registry.lazyPut(OrderOnlineController, () => new OrderOnlineController());
-    registry.lazyPut(OrderShareHistoryController, () => new OrderShareHistoryController());
-    registry.lazyPut(OrderHistoryController, () => new OrderHistoryController());
+export class TabBarOrderBinding implements Binding<void> {
+  dependencies({ lazyPut }: BindingScope<void>): void {
+    lazyPut(TabBarOrderController, () => new TabBarOrderController());
+    lazyPut(OrderOnlineController, () => new OrderOnlineController());
+    lazyPut(OrderShareHistoryController, () => new OrderShareHistoryController());
+    lazyPut(OrderHistoryController, () => new OrderHistoryController());
   }
 }
 
-export class TabBarMyBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(TabBarMyController, () => new TabBarMyController());
+export class TabBarMyBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    scope.lazyPut(TabBarMyController, () => new TabBarMyController(scope.deps));
   }
 }

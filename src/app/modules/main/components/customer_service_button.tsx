@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { GlobalImage } from '../../../../global/global_image';
+import { GlobalImage } from '@/global/global_image';
 import { draggedTo, isDrag, restingAt, type Point } from './bubble_position';
 import './customer_service_button.css';
 

@@ -1,4 +1,4 @@
-import { GlobalImage } from '../../../../global/global_image';
+import { GlobalImage } from '@/global/global_image';
 
 export interface MainTab {
   label: string;

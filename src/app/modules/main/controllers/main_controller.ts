@@ -1,16 +1,29 @@
 import { action, makeObservable, observable } from 'mobx';
-import { bottomPopupSheet } from '../../../../common/bottom_popup_sheet';
-import { settings } from '../../../../config';
-import { overlay } from '../../../../global/overlay';
-import { StorageData } from '../../../../global/storage_data';
-import { openLink } from '../../../../platform/link';
-import { Controller } from '../../../routes/controller';
-import { registry } from '../../../routes/registry';
-import { SharedController } from '../../shared/controllers/shared_controller';
-import { TabBarHomeController } from '../../tab-bar-home/controllers/tab_bar_home_controller';
-import { TabBarMyController } from '../../tab-bar-my/controllers/tab_bar_my_controller';
-import { TabBarOrderController } from '../../tab-bar-order/controllers/tab_bar_order_controller';
-import { WalletController } from '../../wallet/controllers/wallet_controller';
+import type { Collaborators, SessionStore } from '@/app/di/collaborators';
+import type { SharedController } from '@/app/modules/shared/controllers/shared_controller';
+import type { TabBarHomeController } from '@/app/modules/tab-bar-home/controllers/tab_bar_home_controller';
+import type { TabBarMyController } from '@/app/modules/tab-bar-my/controllers/tab_bar_my_controller';
+import type { TabBarOrderController } from '@/app/modules/tab-bar-order/controllers/tab_bar_order_controller';
+import type { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
+import { Controller } from '@/app/routes/controller';
+import { bottomPopupSheet } from '@/common/bottom_popup_sheet';
+
+export interface MainTabControllers {
+  readonly home: TabBarHomeController;
+  readonly order: TabBarOrderController;
+  readonly wallet: WalletController;
+  readonly shared: SharedController;
+  readonly my: TabBarMyController;
+}
+
+export interface MainDeps {
+  /** The five tab controllers, registered by the shell's route with it. */
+  readonly tabs: MainTabControllers;
+  readonly storage: Pick<SessionStore, 'hasPlace'>;
+  readonly settings: Pick<Collaborators['settings'], 'os' | 'hotline'>;
+  readonly overlay: Collaborators['overlay'];
+  readonly openLink: (url: string) => Promise<void>;
+}
 
 /** The middle slot: a raised button, never a page of its own. */
 export const PARK_INDEX = 2;
@@ -24,14 +37,19 @@ export const PARK_INDEX = 2;
  */
 export class MainController extends Controller {
   currentIndex = 0;
-  readonly home = registry.find(TabBarHomeController);
-  readonly order = registry.find(TabBarOrderController);
-  readonly wallet = registry.find(WalletController);
-  readonly shared = registry.find(SharedController);
-  readonly my = registry.find(TabBarMyController);
+  readonly home: TabBarHomeController;
+  readonly order: TabBarOrderController;
+  readonly wallet: WalletController;
+  readonly shared: SharedController;
+  readonly my: TabBarMyController;
 
-  constructor() {
+  constructor(private readonly deps: MainDeps) {
     super();
+    this.home = deps.tabs.home;
+    this.order = deps.tabs.order;
+    this.wallet = deps.tabs.wallet;
+    this.shared = deps.tabs.shared;
+    this.my = deps.tabs.my;
     makeObservable(this, { currentIndex: observable, onChangeIndex: action });
   }
 
@@ -42,7 +60,7 @@ export class MainController extends Controller {
 
   /** Owners get the sharing tab in the fourth slot, everyone else the wallet. Read at each rebuild. */
   get hasPlace(): boolean {
-    return StorageData.hasPlace;
+    return this.deps.storage.hasPlace;
   }
 
   /** A tap on the bar. The middle button opens the first nearby lot and never becomes selected. */
@@ -63,8 +81,8 @@ export class MainController extends Controller {
 
   /** The customer-service button: dial directly on iOS, offer the number in a sheet on Android. */
   contactService(): void {
-    const hotline = settings.hotline;
-    if (settings.os === 'android') {
+    const { hotline, os } = this.deps.settings;
+    if (os === 'android') {
       void bottomPopupSheet([
         {
           title: hotline,
@@ -82,9 +100,9 @@ export class MainController extends Controller {
   private async dial(hotline: string): Promise<void> {
     const address = `tel:${hotline}`;
     try {
-      await openLink(address);
+      await this.deps.openLink(address);
     } catch {
-      overlay.toast(`无法打开链接 ${address}`);
+      this.deps.overlay.toast(`无法打开链接 ${address}`);
     }
   }
 }

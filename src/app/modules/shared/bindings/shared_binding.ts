@@ -1,9 +1,8 @@
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
+import type { Binding, BindingScope } from '@/app/routes/route';
 import { SharedController } from '../controllers/shared_controller';
 
-export class SharedBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(SharedController, () => new SharedController());
+export class SharedBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    scope.lazyPut(SharedController, () => new SharedController(scope.deps));
   }
 }

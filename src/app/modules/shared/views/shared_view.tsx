@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../../common/app_bar';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { useController } from '@/app/routes/use_controller';
 import { SharedController } from '../controllers/shared_controller';
 
 export const SharedView = observer(function SharedView() {

@@ -1,9 +1,17 @@
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
+import type { Binding, BindingScope } from '@/app/routes/route';
 import { SplashController } from '../controllers/splash_controller';
 
-export class SplashBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(SplashController, () => new SplashController());
+export class SplashBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    scope.lazyPut(SplashController, () => {
+      const { deps } = scope;
+      return new SplashController({
+        navigator: deps.navigator,
+        storage: deps.storage,
+        init: () => deps.init(),
+        exitApp: () => deps.platform.exitApp(),
+        agreementUrl: (path) => deps.settings.agreementUrl(path),
+      });
+    });
   }
 }

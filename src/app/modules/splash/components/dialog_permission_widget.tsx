@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
-import { hideBootSplash } from '../../../../global/boot_splash';
-import { useOverlayTitleId } from '../../../routes/entry_context';
-import { navigator } from '../../../routes/navigator';
+import { useOverlayTitleId } from '@/app/routes/entry_context';
+import type { Navigator } from '@/app/routes/navigator';
+import { hideBootSplash } from '@/global/boot_splash';
 import './dialog_permission_widget.css';
 
 export interface ConsentActions {
@@ -62,6 +62,6 @@ export function DialogPermissionWidget({ onAgree, onDecline, onOpenPrivacy }: Co
 }
 
 /** Opens the consent as a dialog a tap outside does not close. */
-export function showPermissionDialog(actions: ConsentActions): void {
+export function showPermissionDialog(navigator: Navigator, actions: ConsentActions): void {
   void navigator.showDialog(() => <DialogPermissionWidget {...actions} />, { dismissible: false });
 }

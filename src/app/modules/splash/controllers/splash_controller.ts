@@ -1,12 +1,17 @@
-import { webPageArguments } from '../../../../common/web_page_arguments';
-import { agreementUrl } from '../../../../config';
-import { StorageData } from '../../../../global/storage_data';
-import { MainInit } from '../../../../main_init';
-import { exitApp } from '../../../../platform/app';
-import { devLog } from '../../../../tools/log';
-import { Controller } from '../../../routes/controller';
-import { navigator } from '../../../routes/navigator';
+import type { Collaborators, SessionStore } from '@/app/di/collaborators';
+import { Controller } from '@/app/routes/controller';
+import { webPageArguments } from '@/common/web_page_arguments';
+import { devLog } from '@/tools/log';
 import { showPermissionDialog } from '../components/dialog_permission_widget';
+
+export interface SplashDeps {
+  readonly navigator: Collaborators['navigator'];
+  readonly storage: Pick<SessionStore, 'open' | 'isFirst' | 'token' | 'setUserinfo'>;
+  /** `MainInit.init`. */
+  readonly init: () => Promise<void>;
+  readonly exitApp: () => Promise<void>;
+  readonly agreementUrl: (path: string) => string;
+}
 
 /**
  * How long a returning start waits for the shell's code before replacing the
@@ -24,22 +29,26 @@ function settledWithin(work: Promise<void>, ms: number): Promise<void> {
 export class SplashController extends Controller {
   private agreeing = false;
 
+  constructor(private readonly deps: SplashDeps) {
+    super();
+  }
+
   override onReady(): void {
     void this.start();
   }
 
   async start(): Promise<void> {
     // Every start ends on the shell: fetch its code while start-up runs.
-    const shellCode = navigator.preload('/main');
+    const shellCode = this.deps.navigator.preload('/main');
     try {
       // The preference store, and the secure store the token lives in.
-      await StorageData.open();
+      await this.deps.storage.open();
     } catch (error) {
       // An unreadable store reads as empty: a first run without a session.
       devLog('preference store did not open', error);
     }
-    if (StorageData.isFirst) {
-      showPermissionDialog({
+    if (this.deps.storage.isFirst) {
+      showPermissionDialog(this.deps.navigator, {
         onAgree: () => this.agree(),
         onDecline: () => this.decline(),
         onOpenPrivacy: () => this.openPrivacy(),
@@ -47,9 +56,9 @@ export class SplashController extends Controller {
       return;
     }
     await this.initialise();
-    if (StorageData.token) {
+    if (this.deps.storage.token) {
       try {
-        await StorageData.setUserinfo();
+        await this.deps.storage.setUserinfo();
       } catch (error) {
         // The transport has shown its toast; go on with the stored record.
         devLog('profile refresh failed at start', error);
@@ -57,7 +66,7 @@ export class SplashController extends Controller {
     }
     // The shell replaces the splash once it can draw at once, not as an empty page waiting for its code.
     await settledWithin(shellCode, SHELL_CODE_WAIT_MS);
-    void navigator.replace('/main');
+    void this.deps.navigator.replace('/main');
   }
 
   /** "同意并使用": initialise, then the intro slides take the dialog's place above the splash. */
@@ -65,21 +74,21 @@ export class SplashController extends Controller {
     if (this.agreeing) return;
     this.agreeing = true;
     await this.initialise();
-    void navigator.replace('/app-indicator');
+    void this.deps.navigator.replace('/app-indicator');
   }
 
   /** "不同意并退出APP": leave at once; nothing is stored, so the dialog shows again next time. */
   decline(): void {
-    void exitApp();
+    void this.deps.exitApp();
   }
 
   openPrivacy(): void {
-    void navigator.open('/web-page', webPageArguments('《Quvora隐私政策》', agreementUrl('/quvora-app/privacy')));
+    void this.deps.navigator.open('/web-page', webPageArguments('《Quvora隐私政策》', this.deps.agreementUrl('/quvora-app/privacy')));
   }
 
   private async initialise(): Promise<void> {
     try {
-      await MainInit.init();
+      await this.deps.init();
     } catch (error) {
       // Nothing on this screen could recover it; the app runs on its defaults.
       devLog('initialisation failed', error);

@@ -1,5 +1,5 @@
-import { AppImage, splashWebp } from '../../../../global/global_image';
-import { useController } from '../../../routes/use_controller';
+import { AppImage, splashWebp } from '@/global/global_image';
+import { useController } from '@/app/routes/use_controller';
 import { SplashController } from '../controllers/splash_controller';
 import './splash_view.css';
 

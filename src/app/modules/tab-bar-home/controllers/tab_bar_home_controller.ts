@@ -1,14 +1,15 @@
 import { action, makeObservable, observableShallow } from 'mobx';
-import { overlay } from '../../../../global/overlay';
-import { Controller } from '../../../routes/controller';
-import { navigator } from '../../../routes/navigator';
+import type { Collaborators } from '@/app/di/collaborators';
+import { Controller } from '@/app/routes/controller';
+
+export type TabBarHomeDeps = Pick<Collaborators, 'navigator' | 'overlay'>;
 
 /** The home map tab. The shell's middle button reaches it through `goPark`. */
 export class TabBarHomeController extends Controller {
   /** Lots near the map centre, in the server's order. */
   nearbyList: readonly unknown[] = [];
 
-  constructor() {
+  constructor(private readonly deps: TabBarHomeDeps) {
     super();
     makeObservable(this, { nearbyList: observableShallow, setNearbyList: action });
   }
@@ -20,9 +21,9 @@ export class TabBarHomeController extends Controller {
   /** Opens the first nearby lot, or says there is none. */
   goPark(): void {
     if (this.nearbyList.length === 0) {
-      overlay.toast('附近没有车位哦');
+      this.deps.overlay.toast('附近没有车位哦');
       return;
     }
-    void navigator.open('/park-lot', this.nearbyList[0]);
+    void this.deps.navigator.open('/park-lot', this.nearbyList[0]);
   }
 }

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
-import { Controller } from '../../../routes/controller';
+import { Controller } from '@/app/routes/controller';
 
 /** What the three order lists share: the loaded orders, emptied on log-out. */
 export abstract class OrderListController extends Controller {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../routes/controller';
+import { Controller } from '@/app/routes/controller';
 
 /** The order tab: which of its three lists is shown. */
 export class TabBarOrderController extends Controller {

@@ -1,33 +1,44 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CodeArguments, CodeType } from '../../../../common/code_arguments';
-import { installOverlay } from '../../../../global/overlay';
-import { StorageData } from '../../../../global/storage_data';
-import { ProfileApi } from '../../../../service/profile_api';
-import { ToolApi } from '../../../../service/tool_api';
-import { setLogSink } from '../../../../tools/log';
-import { navigator } from '../../../routes/navigator';
-import type { GetPage } from '../../../routes/route';
-import { VerifyCodeController } from './verify_code_controller';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { fakeStorage } from '@/app/di/test_support/fakes';
+import type { Navigator } from '@/app/routes/navigator';
+import type { RouteMap } from '@/app/routes/route';
+import { testNavigator } from '@/app/routes/test_support/test_routes';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
+import type { ProfileApiGroup } from '@/service/profile_api';
+import type { ToolApiGroup } from '@/service/tool_api';
+import { setLogSink } from '@/tools/log';
+import { VerifyCodeController, type VerifyCodeDeps } from './verify_code_controller';
 
-const page = (name: string): GetPage => ({ name, page: async () => ({ default: () => null }), binding: { dependencies() {} } });
-const routes = () => navigator.stack.map((e) => e.name);
 const phone = '13812345678';
 
+let navigator: Navigator;
+let anyRoute: Navigator<RouteMap>;
+let routes: () => string[];
 let shown: string[];
-let sms: MockInstance<typeof ToolApi.getAuthSms>;
+let sms: ReturnType<typeof vi.fn<ToolApiGroup['getAuthSms']>>;
+let session: ReturnType<typeof fakeStorage>;
+let profileApi: {
+  postAuthAppPhone: ReturnType<typeof vi.fn<ProfileApiGroup['postAuthAppPhone']>>;
+  getProfilePhoneChange: ReturnType<typeof vi.fn<ProfileApiGroup['getProfilePhoneChange']>>;
+  getProfileCancel: ReturnType<typeof vi.fn<ProfileApiGroup['getProfileCancel']>>;
+  getProfilePhoneCheck: ReturnType<typeof vi.fn<ProfileApiGroup['getProfilePhoneCheck']>>;
+};
+/** The session writes, to check which of them a purpose made. */
 const storage = () => ({
-  setToken: vi.spyOn(StorageData, 'setToken').mockResolvedValue(),
-  setUserinfo: vi.spyOn(StorageData, 'setUserinfo').mockResolvedValue(),
-  clearToken: vi.spyOn(StorageData, 'clearToken').mockResolvedValue(),
-  clearUserinfo: vi.spyOn(StorageData, 'clearUserinfo').mockResolvedValue(),
+  setToken: session.setToken,
+  setUserinfo: session.setUserinfo,
+  clearToken: session.clearToken,
+  clearUserinfo: session.clearUserinfo,
 });
 
 function open(type: CodeType, below: string[]) {
   void navigator.openAlone('/main');
-  for (const name of below) void navigator.open(name);
+  // The screens below are not built yet; any name will do for the stack.
+  for (const name of below) void anyRoute.open(name);
   const args = new CodeArguments(phone, type);
   void navigator.open('/verify-code', args);
-  return new VerifyCodeController(args);
+  const overlay = { loading: (t: string) => shown.push(`loading:${t}`), success() {}, toast: (t: string) => shown.push(`toast:${t}`), dismiss: () => shown.push('dismiss') };
+  return new VerifyCodeController(args, { navigator, overlay, storage: session, profileApi, toolApi: { getAuthSms: sms } });
 }
 
 /** Opens the screen and lets its first SMS go out. */
@@ -39,23 +50,24 @@ async function opened(type: CodeType = CodeType.phoneLogin, below: string[] = ['
   return c;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
+beforeEach(async () => {
   setLogSink(() => {});
   shown = [];
-  installOverlay({
-    loading: (t) => shown.push(`loading:${t}`),
-    success() {},
-    toast: (t) => shown.push(`toast:${t}`),
-    dismiss: () => shown.push('dismiss'),
-  });
-  navigator.setRoutes(['/main', '/login', '/setting-safety', '/verify-code', '/setting-password'].map(page));
-  sms = vi.spyOn(ToolApi, 'getAuthSms').mockResolvedValue(true);
+  ({ nav: navigator, any: anyRoute, routes } = await testNavigator(['/main', '/login', '/setting-safety', '/verify-code', '/setting-password']));
+  vi.useFakeTimers();
+  sms = vi.fn<ToolApiGroup['getAuthSms']>().mockResolvedValue(true);
+  session = fakeStorage();
+  const refused = async () => false;
+  profileApi = {
+    postAuthAppPhone: vi.fn<ProfileApiGroup['postAuthAppPhone']>(async () => undefined),
+    getProfilePhoneChange: vi.fn<ProfileApiGroup['getProfilePhoneChange']>(refused),
+    getProfileCancel: vi.fn<ProfileApiGroup['getProfileCancel']>(refused),
+    getProfilePhoneCheck: vi.fn<ProfileApiGroup['getProfilePhoneCheck']>(refused),
+  };
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('countdown', () => {
@@ -132,7 +144,7 @@ describe('countdown', () => {
 describe('purposes', () => {
   it('code log-in: token stored, profile fetched, back to "/main" however deep', async () => {
     const s = storage();
-    const login = vi.spyOn(ProfileApi, 'postAuthAppPhone').mockResolvedValue('session-token');
+    const login = profileApi.postAuthAppPhone.mockResolvedValue('session-token');
     const c = await opened(CodeType.phoneLogin, ['/login', '/setting-safety']);
     await c.verify('123456');
     expect(login).toHaveBeenCalledWith({ phone, code: '123456' });
@@ -144,7 +156,7 @@ describe('purposes', () => {
 
   it('phone change: refreshes the user record and goes back one route', async () => {
     const s = storage();
-    const change = vi.spyOn(ProfileApi, 'getProfilePhoneChange').mockResolvedValue(true);
+    const change = profileApi.getProfilePhoneChange.mockResolvedValue(true);
     const c = await opened(CodeType.phoneChange, ['/setting-safety']);
     await c.verify('123456');
     expect(change).toHaveBeenCalledWith({ phone, code: '123456' });
@@ -154,7 +166,7 @@ describe('purposes', () => {
 
   it('account deletion: user record and token cleared, back to "/main"', async () => {
     const s = storage();
-    const cancel = vi.spyOn(ProfileApi, 'getProfileCancel').mockResolvedValue(true);
+    const cancel = profileApi.getProfileCancel.mockResolvedValue(true);
     const c = await opened(CodeType.discontinuedCode, ['/setting-safety']);
     await c.verify('123456');
     expect(cancel).toHaveBeenCalledWith('123456');
@@ -164,7 +176,7 @@ describe('purposes', () => {
   });
 
   it('password check: "/setting-password" replaces the verification screen', async () => {
-    const check = vi.spyOn(ProfileApi, 'getProfilePhoneCheck').mockResolvedValue(true);
+    const check = profileApi.getProfilePhoneCheck.mockResolvedValue(true);
     const c = await opened(CodeType.password, ['/setting-safety']);
     await c.verify('123456');
     expect(check).toHaveBeenCalledWith('123456');
@@ -172,11 +184,11 @@ describe('purposes', () => {
   });
 
   it.each([
-    ['code log-in', CodeType.phoneLogin, () => vi.spyOn(ProfileApi, 'postAuthAppPhone').mockResolvedValue(undefined)],
-    ['phone change', CodeType.phoneChange, () => vi.spyOn(ProfileApi, 'getProfilePhoneChange').mockResolvedValue(false)],
-    ['account deletion', CodeType.discontinuedCode, () => vi.spyOn(ProfileApi, 'getProfileCancel').mockResolvedValue(false)],
-    ['password check', CodeType.password, () => vi.spyOn(ProfileApi, 'getProfilePhoneCheck').mockResolvedValue(false)],
-    ['a transport failure', CodeType.phoneLogin, () => vi.spyOn(ProfileApi, 'postAuthAppPhone').mockRejectedValue(new Error('x'))],
+    ['code log-in', CodeType.phoneLogin, () => profileApi.postAuthAppPhone.mockResolvedValue(undefined)],
+    ['phone change', CodeType.phoneChange, () => profileApi.getProfilePhoneChange.mockResolvedValue(false)],
+    ['account deletion', CodeType.discontinuedCode, () => profileApi.getProfileCancel.mockResolvedValue(false)],
+    ['password check', CodeType.password, () => profileApi.getProfilePhoneCheck.mockResolvedValue(false)],
+    ['a transport failure', CodeType.phoneLogin, () => profileApi.postAuthAppPhone.mockRejectedValue(new Error('x'))],
   ])('%s refused: stays on the screen, session untouched, indicator dismissed', async (_name, type, arrange) => {
     const s = storage();
     arrange();
@@ -190,7 +202,7 @@ describe('purposes', () => {
 
 describe('code cells', () => {
   it('the sixth digit verifies; a wrong code stays in the cells; a new sixth digit verifies again', async () => {
-    const login = vi.spyOn(ProfileApi, 'postAuthAppPhone').mockResolvedValue(undefined);
+    const login = profileApi.postAuthAppPhone.mockResolvedValue(undefined);
     const c = await opened();
     c.onChangeCode('12a3');
     expect(c.code).toBe('123');
@@ -207,5 +219,9 @@ describe('code cells', () => {
 });
 
 it('cannot be built without its arguments', () => {
-  expect(() => new VerifyCodeController(undefined)).toThrow();
+  // Checked by tsc (npm run typecheck): without CodeArguments the controller does not compile.
+  const build = (deps: VerifyCodeDeps) =>
+    // @ts-expect-error the screen's arguments are required
+    new VerifyCodeController(undefined, deps);
+  expectTypeOf(build).toBeFunction();
 });

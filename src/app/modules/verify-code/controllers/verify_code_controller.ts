@@ -1,20 +1,25 @@
 import { action, makeObservable, observable } from 'mobx';
-import { CodeArguments, CodeType } from '../../../../common/code_arguments';
-import { overlay } from '../../../../global/overlay';
-import { StorageData } from '../../../../global/storage_data';
-import { ProfileApi } from '../../../../service/profile_api';
-import { ToolApi } from '../../../../service/tool_api';
-import { devLog } from '../../../../tools/log';
-import { Controller } from '../../../routes/controller';
-import { navigator } from '../../../routes/navigator';
-import { backToMain, startSession } from '../../login/controllers/login_session';
+import type { Collaborators, SessionStore } from '@/app/di/collaborators';
+import { backToMain, startSession } from '@/app/modules/login/controllers/login_session';
+import { Controller } from '@/app/routes/controller';
+import { CodeType, type CodeArguments } from '@/common/code_arguments';
+import type { ProfileApiGroup } from '@/service/profile_api';
+import type { ToolApiGroup } from '@/service/tool_api';
+import { devLog } from '@/tools/log';
+
+export interface VerifyCodeDeps {
+  readonly navigator: Collaborators['navigator'];
+  readonly overlay: Collaborators['overlay'];
+  readonly storage: Pick<SessionStore, 'setToken' | 'setUserinfo' | 'clearToken' | 'clearUserinfo'>;
+  readonly profileApi: Pick<ProfileApiGroup, 'postAuthAppPhone' | 'getProfilePhoneChange' | 'getProfileCancel' | 'getProfilePhoneCheck'>;
+  readonly toolApi: Pick<ToolApiGroup, 'getAuthSms'>;
+}
 
 export const codeLength = 6;
 const countdownSeconds = 60;
 
 /** Every action confirmed by an SMS code: sends it, takes it, completes the purpose. */
 export class VerifyCodeController extends Controller {
-  readonly arguments: CodeArguments;
   /** Seconds until a new code may be asked for. */
   countdown = 0;
   /** What the code cells hold. */
@@ -24,10 +29,14 @@ export class VerifyCodeController extends Controller {
   private closed = false;
   private verifying = false;
 
-  constructor(argument: unknown) {
+  readonly arguments: CodeArguments;
+
+  constructor(
+    args: CodeArguments,
+    private readonly deps: VerifyCodeDeps,
+  ) {
     super();
-    if (!(argument instanceof CodeArguments)) throw new Error('/verify-code opened without CodeArguments');
-    this.arguments = argument;
+    this.arguments = args;
     makeObservable<VerifyCodeController, 'tick' | 'restartCountdown'>(this, {
       countdown: observable,
       code: observable,
@@ -52,16 +61,16 @@ export class VerifyCodeController extends Controller {
       // One SMS per run, however often the link is tapped while it is being sent.
       if (this.sending) return;
       this.sending = true;
-      overlay.loading('获取验证码');
+      this.deps.overlay.loading('获取验证码');
       try {
         // Sent or refused alike, the countdown runs: the transport has shown any refusal.
-        await ToolApi.getAuthSms(this.arguments.phone);
+        await this.deps.toolApi.getAuthSms(this.arguments.phone);
       } catch (error) {
         // Not sent at all: the link stays so the user can try again at once.
         devLog('[verify-code] SMS request failed', error);
         return;
       } finally {
-        overlay.dismiss();
+        this.deps.overlay.dismiss();
         this.sending = false;
       }
     }
@@ -79,13 +88,13 @@ export class VerifyCodeController extends Controller {
   async verify(code: string): Promise<void> {
     if (this.verifying) return;
     this.verifying = true;
-    overlay.loading('验证中...');
+    this.deps.overlay.loading('验证中...');
     try {
       await this.complete(code);
     } catch (error) {
       devLog('[verify-code] verification failed', error);
     } finally {
-      overlay.dismiss();
+      this.deps.overlay.dismiss();
       this.verifying = false;
     }
   }
@@ -95,28 +104,28 @@ export class VerifyCodeController extends Controller {
     const { phone, type } = this.arguments;
     switch (type) {
       case CodeType.phoneLogin: {
-        const token = await ProfileApi.postAuthAppPhone({ phone, code });
+        const token = await this.deps.profileApi.postAuthAppPhone({ phone, code });
         if (!token) return;
-        await startSession(token);
-        backToMain();
+        await startSession(this.deps.storage, token);
+        backToMain(this.deps.navigator);
         return;
       }
       case CodeType.phoneChange: {
-        if (!(await ProfileApi.getProfilePhoneChange({ phone, code }))) return;
-        void StorageData.setUserinfo().catch((error: unknown) => devLog('[verify-code] profile refresh failed', error));
-        navigator.back();
+        if (!(await this.deps.profileApi.getProfilePhoneChange({ phone, code }))) return;
+        void this.deps.storage.setUserinfo().catch((error: unknown) => devLog('[verify-code] profile refresh failed', error));
+        this.deps.navigator.back();
         return;
       }
       case CodeType.discontinuedCode: {
-        if (!(await ProfileApi.getProfileCancel(code))) return;
-        void StorageData.clearUserinfo();
-        void StorageData.clearToken();
-        backToMain();
+        if (!(await this.deps.profileApi.getProfileCancel(code))) return;
+        void this.deps.storage.clearUserinfo();
+        void this.deps.storage.clearToken();
+        backToMain(this.deps.navigator);
         return;
       }
       case CodeType.password: {
-        if (!(await ProfileApi.getProfilePhoneCheck(code))) return;
-        void navigator.replace('/setting-password');
+        if (!(await this.deps.profileApi.getProfilePhoneCheck(code))) return;
+        void this.deps.navigator.replace('/setting-password');
         return;
       }
     }

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { CodeArguments, CodeType } from '../../../../common/code_arguments';
-import { ToolApi } from '../../../../service/tool_api';
-import { registry } from '../../../routes/registry';
+import { fakeStorage, recordingOverlay } from '@/app/di/test_support/fakes';
+import { Navigator } from '@/app/routes/navigator';
+import { registry } from '@/app/routes/registry';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
 import { VerifyCodeController } from '../controllers/verify_code_controller';
 import VerifyCodeView from './verify_code_view';
 
@@ -15,12 +16,24 @@ beforeEach(() => {
 afterEach(() => {
   registry.reset();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
+/** The screen's controller over fakes; `sms` stands for the SMS request. */
+function controllerWith(sms: () => Promise<boolean>): VerifyCodeController {
+  const refused = async () => false;
+  const deps = {
+    navigator: new Navigator(),
+    overlay: recordingOverlay(),
+    storage: fakeStorage(),
+    profileApi: { postAuthAppPhone: async () => undefined, getProfilePhoneChange: refused, getProfileCancel: refused, getProfilePhoneCheck: refused },
+    toolApi: { getAuthSms: sms },
+  };
+  return registry.put(VerifyCodeController, new VerifyCodeController(new CodeArguments('13812345678', CodeType.phoneLogin), deps));
+}
+
 it('shows the phone, counts "60 秒后可用重新获取" down to 1, then offers the resend link', async () => {
-  const sms = vi.spyOn(ToolApi, 'getAuthSms').mockResolvedValue(true);
-  registry.put(VerifyCodeController, new VerifyCodeController(new CodeArguments('13812345678', CodeType.phoneLogin)));
+  const sms = vi.fn(async () => true);
+  controllerWith(sms);
   render(<VerifyCodeView />);
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(screen.getByText('验证码已发送至 +86 13812345678')).toBeTruthy();
@@ -40,8 +53,7 @@ it('shows the phone, counts "60 秒后可用重新获取" down to 1, then offers
 });
 
 it('after "重发短信验证码" typing still reaches the code cells', async () => {
-  vi.spyOn(ToolApi, 'getAuthSms').mockResolvedValue(true);
-  const controller = registry.put(VerifyCodeController, new VerifyCodeController(new CodeArguments('13812345678', CodeType.phoneLogin)));
+  const controller = controllerWith(async () => true);
   render(<VerifyCodeView />);
   await act(() => vi.advanceTimersByTimeAsync(60_000));
   const cells = document.querySelector('.verify-cells')!;

@@ -1,8 +1,8 @@
 import PasscodeInput, { type PasscodeInputRef } from 'antd-mobile/es/components/passcode-input';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { AppBar } from '../../../../common/app_bar';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { useController } from '@/app/routes/use_controller';
 import { codeLength, VerifyCodeController } from '../controllers/verify_code_controller';
 import './verify_code_view.css';
 

@@ -1,9 +1,8 @@
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
+import type { Binding, BindingScope } from '@/app/routes/route';
 import { WalletController } from '../controllers/wallet_controller';
 
-export class WalletBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(WalletController, () => new WalletController());
+export class WalletBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    scope.lazyPut(WalletController, () => new WalletController(scope.deps));
   }
 }

@@ -1,14 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
-import { GlobalHandle } from '../../../../global/global_handle';
-import { StorageData } from '../../../../global/storage_data';
-import { Controller } from '../../../routes/controller';
+import type { LoginGate, SessionStore } from '@/app/di/collaborators';
+import { Controller } from '@/app/routes/controller';
+
+export interface WalletDeps {
+  readonly storage: Pick<SessionStore, 'token'>;
+  readonly gate: Pick<LoginGate, 'authGoRoute'>;
+}
 
 /** The wallet, as the shell's fourth tab for users without a place and as "/wallet". */
 export class WalletController extends Controller {
   /** Bumped whenever the tab becomes ready, so a selection redraws the session state. */
   private readiness = 0;
 
-  constructor() {
+  constructor(private readonly deps: WalletDeps) {
     super();
     makeObservable<WalletController, 'readiness'>(this, { readiness: observable, onReady: action });
   }
@@ -21,7 +25,7 @@ export class WalletController extends Controller {
    */
   get hasSession(): boolean {
     void this.readiness;
-    return StorageData.token !== undefined;
+    return this.deps.storage.token !== undefined;
   }
 
   override onReady(): void {
@@ -30,6 +34,6 @@ export class WalletController extends Controller {
 
   /** "未登录, 点我登录>>": the login gate without an action. */
   login(): void {
-    void GlobalHandle.authGoRoute();
+    void this.deps.gate.authGoRoute();
   }
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../../common/app_bar';
-import { ElevatedButtonWidget } from '../../../../common/elevated_button_widget';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
+import { useController } from '@/app/routes/use_controller';
 import { WalletController } from '../controllers/wallet_controller';
 import './wallet_view.css';
 

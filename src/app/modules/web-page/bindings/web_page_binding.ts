@@ -1,10 +1,9 @@
-import { navigator } from '../../../routes/navigator';
-import { registry } from '../../../routes/registry';
-import type { Binding } from '../../../routes/route';
+import type { Binding, BindingScope } from '@/app/routes/route';
+import type { WebPageArguments } from '@/common/web_page_arguments';
 import { WebPageController } from '../controllers/web_page_controller';
 
-export class WebPageBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(WebPageController, () => new WebPageController(navigator.argumentOf('/web-page')));
+export class WebPageBinding implements Binding<WebPageArguments> {
+  dependencies(scope: BindingScope<WebPageArguments>): void {
+    scope.lazyPut(WebPageController, () => new WebPageController(scope.argument, scope.deps));
   }
 }

@@ -1,14 +1,19 @@
 import { action, makeObservable, observable } from 'mobx';
-import { isWebPageArguments, type WebPageArguments } from '../../../../common/web_page_arguments';
-import { overlay } from '../../../../global/overlay';
-import { Controller } from '../../../routes/controller';
+import type { Collaborators } from '@/app/di/collaborators';
+import { Controller } from '@/app/routes/controller';
+import { isWebPageArguments, type WebPageArguments } from '@/common/web_page_arguments';
+
+export type WebPageDeps = Pick<Collaborators, 'overlay'>;
 
 export class WebPageController extends Controller {
-  /** Kept only when the route argument is a web page argument. */
+  /** Kept only when it is a web page argument: one of another kind leaves the page blank instead of failing. */
   readonly arguments: WebPageArguments | undefined;
   loading = false;
 
-  constructor(argument: unknown) {
+  constructor(
+    argument: WebPageArguments,
+    private readonly deps: WebPageDeps,
+  ) {
     super();
     this.arguments = isWebPageArguments(argument) ? argument : undefined;
     makeObservable(this, { loading: observable, loadStarted: action, loadFinished: action });
@@ -25,13 +30,13 @@ export class WebPageController extends Controller {
   loadStarted(): void {
     if (this.loading) return;
     this.loading = true;
-    overlay.loading('加载中...');
+    this.deps.overlay.loading('加载中...');
   }
 
   loadFinished(): void {
     if (!this.loading) return;
     this.loading = false;
-    overlay.dismiss();
+    this.deps.overlay.dismiss();
   }
 
   override onClose(): void {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AppBar } from '../../../../common/app_bar';
-import { useController } from '../../../routes/use_controller';
+import { AppBar } from '@/common/app_bar';
+import { useController } from '@/app/routes/use_controller';
 import { WebPageController } from '../controllers/web_page_controller';
 import './web_page_view.css';
 

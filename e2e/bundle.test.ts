@@ -1,0 +1,105 @@
+// @vitest-environment node
+// What the production builds carry: a device build no simulator and no
+// development endpoint, and the entry chunk of either build only the splash's
+// needs; every screen's binding and controllers come with its own chunk.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppPages } from '../src/app/routes/app_pages';
+
+interface Build {
+  dir: string;
+  /** Every file of the output, with its text. */
+  files: Map<string, string>;
+  /** The entry chunk's text and the source files it holds. */
+  entry: { name: string; text: string; sources: string[] };
+}
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? listFiles(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** A production build for the given platform into a temporary directory, with source maps to read its modules. */
+function build(platform: 'sim' | 'device'): Build {
+  const dir = mkdtempSync(join(tmpdir(), `lumaro-build-${platform}-`));
+  // The test runner's own settings (NODE_ENV=test and the like) must not reach the build.
+  const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !/^(NODE_ENV|VITEST|VITE_|TEST$)/.test(key)));
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', dir, '--emptyOutDir', '--sourcemap', '--logLevel', 'error'],
+    { env: { ...env, VITE_PLATFORM: platform }, stdio: 'pipe' },
+  );
+  const files = new Map<string, string>();
+  for (const path of listFiles(dir)) {
+    if (/\.(js|css|html)$/.test(path)) files.set(relative(dir, path), readFileSync(path, 'utf8'));
+  }
+  const html = files.get('index.html') ?? '';
+  const name = /<script[^>]+src="\/?(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
+  if (!name) throw new Error('index.html names no entry chunk');
+  const map = JSON.parse(readFileSync(join(dir, `${name}.map`), 'utf8')) as { sources: string[] };
+  const sources = map.sources.map((source) => source.replace(/^(\.\.\/)+/, '')).filter((source) => source.startsWith('src/'));
+  return { dir, files, entry: { name, text: files.get(name) ?? '', sources } };
+}
+
+const builds: Partial<Record<'sim' | 'device', Build>> = {};
+
+beforeAll(() => {
+  builds.sim = build('sim');
+  builds.device = build('device');
+}, 120_000);
+
+afterAll(() => {
+  for (const b of Object.values(builds)) if (b) rmSync(b.dir, { recursive: true, force: true });
+});
+
+// Texts only the simulated SDKs, permission port and lock twins hold, and the
+// paths of the service's development endpoints they call.
+const simulatorTexts = ['lumaro.sim.', 'jv-sim-', 'dev/provider', 'dev/carrier', '/dev/', 'connection refused', 'sim_central'];
+
+describe('a device build', () => {
+  it.each(simulatorTexts)('carries no "%s" in any file', (text) => {
+    const holders = [...builds.device!.files].filter(([, content]) => content.includes(text)).map(([name]) => name);
+    expect(holders).toEqual([]);
+  });
+
+  it('holds no simulator module in any chunk', () => {
+    const maps = [...builds.device!.files.keys()].filter((name) => name.endsWith('.js') && existsSync(join(builds.device!.dir, `${name}.map`)));
+    const simulated = maps.flatMap((name) => {
+      const map = JSON.parse(readFileSync(join(builds.device!.dir, `${name}.map`), 'utf8')) as { sources: string[] };
+      return map.sources.filter((source) => /src\/platform\/.*\/sim|sim_knobs/.test(source));
+    });
+    expect(simulated).toEqual([]);
+  });
+
+  it('still has the simulators in the development build it is compared with', () => {
+    const all = [...builds.sim!.files.values()].join('\n');
+    for (const text of ['lumaro.sim.', 'dev/provider']) expect(all).toContain(text);
+  });
+});
+
+describe.each(['sim', 'device'] as const)('the entry chunk of a %s build', (platform) => {
+  it('holds no screen module but the route definitions', () => {
+    const screens = builds[platform]!.entry.sources.filter((source) => source.startsWith('src/app/modules/') && !source.endsWith('/route.ts'));
+    expect(screens).toEqual([]);
+  });
+
+  it.each([
+    ['the log-in controller', '请阅读并同意协议'],
+    ['the verification controller', '验证中...'],
+    ['the home tab controller', '附近没有车位哦'],
+    ['the shell', '附近车位'],
+    ['the web page controller', '加载中...'],
+  ])('does not carry %s ("%s")', (_name, text) => {
+    expect(builds[platform]!.entry.text).not.toContain(text);
+  });
+
+  // Each route's folder is named after the route.
+  it.each(AppPages.routes.map((route) => route.name.slice(1)))('gives "/%s" a chunk of its own', (route) => {
+    const names = [...builds[platform]!.files.keys()];
+    expect(names.filter((name) => name.startsWith(`assets/${route}.screen-`) && name.endsWith('.js'))).toHaveLength(1);
+  });
+});

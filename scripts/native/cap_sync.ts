@@ -1,0 +1,43 @@
+// npm run cap:sync [-- android|ios]: for each platform, builds the client for
+// the device (VITE_PLATFORM=device, the platform's settings file), writes the
+// native entries the code relies on (scripts/native/entries.ts) and lets the
+// Capacitor CLI copy the build and the plugins into the native project.
+// Needs neither the Android SDK nor Xcode.
+
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { cap, ensureCli, run } from './cap_cli';
+import { writeEntries } from './entries';
+import { projectRoot } from './paths';
+import type { NativeOs } from './settings';
+
+const all: NativeOs[] = ['android', 'ios'];
+
+function platforms(args: readonly string[]): NativeOs[] {
+  if (args.length === 0) return all;
+  const unknown = args.filter((arg) => !all.includes(arg as NativeOs));
+  if (unknown.length > 0) throw new Error(`unknown platform ${unknown.join(', ')}: android or ios`);
+  return args as NativeOs[];
+}
+
+function buildClient(os: NativeOs): void {
+  const vite = join(projectRoot, 'node_modules/vite/bin/vite.js');
+  run(process.execPath, [vite, 'build', '--mode', os, '--outDir', 'dist-device', '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: projectRoot,
+    // The platform setting is the device's whatever the shell holds; the rest comes from the settings files.
+    env: { ...process.env, VITE_PLATFORM: 'device', VITE_OS: os },
+  });
+}
+
+function sync(os: NativeOs): void {
+  console.log(`[cap] ${os}: device build, native entries, sync`);
+  buildClient(os);
+  const env = { LUMARO_NATIVE_OS: os };
+  // The first run makes the project from Capacitor's template (iOS with Swift Package Manager).
+  if (!existsSync(join(projectRoot, os))) cap({ root: projectRoot, args: ['add', os], env });
+  writeEntries(projectRoot, os);
+  cap({ root: projectRoot, args: ['sync', os], env });
+}
+
+ensureCli(projectRoot);
+for (const os of platforms(process.argv.slice(2))) sync(os);

@@ -1,0 +1,56 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect } from 'kysely';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import pg from 'pg';
+import type { Db } from './database';
+import type { Tables } from './schema';
+import { ImmediateSqliteDialect } from './sqlite_dialect';
+
+/** Where the data lives: an SQLite file (or ':memory:'), or a PostgreSQL database. */
+export type DatabaseTarget = { engine: 'sqlite'; path: string } | { engine: 'postgres'; url: string };
+
+export function isPostgresUrl(text: string): boolean {
+  return /^postgres(ql)?:\/\//.test(text);
+}
+
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+
+// pg hands 64-bit integers (our times, ids, COUNT(*) and SUM results) over as strings;
+// every value we store fits a double exactly, so it comes back as the number SQLite gives.
+function exactNumber(text: string): number {
+  const n = Number(text);
+  if (!Number.isSafeInteger(n)) throw new Error(`database number out of range: ${text}`);
+  return n;
+}
+
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8_OID || oid === NUMERIC_OID) return exactNumber;
+    return format === 'binary' ? pg.types.getTypeParser(oid, 'binary') : pg.types.getTypeParser(oid);
+  },
+} as pg.CustomTypesConfig;
+
+function openSqlite(path: string): Db {
+  const inMemory = path === ':memory:' || path === '';
+  if (!inMemory) mkdirSync(dirname(path), { recursive: true });
+  const database = new BetterSqlite3(path);
+  if (!inMemory) database.pragma('journal_mode = WAL');
+  database.pragma('foreign_keys = ON');
+  // Another process holding the write lock is waited for rather than failed at once.
+  database.pragma('busy_timeout = 5000');
+  return new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database }) });
+}
+
+function openPostgres(url: string, onIdleError: (error: Error) => void): Db {
+  const pool = new pg.Pool({ connectionString: url, types: pgTypes, max: 10 });
+  // A pooled connection dropped by the server is discarded by pg; without a listener it would end the process.
+  pool.on('error', onIdleError);
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** Opens the database; nothing is read or written until the first query. Close with `db.destroy()`. */
+export function openDb(target: DatabaseTarget, onIdleError: (error: Error) => void = () => {}): Db {
+  return target.engine === 'sqlite' ? openSqlite(target.path) : openPostgres(target.url, onIdleError);
+}

@@ -1,0 +1,161 @@
+import type { Generated, Selectable } from 'kysely';
+
+// The tables as Kysely sees them. Times are UTC milliseconds (`*_at`), money integer fen;
+// both engines hand them back as JS numbers (see the int8 parser in connect.ts).
+
+export interface UsersTable {
+  id: Generated<number>;
+  phone: string | null;
+  password_hash: string | null;
+  nickname: string;
+  avatar: string | null;
+  remaining_sum: Generated<number>;
+  credits_sum: Generated<number>;
+  income: Generated<number>;
+  created_at: number;
+  updated_at: number;
+  deleted_at: number | null;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+  phone_checked_at: number | null;
+}
+
+export interface SmsCodesTable {
+  id: Generated<number>;
+  phone: string;
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  tries: Generated<number>;
+  used_at: number | null;
+}
+
+export interface ExternalAccountsTable {
+  id: Generated<number>;
+  user_id: number;
+  type: number;
+  subject: string;
+  created_at: number;
+}
+
+export interface TccTable {
+  id: Generated<number>;
+  name: string;
+  address: string | null;
+  lat: number | null;
+  lon: number | null;
+  created_at: number;
+}
+
+export interface LibTable {
+  id: Generated<number>;
+  tcc_id: number;
+  name: string;
+  created_at: number;
+}
+
+export interface PlacesTable {
+  id: Generated<number>;
+  lib_id: number;
+  owner_id: number | null;
+  number: string;
+  audit_status: Generated<number>;
+  reject_reason: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface MessagesTable {
+  id: Generated<number>;
+  user_id: number;
+  type: number;
+  title: string | null;
+  content: string;
+  sub_content: string | null;
+  event_id: string | null;
+  read_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface IncomeLogTable {
+  id: Generated<number>;
+  user_id: number;
+  tcc_id: number;
+  type: number;
+  money: number;
+  before_sum: number;
+  after_sum: number;
+  order_id: string | null;
+  created_at: number;
+}
+
+export interface OwnerLotBalancesTable {
+  user_id: number;
+  tcc_id: number;
+  remaining_sum: Generated<number>;
+}
+
+export interface UploadsTable {
+  name: string;
+  user_id: number | null;
+  purpose: string;
+  mime: string;
+  size: number;
+  created_at: number;
+}
+
+/** One-time grants: taken (deleted) once, dead after `expires_at`. The key is a hash of the bearer text. */
+export interface GrantsTable {
+  key: string;
+  kind: string;
+  value: string;
+  expires_at: number;
+}
+
+/** Counted attempts of a rate limit; each row counts until `expires_at`. */
+export interface AttemptsTable {
+  id: Generated<number>;
+  bucket: string;
+  subject: string;
+  expires_at: number;
+}
+
+/** The development SMS outbox: the latest code per phone, in clear (development only). */
+export interface DevOutboxTable {
+  phone: string;
+  code: string;
+  sent_at: number;
+}
+
+export interface SeedRunsTable {
+  id: string;
+  applied_at: number;
+}
+
+export interface Tables {
+  users: UsersTable;
+  sessions: SessionsTable;
+  sms_codes: SmsCodesTable;
+  external_accounts: ExternalAccountsTable;
+  tcc: TccTable;
+  lib: LibTable;
+  places: PlacesTable;
+  messages: MessagesTable;
+  income_log: IncomeLogTable;
+  owner_lot_balances: OwnerLotBalancesTable;
+  uploads: UploadsTable;
+  grants: GrantsTable;
+  attempts: AttemptsTable;
+  dev_outbox: DevOutboxTable;
+  seed_runs: SeedRunsTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type MessageRow = Selectable<MessagesTable>;
+export type IncomeRow = Selectable<IncomeLogTable>;

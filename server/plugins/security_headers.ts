@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/**
+ * The built client's page: its scripts, styles and pictures come from this
+ * service; pictures being compressed are blob: and data: addresses; the in-app
+ * web page frames the agreement pages of this service. Nothing may frame the client.
+ */
+export const CLIENT_CSP = {
+  'default-src': ["'self'"],
+  'base-uri': ["'self'"],
+  'connect-src': ["'self'"],
+  'font-src': ["'self'", 'data:'],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'self'"],
+  'frame-src': ["'self'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'object-src': ["'none'"],
+  'script-src': ["'self'"],
+  'script-src-attr': ["'none'"],
+  // Run-time styles go through React's style objects (the CSS object model), which the policy allows.
+  'style-src': ["'self'"],
+};
+
+const OPTIONS: HelmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: CLIENT_CSP },
+  // The native app's web view (another origin) shows the uploaded pictures and the banner.
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  referrerPolicy: { policy: 'no-referrer' },
+  // frame-ancestors replaces it; its one-origin form would keep the native app
+  // from framing the agreement pages, which set their own policy.
+  xFrameOptions: false,
+  // TLS, and so HSTS, belongs to the proxy in front of the service.
+  strictTransportSecurity: false,
+};
+
+/** Helmet's headers for the options, taken once: none depends on the request. */
+export function securityHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: unknown) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: () => {},
+  };
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error) => {
+    if (error) throw error instanceof Error ? error : new Error(String(error));
+  });
+  return headers;
+}
+
+/**
+ * Every answer carries them; a route that sets a policy of its own (the agreement
+ * pages) keeps it. Set from a table because running Helmet's middleware per
+ * request cost a third of the throughput of a light API call.
+ */
+export function installSecurityHeaders(app: FastifyInstance): void {
+  const headers = securityHeaders(OPTIONS);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+}

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { DEV_SECRET, readSettings } from './settings';
+
+describe('secret and database', () => {
+  it('refuses to start outside development without LUMARO_SECRET', () => {
+    expect(() => readSettings({})).toThrow(/LUMARO_SECRET/);
+    expect(() => readSettings({ LUMARO_DEV: '0', LUMARO_SECRET: '' })).toThrow(/LUMARO_SECRET/);
+  });
+
+  it.each([
+    ['development without a secret', { LUMARO_DEV: '1' }, DEV_SECRET],
+    ['development with one', { LUMARO_DEV: '1', LUMARO_SECRET: 'set-by-operator' }, 'set-by-operator'],
+    ['production with one', { LUMARO_SECRET: 'set-by-operator' }, 'set-by-operator'],
+  ])('uses the secret of %s', (_label, env, secret) => {
+    expect(readSettings(env).secret).toBe(secret);
+  });
+
+  it('signs Alipay requests with a key every process derives alike from the secret, unless one is set', () => {
+    const a = readSettings({ LUMARO_SECRET: 'one' }).alipaySignKey;
+    expect(readSettings({ LUMARO_SECRET: 'one' }).alipaySignKey).toBe(a);
+    expect(readSettings({ LUMARO_SECRET: 'two' }).alipaySignKey).not.toBe(a);
+    expect(a).not.toContain('one');
+    expect(readSettings({ LUMARO_SECRET: 'one', LUMARO_ALIPAY_SIGN_KEY: 'explicit' }).alipaySignKey).toBe('explicit');
+  });
+
+  it.each([
+    [{}, { engine: 'sqlite', path: 'data/lumaro.db' }],
+    [{ LUMARO_DB: '/srv/lumaro.db' }, { engine: 'sqlite', path: '/srv/lumaro.db' }],
+    [{ LUMARO_DATABASE_URL: 'postgres://lumaro@db.internal/lumaro' }, { engine: 'postgres', url: 'postgres://lumaro@db.internal/lumaro' }],
+    [{ LUMARO_DATABASE_URL: 'postgresql://u@h/d', LUMARO_DB: 'ignored.db' }, { engine: 'postgres', url: 'postgresql://u@h/d' }],
+  ])('picks the engine from %o', (env, database) => {
+    expect(readSettings({ LUMARO_DEV: '1', ...env }).database).toEqual(database);
+  });
+
+  it('refuses a database address of another kind', () => {
+    expect(() => readSettings({ LUMARO_DEV: '1', LUMARO_DATABASE_URL: 'mysql://u@h/d' })).toThrow(/postgres/);
+  });
+});
+
+// Outside development the service needs its secret to start at all.
+const SECRET = { LUMARO_SECRET: 'operator-secret' };
+
+describe('readSettings', () => {
+  it('defaults to the limits, the native app origins and no demo data', () => {
+    const s = readSettings(SECRET);
+    expect(s.limits).toEqual({
+      bodyLimit: 16384,
+      jsonDepth: 32,
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 30_000,
+      idleTimeoutMs: 20_000,
+      keepAliveTimeoutMs: 10_000,
+    });
+    expect(s.corsOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
+    expect([s.dev, s.seedDemo]).toEqual([false, false]);
+  });
+
+  it.each([
+    [{ LUMARO_DEV: '1' }, true, true],
+    [{ LUMARO_SEED_DEMO: '1' }, false, true],
+    [{ LUMARO_SEED_DEMO: '0' }, false, false],
+  ])('seeds the demo data with %j', (env, dev, seedDemo) => {
+    const s = readSettings({ ...SECRET, ...env });
+    expect([s.dev, s.seedDemo]).toEqual([dev, seedDemo]);
+  });
+
+  it('reads the limits and a list of origins', () => {
+    const s = readSettings({
+      ...SECRET,
+      LUMARO_BODY_LIMIT: '32768',
+      LUMARO_JSON_DEPTH: '8',
+      LUMARO_HEADERS_TIMEOUT_MS: '5000',
+      LUMARO_REQUEST_TIMEOUT_MS: '60000',
+      LUMARO_IDLE_TIMEOUT_MS: '15000',
+      LUMARO_KEEP_ALIVE_TIMEOUT_MS: '65000',
+      LUMARO_CORS_ORIGINS: ' capacitor://localhost , https://app.lumaro.example,',
+    });
+    expect(s.limits).toEqual({
+      bodyLimit: 32768,
+      jsonDepth: 8,
+      headersTimeoutMs: 5000,
+      requestTimeoutMs: 60000,
+      idleTimeoutMs: 15000,
+      keepAliveTimeoutMs: 65000,
+    });
+    expect(s.corsOrigins).toEqual(['capacitor://localhost', 'https://app.lumaro.example']);
+  });
+
+  it.each([
+    [{ LUMARO_BODY_LIMIT: '16k' }, /LUMARO_BODY_LIMIT/],
+    [{ LUMARO_REQUEST_TIMEOUT_MS: '0' }, /LUMARO_REQUEST_TIMEOUT_MS/],
+    [{ LUMARO_JSON_DEPTH: '-1' }, /LUMARO_JSON_DEPTH/],
+    [{ LUMARO_HEADERS_TIMEOUT_MS: '40000' }, /LUMARO_HEADERS_TIMEOUT_MS exceeds/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readSettings({ ...SECRET, ...env })).toThrow(message);
+  });
+});

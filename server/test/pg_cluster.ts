@@ -1,0 +1,109 @@
+// A throwaway PostgreSQL cluster for tests and benchmarks: initdb + pg_ctl in a temporary
+// directory, reachable only through a unix socket in that directory, removed on stop.
+import { execFileSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+
+export interface PgCluster {
+  /** Address of a database of the cluster, as LUMARO_DATABASE_URL takes it. */
+  urlFor(database: string): string;
+  stop(): void;
+}
+
+const MISSING =
+  'PostgreSQL server binaries not found: install the Debian package postgresql (apt-get install postgresql), ' +
+  'or set LUMARO_PG_BIN to the directory holding initdb and pg_ctl';
+
+const hasServer = (dir: string) => existsSync(join(dir, 'initdb')) && existsSync(join(dir, 'pg_ctl'));
+
+/** The directory of initdb and pg_ctl: LUMARO_PG_BIN, then pg_config's, then the newest Debian one. */
+export function findPgBin(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  if (env.LUMARO_PG_BIN) return hasServer(env.LUMARO_PG_BIN) ? env.LUMARO_PG_BIN : undefined;
+  try {
+    const dir = execFileSync('pg_config', ['--bindir'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    if (hasServer(dir)) return dir;
+  } catch {
+    // No pg_config on this machine; look where Debian puts the server.
+  }
+  const root = '/usr/lib/postgresql';
+  if (!existsSync(root)) return undefined;
+  const versions = readdirSync(root)
+    .filter((v) => hasServer(join(root, v, 'bin')))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions.length > 0 ? join(root, versions[0], 'bin') : undefined;
+}
+
+/** PostgreSQL refuses to run as root: as root the cluster belongs to the postgres user the Debian package creates. */
+function runner(): { run: (bin: string, args: string[]) => void; owner?: { uid: number; gid: number } } {
+  if (process.getuid?.() !== 0) {
+    return { run: (bin, args) => execFileSync(bin, args, { stdio: ['ignore', 'ignore', 'pipe'] }) };
+  }
+  const id = (flag: string) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' }).trim());
+  let owner: { uid: number; gid: number };
+  try {
+    owner = { uid: id('-u'), gid: id('-g') };
+  } catch {
+    throw new Error('running as root needs the postgres user to own the test cluster; install the Debian package postgresql');
+  }
+  return { run: (bin, args) => execFileSync('runuser', ['-u', 'postgres', '--', bin, ...args], { stdio: ['ignore', 'ignore', 'pipe'] }), owner };
+}
+
+export function startCluster(): PgCluster {
+  const bin = findPgBin();
+  if (bin === undefined) throw new Error(MISSING);
+  const { run, owner } = runner();
+  const dir = mkdtempSync(join(tmpdir(), 'lumaro-pg-'));
+  if (owner) chownSync(dir, owner.uid, owner.gid);
+  const data = join(dir, 'data');
+  try {
+    run(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
+    // Durability is not wanted of a cluster that lives for one test run.
+    const options = [
+      "-c listen_addresses=''",
+      `-c unix_socket_directories='${dir}'`,
+      '-c fsync=off',
+      '-c synchronous_commit=off',
+      '-c full_page_writes=off',
+      '-c max_connections=300',
+    ].join(' ');
+    run(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'server.log'), '-w', '-o', options, 'start']);
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  let stopped = false;
+  return {
+    urlFor: (database) => `postgresql://postgres@localhost/${database}?host=${encodeURIComponent(dir)}`,
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      try {
+        run(join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+/** Runs SQL text on one connection of its own (database creation, emptying a schema). */
+export async function adminQuery(url: string, text: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Creates a database beside the one `adminUrl` names; answers its address. */
+export async function createDatabase(adminUrl: string, name: string): Promise<string> {
+  if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`not a plain database name: ${name}`);
+  await adminQuery(adminUrl, `CREATE DATABASE ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}

@@ -1,0 +1,100 @@
+import { AppPages } from '@/app/routes/app_pages';
+import { navigator } from '@/app/routes/navigator';
+import { registry } from '@/app/routes/registry';
+import { restartApp } from '@/app/routes/restart';
+import { agreementUrl, Config, settings } from '@/config';
+import { createGlobalHandle } from '@/global/global_handle';
+import { overlay } from '@/global/overlay';
+import { StorageData } from '@/global/storage_data';
+import { createMainInit } from '@/main_init';
+import { exitApp } from '@/platform/app';
+import { loadAppleSignIn } from '@/platform/apple';
+import { loadJverifySdk } from '@/platform/jverify';
+import { openLink } from '@/platform/link';
+import { packageInfo } from '@/platform/package_info';
+import { ProfileApi } from '@/service/profile_api';
+import { ToolApi } from '@/service/tool_api';
+import { DioUtil } from '@/tools/dio_util/dio_util';
+import { once } from '@/tools/once';
+import { SpUtil } from '@/tools/utils/sp_util';
+import { createUtilsTool } from '@/tools/utils/utils_tool';
+import type { Collaborators } from './collaborators';
+
+// The composition root: the one place that knows the production instances and
+// hands them to whoever uses them. Screens get them through their bindings
+// (`navigator.provide`); nothing is wired by importing a module for its side
+// effect. Platform adapters and the lock session load on first use, so the
+// entry chunk carries only what the splash needs.
+
+/** The one-click log-in wrapper over the carrier SDK adapter of this build; both load at start-up, after the first frame. */
+export const oneClick = once(async () => {
+  const [{ JverifyToothUtils }, sdk] = await Promise.all([import('@/tools/jverify/jverify'), loadJverifySdk(settings.apiBase)]);
+  return new JverifyToothUtils(sdk, {
+    navigator,
+    storage: StorageData,
+    profileApi: ProfileApi,
+    restart: restartApp,
+    os: settings.os,
+    appKey: settings.jverifyAppKey,
+    agreementUrl,
+  });
+});
+
+export const GlobalHandle = createGlobalHandle({
+  storage: StorageData,
+  oneClick,
+  controllers: registry,
+});
+
+export const UtilsTool = createUtilsTool({ storage: StorageData, navigator, packageInfo });
+
+export const MainInit = createMainInit({
+  openPreferences: () => SpUtil.getInstance(),
+  storage: StorageData,
+  appVersion: () => UtilsTool.getAPPVersion(),
+  wechat: Config.fluwx,
+  wechatAppId: settings.wechatAppId,
+  wechatUniversalLink: settings.wechatUniversalLink,
+  oneClick,
+});
+
+/** The lock session, with the raise/lower question asked by the shared confirmation dialog. */
+export const lockSession = once(async () => {
+  const [{ BluetoothUtils }, { lockConfirm }] = await Promise.all([import('@/tools/blue'), import('@/common/blue/lock_confirm')]);
+  BluetoothUtils.setConfirm(lockConfirm);
+  return BluetoothUtils;
+});
+
+export const collaborators: Collaborators = {
+  navigator,
+  overlay,
+  storage: StorageData,
+  profileApi: ProfileApi,
+  toolApi: ToolApi,
+  gate: GlobalHandle,
+  restart: restartApp,
+  init: () => MainInit.init(),
+  lockSession,
+  settings: {
+    os: settings.os,
+    hotline: settings.hotline,
+    agreementUrl,
+  },
+  platform: {
+    signInSdks: async () => {
+      const [wechat, alipay, apple] = await Promise.all([Config.fluwx(), Config.tobias(), loadAppleSignIn(settings.apiBase)]);
+      return { wechat, alipay, apple };
+    },
+    openLink,
+    exitApp,
+  },
+};
+
+/** Wires the process once at start: the session into the transport, the route table and collaborators into the navigator. */
+export function composeApp(): Collaborators {
+  // The transport reads the token from here and clears the session on 401/403.
+  DioUtil.setSession(StorageData);
+  navigator.setRoutes(AppPages.routes);
+  navigator.provide(collaborators);
+  return collaborators;
+}

@@ -1,0 +1,52 @@
+import { describe, expectTypeOf, it } from 'vitest';
+import { CodeArguments, CodeType } from '@/common/code_arguments';
+import { webPageArguments } from '@/common/web_page_arguments';
+import type { AppRouteName } from './app_pages';
+import type { Navigator } from './navigator';
+
+// The route table's types, checked by `tsc` (this file is part of `npm run
+// typecheck`): each `@ts-expect-error` line must be refused, or the check fails.
+// The calls sit in functions the tests never run, so no screen is opened.
+
+function refusedOpens(nav: Navigator): void {
+  // @ts-expect-error an unknown route name
+  void nav.open('/no-such-route');
+  // @ts-expect-error the verification screen needs its CodeArguments
+  void nav.open('/verify-code');
+  // @ts-expect-error a phone alone is not CodeArguments
+  void nav.open('/verify-code', '13812345678');
+  // @ts-expect-error the web page takes a title and an address, not a bare address
+  void nav.open('/web-page', 'https://example.com');
+  // @ts-expect-error the log-in screen takes no argument
+  void nav.open('/login', true);
+  // @ts-expect-error replace, open alone and replace until check the same way
+  void nav.replace('/verify-code', { phone: '138' });
+  // @ts-expect-error an unknown route name
+  void nav.openAlone('/no-such-route');
+  // @ts-expect-error the web page's argument is missing
+  void nav.replaceUntil('/web-page', () => true);
+}
+
+function acceptedOpens(nav: Navigator) {
+  return {
+    verify: nav.open('/verify-code', new CodeArguments('13812345678', CodeType.phoneLogin)),
+    web: nav.open('/web-page', webPageArguments('《Quvora协议》', 'https://example.com/terms')),
+    login: nav.open('/login'),
+    shell: nav.replace('/main'),
+    other: nav.open('/login-other', 2),
+  };
+}
+
+describe('route types', () => {
+  it('let the awaiting caller read the result type of the route', () => {
+    expectTypeOf<ReturnType<typeof acceptedOpens>['login']>().toEqualTypeOf<Promise<boolean | undefined>>();
+    expectTypeOf<ReturnType<typeof acceptedOpens>['verify']>().toEqualTypeOf<Promise<void | undefined>>();
+    expectTypeOf(refusedOpens).toBeFunction();
+    expectTypeOf(acceptedOpens).toBeFunction();
+  });
+
+  it('name the routes of the table and the routes built screens already open', () => {
+    expectTypeOf<'/splash' | '/main' | '/verify-code' | '/web-page' | '/park-lot'>().toExtend<AppRouteName>();
+    expectTypeOf<'/no-such-route'>().not.toExtend<AppRouteName>();
+  });
+});
