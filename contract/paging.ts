@@ -13,6 +13,15 @@ export const PagingType = defineRecord({
 /** The client always names the page it wants. */
 export type PagingType = Required<RequestType<typeof PagingType>>;
 
+/** A decoded page answer around items of type `T`. */
+export interface Page<T> {
+  pages?: number;
+  records?: T[];
+  total?: number;
+  size?: number;
+  current?: number;
+}
+
 /** A page answer of the shared shape around one item record. */
 export function pageOf<T, I, S extends Shape, D extends PropertyKey>(item: RecordCodec<T, I, S, D>) {
   return defineRecord({ pages: int, records: listOf(nested(item)), total: int, size: int, current: int });

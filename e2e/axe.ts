@@ -1,13 +1,15 @@
-// Accessibility check of the screen a journey is on: axe-core runs inside the
-// page and any violation fails the test, except the one the design accepts:
-// the accent orange #FF9130 paired with white (white text on orange buttons
-// and bars, orange links and labels on white), which axe rates below AA.
+// Accessibility check of the screen a journey is on: axe-core's own source runs in the
+// page (through the debugging protocol, so the page's content security policy is not
+// involved) and every violation fails the journey, except the one the design accepts:
+// the accent orange #FF9130 paired with white (white text on orange buttons and bars,
+// orange links and labels on white), which axe rates below AA.
 //
-//   await expectAccessible(page, 'log-in screen');
+//   await expectAccessible(page, 'the log-in screen');           // throws with a readable list
+//   expect(await axeViolations(page, ['[data-tab="wallet"]'])).toEqual([]);   // one line per rule
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
+import type { Page } from 'playwright-core';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -36,21 +38,11 @@ export function unacceptedViolations(violations: readonly Result[]): Result[] {
     .filter((violation) => violation.nodes.length > 0);
 }
 
-function describe(violations: readonly Result[]): string {
-  return violations
-    .map((v) => {
-      const nodes = v.nodes.map((n) => `    ${n.target.join(' ')}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? ''}`).join('\n');
-      return `  ${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n${nodes}`;
-    })
-    .join('\n');
-}
-
 /**
- * Runs axe on the page once its transitions have ended (colours read mid-fade
- * are not the screen's) and throws with a readable list if anything but the
- * accepted contrast is found.
+ * axe on the page as it is once its transitions have ended (colours read mid-fade are
+ * not the screen's); within the elements `include` selects (a screen's own root) when given.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+async function runAxe(page: Page, include?: string[]): Promise<Result[]> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -60,11 +52,30 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     ),
   );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe.run(document, {
-      resultTypes: ['violations'],
-    }),
-  );
-  const left = unacceptedViolations(results.violations);
+  const results = await page.evaluate(async (selectors) => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: object): Promise<AxeResults> } }).axe;
+    const context = selectors ? { include: selectors.map((s) => [s]) } : document;
+    return axe.run(context, { resultTypes: ['violations'] });
+  }, include);
+  return unacceptedViolations(results.violations);
+}
+
+/** The violations on the page now, as "rule: help (selectors)" lines, without the accepted contrast. */
+export async function axeViolations(page: Page, include?: string[]): Promise<string[]> {
+  return (await runAxe(page, include)).map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+function describe(violations: readonly Result[]): string {
+  return violations
+    .map((v) => {
+      const nodes = v.nodes.map((n) => `    ${n.target.join(' ')}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? ''}`).join('\n');
+      return `  ${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n${nodes}`;
+    })
+    .join('\n');
+}
+
+/** Throws with a readable list when axe finds anything but the accepted contrast on `screen`. */
+export async function expectAccessible(page: Page, screen: string, include?: string[]): Promise<void> {
+  const left = await runAxe(page, include);
   if (left.length > 0) throw new Error(`axe found ${left.length} kind(s) of violation on ${screen}:\n${describe(left)}`);
 }

@@ -60,6 +60,13 @@ describe('database start', () => {
     expect(await migrate(db, { ...migrations, ...extra })).toEqual([]);
   });
 
+  it('takes a migration named before one already applied (features land in any order)', async () => {
+    const db = open(await freshDatabase(tempDir()));
+    const table = (name: string): Migration => ({ up: (k: Kysely<unknown>) => k.schema.createTable(name).addColumn('x', 'integer').execute() });
+    await migrate(db, { ...migrations, '999_late': table('late') });
+    expect(await migrate(db, { ...migrations, '990_early': table('early'), '999_late': table('late') })).toEqual(['990_early']);
+  });
+
   it('rolls back a failing migration as a whole', async () => {
     const db = open(await freshDatabase(tempDir()));
     await migrate(db);

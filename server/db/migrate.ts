@@ -8,7 +8,9 @@ import { migrations as all } from './migrations';
  * the names applied.
  */
 export async function migrate(db: Db, list: Readonly<Record<string, Migration>> = all): Promise<string[]> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => ({ ...list }) } });
+  // Features land from branches in any order, so a database that already took a later-named
+  // migration must still take an earlier-named one that arrives after it.
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => ({ ...list }) }, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;

@@ -138,6 +138,56 @@ export interface SeedRunsTable {
   applied_at: number;
 }
 
+export interface TopUpOffersTable {
+  id: Generated<number>;
+  name: string;
+  begin_at: number;
+  end_at: number;
+  max_gain_money: number;
+  max_gain_count: number;
+  created_at: number;
+}
+
+export interface TopUpItemsTable {
+  id: Generated<number>;
+  offer_id: number;
+  position: number;
+  amount: number;
+  actual_amount: number;
+}
+
+/** A channel payment the service prepared; `status` 0 pending, 1 paid. */
+export interface PaymentsTable {
+  id: Generated<number>;
+  user_id: number;
+  out_trade_no: string;
+  purpose: number;
+  channel: number;
+  amount: number;
+  credit: number;
+  offer_id: number | null;
+  item_id: number | null;
+  order_id: string | null;
+  status: Generated<number>;
+  created_at: number;
+  paid_at: number | null;
+}
+
+/** One change of a user's wallet balance; `cause` is unique, so no cause moves money twice. */
+export interface WalletLogTable {
+  id: Generated<number>;
+  user_id: number;
+  type: number;
+  pay_mode: number;
+  money: number;
+  real_money: number;
+  before_sum: number;
+  after_sum: number;
+  link_id: string | null;
+  cause: string;
+  created_at: number;
+}
+
 export interface Tables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -154,8 +204,14 @@ export interface Tables {
   attempts: AttemptsTable;
   dev_outbox: DevOutboxTable;
   seed_runs: SeedRunsTable;
+  top_up_offers: TopUpOffersTable;
+  top_up_items: TopUpItemsTable;
+  payments: PaymentsTable;
+  wallet_log: WalletLogTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
 export type MessageRow = Selectable<MessagesTable>;
 export type IncomeRow = Selectable<IncomeLogTable>;
+export type PaymentRow = Selectable<PaymentsTable>;
+export type WalletLogRow = Selectable<WalletLogTable>;

@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import { AlipayAuth } from '../domain/alipay_auth';
+import { AlipayOrders } from '../domain/alipay_pay';
 import { SimulatedCarrier } from '../domain/carrier';
 import { SimulatedProviders } from '../domain/sim_providers';
 import { DevOutbox, NoGateway, SmsCodes } from '../domain/sms';
@@ -15,6 +16,10 @@ declare module 'fastify' {
     providers: SimulatedProviders;
     carrier: SimulatedCarrier;
     alipay: AlipayAuth;
+    /** Signs the Alipay order strings of payments and checks them when they settle. */
+    alipayOrders: AlipayOrders;
+    /** Signs the WeChat Pay parameters the service prepares. */
+    wechatPayKey: Uint8Array;
   }
 }
 
@@ -38,6 +43,8 @@ export const statePlugin = fp<StateOptions>(
     app.decorate('providers', new SimulatedProviders(app.db, opts.clock));
     app.decorate('carrier', new SimulatedCarrier(app.db, opts.clock));
     app.decorate('alipay', new AlipayAuth(app.db, opts.clock, opts.alipayAppId, opts.alipaySignKey));
+    app.decorate('alipayOrders', new AlipayOrders(opts.alipayAppId, deriveKey(opts.secret, 'alipay-pay')));
+    app.decorate('wechatPayKey', deriveKey(opts.secret, 'wechat-pay'));
   },
   { name: 'state', dependencies: ['db'] },
 );

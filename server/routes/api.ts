@@ -5,6 +5,7 @@ import { authPlugin } from '../plugins/auth';
 import { authRoutes } from './auth';
 import { devRoutes } from './dev';
 import { msgRoutes } from './msg';
+import { payRoutes } from './pay';
 import { profileRoutes } from './profile';
 import { shareIncomeRoutes } from './share_income';
 import { toolRoutes } from './tool';
@@ -28,6 +29,7 @@ export const api = fp<ApiOptions>(
     await app.register(profileRoutes);
     await app.register(msgRoutes);
     await app.register(shareIncomeRoutes);
+    await app.register(payRoutes);
     if (opts.dev) await app.register(devRoutes, { appOrigins: opts.appOrigins });
   },
   // Its own scope, so the session check and multipart parsing stay inside the API.

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { EXTERNAL } from '../domain/external_types';
+import { PAYMENT_TEXT, settlePayment } from '../domain/payments';
+import { yuanText } from '../domain/alipay_pay';
 import { SMS_TEXT } from '../domain/sms';
 import { isPhone } from '../domain/users';
 import { ok, Refusal } from '../lib/envelope';
@@ -51,6 +53,31 @@ export const devRoutes: FastifyPluginAsync<{ appOrigins: readonly string[] }> = 
     async (request) => {
       if (!isPhone(request.body.phone)) throw new Refusal(SMS_TEXT.badPhone);
       return ok({ token: await app.carrier.issue(request.body.phone) });
+    },
+  );
+
+  // Alipay's server notification, as the simulated cashier sends it: the signed order
+  // string the service made. Checked before anything is credited; settles once.
+  app.post<{ Body: { body: string } }>(
+    '/dev/alipay/settle',
+    {
+      config,
+      schema: { body: { type: 'object', required: ['body'], properties: { body: { type: 'string', minLength: 1, maxLength: 4096 } } } },
+    },
+    async (request) => {
+      const order = app.alipayOrders.verify(request.body.body);
+      if (order === undefined) throw new Refusal(PAYMENT_TEXT.badSignature);
+      const { payment } = await settlePayment(app.db, order.outTradeNo, order.amount, app.clock());
+      return ok({
+        alipay_trade_app_pay_response: {
+          code: '10000',
+          msg: 'Success',
+          out_trade_no: payment.out_trade_no,
+          trade_no: `SIM${payment.id}`,
+          total_amount: yuanText(payment.amount),
+          trade_status: 'TRADE_SUCCESS',
+        },
+      });
     },
   );
 

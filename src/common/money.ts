@@ -5,3 +5,8 @@ export function fenToYuan(fen: number): string {
   const abs = Math.abs(whole);
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
+
+/** An amount in fen as whole yuan, rounded: 5000 → "50", 5050 → "51". */
+export function fenToWholeYuan(fen: number): string {
+  return (fen / 100).toFixed(0);
+}

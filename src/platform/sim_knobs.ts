@@ -8,6 +8,8 @@
 //   lumaro.sim.wechatMissing  "1": WeChat is not installed
 //   lumaro.sim.phone          the SIM's number (one-click log-in)
 //   lumaro.sim.subject        the external account's subject (WeChat, Alipay, Apple)
+//   lumaro.sim.alipayStatus   the status Alipay's simulated cashier answers to "确认付款"
+//                             (default "9000"; "8000" and "6004" settle too, others do not)
 
 const prefix = 'lumaro.sim.';
 
@@ -45,6 +47,9 @@ export const simKnobs = {
   },
   get subject(): string {
     return read('subject') || 'sim-user';
+  },
+  get alipayStatus(): string {
+    return read('alipayStatus') || '9000';
   },
 };
 

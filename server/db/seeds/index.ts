@@ -3,6 +3,7 @@ import { seedAccounts } from './accounts';
 import { seedIncome } from './income';
 import { seedLots } from './lots';
 import { seedMessages } from './messages';
+import { seedTopUp } from './top_up';
 
 /** Run in this order, each once per database; append new ones. */
-export const seeds: readonly Seed[] = [seedAccounts, seedLots, seedMessages, seedIncome];
+export const seeds: readonly Seed[] = [seedAccounts, seedLots, seedMessages, seedIncome, seedTopUp];

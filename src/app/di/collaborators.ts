@@ -1,10 +1,15 @@
 import type { Navigator } from '@/app/routes/navigator';
+import type { dialogMethod } from '@/common/dialog_method';
+import type { AlipayPay } from '@/common/pay/pay_channel';
+import type { TopUpSheetHandle } from '@/common/pay/top_up_sheet';
+import type { TopUpSheetArgs } from '@/common/pay/top_up_sheet_controller';
 import type { Os } from '@/config';
 import type { Overlay } from '@/global/overlay';
 import type { SessionData } from '@/global/storage_data';
 import type { AlipaySdk } from '@/platform/alipay';
 import type { AppleSignIn } from '@/platform/apple';
 import type { WeChatSdk } from '@/platform/wechat';
+import type { PayApiGroup } from '@/service/pay_api';
 import type { ProfileApiGroup } from '@/service/profile_api';
 import type { ToolApiGroup } from '@/service/tool_api';
 import type { BluetoothUtils } from '@/tools/blue';
@@ -46,6 +51,16 @@ export interface PlatformPorts {
   /** Hands an address to the system ("tel:" to the dialer); raises when it cannot be opened. */
   openLink(url: string): Promise<void>;
   exitApp(): Promise<void>;
+  /** A short click on the phone's vibrator (nothing where there is none). */
+  haptic(): void;
+}
+
+/** Payments: the Alipay cashier, the payment sheet and its confirmation dialog, each loaded with the first payment. */
+export interface PaymentPorts {
+  readonly alipay: AlipayPay;
+  /** Opens the payment sheet over the stack and refreshes the balance it shows. */
+  openSheet(args: TopUpSheetArgs): Promise<TopUpSheetHandle>;
+  readonly confirm: typeof dialogMethod;
 }
 
 export interface Collaborators {
@@ -54,6 +69,8 @@ export interface Collaborators {
   readonly storage: SessionStore;
   readonly profileApi: ProfileApiGroup;
   readonly toolApi: ToolApiGroup;
+  readonly payApi: PayApiGroup;
+  readonly payments: PaymentPorts;
   readonly gate: LoginGate;
   /** The app-wide restart: every open screen redraws from current data. */
   readonly restart: () => void;

@@ -7,18 +7,19 @@ import { createGlobalHandle } from '@/global/global_handle';
 import { overlay } from '@/global/overlay';
 import { StorageData } from '@/global/storage_data';
 import { createMainInit } from '@/main_init';
-import { exitApp } from '@/platform/app';
+import { exitApp, hapticClick } from '@/platform/app';
 import { loadAppleSignIn } from '@/platform/apple';
 import { loadJverifySdk } from '@/platform/jverify';
 import { openLink } from '@/platform/link';
 import { packageInfo } from '@/platform/package_info';
+import { PayApi } from '@/service/pay_api';
 import { ProfileApi } from '@/service/profile_api';
 import { ToolApi } from '@/service/tool_api';
 import { DioUtil } from '@/tools/dio_util/dio_util';
 import { once } from '@/tools/once';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { createUtilsTool } from '@/tools/utils/utils_tool';
-import type { Collaborators } from './collaborators';
+import type { Collaborators, PaymentPorts } from './collaborators';
 
 // The composition root: the one place that knows the production instances and
 // hands them to whoever uses them. Screens get them through their bindings
@@ -65,12 +66,29 @@ export const lockSession = once(async () => {
   return BluetoothUtils;
 });
 
+/** The confirmation dialog's code loads with its first use. */
+const confirm: PaymentPorts['confirm'] = (content, onConfirm, options) => {
+  void import('@/common/dialog_method').then(({ dialogMethod }) => dialogMethod(content, onConfirm, options));
+};
+
+/** The payment sheet and the Alipay client load with the first payment, not with the screens that offer one. */
+export const payments: PaymentPorts = {
+  alipay: { pay: async (orderString, env) => (await Config.tobias()).pay(orderString, env) },
+  confirm,
+  openSheet: async (args) => {
+    const { openTopUpSheet } = await import('@/common/pay/top_up_sheet');
+    return openTopUpSheet({ session: StorageData, navigator, confirm, haptic: hapticClick }, args);
+  },
+};
+
 export const collaborators: Collaborators = {
   navigator,
   overlay,
   storage: StorageData,
   profileApi: ProfileApi,
   toolApi: ToolApi,
+  payApi: PayApi,
+  payments,
   gate: GlobalHandle,
   restart: restartApp,
   init: () => MainInit.init(),
@@ -87,6 +105,7 @@ export const collaborators: Collaborators = {
     },
     openLink,
     exitApp,
+    haptic: hapticClick,
   },
 };
 

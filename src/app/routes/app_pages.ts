@@ -4,6 +4,8 @@ import { LoginRoute } from '@/app/modules/login/route';
 import { MainRoute } from '@/app/modules/main/route';
 import { SplashRoute } from '@/app/modules/splash/route';
 import { VerifyCodeRoute } from '@/app/modules/verify-code/route';
+import { WalletLogRoute } from '@/app/modules/wallet-log/route';
+import { WalletRoute } from '@/app/modules/wallet/route';
 import { WebPageRoute } from '@/app/modules/web-page/route';
 import type { RouteMapOf } from './route';
 
@@ -11,7 +13,7 @@ import type { RouteMapOf } from './route';
 // route definition of its module (`app/modules/<route>/route.ts`); a new screen
 // is one module folder plus one line here (and leaves `PlannedRoutes`).
 export const AppPages = {
-  routes: [SplashRoute, LoginRoute, MainRoute, LoginOtherRoute, VerifyCodeRoute, WebPageRoute, AppIndicatorRoute] as const,
+  routes: [SplashRoute, LoginRoute, MainRoute, WalletRoute, LoginOtherRoute, VerifyCodeRoute, WebPageRoute, WalletLogRoute, AppIndicatorRoute] as const,
 };
 
 /**

@@ -1,32 +1,52 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '@/tools/log';
 import { DeviceAlipay, type AlipayPlugin } from './device_alipay';
 
-function fakePlugin(answer: Record<string, unknown>) {
-  const calls: unknown[] = [];
-  const plugin: AlipayPlugin = {
-    async auth(options) {
-      calls.push(options);
-      return answer;
-    },
-  };
-  return { plugin, calls };
+setLogSink(() => {});
+
+function fakePlugin(answer: () => Promise<Record<string, unknown>>) {
+  const plugin = { auth: vi.fn(answer), pay: vi.fn(answer) } satisfies AlipayPlugin;
+  return { plugin, calls: plugin.auth.mock.calls };
 }
 
 describe('Alipay through the native plugin', () => {
   it('hands over the signed string with the callback scheme the iOS project declares, and returns the result map as given', async () => {
     const answer = { resultStatus: '9000', memo: '', result: 'success=true&auth_code=A1' };
-    const { plugin, calls } = fakePlugin(answer);
+    const { plugin, calls } = fakePlugin(async () => answer);
     const sdk = new DeviceAlipay({ plugin, available: true }, 'com.lumaro.share');
     expect(await sdk.auth('apiname=com.alipay.account.auth&sign=x')).toEqual(answer);
-    expect(calls).toEqual([{ authInfo: 'apiname=com.alipay.account.auth&sign=x', fromScheme: 'com.lumaro.share.alipay' }]);
+    expect(calls).toEqual([[{ authInfo: 'apiname=com.alipay.account.auth&sign=x', fromScheme: 'com.lumaro.share.alipay' }]]);
   });
 
   it('without the plugin answers a failure without "result" and never calls it', async () => {
-    const { plugin, calls } = fakePlugin({});
+    const { plugin, calls } = fakePlugin(async () => ({}));
     const sdk = new DeviceAlipay({ plugin, available: false }, 'com.lumaro.share');
     const answer = await sdk.auth('signed');
     expect(answer.resultStatus).toBe('4000');
     expect(answer).not.toHaveProperty('result');
     expect(calls).toEqual([]);
+  });
+
+  it('hands the order string to the plugin, online unless asked for the sandbox, and returns its map unchanged', async () => {
+    const map = { resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{}}', memo: '' };
+    const { plugin } = fakePlugin(async () => map);
+    const sdk = new DeviceAlipay({ plugin, available: true }, 'com.lumaro.share');
+    expect(await sdk.pay('order-1')).toEqual(map);
+    await sdk.pay('order-2', 'sandbox');
+    expect(plugin.pay.mock.calls).toEqual([
+      [{ orderString: 'order-1', fromScheme: 'com.lumaro.share.alipay', sandbox: false }],
+      [{ orderString: 'order-2', fromScheme: 'com.lumaro.share.alipay', sandbox: true }],
+    ]);
+  });
+
+  it.each([
+    ['the plugin raises', () => Promise.reject(new Error('SDK crashed')), true],
+    ['the plugin answers nothing', async () => null as unknown as Record<string, unknown>, true],
+    ['no plugin in this shell', async () => ({ resultStatus: '9000' }), false],
+  ])('a payment where %s: a failure map ("4000"), never an exception', async (_name, answer, available) => {
+    const { plugin } = fakePlugin(answer);
+    const sdk = new DeviceAlipay({ plugin, available }, 'com.lumaro.share');
+    expect(await sdk.pay('order-1')).toMatchObject({ resultStatus: '4000' });
+    if (!available) expect(plugin.pay).not.toHaveBeenCalled();
   });
 });

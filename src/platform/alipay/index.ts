@@ -1,6 +1,7 @@
 import type { AlipaySdk } from './alipay_port';
 
-export type { AlipayResultMap, AlipaySdk } from './alipay_port';
+export type { AlipayEnv, AlipayResultMap, AlipaySdk } from './alipay_port';
+export { AlipayResultStatus, resultStatusOf } from './alipay_port';
 
 // The build setting is compared inline so a device build drops the simulator's branch.
 export async function loadAlipaySdk(apiBase: string): Promise<AlipaySdk> {

@@ -60,6 +60,11 @@ export class DioUtil {
     DioUtil.session = session;
   }
 
+  /** Whether a session token is held; operations that need one can skip the request without it. */
+  static get hasSession(): boolean {
+    return (DioUtil.session?.token ?? '').trim() !== '';
+  }
+
   /** Overrides the base address from the build settings (tests, tools). */
   static setBaseUrl(base: string | undefined): void {
     DioUtil.base = base;

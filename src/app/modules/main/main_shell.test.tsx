@@ -17,11 +17,11 @@ import { SessionData } from '@/global/storage_data';
 import { memoryPreferences } from '@/platform/preferences';
 import { memorySecureStore } from '@/platform/secure_store';
 import { SpUtil } from '@/tools/utils/sp_util';
-import { SharedController } from '../shared/controllers/shared_controller';
-import { TabBarHomeController } from '../tab-bar-home/controllers/tab_bar_home_controller';
-import { TabBarMyController } from '../tab-bar-my/controllers/tab_bar_my_controller';
-import { TabBarOrderController } from '../tab-bar-order/controllers/tab_bar_order_controller';
-import { WalletController } from '../wallet/controllers/wallet_controller';
+import { SharedController } from '@/app/modules/shared/controllers/shared_controller';
+import { TabBarHomeController } from '@/app/modules/tab-bar-home/controllers/tab_bar_home_controller';
+import { TabBarMyController } from '@/app/modules/tab-bar-my/controllers/tab_bar_my_controller';
+import { TabBarOrderController } from '@/app/modules/tab-bar-order/controllers/tab_bar_order_controller';
+import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
 import { MainController, PARK_INDEX } from './controllers/main_controller';
 
 let overlay: ReturnType<typeof recordingOverlay>;
@@ -59,6 +59,8 @@ beforeEach(async () => {
     restart,
     settings: screenSettings,
     platform: { ...collaborators.platform, openLink },
+    // The wallet tab loads its offer when a session exists; these tests stay off the network.
+    payApi: { postReserveTryPay: async () => undefined, getRemainingTopUp: async () => undefined, postRemainingTopUp: async () => undefined, getRemainingLog: async () => undefined },
   });
   navigator.setRoutes([...AppPages.routes, testRoute('/park-lot')]);
   navigator.backUntil(() => false);

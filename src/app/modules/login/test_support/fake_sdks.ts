@@ -43,6 +43,10 @@ export function fakeSdks(os = 'android') {
       alipayCalls.push(authStr);
       return alipayAnswer;
     },
+    // The log-in never pays.
+    async pay() {
+      return { resultStatus: '4000' };
+    },
   };
   const appleCalls: string[][] = [];
   let appleAnswer: () => Promise<AppleIdCredential> = async () => ({ identityToken: 'id-token', userIdentifier: 'apple-user' });

@@ -6,6 +6,7 @@ import { OrderHistoryController } from '@/app/modules/tab-bar-order/controllers/
 import { OrderOnlineController } from '@/app/modules/tab-bar-order/controllers/order_online_controller';
 import { OrderShareHistoryController } from '@/app/modules/tab-bar-order/controllers/order_share_history_controller';
 import { TabBarOrderController } from '@/app/modules/tab-bar-order/controllers/tab_bar_order_controller';
+import { walletDeps } from '@/app/modules/wallet/bindings/wallet_binding';
 import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
 import { MainController } from '../controllers/main_controller';
 
@@ -30,7 +31,7 @@ export class MainBinding implements Binding<void> {
         openLink: (url) => deps.platform.openLink(url),
       });
     });
-    lazyPut(WalletController, () => new WalletController(scope.deps));
+    lazyPut(WalletController, () => new WalletController(walletDeps(scope.deps)));
     lazyPut(SharedController, () => new SharedController(scope.deps));
   }
 }

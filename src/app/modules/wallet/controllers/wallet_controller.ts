@@ -1,20 +1,57 @@
-import { action, makeObservable, observable } from 'mobx';
-import type { LoginGate, SessionStore } from '@/app/di/collaborators';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { PayChannel, topUpDto, type SimItem, type TopUpVo } from '@contract/records/pay';
+import type { Navigator } from '@/app/routes/navigator';
 import { Controller } from '@/app/routes/controller';
+import { payTexts, runChannel, type AlipayPay } from '@/common/pay/pay_channel';
+import type { TopUpSheetHandle } from '@/common/pay/top_up_sheet';
+import type { BalanceSession, TopUpSheetArgs } from '@/common/pay/top_up_sheet_controller';
+import { webPageArguments } from '@/common/web_page_arguments';
+import type { Overlay } from '@/global/overlay';
+import type { PayApiPort } from '@/service/pay_api';
+import { devLog } from '@/tools/log';
+
+export interface WalletSession extends BalanceSession {
+  readonly token: string | undefined;
+}
 
 export interface WalletDeps {
-  readonly storage: Pick<SessionStore, 'token'>;
-  readonly gate: Pick<LoginGate, 'authGoRoute'>;
+  pay: Pick<PayApiPort, 'getRemainingTopUp' | 'postRemainingTopUp'>;
+  alipay: AlipayPay;
+  overlay: Overlay;
+  session: WalletSession;
+  navigator: Pick<Navigator, 'open'>;
+  openSheet: (args: TopUpSheetArgs) => Promise<TopUpSheetHandle>;
+  /** The app-wide restart, after a paid top-up. */
+  restart: () => void;
+  haptic: () => void;
+  /** The login gate without an action. */
+  login: () => Promise<void>;
+  /** Agreement page on the agreement site. */
+  agreementUrl: (path: string) => string;
 }
+
+export const walletTexts = { sheetHeader: 'QuvoraAPP钱包充值', agreementTitle: '充值协议' } as const;
 
 /** The wallet, as the shell's fourth tab for users without a place and as "/wallet". */
 export class WalletController extends Controller {
+  /** The current top-up offer; nothing until loaded, or when there is none. */
+  offer: TopUpVo | undefined = undefined;
   /** Bumped whenever the tab becomes ready, so a selection redraws the session state. */
   private readiness = 0;
+  /** The session the offer was last asked for; a restart after a log-in asks again. */
+  private offerFor: string | undefined;
+  private offerRequest = 0;
+  private sheet: TopUpSheetHandle | undefined;
+  private toppingUp = false;
 
   constructor(private readonly deps: WalletDeps) {
     super();
-    makeObservable<WalletController, 'readiness'>(this, { readiness: observable, onReady: action });
+    makeObservable<WalletController, 'readiness' | 'setOffer'>(this, {
+      offer: observableRef,
+      readiness: observable,
+      onReady: action,
+      setOffer: action,
+    });
   }
 
   /**
@@ -25,15 +62,102 @@ export class WalletController extends Controller {
    */
   get hasSession(): boolean {
     void this.readiness;
-    return this.deps.storage.token !== undefined;
+    return this.deps.session.token !== undefined;
+  }
+
+  /** Fen, from the cached user record (refreshed by the payment sheet and before the restart of a top-up). */
+  get balance(): number {
+    void this.readiness;
+    return this.deps.session.userinfo?.remainingSum ?? 0;
+  }
+
+  get items(): SimItem[] {
+    return this.offer?.items ?? [];
+  }
+
+  override onInit(): void {
+    void this.getTopUpData();
   }
 
   override onReady(): void {
     this.readiness++;
+    void this.getTopUpData();
+  }
+
+  /** The view was drawn (also after a restart): ask for the offer when the session changed since. */
+  onShown(): void {
+    if (this.hasSession && this.offerFor !== this.deps.session.token) void this.getTopUpData();
+  }
+
+  /** Loads the current offer while logged in; only the latest answer is kept. */
+  async getTopUpData(): Promise<void> {
+    const token = this.deps.session.token;
+    if (token === undefined) return;
+    this.offerFor = token;
+    const request = ++this.offerRequest;
+    try {
+      const offer = await this.deps.pay.getRemainingTopUp();
+      if (request === this.offerRequest) this.setOffer(offer);
+    } catch (error) {
+      // The transport has told the user; the grid keeps what it had.
+      devLog('[wallet] offer failed', error);
+      if (request === this.offerRequest) this.offerFor = undefined;
+    }
+  }
+
+  /** A tile: the payment sheet for that amount, without the balance row. */
+  async openTopUp(item: SimItem): Promise<void> {
+    this.deps.haptic();
+    this.sheet = await this.deps.openSheet({
+      amount: item.amount ?? 0,
+      header: walletTexts.sheetHeader,
+      showBalance: false,
+      onPay: (channel) => this.topUp(item, channel),
+    });
+  }
+
+  /** "立即付款" of the top-up sheet. A failure propagates after the indicator is hidden. */
+  async topUp(item: SimItem, channel: number): Promise<void> {
+    if (this.toppingUp) return;
+    this.toppingUp = true;
+    const { overlay } = this.deps;
+    overlay.loading(payTexts.paying);
+    try {
+      const prepared = await this.deps.pay.postRemainingTopUp(topUpDto(item.itemId ?? '', this.offer?.id ?? '', channel));
+      if (!prepared) return;
+      // The sheet offers no balance row for a top-up.
+      if (channel === PayChannel.balance) return;
+      const outcome = await runChannel(channel, prepared, this.deps.alipay, overlay);
+      if (outcome !== 'paid') return;
+      try {
+        await this.deps.session.setUserinfo();
+      } catch (error) {
+        // The money is in; the restart then shows the stored record.
+        devLog('[wallet] balance refresh after top-up failed', error);
+      }
+      this.sheet?.close();
+      this.sheet = undefined;
+      this.deps.restart();
+    } finally {
+      this.toppingUp = false;
+      overlay.dismiss();
+    }
   }
 
   /** "未登录, 点我登录>>": the login gate without an action. */
   login(): void {
-    void this.deps.gate.authGoRoute();
+    void this.deps.login();
+  }
+
+  openAgreement(): void {
+    void this.deps.navigator.open('/web-page', webPageArguments(walletTexts.agreementTitle, this.deps.agreementUrl('/quvora-app/top-up')));
+  }
+
+  openLog(): void {
+    void this.deps.navigator.open('/wallet-log');
+  }
+
+  private setOffer(offer: TopUpVo | undefined): void {
+    this.offer = offer;
   }
 }

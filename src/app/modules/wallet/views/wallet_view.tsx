@@ -1,20 +1,56 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { AppBar } from '@/common/app_bar';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
+import { fenToWholeYuan, fenToYuan } from '@/common/money';
+import { useEntry } from '@/app/routes/entry_context';
 import { useController } from '@/app/routes/use_controller';
 import { WalletController } from '../controllers/wallet_controller';
 import './wallet_view.css';
 
+/** The wallet: balance, links, and the offered top-up amounts (or the log-in button). */
 export const WalletView = observer(function WalletView() {
   const controller = useController(WalletController);
+  // As "/wallet" (not the shell's tab) the page has a way back.
+  const asRoute = useEntry()?.name === '/wallet';
+  useEffect(() => controller.onShown(), [controller]);
   return (
     <>
-      <AppBar title="钱包" />
-      {controller.hasSession ? null : (
-        <div className="wallet-login">
-          <ElevatedButtonWidget onPressed={() => controller.login()}>未登录, 点我登录&gt;&gt;</ElevatedButtonWidget>
-        </div>
-      )}
+      <AppBar title="钱包" back={asRoute} />
+      <div className="wallet-body">
+        <div className="wallet-shape" aria-hidden="true" />
+        <section className="wallet-card" aria-label="账户余额">
+          <div className="wallet-card-label">账户余额(元)</div>
+          <div className="wallet-card-balance">{fenToYuan(controller.balance)}</div>
+          <div className="wallet-card-links">
+            <button type="button" className="wallet-card-link" onClick={() => controller.openAgreement()}>
+              充值协议
+            </button>
+            <span className="wallet-card-divider" aria-hidden="true" />
+            <button type="button" className="wallet-card-link" onClick={() => controller.openLog()}>
+              钱包明细
+            </button>
+          </div>
+        </section>
+        {controller.hasSession ? (
+          <section className="wallet-top-up" aria-labelledby="wallet-top-up-heading">
+            <h2 className="wallet-top-up-heading" id="wallet-top-up-heading">
+              充值
+            </h2>
+            <div className="wallet-grid">
+              {controller.items.map((item, i) => (
+                <button key={item.itemId ?? i} type="button" className="wallet-tile" onClick={() => void controller.openTopUp(item)}>
+                  {fenToWholeYuan(item.amount ?? 0)}元
+                </button>
+              ))}
+            </div>
+          </section>
+        ) : (
+          <div className="wallet-login">
+            <ElevatedButtonWidget onPressed={() => controller.login()}>未登录, 点我登录&gt;&gt;</ElevatedButtonWidget>
+          </div>
+        )}
+      </div>
     </>
   );
 });

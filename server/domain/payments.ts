@@ -1,0 +1,119 @@
+import type { Served } from '@contract/record';
+import type { ToPayResult as ToPayResultRecord } from '@contract/records/pay';
+import type { Db } from '../db/database';
+import type { PaymentRow } from '../db/schema';
+import { transaction } from '../db/transaction';
+import { hmacBase64url, randomToken } from '../lib/crypto';
+import { Refusal } from '../lib/envelope';
+import type { AlipayOrders } from './alipay_pay';
+import { CHANNEL, creditWallet, WALLET_KIND, type Channel, type LedgerEntry } from './wallet';
+
+// Pending channel payments: the service prepares one per top-up (and, later, per order paid
+// through a channel); the channel's notification settles it once.
+
+export const PURPOSE = { topUp: 1, order: 2 } as const;
+export type Purpose = (typeof PURPOSE)[keyof typeof PURPOSE];
+
+export const PAYMENT_STATUS = { pending: 0, paid: 1 } as const;
+
+export const PAYMENT_TEXT = {
+  unknown: '支付订单不存在',
+  amountMismatch: '支付金额不符',
+  badSignature: '支付通知签名无效',
+} as const;
+
+export type ToPayResult = Served<typeof ToPayResultRecord>;
+
+export interface PendingPayment {
+  userId: number;
+  purpose: Purpose;
+  channel: Channel;
+  /** Fen the user pays. */
+  amount: number;
+  /** Fen the wallet receives when it settles (a top-up's value; 0 for an order). */
+  credit: number;
+  offerId?: number;
+  itemId?: number;
+  orderId?: string;
+}
+
+/** Records a payment waiting for its channel; its trade number is unguessable. */
+export async function createPendingPayment(db: Db, p: PendingPayment, now: number): Promise<PaymentRow> {
+  if (!Number.isSafeInteger(p.amount) || p.amount <= 0) throw new Error('a payment must be a positive whole number of fen');
+  return db
+    .insertInto('payments')
+    .values({
+      user_id: p.userId,
+      out_trade_no: `LM${now}${randomToken(9)}`,
+      purpose: p.purpose,
+      channel: p.channel,
+      amount: p.amount,
+      credit: p.credit,
+      offer_id: p.offerId ?? null,
+      item_id: p.itemId ?? null,
+      order_id: p.orderId ?? null,
+      created_at: now,
+      paid_at: null,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/**
+ * What the app's channel needs: the signed Alipay order string, or WeChat Pay's request
+ * parameters (prepared, but no WeChat notification ever settles them).
+ */
+export function prepareChannel(payment: PaymentRow, subject: string, orders: AlipayOrders, wechatKey: Uint8Array, now: number): ToPayResult {
+  const common = { payId: String(payment.id), orderId: payment.order_id ?? payment.out_trade_no, runnableList: null };
+  if (payment.channel === CHANNEL.alipay) {
+    return { ...common, body: orders.sign({ outTradeNo: payment.out_trade_no, amount: payment.amount, subject }, now), bodyMap: null };
+  }
+  const timeStamp = String(Math.floor(now / 1000));
+  const nonceStr = randomToken(12);
+  const packageValue = 'Sign=WXPay';
+  const paySign = hmacBase64url(wechatKey, `${payment.out_trade_no}&${timeStamp}&${nonceStr}&${packageValue}`);
+  return { ...common, body: null, bodyMap: { timeStamp, nonceStr, packageValue, signType: 'HMAC-SHA256', paySign } };
+}
+
+export interface Settlement {
+  payment: PaymentRow;
+  /** The wallet change of a top-up (`applied: false` when an earlier notification made it). */
+  entry: LedgerEntry | undefined;
+}
+
+/**
+ * Settles a payment from its channel's notification, once: the payment turns paid and a
+ * top-up's wallet credit is written in the same transaction; a repeated (or concurrent)
+ * notification finds it paid and changes nothing.
+ */
+export async function settlePayment(db: Db, outTradeNo: string, amount: number, now: number): Promise<Settlement> {
+  return transaction(db, async (tx) => {
+    const payment = await tx.selectFrom('payments').selectAll().where('out_trade_no', '=', outTradeNo).executeTakeFirst();
+    if (payment === undefined) throw new Refusal(PAYMENT_TEXT.unknown);
+    if (payment.amount !== amount) throw new Refusal(PAYMENT_TEXT.amountMismatch);
+    if (payment.purpose !== PURPOSE.topUp) throw new Refusal(PAYMENT_TEXT.unknown);
+    const paid = payment.status === PAYMENT_STATUS.paid;
+    if (!paid) {
+      await tx
+        .updateTable('payments')
+        .set({ status: PAYMENT_STATUS.paid, paid_at: now })
+        .where('id', '=', payment.id)
+        .where('status', '=', PAYMENT_STATUS.pending)
+        .execute();
+    }
+    const entry = await creditWallet(
+      tx,
+      {
+        userId: payment.user_id,
+        kind: WALLET_KIND.topUp,
+        channel: payment.channel as Channel,
+        money: payment.credit,
+        realMoney: payment.amount,
+        cause: `payment:${payment.id}`,
+        linkId: payment.out_trade_no,
+      },
+      now,
+    );
+    return { payment: { ...payment, status: PAYMENT_STATUS.paid, paid_at: payment.paid_at ?? now }, entry };
+  });
+}

@@ -1,0 +1,35 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { PayContract as C } from '@contract/pay';
+import { prepareChannel } from '../domain/payments';
+import { currentOffer, startTopUp, TOP_UP_TEXT } from '../domain/top_up';
+import { listWalletLog } from '../domain/wallet';
+import { contractRoute } from '../lib/contract_route';
+import { ok, Refusal } from '../lib/envelope';
+import { sessionOf } from '../plugins/auth';
+
+export const PAY_TEXT = { noOffer: '暂无充值活动', noOrder: '订单不存在' } as const;
+
+/** Top-up offers and top-ups, the wallet's log, and paying an order. */
+export const payRoutes: FastifyPluginAsync = async (app) => {
+  contractRoute(app, C.getRemainingTopUp, {}, async (request) => {
+    const offer = await currentOffer(app.db, sessionOf(request).userId, app.clock());
+    // The client reads an empty result as a refusal, so no offer is said as one.
+    if (offer === undefined) throw new Refusal(PAY_TEXT.noOffer);
+    return ok(offer);
+  });
+
+  contractRoute(app, C.postRemainingTopUp, {}, async (request) => {
+    const now = app.clock();
+    const payment = await startTopUp(app.db, sessionOf(request).userId, request.body, now);
+    return ok(prepareChannel(payment, TOP_UP_TEXT.subject, app.alipayOrders, app.wechatPayKey, now));
+  });
+
+  contractRoute(app, C.getRemainingLog, {}, async (request) => ok(await listWalletLog(app.db, sessionOf(request).userId, request.query)));
+
+  // Orders arrive with the reserving and parking work, whose handler pays them through
+  // `debitForOrder` (channel 51) or `createPendingPayment` (100, 101). Until then no order
+  // can be found.
+  contractRoute(app, C.postReserveTryPay, {}, async () => {
+    throw new Refusal(PAY_TEXT.noOrder);
+  });
+};

@@ -1,0 +1,7 @@
+import { defineRoute } from '@/app/routes/route';
+
+/** The wallet's entries, 10 a page. */
+export const WalletLogRoute = defineRoute()({
+  name: '/wallet-log',
+  screen: () => import('./screen'),
+});

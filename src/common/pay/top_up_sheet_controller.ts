@@ -1,0 +1,123 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { PayChannel } from '@contract/records/pay';
+import type { Navigator } from '@/app/routes/navigator';
+import { devLog } from '@/tools/log';
+import type { dialogMethod } from '../dialog_method';
+import { payTexts } from './pay_channel';
+
+/** The cached user record and its refresh, as the session store offers them. */
+export interface BalanceSession {
+  readonly userinfo: { remainingSum?: number } | undefined;
+  setUserinfo(): Promise<void>;
+}
+
+export interface TopUpSheetDeps {
+  session: BalanceSession;
+  navigator: Pick<Navigator, 'open' | 'showSheet' | 'close' | 'top'>;
+  confirm: typeof dialogMethod;
+  haptic: () => void;
+}
+
+export interface TopUpSheetArgs {
+  /** Fen. */
+  amount: number;
+  /** Run by "立即付款" with the selected channel; a failure it raises is logged, the sheet stays. */
+  onPay: (channel: number) => void | Promise<void>;
+  /** The short grey line naming the purpose. */
+  header: string;
+  /** Whether the wallet balance is offered (orders) or not (top-ups). */
+  showBalance: boolean;
+}
+
+/**
+ * The payment sheet's state. It lives outside the view: while "/wallet" is
+ * open above the sheet the sheet is not drawn, and it must come back with the
+ * same selection.
+ */
+export class TopUpSheetController {
+  selected: number = PayChannel.wechat;
+  /** Fen, from the cached user record; absent counts as 0. */
+  balance: number;
+  private closeSheet: () => void = () => {};
+
+  constructor(
+    private readonly deps: TopUpSheetDeps,
+    readonly args: TopUpSheetArgs,
+  ) {
+    this.balance = this.readBalance();
+    makeObservable(this, { selected: observable, balance: observable, choose: action });
+  }
+
+  get amount(): number {
+    return this.args.amount;
+  }
+
+  get header(): string {
+    return this.args.header;
+  }
+
+  get showBalance(): boolean {
+    return this.args.showBalance;
+  }
+
+  /** The balance covers the amount (12.00 does not cover 12.01). */
+  get balanceCovers(): boolean {
+    return this.balance >= this.args.amount;
+  }
+
+  /** Called once by the opener with the way to close this very sheet. */
+  attach(close: () => void): void {
+    this.closeSheet = close;
+  }
+
+  close(): void {
+    this.closeSheet();
+  }
+
+  /** Fetches the user record and redraws with its balance; a failure keeps the last balance. */
+  async refresh(): Promise<void> {
+    try {
+      await this.deps.session.setUserinfo();
+    } catch (error) {
+      devLog('[pay-sheet] balance refresh failed', error);
+    }
+    runInAction(() => (this.balance = this.readBalance()));
+  }
+
+  choose(channel: number): void {
+    this.deps.haptic();
+    if (channel === PayChannel.balance && !this.balanceCovers) {
+      this.offerTopUp();
+      return;
+    }
+    this.selected = channel;
+  }
+
+  /** "立即付款". A short balance never reaches the service, even when it shrank after it was chosen. */
+  pay(): void {
+    const channel = this.selected;
+    if (channel === PayChannel.balance && !this.balanceCovers) {
+      this.offerTopUp();
+      return;
+    }
+    void Promise.resolve()
+      .then(() => this.args.onPay(channel))
+      .catch((error: unknown) => devLog('[pay-sheet] payment failed', error));
+  }
+
+  private offerTopUp(): void {
+    this.deps.confirm(payTexts.insufficient, (closeDialog) => void this.topUpAndReturn(closeDialog), {
+      confirmButtonText: payTexts.goTopUp,
+    });
+  }
+
+  private async topUpAndReturn(closeDialog: () => void): Promise<void> {
+    closeDialog();
+    await this.deps.navigator.open('/wallet');
+    await this.refresh();
+  }
+
+  private readBalance(): number {
+    return this.deps.session.userinfo?.remainingSum ?? 0;
+  }
+}
