@@ -122,13 +122,18 @@ async function main(): Promise<void> {
     console.error('lock benchmark skipped:', error);
   }
   // Storage engines under load (starts its own PostgreSQL cluster and service processes).
-  const { benchStorage } = await import('./storage');
-  const storage = await benchStorage();
-  console.log('');
-  printTable(
-    ['storage under load', 'value'],
-    storage.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(1)} ${r.unit}`] })),
-  );
+  try {
+    const { benchStorage } = await import('./storage');
+    const storage = await benchStorage();
+    console.log('');
+    printTable(
+      ['storage under load', 'value'],
+      storage.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(1)} ${r.unit}`] })),
+    );
+  } catch (error) {
+    console.error('storage benchmark failed:', error);
+    process.exitCode = 1;
+  }
 }
 
 await main();
