@@ -2,12 +2,31 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { aliases } from './aliases';
+import { earlyScript } from './scripts/vite_early_script';
+import { precompress } from './scripts/vite_precompress';
+import { startupChunkGroup, startupPreload, type StartupModule } from './scripts/vite_startup_preload';
+
+// What every start loads besides the entry: the splash and the shell (all but
+// the first run), the preference store, and the SDKs the initialisation sets up.
+const startupModules: StartupModule[] = [
+  'src/app/modules/splash/screen.ts',
+  'src/app/modules/main/screen.ts',
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+  ['src/platform/wechat/sim_wechat.ts', 'src/platform/wechat/device_wechat.ts'],
+  'src/tools/jverify/jverify.ts',
+  ['src/platform/jverify/sim_jverify.ts', 'src/platform/jverify/device_jverify.ts'],
+];
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const servicePort = process.env.PORT ?? '5180';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    earlyScript('src/warm_up.ts'),
+    startupPreload(startupModules),
+    precompress(),
+  ],
   resolve: { alias: aliases },
   // The version text comes from the build: the web platform has no package information.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -18,6 +37,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rollupOptions: {
       output: {
+        codeSplitting: { groups: [startupChunkGroup(import.meta.dirname, startupModules, ['src/main.tsx', 'src/warm_up.ts'])] },
         // A screen's chunk is named after its route folder ("verify-code.screen-<hash>.js"),
         // so the build output reads as the route table.
         chunkFileNames: (chunk) => {

@@ -5,6 +5,7 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createServer } from 'vite';
+import { aliases } from '../aliases';
 import type { LoweringOptions } from './blue_run';
 
 export interface Row {
@@ -23,6 +24,7 @@ export async function benchBlue(): Promise<Row[]> {
   const vite = await createServer({
     root: repo,
     configFile: false,
+    resolve: { alias: aliases },
     envDir: repo,
     logLevel: 'silent',
     appType: 'custom',

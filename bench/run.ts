@@ -1,109 +1,164 @@
-// `npm run bench`: what the first screen costs. Gzipped JS and CSS the first
-// screen loads, and cold-start FCP/LCP in Chromium with a 4× CPU slow-down,
-// measured against the built client served by the reference service; then the
-// lock lowering time, the storage engines under load and the service under abuse.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
-import { launchBrowser, phoneContext, prefKey, startService } from '../e2e/harness';
+// `npm run bench`: what a phone on a slow link gets at start-up, for a first
+// run (the consent) and a returning user (the shell), cold and warm, measured
+// against the built client served by the reference service; then the lock
+// lowering time, the storage engines under load and the service under abuse.
+// Runs per figure: BENCH_RUNS (default 3).
+import { launchBrowser, startService } from '../e2e/harness';
+import { lighthouseBrowser, type LighthouseRun } from './lighthouse';
+import { rawBrowser } from './raw_cdp';
+import { blankAtStart, phoneStart, type Cache, type PhoneRun, type StartPath } from './startup';
 
-interface Row {
-  name: string;
-  value: number;
-  unit: string;
-}
-
-const RUNS = 5;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const paths: StartPath[] = ['first', 'returning'];
+const caches: Cache[] = ['cold', 'warm'];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function paintTimes(page: Page): Promise<{ fcp: number; lcp: number }> {
-  return page.evaluate(
-    () =>
-      new Promise<{ fcp: number; lcp: number }>((resolve) => {
-        let lcp = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) lcp = Math.max(lcp, entry.startTime);
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-        setTimeout(() => {
-          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
-          resolve({ fcp, lcp });
-        }, 1500);
-      }),
-  );
+type Key = `${StartPath}/${Cache}`;
+const key = (path: StartPath, cache: Cache): Key => `${path}/${cache}`;
+
+/** The median of each figure over the runs; figures named in `worst` take the largest value instead. */
+function summarise<T extends object>(runs: T[], worst: readonly (keyof T)[] = []): T {
+  const out = {} as Record<string, number>;
+  for (const name of Object.keys(runs[0])) {
+    const values = runs.map((r) => (r as Record<string, number>)[name]);
+    out[name] = worst.includes(name as keyof T) ? Math.max(...values) : median(values);
+  }
+  return out as T;
+}
+
+interface Row {
+  measure: string;
+  cells: string[];
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => (Number.isNaN(value) ? 'n/a' : `${Math.round(value)} ms`);
+const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
+
+function printTable(header: string[], rows: Row[]): void {
+  const all = [header, ...rows.map((r) => [r.measure, ...r.cells])];
+  const widths = header.map((_, i) => Math.max(...all.map((line) => line[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(header));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const cells of all.slice(1)) console.log(line(cells));
 }
 
 async function main(): Promise<void> {
   const service = await startService();
-  const browser = await launchBrowser();
-  const rows: Row[] = [];
+  const startup = new Map<Key, PhoneRun & { longestBlankMs: number }>();
+  const lh = new Map<Key, LighthouseRun>();
   try {
-    for (const [label, returning] of [
-      ['first run (consent)', false],
-      ['returning user (shell)', true],
-    ] as const) {
-      const fcps: number[] = [];
-      const lcps: number[] = [];
-      let js = 0;
-      let css = 0;
-      for (let run = 0; run < RUNS; run++) {
-        const context = await phoneContext(browser, service.url);
-        const page = await context.newPage();
-        if (returning) {
-          await page.addInitScript((key: string) => localStorage.setItem(key, 'false'), prefKey('APP_IS_FIRST'));
-        }
-        const loaded = new Set<string>();
-        page.on('response', (response) => {
-          const path = new URL(response.url()).pathname;
-          if (/\.(js|css)$/.test(path)) loaded.add(path);
-        });
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.goto('/', { waitUntil: 'networkidle' });
-        const times = await paintTimes(page);
-        fcps.push(times.fcp);
-        lcps.push(times.lcp);
-        if (run === 0) {
-          for (const path of loaded) {
-            const size = gzipSync(readFileSync(join('dist', path))).length;
-            if (path.endsWith('.css')) css += size;
-            else js += size;
+    const raw = await rawBrowser();
+    const browser = await launchBrowser();
+    try {
+      for (const path of paths) {
+        for (const cache of caches) {
+          const phone: PhoneRun[] = [];
+          const blank: number[] = [];
+          for (let i = 0; i < RUNS; i++) {
+            phone.push(await phoneStart(raw, service.url, path, cache));
+            blank.push(await blankAtStart(browser, service.url, path, cache));
           }
+          // A long task or a blank frame in any run is one the user can meet.
+          startup.set(key(path, cache), { ...summarise(phone, ['longestTaskMs']), longestBlankMs: Math.max(...blank) });
         }
-        await context.close();
       }
-      rows.push({ name: `${label}: JS loaded (gzip)`, value: js / 1024, unit: 'KiB' });
-      rows.push({ name: `${label}: CSS loaded (gzip)`, value: css / 1024, unit: 'KiB' });
-      rows.push({ name: `${label}: FCP, 4× CPU (median of ${RUNS})`, value: median(fcps), unit: 'ms' });
-      rows.push({ name: `${label}: LCP, 4× CPU (median of ${RUNS})`, value: median(lcps), unit: 'ms' });
+    } finally {
+      await browser.close();
+      await raw.close();
+    }
+    const lighthouse = await lighthouseBrowser();
+    try {
+      for (const path of paths) {
+        for (const cache of caches) {
+          const runs: LighthouseRun[] = [];
+          for (let i = 0; i < RUNS; i++) runs.push(await lighthouse.run(service.url, path, cache));
+          lh.set(key(path, cache), summarise(runs));
+        }
+      }
+    } finally {
+      await lighthouse.close();
     }
   } finally {
-    await browser.close();
     await service.close();
   }
+
+  const columns = paths.flatMap((path) => caches.map((cache) => key(path, cache)));
+  const header = ['measure', ...columns.map((k) => k.replace('first/', 'first run, ').replace('returning/', 'returning user, '))];
+  const row = (measure: string, cell: (k: Key) => string): Row => ({ measure, cells: columns.map(cell) });
+  const st = (k: Key) => startup.get(k)!;
+  const lr = (k: Key) => lh.get(k)!;
+  printTable(header, [
+    row('JS+CSS transferred before the first screen is usable', (k) => kib(st(k).scriptBytes)),
+    row('first screen usable (throttled for real)', (k) => s(st(k).readyAt)),
+    row('longest blank frame run, splash → first screen', (k) => ms(st(k).longestBlankMs)),
+    row('longest main-thread task in start-up, 4× CPU', (k) => ms(st(k).longestTaskMs)),
+    row('Lighthouse performance score', (k) => String(lr(k).performance)),
+    row('Lighthouse FCP', (k) => s(lr(k).fcpMs)),
+    row('Lighthouse LCP', (k) => s(lr(k).lcpMs)),
+    row('Lighthouse TBT', (k) => ms(lr(k).tbtMs)),
+    row('Lighthouse CLS', (k) => lr(k).cls.toFixed(3)),
+    row('Lighthouse accessibility score', (k) => String(lr(k).accessibility)),
+  ]);
+  console.log(
+    `(${RUNS} runs each: medians, but the worst run for blank frames and long tasks. Long tasks are those of 50 ms and more, 0 means none,` +
+      ' measured without DevTools\' Runtime domain; Lighthouse runs with it, which lengthens script tasks.)',
+  );
+
   try {
-    const { benchBlue } = (await import('./blue')) as { benchBlue?: () => Promise<Row[]> };
-    if (benchBlue) rows.push(...(await benchBlue()));
+    const { benchBlue } = await import('./blue');
+    const rows = await benchBlue();
+    console.log('');
+    printTable(
+      ['lock lowering', 'value'],
+      rows.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(1)} ${r.unit}`] })),
+    );
   } catch (error) {
     console.error('lock benchmark skipped:', error);
   }
   // The nearby query on both engines and the home map taking a large reply.
-  const { benchNearby } = await import('./nearby');
-  rows.push(...(await benchNearby()));
+  try {
+    const { benchNearby } = await import('./nearby');
+    const nearby = await benchNearby();
+    console.log('');
+    printTable(
+      ['nearby lots', 'value'],
+      nearby.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(1)} ${r.unit}`] })),
+    );
+  } catch (error) {
+    console.error('nearby benchmark skipped:', error);
+  }
   // Storage engines under load (starts its own PostgreSQL cluster and service processes).
-  const { benchStorage } = await import('./storage');
-  rows.push(...(await benchStorage()));
-  // The service under abuse: the Alipay grant flood and a password flood (its own service processes).
-  const { benchAbuse } = await import('./abuse');
-  rows.push(...(await benchAbuse()));
-  const width = Math.max(...rows.map((r) => r.name.length));
-  console.log(`${'measure'.padEnd(width)}  value`);
-  for (const row of rows) console.log(`${row.name.padEnd(width)}  ${row.value.toFixed(1)} ${row.unit}`);
+  try {
+    const { benchStorage } = await import('./storage');
+    const storage = await benchStorage();
+    console.log('');
+    printTable(
+      ['storage under load', 'value'],
+      storage.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(1)} ${r.unit}`] })),
+    );
+  } catch (error) {
+    console.error('storage benchmark failed:', error);
+    process.exitCode = 1;
+  }
+  try {
+    // The service under abuse: the Alipay grant flood and password floods (its own service processes).
+    const { benchAbuse } = await import('./abuse');
+    const abuse = await benchAbuse();
+    console.log('');
+    printTable(
+      ['service under abuse', 'value'],
+      abuse.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(2)} ${r.unit}`] })),
+    );
+  } catch (error) {
+    console.error('abuse benchmark failed:', error);
+    process.exitCode = 1;
+  }
 }
 
 await main();

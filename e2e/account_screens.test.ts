@@ -37,7 +37,7 @@ async function onScreen(page: Page, route: string): Promise<void> {
 async function myTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.locator('.main-page[data-tab="my"]').getByText('个人中心').waitFor();
-  await expectAccessible(page, '.main-page[data-tab="my"]');
+  await expectAccessible(page, 'the "my" tab', ['.main-page[data-tab="my"]']);
 }
 
 async function toSafety(page: Page): Promise<void> {

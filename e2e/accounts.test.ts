@@ -3,6 +3,7 @@
 // "未登录, 点我登录>>" button.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { generation, phoneContext, prefKey, quickSession, seedReturningUser, sentCode, serviceApi, shellSettled, typeCode } from './harness';
 import { e2eSuite } from './suite';
 
@@ -61,14 +62,16 @@ const restarted = async (page: Page) => (await generation(page)) > restartsBefor
 const waitForRestart = (page: Page) => expect.poll(() => restarted(page)).toBe(true);
 
 /** From the gate (no SIM: straight to "/login") to the verification screen of `phone`. */
-async function toVerifyCode(page: Page, phone: string): Promise<string> {
+async function toVerifyCode(page: Page, phone: string, check = false): Promise<string> {
   await gate(page);
   await page.locator('[data-route="/login"]').waitFor();
+  if (check) await expectAccessible(page, 'the log-in screen');
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText(`验证码已发送至 +86 ${phone}`).waitFor();
   await page.getByText(/\d+ 秒后可用重新获取/).waitFor();
+  if (check) await expectAccessible(page, 'the verification screen');
   return sentCode(suite.service, phone);
 }
 
@@ -76,7 +79,9 @@ describe('log-in screens', () => {
   it('SMS code: lands on "/main" with the profile stored', async () => {
     const phone = '13900000101';
     const page = await openApp({ noSim: '1' });
-    const code = await toVerifyCode(page, phone);
+    await page.locator('[data-route="/main"]').getByText('钱包', { exact: true }).last().click();
+    await expectAccessible(page, 'the wallet tab, logged out');
+    const code = await toVerifyCode(page, phone, true);
     await typeCode(page, code);
     await waitForStack(page, ['/main']);
     expect((await storedUser(page)).phone).toBe(phone);
@@ -113,6 +118,7 @@ describe('log-in screens', () => {
     await gate(page);
     await page.locator('[data-route="/login"]').waitFor();
     await page.getByRole('button', { name: '密码登录' }).click();
+    await expectAccessible(page, 'the log-in screen in password mode');
     await page.getByPlaceholder('请输入手机号').fill(phone);
     await page.getByPlaceholder('请输入密码').fill(password);
     await page.getByRole('checkbox').click();
@@ -130,6 +136,7 @@ describe('log-in screens', () => {
     await page.getByRole('button', { name: '微信登录' }).click();
     await page.locator('[data-route="/login-other"]').waitFor();
     await page.getByText('绑定后享受完整功能').waitFor();
+    await expectAccessible(page, 'the phone-binding screen');
     await page.locator('[data-route="/login-other"]').getByPlaceholder('请输入手机号').fill(phone);
     await page.getByRole('button', { name: '下一步' }).click();
     await page.getByText(`验证码已发送至 +86 ${phone}`).waitFor();
@@ -150,6 +157,7 @@ describe('one-click log-in', () => {
     const sdkPage = page.getByTestId('jverify-auth-page');
     await sdkPage.getByText('139****0105').waitFor();
     await sdkPage.getByText('《Quvora协议》').waitFor();
+    await expectAccessible(page, 'the one-click log-in page');
     await sdkPage.getByRole('button', { name: '一键登录' }).click();
     await sdkPage.getByRole('alert').waitFor();
     await sdkPage.getByRole('checkbox', { name: '同意协议' }).click();
@@ -173,6 +181,24 @@ describe('one-click log-in', () => {
     await waitForStack(page, ['/main']);
     await waitForRestart(page);
     expect(await stored(page, 'APP_TOKEN')).toBeNull();
+  });
+
+  it('the back key closes the carrier page\'s agreement page first, then the page; the shell beneath stays', async () => {
+    const page = await openApp();
+    await gate(page);
+    const sdkPage = page.getByTestId('jverify-auth-page');
+    await sdkPage.getByText('《Quvora协议》').click();
+    const clausePage = page.getByTestId('jverify-clause-page');
+    await clausePage.waitFor();
+    await page.goBack();
+    await clausePage.waitFor({ state: 'detached' });
+    expect(await sdkPage.isVisible()).toBe(true);
+    await page.goBack();
+    await sdkPage.waitFor({ state: 'detached' });
+    expect(await pageStack(page)).toEqual(['/main']);
+    // The shell is back in reach.
+    await page.locator('[data-route="/main"]').getByRole('tab', { name: '我的' }).click();
+    expect(await page.locator('[data-route="/main"]').getByRole('tab', { name: '我的' }).getAttribute('aria-selected')).toBe('true');
   });
 
   it('without a SIM the gate opens "/login" directly, and leaving it restarts nothing', async () => {

@@ -1,55 +1,81 @@
-// axe-core over what a journey shows. axe's own source runs in the page through the
-// debugging protocol (the page's content security policy refuses inline scripts), and
-// every violation fails the journey except the accent orange #FF9130 with white, the
-// one contrast the design accepts (the pair is the same either way round).
+// Accessibility check of the screen a journey is on: axe-core's own source runs in the
+// page (through the debugging protocol, so the page's content security policy is not
+// involved) and every violation fails the journey, except the one the design accepts:
+// the accent orange #FF9130 paired with white (white text on orange buttons and bars,
+// orange links and labels on white), which axe rates below AA.
+//
+//   await expectAccessible(page, 'the log-in screen');           // throws with a readable list
+//   expect(await axeViolations(page, ['[data-tab="wallet"]'])).toEqual([]);   // one line per rule
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-interface AxeNode {
-  target: unknown[];
-  any: { data?: { fgColor?: string; bgColor?: string } | null }[];
-}
-interface AxeViolation {
-  id: string;
-  help: string;
-  nodes: AxeNode[];
+const ACCENT = '#ff9130';
+const WHITE = '#ffffff';
+
+/** The contrast figures axe attaches to a color-contrast finding. */
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
 }
 
-const acceptedPairs = new Set(['#ff9130|#ffffff', '#ffffff|#ff9130']);
+function isAcceptedContrast(node: NodeResult): boolean {
+  const data = [...node.any, ...node.all, ...node.none].map((check) => check.data as ContrastData | null).find((d) => d?.fgColor);
+  if (!data?.fgColor || !data.bgColor) return false;
+  const pair = new Set([data.fgColor.toLowerCase(), data.bgColor.toLowerCase()]);
+  return pair.size === 2 && pair.has(ACCENT) && pair.has(WHITE);
+}
 
-function accepted(id: string, node: AxeNode): boolean {
-  if (id !== 'color-contrast') return false;
-  const data = node.any.find((check) => check.data)?.data;
-  return acceptedPairs.has(`${data?.fgColor?.toLowerCase()}|${data?.bgColor?.toLowerCase()}`);
+/** The violations left once the accepted orange-and-white contrast is taken out. */
+export function unacceptedViolations(violations: readonly Result[]): Result[] {
+  return violations
+    .map((violation) =>
+      violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !isAcceptedContrast(node)) } : violation,
+    )
+    .filter((violation) => violation.nodes.length > 0);
 }
 
 /**
- * The violations on the page now, as "rule: help (selectors)" lines, without the accepted
- * contrast; within the elements `include` selects (a screen's own root) when given.
+ * axe on the page as it is once its transitions have ended (colours read mid-fade are
+ * not the screen's); within the elements `include` selects (a screen's own root) when given.
  */
-export async function axeViolations(page: Page, include?: string[]): Promise<string[]> {
+async function runAxe(page: Page, include?: string[]): Promise<Result[]> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const violations = await page.evaluate(async (selectors) => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
+  const results = await page.evaluate(async (selectors) => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: object): Promise<AxeResults> } }).axe;
     const context = selectors ? { include: selectors.map((s) => [s]) } : document;
-    return (await axe.run(context, { resultTypes: ['violations'] })).violations;
+    return axe.run(context, { resultTypes: ['violations'] });
   }, include);
-  return violations.flatMap((v) => {
-    const nodes = v.nodes.filter((node) => !accepted(v.id, node));
-    return nodes.length === 0 ? [] : [`${v.id}: ${v.help} (${nodes.map((n) => n.target.join(' ')).join(', ')})`];
-  });
+  return unacceptedViolations(results.violations);
 }
 
-/** Runs axe on `scope` (the top page by default) and the open overlays; fails with what it found. */
-export async function expectAccessible(page: Page, scope?: string): Promise<void> {
-  const include = await page.evaluate((selector) => {
-    const pages = [...document.querySelectorAll<HTMLElement>('.app-root > .app-page')];
-    const top = selector ?? `.app-root > .app-page[data-route="${pages.at(-1)?.dataset.route}"]`;
-    return [top, '.app-overlay'].filter((s) => document.querySelector(s));
-  }, scope ?? null);
-  expect(await axeViolations(page, include)).toEqual([]);
+/** The violations on the page now, as "rule: help (selectors)" lines, without the accepted contrast. */
+export async function axeViolations(page: Page, include?: string[]): Promise<string[]> {
+  return (await runAxe(page, include)).map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+function describe(violations: readonly Result[]): string {
+  return violations
+    .map((v) => {
+      const nodes = v.nodes.map((n) => `    ${n.target.join(' ')}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? ''}`).join('\n');
+      return `  ${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n${nodes}`;
+    })
+    .join('\n');
+}
+
+/** Throws with a readable list when axe finds anything but the accepted contrast on `screen`. */
+export async function expectAccessible(page: Page, screen = 'the screen', include?: string[]): Promise<void> {
+  const left = await runAxe(page, include);
+  if (left.length > 0) throw new Error(`axe found ${left.length} kind(s) of violation on ${screen}:\n${describe(left)}`);
 }

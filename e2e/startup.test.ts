@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { generation, phoneContext, prefKey, seedPreferences, seedReturningUser, shellSettled } from './harness';
 import { e2eSuite } from './suite';
 
@@ -29,6 +30,7 @@ describe('first run', () => {
     await page.goto('/');
     await expect(page.getByText('温馨提示').waitFor()).resolves.toBeUndefined();
     expect(await page.locator('[data-route="/splash"]').count()).toBe(1);
+    await expectAccessible(page, 'the consent over the splash');
     await page.mouse.click(10, 10);
     await page.getByText('温馨提示').waitFor();
     await page.getByText('不同意并退出APP').click();
@@ -43,12 +45,15 @@ describe('first run', () => {
     await page.goto('/');
     await page.getByRole('button', { name: '同意并使用' }).click();
     await page.getByText('跳过').first().waitFor();
+    await expectAccessible(page, 'the intro slides');
     expect(await stored(page, 'APP_VERSION')).toBe(JSON.stringify('1.0.0'));
     expect(await stored(page, 'APP_IS_FIRST')).toBeNull();
     await page.getByText('跳过').first().click();
     await page.getByText('完成').waitFor();
+    await expectAccessible(page, 'the last intro slide');
     await page.getByText('完成').click();
     await page.locator('[data-route="/main"]').waitFor();
+    await expectAccessible(page, 'the shell on its home tab');
     expect(await stored(page, 'APP_IS_FIRST')).toBe('false');
     expect(await page.locator('[data-route="/app-indicator"]').count()).toBe(0);
 
@@ -65,6 +70,7 @@ describe('first run', () => {
     await page.getByRole('link', { name: '《Quvora隐私政策》' }).click();
     await page.locator('[data-route="/web-page"]').waitFor();
     await page.locator('[data-route="/web-page"] iframe').waitFor();
+    await expectAccessible(page, 'the in-app privacy page');
     await page.goBack();
     await page.getByRole('button', { name: '同意并使用' }).waitFor();
     expect(await page.locator('[data-route="/web-page"]').count()).toBe(0);
@@ -111,6 +117,7 @@ describe('returning user', () => {
     await expect.poll(() => generation(page)).toBe(before + 1);
     expect(await page.locator('.app-page').count()).toBe(1);
     expect(await shell.getByRole('tab', { name: '共享' }).getAttribute('aria-selected')).toBe('true');
+    await expectAccessible(page, 'the sharing tab');
     await page.context().close();
   });
 });

@@ -1,6 +1,6 @@
 // Draws every picture the app ships: each is an SVG drawing rendered by
-// headless Chromium to PNG or JPEG; the two animations are canvas frames
-// encoded as GIF. Run: npx tsx scripts/artwork.ts
+// headless Chromium to PNG, JPEG or WebP; the two animations are canvas frames
+// encoded as GIF. Run: npx tsx scripts/artwork.ts [file names to redraw only those]
 // The app icon and the launch pictures of the phone projects are drawn from
 // the logo and the splash below (scripts/native/art.ts).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -151,11 +151,12 @@ const stroke = (w = 2.6) => `fill="none" stroke="${O}" stroke-width="${w}" strok
 
 // ---------------------------------------------------------------- still pictures
 
-type Still = { file: string; width: number; height: number; svg: string; type?: 'png' | 'jpeg' };
+type Kind = 'png' | 'jpeg' | 'webp';
+type Still = { file: string; width: number; height: number; svg: string; type?: Kind };
 
 function stills(): Still[] {
   const list: Still[] = [];
-  const add = (file: string, width: number, height: number, body: string, type: 'png' | 'jpeg' = 'png') =>
+  const add = (file: string, width: number, height: number, body: string, type: Kind = 'png') =>
     list.push({ file, width, height, svg: body, type });
 
   for (const name of ['home', 'order', 'share', 'wallet', 'my']) {
@@ -364,6 +365,10 @@ function stills(): Still[] {
   );
 
   add('splash.png', 750, 1624, svg(750, 1624, splashArt()));
+  // The splash as the start-up screen loads it: WebP at the 375-wide design's 2× and 3×.
+  // Outside public/, so the build names it by content and it can be cached for good.
+  add('../../../src/assets/splash-750.webp', 750, 1624, svg(750, 1624, splashArt()), 'webp');
+  add('../../../src/assets/splash-1125.webp', 1125, 2436, svg(1125, 2436, splashArt(), '0 0 750 1624'), 'webp');
 
   add(
     'indicator1.png',
@@ -495,13 +500,14 @@ window.renderSvg = async function (svg, width, height, kind) {
   ctx.drawImage(img, 0, 0, width, height);
   if (kind === 'png') return canvas.toDataURL('image/png').split(',')[1];
   if (kind === 'jpeg') return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  if (kind === 'webp') return canvas.toDataURL('image/webp', 0.8).split(',')[1];
   const data = ctx.getImageData(0, 0, width, height).data;
   let binary = '';
   for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode.apply(null, data.subarray(i, i + 0x8000));
   return btoa(binary);
 };`;
 
-export async function render(page: Page, body: string, width: number, height: number, kind: 'png' | 'jpeg' | 'rgba'): Promise<Uint8Array> {
+export async function render(page: Page, body: string, width: number, height: number, kind: Kind | 'rgba'): Promise<Uint8Array> {
   const base64 = await page.evaluate(`renderSvg(${JSON.stringify(body)}, ${width}, ${height}, ${JSON.stringify(kind)})`);
   if (typeof base64 !== 'string') throw new Error('renderer returned no data');
   return Uint8Array.from(Buffer.from(base64, 'base64'));
@@ -537,15 +543,16 @@ export async function withRenderer(draw: (page: Page) => Promise<void>): Promise
   }
 }
 
-async function main(): Promise<void> {
+async function main(names: readonly string[]): Promise<void> {
+  const wanted = (file: string) => names.length === 0 || names.some((name) => file.endsWith(name));
   await withRenderer(async (page) => {
     for (const still of [...stills(), banner()]) {
-      write(still.file, await render(page, still.svg, still.width, still.height, still.type ?? 'png'));
+      if (wanted(still.file)) write(still.file, await render(page, still.svg, still.width, still.height, still.type ?? 'png'));
     }
-    await gif(page, 'bluetooth-lock.gif', 24, lockFrame, 90);
-    await gif(page, 'bluetooth-car.gif', 24, carFrame, 80);
+    if (wanted('bluetooth-lock.gif')) await gif(page, 'bluetooth-lock.gif', 24, lockFrame, 90);
+    if (wanted('bluetooth-car.gif')) await gif(page, 'bluetooth-car.gif', 24, carFrame, 80);
   });
 }
 
 // Drawn when run; imported for its drawings by scripts/native/art.ts.
-if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main(process.argv.slice(2));

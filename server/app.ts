@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { DatabaseTarget } from './db/connect';
-import { maskUrl } from './lib/log_mask';
+import { installRequestLog, requestLogOptions, type LogSink } from './lib/request_log';
 import { systemClock, type Clock } from './lib/time';
 import { installCors, NATIVE_APP_ORIGINS } from './plugins/cors';
 import { dbPlugin } from './plugins/db';
@@ -44,17 +44,12 @@ export interface AppOptions {
   uploadsDir: string;
   publicDir?: string;
   clock?: Clock;
-  logger?: boolean;
+  /** Console log: on (stdout), off, or into the given sink. */
+  logger?: boolean | LogSink;
   demoPhone?: string;
   demoPassword: string;
   alipayAppId?: string;
   alipaySignKey: string;
-}
-
-interface LoggedRequest {
-  method?: string;
-  url?: string;
-  ip?: string;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -67,15 +62,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: options.trustProxy?.length ? [...options.trustProxy] : false,
     frameworkErrors,
     clientErrorHandler,
-    logger: options.logger
-      ? {
-          serializers: {
-            // The Authorization header is never logged; secret query values are masked.
-            req: (req: LoggedRequest) => ({ method: req.method, url: maskUrl(req.url ?? ''), remoteAddress: req.ip }),
-          },
-        }
-      : false,
+    ...requestLogOptions(options.logger),
   });
+  if (options.logger) installRequestLog(app);
 
   installJsonParser(app, limits);
   await app.register(errorsPlugin);

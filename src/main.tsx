@@ -1,5 +1,6 @@
 import 'antd-mobile/es/global';
 import './global/theme.css';
+import './global/boot_splash.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { composeApp } from './app/di/composition';

@@ -1,7 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import fs, { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { precompressDir } from '../../scripts/vite_precompress';
 import { boot, type Harness } from '../test/harness';
 
 let h: Harness | undefined;
@@ -62,5 +64,136 @@ describe('client and static files', () => {
     expect(banner.headers['content-type']).toBe('image/png');
     expect((await h.app.inject({ method: 'GET', url: '/assets/missing.js' })).statusCode).toBe(404);
     expect((await h.app.inject({ method: 'GET', url: '/share-app/missing' })).json()).toMatchObject({ success: false });
+  });
+});
+
+describe('delivery of the built client', () => {
+  // A small build: a hashed script and the page, both big enough to be
+  // pre-compressed; a picture copied from the public folder; the banner; and a
+  // file beside the roots that no request may reach.
+  const site = mkdtempSync(join(tmpdir(), 'lumaro-delivery-'));
+  const dist = join(site, 'dist');
+  const pub = join(site, 'public');
+  const script = `export const lots = ${JSON.stringify(Array.from({ length: 80 }, (_, i) => ({ id: `lot-${i}`, name: '车位' })))};\n`;
+  const page = `<!doctype html><html lang="zh-CN"><head><title>Lumaro</title></head><body>${'<div id="root"></div>'.repeat(40)}</body></html>`;
+  const secret = 'outside-the-roots-7f3a';
+  let app: Harness;
+
+  beforeAll(async () => {
+    mkdirSync(join(dist, 'assets', 'images'), { recursive: true });
+    mkdirSync(join(pub, 'shared'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), page);
+    writeFileSync(join(dist, 'assets', 'index-Ab3dE9_x.js'), script);
+    writeFileSync(join(dist, 'assets', 'images', 'logo.png'), new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+    writeFileSync(join(pub, 'shared', 'active_banner.png'), new Uint8Array([0x89, 0x50, 0x4e, 0x47, 4, 5, 6]));
+    writeFileSync(join(site, 'secret.txt'), secret);
+    const written = await precompressDir(dist);
+    expect(written.map((f) => f.slice(dist.length))).toEqual([
+      '/assets/index-Ab3dE9_x.js.br',
+      '/assets/index-Ab3dE9_x.js.gz',
+      '/index.html.br',
+      '/index.html.gz',
+    ]);
+    app = await boot({ distDir: dist, publicDir: pub });
+  });
+  afterAll(async () => {
+    await app?.close();
+    rmSync(site, { recursive: true, force: true });
+  });
+
+  const get = (url: string, acceptEncoding?: string) =>
+    app.app.inject({ method: 'GET', url, headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } });
+
+  function decoded(res: { rawPayload: Buffer; headers: Record<string, unknown> }): string {
+    const encoding = res.headers['content-encoding'];
+    if (encoding === 'br') return brotliDecompressSync(res.rawPayload).toString('utf8');
+    if (encoding === 'gzip') return gunzipSync(res.rawPayload).toString('utf8');
+    return res.rawPayload.toString('utf8');
+  }
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    // No preference: gzip, which every client decodes.
+    ['*', 'gzip'],
+    ['deflate', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %s gets %s, with the original type and bytes', async (accept, encoding) => {
+    for (const [url, body, type] of [
+      ['/assets/index-Ab3dE9_x.js', script, 'application/javascript; charset=utf-8'],
+      ['/', page, 'text/html; charset=utf-8'],
+      ['/park-lot/deep/link', page, 'text/html; charset=utf-8'],
+    ]) {
+      const res = await get(url, accept);
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-encoding'], url).toBe(encoding);
+      expect(res.headers['content-type'], url).toBe(type);
+      expect(String(res.headers.vary).toLowerCase(), url).toContain('accept-encoding');
+      expect(decoded(res), url).toBe(body);
+      if (encoding) expect(res.rawPayload.length, url).toBeLessThan(Buffer.byteLength(body));
+    }
+  });
+
+  it.each([
+    ['/assets/index-Ab3dE9_x.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/order-detail', 'no-cache'],
+    // Copied from the public folder under its own name: it may change without its address changing.
+    ['/assets/images/logo.png', 'no-cache'],
+    ['/shared/active_banner.png', 'no-cache'],
+  ])('%s is sent with cache-control %s', async (url, cacheControl) => {
+    const res = await get(url, 'br, gzip');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('a picture without compressed copies is sent as it is, whatever the browser accepts', async () => {
+    const res = await get('/shared/active_banner.png', 'br, gzip');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['content-type']).toBe('image/png');
+    expect([...res.rawPayload]).toEqual([0x89, 0x50, 0x4e, 0x47, 4, 5, 6]);
+  });
+
+  it.each(['/assets/missing.js', '/assets/images/missing.png', '/shared/missing.png', '/missing.css'])(
+    'a missing file %s is a plain 404, not the client page',
+    async (url) => {
+      const res = await get(url, 'br, gzip');
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('id="root"');
+    },
+  );
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '/shared/%2e%2e/%2e%2e/secret.txt',
+    '/shared/..%5c..%5csecret.txt',
+  ])('a path outside the roots (%s) reaches nothing', async (url) => {
+    for (const accept of ['br', undefined]) {
+      const res = await get(url, accept);
+      expect(res.statusCode, url).toBeGreaterThanOrEqual(400);
+      expect(res.body).not.toContain(secret);
+    }
+  });
+
+  it.each([
+    ['/assets/index-Ab3dE9_x.js', 'dist'],
+    ['/assets/images/logo.png', 'dist'],
+    ['/', 'dist'],
+    ['/shared/active_banner.png', 'public'],
+    ['/shared/missing.png', 'public'],
+  ])('%s is looked up in the %s folder only', async (url, folder) => {
+    const stat = vi.spyOn(fs, 'stat');
+    onTestFinished(() => stat.mockRestore());
+    await get(url, 'br, gzip');
+    const looked = stat.mock.calls.map(([path]) => String(path));
+    expect(looked.length).toBeGreaterThan(0);
+    for (const path of looked) expect(path.startsWith(join(site, folder) + '/'), path).toBe(true);
   });
 });

@@ -1,8 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { mimeOfName } from '../domain/uploads';
 import { refuse, TEXT } from '../lib/envelope';
 import { AGREEMENTS, renderAgreement } from '../pages/agreements';
@@ -20,6 +20,60 @@ function isAppPath(path: string): boolean {
   if (path.startsWith(API_PREFIX) || path.startsWith('/uploads/') || path.startsWith('/quvora-app/')) return false;
   const last = path.slice(path.lastIndexOf('/') + 1);
   return !last.includes('.');
+}
+
+/** Cache policy of built files: names under /assets/ (directly) carry a content hash; everything else may change. */
+function cacheControlOf(file: string, distRoot: string): string {
+  const relativePath = relative(distRoot, file);
+  const hashed = dirname(relativePath) === 'assets';
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * The built client at "/" and each top-level folder of the public pictures
+ * (the banner's "/shared/") at its own prefix, so the router picks the one
+ * folder a path can be in and a request looks in no other. Both send the
+ * build's brotli or gzip copy when the browser accepts it.
+ */
+async function installStatic(app: FastifyInstance, opts: WebOptions): Promise<void> {
+  /** Answers carrying a static file (marked while the file is sent). */
+  const sentFiles = new WeakSet<object>();
+  const distRoot = resolve(opts.distDir);
+  const publicRoot = resolve(opts.publicDir);
+  const builtNames = new Set(existsSync(distRoot) ? readdirSync(distRoot) : []);
+  const publicFolders = existsSync(publicRoot)
+    ? readdirSync(publicRoot, { withFileTypes: true }).filter((e) => e.isDirectory() && !builtNames.has(e.name))
+    : [];
+  const common = { dotfiles: 'deny' as const, preCompressed: true, cacheControl: false, index: false as const };
+  for (const folder of publicFolders) {
+    await app.register(fastifyStatic, {
+      ...common,
+      root: join(publicRoot, folder.name),
+      prefix: `/${folder.name}/`,
+      decorateReply: false,
+      setHeaders: (res) => {
+        res.setHeader('cache-control', 'no-cache');
+        sentFiles.add(res);
+      },
+    });
+  }
+  // Registered even before the first build: the fallback sends index.html through it.
+  await app.register(fastifyStatic, {
+    ...common,
+    root: distRoot,
+    index: 'index.html',
+    setHeaders: (res, file) => {
+      res.setHeader('cache-control', cacheControlOf(file.replace(/\.(br|gz)$/, ''), distRoot));
+      sentFiles.add(res);
+    },
+  });
+  // The body depends on Accept-Encoding: say so beside what else the answer varies on (Origin).
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!sentFiles.has(reply.raw)) return payload;
+    const vary = String(reply.getHeader('vary') ?? '');
+    if (!/\baccept-encoding\b/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    return payload;
+  });
 }
 
 /** Everything outside the API: agreement pages, uploaded pictures, static artwork and the built client. */
@@ -51,21 +105,18 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
       .send(bytes);
   });
 
-  const roots = [...new Set([opts.publicDir, opts.distDir].map((d) => resolve(d)))].filter((d) => existsSync(d));
-  if (roots.length > 0) await app.register(fastifyStatic, { root: roots, dotfiles: 'deny', decorateReply: false });
-
-  const indexFile = join(resolve(opts.distDir), 'index.html');
+  await installStatic(app, opts);
+  const distRoot = resolve(opts.distDir);
+  const indexFile = join(distRoot, 'index.html');
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?', 1)[0];
     if (path.startsWith(API_PREFIX)) return reply.code(404).send({ success: false, msg: TEXT.notFound, result: null });
     if ((request.method === 'GET' || request.method === 'HEAD') && isAppPath(path)) {
-      let html: string;
-      try {
-        html = await readFile(indexFile, 'utf8');
-      } catch {
+      if (!existsSync(indexFile)) {
         return reply.code(503).type('text/plain; charset=utf-8').send('客户端尚未构建,请先运行 npm run build');
       }
-      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
+      // Deep links get the client's page as "/" does: pre-compressed, revalidated at every start.
+      return reply.sendFile('index.html', distRoot);
     }
     return reply.code(404).send(refuse('资源不存在'));
   });

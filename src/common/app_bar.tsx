@@ -26,8 +26,8 @@ export function AppBar({ title, back, actions, transparent, style }: AppBarProps
           </button>
         ) : null}
       </div>
-      {/* A bar without a title keeps the space, but no empty heading for screen readers. */}
-      {title === undefined ? <div className="app-bar-title" /> : <h1 className="app-bar-title">{title}</h1>}
+      {/* No heading without a title: an empty one is announced as a heading with nothing in it. */}
+      {title !== undefined && title !== '' ? <h1 className="app-bar-title">{title}</h1> : <div className="app-bar-title" />}
       <div className="app-bar-side app-bar-actions">{actions}</div>
     </header>
   );

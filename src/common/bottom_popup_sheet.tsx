@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEntry } from '@/app/routes/entry_context';
+import { useEntry, useOverlayTitleId } from '@/app/routes/entry_context';
 import { navigator } from '@/app/routes/navigator';
 import './bottom_popup_sheet.css';
 
@@ -21,12 +21,17 @@ export interface BottomPopupSheetOptions {
 
 function SheetPanel({ items, header }: { items: readonly PopupSheet[]; header?: ReactNode }) {
   const entry = useEntry();
+  const titleId = useOverlayTitleId();
   const close = () => {
     if (entry) navigator.close(entry.key);
   };
   return (
     <div className="popup-sheet">
-      {header !== undefined ? <div className="popup-sheet-header">{header}</div> : null}
+      {header !== undefined ? (
+        <div className="popup-sheet-header" id={titleId}>
+          {header}
+        </div>
+      ) : null}
       {items.map((item, i) => (
         <button key={i} type="button" className="popup-sheet-row" onClick={() => item.onTap(close)}>
           <span className="popup-sheet-title" style={item.color ? { color: item.color } : undefined}>

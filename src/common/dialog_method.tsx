@@ -1,4 +1,4 @@
-import { useEntry } from '@/app/routes/entry_context';
+import { useEntry, useOverlayTitleId } from '@/app/routes/entry_context';
 import { navigator } from '@/app/routes/navigator';
 import './dialog_method.css';
 
@@ -14,12 +14,15 @@ export type DialogConfirm = (close: () => void) => void;
 
 function ConfirmDialog({ content, onConfirm, confirmButtonText, title }: { content: string; onConfirm: DialogConfirm } & DialogMethodOptions) {
   const entry = useEntry();
+  const titleId = useOverlayTitleId();
   const close = () => {
     if (entry) navigator.close(entry.key);
   };
   return (
     <div className="dialog-method">
-      <div className="dialog-method-title">{title ?? '温馨提示'}</div>
+      <div className="dialog-method-title" id={titleId}>
+        {title ?? '温馨提示'}
+      </div>
       <div className="dialog-method-content">{content}</div>
       <div className="dialog-method-buttons">
         <button type="button" className="dialog-method-cancel" onClick={close}>

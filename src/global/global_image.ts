@@ -1,3 +1,6 @@
+import splash1125 from '../assets/splash-1125.webp';
+import splash750 from '../assets/splash-750.webp';
+
 // The shared pictures, served from `public/`. Each entry is an image source:
 // the browser fetches it the first time a screen shows it, and caches it after.
 
@@ -49,6 +52,16 @@ export const otherImagePaths = {
   mapLot: 'assets/images/map_lot.png',
   homeCenter: 'assets/images/home-center.png',
 } as const;
+
+/**
+ * The splash in WebP at the screen's size (2× and 3× of the 375-wide design),
+ * the PNG above staying the fallback. index.html's start-up picture uses the
+ * same files.
+ */
+export const splashWebp = {
+  srcSet: `${splash750} 750w, ${splash1125} 1125w`,
+  sizes: 'min(100vw, 480px)',
+};
 
 // Vite's base ("/" on the web, "./" in a packaged build); absent when run outside Vite.
 const base: string = import.meta.env?.BASE_URL ?? '/';

@@ -1,4 +1,3 @@
-import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installOverlay, type Overlay } from './overlay';
@@ -25,28 +24,37 @@ function renderWithRoot(node: ReactElement, container: Element | DocumentFragmen
   };
 }
 
-let renderInstalled = false;
+let renderInstalled: Promise<void> | undefined;
 
-/** Once per process, before any Toast or Dialog.show. */
-export function installAntdRender(): void {
-  if (renderInstalled) return;
-  renderInstalled = true;
-  unstableSetRender(renderWithRoot);
+/**
+ * Once per process, before any Toast or Dialog.show. The hook comes with
+ * antd-mobile's legacy render helpers, which the first screen does not need:
+ * it loads with the toast module.
+ */
+export function installAntdRender(): Promise<void> {
+  renderInstalled ??= import('antd-mobile/es/utils/unstable-render').then(({ unstableSetRender }) => {
+    unstableSetRender(renderWithRoot);
+  });
+  return renderInstalled;
 }
 
 type ToastModule = typeof import('antd-mobile/es/components/toast');
 let toastModule: Promise<ToastModule> | undefined;
 
+function loadToast(): Promise<ToastModule> {
+  toastModule ??= Promise.all([import('antd-mobile/es/components/toast'), installAntdRender()]).then(([module]) => module);
+  return toastModule;
+}
+
 // Toast and its animation library are not needed for the first screen: the
 // module loads on first use (or when the browser is idle). Calls made while it
 // loads run afterwards in the order they were made.
 function withToast(run: (toast: ToastModule['default']) => void): void {
-  toastModule ??= import('antd-mobile/es/components/toast');
-  void toastModule.then((module) => run(module.default));
+  void loadToast().then((module) => run(module.default));
 }
 
 export function preloadOverlay(): void {
-  toastModule ??= import('antd-mobile/es/components/toast');
+  void loadToast();
 }
 
 type ToastHandler = ReturnType<ToastModule['default']['show']>;
@@ -84,6 +92,5 @@ export const antdOverlay: Overlay = {
 };
 
 export function installAntdOverlay(): void {
-  installAntdRender();
   installOverlay(antdOverlay);
 }

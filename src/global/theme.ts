@@ -8,9 +8,9 @@ export const globalTheme = {
   pageBackground: '#F5F5F5',
   appBar: { background: '#FF9130', foreground: '#FFFFFF', titleSize: 17, elevation: 0 },
   card: { radius: 10, shadow: 'none' },
-  tabBar: { background: '#FFFFFF', selected: '#FF9130', unselected: 'rgba(0, 0, 0, 0.45)' },
+  tabBar: { background: '#FFFFFF', selected: '#FF9130', unselected: 'rgba(0, 0, 0, 0.54)' },
   danger: '#FF3141',
-  textGrey: '#999999',
+  textGrey: '#767676',
 } as const;
 
 /** The 375 × 812 design size every length in the screens is given in. */

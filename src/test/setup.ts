@@ -7,7 +7,7 @@ if (typeof window !== 'undefined') {
   const { installAntdRender } = await import('@/global/overlay_antd');
 
   // antd-mobile's imperative components (Toast) need React 19's createRoot.
-  installAntdRender();
+  await installAntdRender();
 
   // jsdom lacks these; antd-mobile's pager and gestures look for them.
   class NoopResizeObserver {

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRoot } from './app_root';
 import { Controller } from './controller';
+import { useOverlayTitleId } from './entry_context';
 import { navigator as appNavigator } from './navigator';
 import { registry } from './registry';
 import { restartApp } from './restart';
@@ -22,10 +23,15 @@ function Home() {
   return <p>home ready {controller.ready}</p>;
 }
 
+function TitledDialog() {
+  return <h3 id={useOverlayTitleId()}>退出登录</h3>;
+}
+
 const navigator = untyped(appNavigator);
 navigator.setRoutes([
   testRoute('/home', { page: Home, bindings: [{ dependencies: (scope) => scope.lazyPut(CounterController, () => new CounterController()) }] }),
   testRoute('/detail', { page: () => <p>detail</p> }),
+  testRoute('/preloaded', { page: () => <p>preloaded</p> }),
 ]);
 
 afterEach(() => {
@@ -47,6 +53,27 @@ describe('app root', () => {
     expect(screen.getByText('a dialog')).toBeTruthy();
     const home = document.querySelector('[data-route="/home"]') as HTMLElement;
     expect(home.style.visibility).toBe('hidden');
+  });
+
+  it('a screen whose code was preloaded is drawn in the frame that opens it, with no loading stage', async () => {
+    await navigator.preload('/preloaded');
+    render(<AppRoot />);
+    act(() => void navigator.open('/preloaded'));
+    expect(screen.getByText('preloaded')).toBeTruthy();
+    expect(document.querySelector('.app-page-loading')).toBeNull();
+  });
+
+  it('each page is the main landmark and each overlay a dialog named by its title, or by its kind without one', async () => {
+    render(<AppRoot />);
+    await act(async () => {
+      void navigator.open('/detail');
+      void navigator.showDialog(() => <TitledDialog />);
+      void navigator.showSheet(() => <p>no title</p>);
+    });
+    await screen.findByText('detail');
+    expect(screen.getByRole('main').getAttribute('data-route')).toBe('/detail');
+    expect(screen.getByRole('dialog', { name: '退出登录' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '操作' })).toBeTruthy();
   });
 
   it('a restart redraws every open screen but keeps the stack and the controllers', async () => {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useMemo } from 'react';
 import { navigator, type StackEntry } from './navigator';
-import { EntryContext } from './entry_context';
+import { EntryContext, overlayTitleId } from './entry_context';
 import { restartHost } from './restart';
 import './app_root.css';
 
@@ -10,11 +10,12 @@ const PageLayer = observer(function PageLayer({ entry, hidden }: { entry: StackE
   const Page = navigator.pageOf(entry);
   const loading = <div className="app-page-loading" />;
   return (
-    <section className="app-page" data-route={entry.name} aria-hidden={hidden} style={hidden ? { visibility: 'hidden' } : undefined}>
+    // Each page is the main landmark while it is on top; the pages beneath are hidden.
+    <main className="app-page" data-route={entry.name} aria-hidden={hidden} style={hidden ? { visibility: 'hidden' } : undefined}>
       <EntryContext.Provider value={entry}>
         <Suspense fallback={loading}>{Page ? <Page /> : loading}</Suspense>
       </EntryContext.Provider>
-    </section>
+    </main>
   );
 });
 
@@ -29,7 +30,8 @@ function OverlayLayer({ entry }: { entry: StackEntry }) {
         className={`app-overlay-body app-overlay-body-${entry.kind}`}
         role="dialog"
         aria-modal="true"
-        aria-label={entry.label ?? (entry.kind === 'sheet' ? '操作菜单' : '对话框')}
+        aria-labelledby={overlayTitleId(entry.key)}
+        aria-label={entry.label ?? (entry.kind === 'sheet' ? '操作' : '提示')}
       >
         <EntryContext.Provider value={entry}>{entry.content?.()}</EntryContext.Provider>
       </div>

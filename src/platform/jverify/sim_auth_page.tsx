@@ -9,6 +9,34 @@ import './sim_auth_page.css';
 
 const defaultHint = '请先阅读并勾选协议';
 
+/** The platform app's image resources the page config names, as the web build ships them. */
+const resourceImages: Record<string, string> = { logo: 'assets/images/logo.png' };
+
+function resourceImage(name: string | undefined): string | undefined {
+  const file = name === undefined ? undefined : resourceImages[name];
+  return file === undefined ? undefined : `${import.meta.env?.BASE_URL ?? '/'}${file}`;
+}
+
+/**
+ * The back key closes the SDK's page as a native page takes it: the agreement
+ * page first, then the page itself, and the app beneath does not see it. In a
+ * browser the back key is the history's back, so the page listens first and
+ * keeps the entry the app holds for it.
+ */
+function useBackKey(onBack: () => void): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    const onPop = (event: PopStateEvent) => {
+      event.stopImmediatePropagation();
+      history.pushState({ jverifySim: true }, '');
+      latest.current();
+    };
+    window.addEventListener('popstate', onPop, { capture: true });
+    return () => window.removeEventListener('popstate', onPop, { capture: true });
+  }, []);
+}
+
 function Clause({ name, marks, color, onOpen }: { name: string; marks: boolean; color?: string; onOpen: () => void }) {
   return (
     <button type="button" className="jv-sim-clause" style={{ color }} onClick={onOpen}>
@@ -52,6 +80,8 @@ export function AuthPage(props: AuthPageProps) {
   const hintTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(hintTimer.current), []);
+  useBackKey(() => (clause ? setClause(null) : props.onBack()));
+  const logo = resourceImage(config.logoImgPath);
 
   const showHint = (text: string) => {
     setHint(text);
@@ -84,7 +114,7 @@ export function AuthPage(props: AuthPageProps) {
   };
 
   return (
-    <div className="jv-sim-page" data-testid="jverify-auth-page">
+    <div className="jv-sim-page" data-testid="jverify-auth-page" role="dialog" aria-modal="true" aria-label="一键登录">
       <div className="jv-sim-nav" style={{ background: config.navColor, color: config.navTextColor }}>
         <button type="button" className="jv-sim-back" aria-label="返回" onClick={props.onBack}>
           ‹
@@ -92,9 +122,7 @@ export function AuthPage(props: AuthPageProps) {
         <span className="jv-sim-nav-title">{config.navText}</span>
       </div>
       <div className="jv-sim-body">
-        <div className="jv-sim-logo" style={{ width: config.logoWidth, height: config.logoHeight }} aria-hidden="true">
-          L
-        </div>
+        {logo && <img className="jv-sim-logo" src={logo} alt="" style={{ width: config.logoWidth, height: config.logoHeight }} />}
         <div className="jv-sim-number" style={{ color: config.numberColor, fontSize: config.numberSize }}>
           {props.maskedNumber}
         </div>
@@ -150,16 +178,27 @@ export function AuthPage(props: AuthPageProps) {
   );
 }
 
+/** While the page is up, everything else in the document is out of reach (pointer, keyboard, screen reader), as under a native page. */
+function makeOthersInert(host: Element): () => void {
+  const others = [...document.body.children].filter((e): e is HTMLElement => e !== host && e instanceof HTMLElement && !e.inert);
+  for (const element of others) element.inert = true;
+  return () => {
+    for (const element of others) element.inert = false;
+  };
+}
+
 export function mountAuthPage(props: AuthPageProps): MountedAuthPage {
   const host = document.createElement('div');
   host.className = 'jv-sim-host';
   document.body.appendChild(host);
+  const restore = makeOthersInert(host);
   const root = createRoot(host);
   root.render(<AuthPage {...props} />);
   return {
     unmount() {
       root.unmount();
       host.remove();
+      restore();
     },
   };
 }

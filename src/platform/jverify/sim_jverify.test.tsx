@@ -18,7 +18,11 @@ beforeEach(() => {
   );
 });
 
+/** Pages left open by a test are closed, so their back-key listeners go with them. */
+const shownBy: SimJverify[] = [];
+
 afterEach(() => {
+  for (const sdk of shownBy.splice(0)) sdk.dismissLoginAuthView();
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
 });
@@ -56,12 +60,21 @@ describe('authorisation page', () => {
     const clicks: string[] = [];
     sdk.setCustomAuthorizationView(
       true,
-      { logBtnText: '一键登录', privacyText: ['我已阅读并同意', ''], clauseName: 'Quvora协议', clauseNameTwo: '隐私政策', privacyWithBookTitleMark: true },
+      {
+        logBtnText: '一键登录',
+        logoImgPath: 'logo',
+        privacyText: ['我已阅读并同意', ''],
+        clauseName: 'Quvora协议',
+        clauseUrl: 'about:blank',
+        clauseNameTwo: '隐私政策',
+        privacyWithBookTitleMark: true,
+      },
       [{ widgetId: 'jv_add_custom_button', title: '其他登录方式', width: 250, height: 50, top: 440, titleFont: 16 }],
     );
     sdk.addLoginAuthCallBackListener((e) => events.push(e));
     sdk.addClickWidgetEventListener('jv_add_custom_button', (id) => clicks.push(id));
     sdk.loginAuthSyncApi({ autoDismiss: false, timeout: 10000 });
+    shownBy.push(sdk);
     return { sdk, events, clicks };
   }
 
@@ -91,6 +104,41 @@ describe('authorisation page', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '返回' })[0]);
     expect(screen.queryByTestId('jverify-auth-page')).toBeNull();
     expect(events.map((e) => e.code)).toEqual([6002]);
+  });
+
+  it('shows the app\'s logo picture, and keeps the app beneath out of reach until it closes', async () => {
+    const app = document.createElement('div');
+    app.id = 'root';
+    document.body.appendChild(app);
+    showPage();
+    const page = await screen.findByRole('dialog', { name: '一键登录' });
+    expect(page.querySelector('img.jv-sim-logo')?.getAttribute('src')).toMatch(/\/assets\/images\/logo\.png$/);
+    expect(app.inert).toBe(true);
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' })[0]);
+    expect(app.inert).toBe(false);
+  });
+
+  it('the back key closes the agreement page first, then the page, and the app\'s own back handling sees neither', async () => {
+    const { events } = showPage();
+    let appBacks = 0;
+    const appBack = () => appBacks++;
+    window.addEventListener('popstate', appBack);
+    try {
+      fireEvent.click(await screen.findByText('《Quvora协议》'));
+      expect(screen.getByTestId('jverify-clause-page')).toBeTruthy();
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(screen.queryByTestId('jverify-clause-page')).toBeNull();
+      expect(screen.getByTestId('jverify-auth-page')).toBeTruthy();
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(screen.queryByTestId('jverify-auth-page')).toBeNull();
+      expect(events.map((e) => e.code)).toEqual([6002]);
+      expect(appBacks).toBe(0);
+      // Closed, the page no longer takes the back key.
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect(appBacks).toBe(1);
+    } finally {
+      window.removeEventListener('popstate', appBack);
+    }
   });
 
   it('a dismissal while the page is still loading unmounts it once it arrives', async () => {

@@ -216,7 +216,9 @@ describe('MainView', () => {
     render(<AppRoot />);
     act(() => void openShell());
     fireEvent.click(await screen.findByRole('tab', { name: '我的' }));
-    fireEvent.click(screen.getByRole('tab', { name: '附近车位' }));
+    // A button beside the tab list, not a member of it: a tab list holds tabs only.
+    expect(within(bar()).queryByRole('button', { name: '附近车位' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '附近车位' }));
     expect(selected()).toBe('我的');
     expect(toasts()).toEqual(['附近没有车位哦']);
   });

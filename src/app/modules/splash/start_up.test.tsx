@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { collaborators } from '@/app/di/composition';
 import { provideTestApp } from '@/app/di/test_support/test_app';
 import { AppRoot } from '@/app/routes/app_root';
-import { navigator } from '@/app/routes/navigator';
-import { registry } from '@/app/routes/registry';
+import { Navigator, navigator } from '@/app/routes/navigator';
+import { registry, Registry } from '@/app/routes/registry';
+import type { Screen } from '@/app/routes/route';
+import { testRoute, untyped } from '@/app/routes/test_support/test_routes';
 import type { UserInfo } from '@contract/records/user_info';
 import { agreementUrl } from '@/config';
 import { SessionData } from '@/global/storage_data';
@@ -13,7 +15,7 @@ import { preferenceSecureStore } from '@/platform/secure_store';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { AppIndicatorController } from '../app-indicator/controllers/app_indicator_controller';
 import { showPermissionDialog } from './components/dialog_permission_widget';
-import { SplashController } from './controllers/splash_controller';
+import { SHELL_CODE_WAIT_MS, SplashController } from './controllers/splash_controller';
 
 let prefs: MemoryPreferences;
 let StorageData: SessionData;
@@ -96,6 +98,75 @@ describe('splash', () => {
     await freshStart({}, broken);
     await runSplash();
     expect(names()).toEqual(['/splash', 'dialog']);
+  });
+});
+
+describe('start-up order', () => {
+  /** A returning start whose shell code arrives only when the test says so. */
+  function returningStart() {
+    let arrive!: () => void;
+    const code = new Promise<{ default: Screen }>((resolve) => (arrive = () => resolve({ default: { page: () => null, binding: { dependencies() {} } } })));
+    const nav = new Navigator(new Registry());
+    untyped(nav).setRoutes([testRoute('/splash'), { name: '/main', screen: () => code }]);
+    const init = vi.fn(async () => {});
+    const controller = new SplashController({
+      navigator: nav as unknown as Navigator,
+      storage: { open: async () => {}, isFirst: false, token: undefined, setUserinfo: async () => {} },
+      init,
+      exitApp: async () => {},
+      agreementUrl: (path) => path,
+    });
+    void untyped(nav).open('/splash');
+    return { arrive, init, controller, routes: () => nav.stack.map((e) => e.name) };
+  }
+
+  it('a returning start keeps the splash until the shell\'s code has arrived, then enters it', async () => {
+    const start = returningStart();
+    const started = start.controller.start();
+    await vi.waitFor(() => expect(start.init).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(start.routes()).toEqual(['/splash']);
+    start.arrive();
+    await started;
+    expect(start.routes()).toEqual(['/main']);
+  });
+
+  it('a shell whose code does not arrive is entered once the bounded wait has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      const start = returningStart();
+      const started = start.controller.start();
+      await vi.advanceTimersByTimeAsync(SHELL_CODE_WAIT_MS - 1);
+      expect(start.routes()).toEqual(['/splash']);
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+      expect(start.routes()).toEqual(['/main']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the consent on a first run', () => showPermissionDialog(navigator, { onAgree: async () => {}, onDecline() {}, onOpenPrivacy() {} }), '温馨提示'],
+    ['the shell', () => void navigator.open('/main'), '首页'],
+  ])('the start-up picture stays over the splash and gives way to %s', async (_name, open, text) => {
+    const picture = document.createElement('div');
+    picture.id = 'boot-splash';
+    document.body.appendChild(picture);
+    onTestFinished(() => picture.remove());
+    await freshStart({ APP_IS_FIRST: false });
+    // The test opens the next screen itself.
+    vi.spyOn(SplashController.prototype, 'start').mockResolvedValue();
+    onTestFinished(() => void vi.restoreAllMocks());
+    render(<AppRoot />);
+    await act(async () => {
+      await navigator.preload('/splash');
+      void navigator.open('/splash');
+    });
+    expect(document.getElementById('boot-splash')).not.toBeNull();
+    act(open);
+    await screen.findAllByText(text);
+    expect(document.getElementById('boot-splash')).toBeNull();
   });
 });
 

@@ -11,18 +11,27 @@ export function blurOutsideFields(event: PointerEvent<HTMLElement>): void {
   if (active instanceof HTMLElement && active.closest('.login-field')) active.blur();
 }
 
-/** Phone number: phone keyboard, grey underline, orange while focused; the length is not limited here. */
+/** A mainland mobile number has 11 digits; the screens still check the length before they go on. */
+export const PHONE_DIGITS = 11;
+
+/** What a phone field keeps of a typed or pasted text: its digits, 11 at most. */
+export function phoneDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, PHONE_DIGITS);
+}
+
+/** Phone number: number keyboard, digits only, grey underline, orange while focused. */
 export function PhoneField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   return (
     <div className="login-field">
       <input
         type="tel"
-        inputMode="tel"
-        autoComplete="tel"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="tel-national"
         placeholder="请输入手机号"
         aria-label="手机号"
         value={value}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(phoneDigits(e.target.value))}
       />
     </div>
   );

@@ -39,6 +39,21 @@ describe('LoginView', () => {
     expect(password.type).toBe('text');
   });
 
+  it.each([
+    ['letters and CJK text around digits', 'a1b2中3４5', '1235'],
+    ['more than 11 digits', '138001380001234', '13800138000'],
+    ['a pasted number with spaces and a dash', '138 0013-8000', '13800138000'],
+  ])('the phone field keeps only digits, 11 at most: %s', async (_name, typed, kept) => {
+    const user = userEvent.setup();
+    const controller = show('android');
+    const phone = screen.getByPlaceholderText('请输入手机号') as HTMLInputElement;
+    await user.click(phone);
+    await user.paste(typed);
+    expect(controller.phone).toBe(kept);
+    expect(phone.value).toBe(kept);
+    expect(phone.inputMode).toBe('numeric');
+  });
+
   it('a touch outside the fields takes the focus away; one on a field keeps it', () => {
     show('android');
     const phone = screen.getByPlaceholderText('请输入手机号');

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { hideBootSplash } from '@/global/boot_splash';
 import { registry } from '@/app/routes/registry';
 import { useController } from '@/app/routes/use_controller';
 import { SharedView } from '@/app/modules/shared/views/shared_view';
@@ -16,6 +17,8 @@ import './main_view.css';
 /** The tab shell: five pages built once and kept, only the selected one shown. */
 function MainView() {
   const controller = useController(MainController);
+  // The start-up picture gives way in the frame that first shows the shell.
+  useLayoutEffect(() => hideBootSplash(), []);
   // The five tab controllers are created with the shell, so each one's ready
   // hook runs once after its first frame, also for the fourth slot not shown.
   useEffect(() => {

@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { useOverlayTitleId } from '@/app/routes/entry_context';
 import type { Navigator } from '@/app/routes/navigator';
+import { hideBootSplash } from '@/global/boot_splash';
 import './dialog_permission_widget.css';
 
 export interface ConsentActions {
@@ -17,14 +19,20 @@ const paragraphs = [
 /** The first-run privacy consent. */
 export function DialogPermissionWidget({ onAgree, onDecline, onOpenPrivacy }: ConsentActions) {
   const [busy, setBusy] = useState(false);
+  const titleId = useOverlayTitleId();
+  // The first run's first screen: the picture painted before any script gives way to it.
+  useLayoutEffect(() => hideBootSplash(), []);
   const agree = () => {
     setBusy(true);
     void onAgree().finally(() => setBusy(false));
   };
   return (
     <div className="consent">
-      <div className="consent-title">温馨提示</div>
-      <div className="consent-text">
+      <div className="consent-title" id={titleId}>
+        温馨提示
+      </div>
+      {/* Focusable so the text can be scrolled from a keyboard too. */}
+      <div className="consent-text" tabIndex={0} role="region" aria-label="隐私政策摘要">
         {paragraphs.map((text, i) => (
           <p key={i}>{text}</p>
         ))}

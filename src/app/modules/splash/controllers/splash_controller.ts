@@ -13,6 +13,18 @@ export interface SplashDeps {
   readonly agreementUrl: (path: string) => string;
 }
 
+/**
+ * How long a returning start waits for the shell's code before replacing the
+ * splash anyway; the start-up picture covers the wait either way.
+ */
+export const SHELL_CODE_WAIT_MS = 4000;
+
+function settledWithin(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, bound]).finally(() => clearTimeout(timer));
+}
+
 /** Start-up: consent on the first run, otherwise initialise, refresh the profile and enter the shell. */
 export class SplashController extends Controller {
   private agreeing = false;
@@ -27,7 +39,7 @@ export class SplashController extends Controller {
 
   async start(): Promise<void> {
     // Every start ends on the shell: fetch its code while start-up runs.
-    void this.deps.navigator.preload('/main');
+    const shellCode = this.deps.navigator.preload('/main');
     try {
       // The preference store, and the secure store the token lives in.
       await this.deps.storage.open();
@@ -52,6 +64,8 @@ export class SplashController extends Controller {
         devLog('profile refresh failed at start', error);
       }
     }
+    // The shell replaces the splash once it can draw at once, not as an empty page waiting for its code.
+    await settledWithin(shellCode, SHELL_CODE_WAIT_MS);
     void this.deps.navigator.replace('/main');
   }
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { fakeStorage, recordingOverlay } from '@/app/di/test_support/fakes';
 import { Navigator } from '@/app/routes/navigator';
@@ -18,8 +18,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it('shows the phone, counts "60 秒后可用重新获取" down to 1, then offers the resend link', async () => {
-  const sms = vi.fn(async () => true);
+/** The screen's controller over fakes; `sms` stands for the SMS request. */
+function controllerWith(sms: () => Promise<boolean>): VerifyCodeController {
   const refused = async () => false;
   const deps = {
     navigator: new Navigator(),
@@ -28,7 +28,12 @@ it('shows the phone, counts "60 秒后可用重新获取" down to 1, then offers
     profileApi: { postAuthAppPhone: async () => undefined, getProfilePhoneChange: refused, getProfileCancel: refused, getProfilePhoneCheck: refused },
     toolApi: { getAuthSms: sms },
   };
-  registry.put(VerifyCodeController, new VerifyCodeController(new CodeArguments('13812345678', CodeType.phoneLogin), deps));
+  return registry.put(VerifyCodeController, new VerifyCodeController(new CodeArguments('13812345678', CodeType.phoneLogin), deps));
+}
+
+it('shows the phone, counts "60 秒后可用重新获取" down to 1, then offers the resend link', async () => {
+  const sms = vi.fn(async () => true);
+  controllerWith(sms);
   render(<VerifyCodeView />);
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(screen.getByText('验证码已发送至 +86 13812345678')).toBeTruthy();
@@ -45,4 +50,27 @@ it('shows the phone, counts "60 秒后可用重新获取" down to 1, then offers
   });
   expect(sms).toHaveBeenCalledTimes(2);
   expect(screen.getByText('60 秒后可用重新获取')).toBeTruthy();
+});
+
+it('after "重发短信验证码" typing still reaches the code cells', async () => {
+  const controller = controllerWith(async () => true);
+  render(<VerifyCodeView />);
+  await act(() => vi.advanceTimersByTimeAsync(60_000));
+  const cells = document.querySelector('.verify-cells')!;
+  const resend = screen.getByText('重发短信验证码');
+  // The tap itself takes the focus to the link, as a browser does.
+  resend.focus();
+  await act(async () => {
+    resend.click();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  expect(cells.contains(document.activeElement)).toBe(true);
+  expect(screen.getByText('60 秒后可用重新获取')).toBeTruthy();
+  // The focused hidden field is where the keyboard types, and what a screen reader meets.
+  const field = screen.getByRole('textbox', { name: '验证码' }) as HTMLInputElement;
+  expect(cells.contains(field)).toBe(true);
+  expect(field.getAttribute('tabindex')).toBe('-1');
+  expect(screen.queryByRole('button', { name: '密码输入框' })).toBeNull();
+  fireEvent.change(field, { target: { value: '12' } });
+  expect(controller.code).toBe('12');
 });

@@ -9,36 +9,47 @@ import './verify_code_view.css';
 const VerifyCodeView = observer(function VerifyCodeView() {
   const c = useController(VerifyCodeController);
   const cells = useRef<PasscodeInputRef>(null);
-  const body = useRef<HTMLDivElement>(null);
+  const cellsBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // The cells are one focus stop that hands its keys to a hidden text field: announced as the
-    // code's text box (not a button holding a second control), the field itself out of the tab order.
-    body.current?.querySelector('.adm-passcode-input')?.setAttribute('role', 'textbox');
-    body.current?.querySelector('.adm-passcode-input-native-input')?.setAttribute('tabindex', '-1');
+    // antd-mobile draws the cells as a "button" holding a hidden text field that takes the
+    // typing: a field inside a button, which readers announce wrongly. The cells become a
+    // group (still the Tab stop, handing the focus on) and the field is what readers meet.
+    const box = cellsBox.current;
+    box?.querySelector('.adm-passcode-input')?.setAttribute('role', 'group');
+    const field = box?.querySelector('input');
+    field?.setAttribute('tabindex', '-1');
+    field?.removeAttribute('aria-hidden');
+    field?.setAttribute('aria-label', '验证码');
     cells.current?.focus();
   }, []);
+  const resend = () => {
+    // Typing must keep reaching the cells (on a phone the keyboard stays open).
+    cells.current?.focus();
+    void c.countDown();
+  };
   return (
     <div className="verify-page">
       <AppBar back />
-      <div className="verify-body" ref={body}>
+      <div className="verify-body">
         <h2 className="verify-title">输入验证码</h2>
         <p className="verify-sent">验证码已发送至 +86 {c.arguments.phone}</p>
-        <PasscodeInput
-          ref={cells}
-          className="verify-cells"
-          length={codeLength}
-          plain
-          seperated
-          inputMode="numeric"
-          aria-label="验证码"
-          value={c.code}
-          onChange={(text) => c.onChangeCode(text)}
-        />
+        <div ref={cellsBox}>
+          <PasscodeInput
+            ref={cells}
+            className="verify-cells"
+            length={codeLength}
+            plain
+            seperated
+            inputMode="numeric"
+            value={c.code}
+            onChange={(text) => c.onChangeCode(text)}
+          />
+        </div>
         <div className="verify-resend">
           {c.countdown > 0 ? (
             <span className="verify-wait">{c.countdown} 秒后可用重新获取</span>
           ) : (
-            <button type="button" className="verify-link" onClick={() => void c.countDown()}>
+            <button type="button" className="verify-link" onMouseDown={(e) => e.preventDefault()} onClick={resend}>
               重发短信验证码
             </button>
           )}

@@ -1,0 +1,114 @@
+// Build step: index.html asks for the code every start needs as soon as it is
+// parsed (the splash and shell screens, the preference store's web part),
+// instead of one round trip after another as each dynamic import is reached.
+// On a 150 ms link that is several hundred milliseconds before the first screen.
+import { resolve } from 'node:path';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  moduleIds?: string[];
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** A module relative to the project root, or alternatives of which the build holds one (a simulated or a device SDK). */
+export type StartupModule = string | readonly string[];
+
+const alternativesOf = (module: StartupModule): readonly string[] => (typeof module === 'string' ? [module] : module);
+
+/** `modules`: the start-up's dynamically imported modules. */
+export function startupPreload(modules: readonly StartupModule[]): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  return {
+    name: 'lumaro:startup-preload',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return;
+        const chunks = Object.values(ctx.bundle).filter((c): c is ChunkLike & typeof c => c.type === 'chunk') as unknown as ChunkLike[];
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: ChunkLike) => {
+          // The entry and what it imports statically are loaded by index.html already.
+          if (chunk.isEntry || scripts.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const file of chunk.imports) {
+            const imported = byFile.get(file);
+            if (imported) visit(imported);
+          }
+        };
+        const chunkOf = (module: string) => {
+          const id = resolve(root, module);
+          return chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds?.includes(id));
+        };
+        for (const module of modules) {
+          const found = alternativesOf(module).map(chunkOf).filter((c) => c !== undefined);
+          // A renamed or moved module must not silently lose its preload.
+          if (found.length === 0) throw new Error(`startup preload: no chunk holds ${alternativesOf(module).join(' or ')}`);
+          found.forEach(visit);
+        }
+        const tags: HtmlTagDescriptor[] = [];
+        const linked = (file: string) => html.includes(`"${base}${file}"`);
+        for (const file of [...scripts].filter((f) => !linked(f))) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' });
+        // Fetched now, applied by the screen's own loader when it opens: not render-blocking.
+        for (const file of [...styles].filter((f) => !linked(f))) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' });
+        return tags;
+      },
+    },
+  };
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * A chunk group holding the start-up's own code in one file: every module the
+ * start-up's dynamically loaded modules (`roots`) import, statically and
+ * transitively, that the entry (`entries`) does not already hold. One request
+ * instead of a dozen small shared chunks, each with its own round trip and
+ * headers; routes opened later that share a module find it already loaded.
+ * Its modules' own imports stay where they are (`includeDependenciesRecursively:
+ * false`): they are the entry's, already evaluated by then.
+ */
+export function startupChunkGroup(root: string, roots: readonly StartupModule[], entries: readonly string[]) {
+  let startup: Set<string> | undefined;
+  const reach = (graph: ModuleGraph, from: readonly string[]) => {
+    const seen = new Set<string>();
+    const stack = from.map((m) => resolve(root, m));
+    while (stack.length > 0) {
+      const id = stack.pop()!;
+      if (seen.has(id)) continue;
+      const info = graph.getModuleInfo(id);
+      if (!info) continue;
+      seen.add(id);
+      stack.push(...info.importedIds);
+    }
+    return seen;
+  };
+  return {
+    includeDependenciesRecursively: false,
+    name(id: string, graph: ModuleGraph): string | null {
+      if (!startup) {
+        const early = reach(graph, entries);
+        // A route's screen keeps a chunk of its own (the route table reads as the build); what it imports is shared.
+        const own = new Set(roots.flatMap(alternativesOf).filter((m) => /\/screen\.tsx?$/.test(m)).map((m) => resolve(root, m)));
+        startup = new Set([...reach(graph, roots.flatMap(alternativesOf))].filter((m) => !early.has(m) && !own.has(m)));
+
+      }
+      return startup.has(id) ? 'startup' : null;
+    },
+  };
+}
