@@ -38,11 +38,7 @@ export function unacceptedViolations(violations: readonly Result[]): Result[] {
     .filter((violation) => violation.nodes.length > 0);
 }
 
-/**
- * axe on the page as it is once its transitions have ended (colours read mid-fade are
- * not the screen's); within the elements `include` selects (a screen's own root) when given.
- */
-async function runAxe(page: Page, include?: string[]): Promise<Result[]> {
+async function axeOnce(page: Page, include?: string[]): Promise<Result[]> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -58,6 +54,23 @@ async function runAxe(page: Page, include?: string[]): Promise<Result[]> {
     return axe.run(context, { resultTypes: ['violations'] });
   }, include);
   return unacceptedViolations(results.violations);
+}
+
+/** A toast's text: antd-mobile fades toasts in and out through script, which no animation list shows. */
+const onToast = (v: Result) => v.id === 'color-contrast' && v.nodes.every((n) => n.target.join(' ').includes('adm-auto-center-content'));
+
+/**
+ * axe on the page as it is once its transitions have ended (colours read mid-fade are
+ * not the screen's); within the elements `include` selects (a screen's own root) when given.
+ * A finding only on a toast's text is read again once the toast has settled or gone.
+ */
+async function runAxe(page: Page, include?: string[]): Promise<Result[]> {
+  let found = await axeOnce(page, include);
+  for (let tries = 0; tries < 6 && found.some(onToast); tries++) {
+    await page.waitForTimeout(400);
+    found = await axeOnce(page, include);
+  }
+  return found;
 }
 
 /** The violations on the page now, as "rule: help (selectors)" lines, without the accepted contrast. */
