@@ -1,8 +1,8 @@
 // `npm run bench`: what a phone on a slow link gets at start-up, for a first
 // run (the consent) and a returning user (the shell), cold and warm, measured
 // against the built client served by the reference service; then the lock
-// lowering time and the storage engines under load. Runs per figure:
-// BENCH_RUNS (default 3).
+// lowering time, the storage engines under load and the service under abuse.
+// Runs per figure: BENCH_RUNS (default 3).
 import { launchBrowser, startService } from '../e2e/harness';
 import { lighthouseBrowser, type LighthouseRun } from './lighthouse';
 import { rawBrowser } from './raw_cdp';
@@ -144,6 +144,19 @@ async function main(): Promise<void> {
     );
   } catch (error) {
     console.error('storage benchmark failed:', error);
+    process.exitCode = 1;
+  }
+  try {
+    // The service under abuse: the Alipay grant flood and password floods (its own service processes).
+    const { benchAbuse } = await import('./abuse');
+    const abuse = await benchAbuse();
+    console.log('');
+    printTable(
+      ['service under abuse', 'value'],
+      abuse.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(2)} ${r.unit}`] })),
+    );
+  } catch (error) {
+    console.error('abuse benchmark failed:', error);
     process.exitCode = 1;
   }
 }

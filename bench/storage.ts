@@ -199,6 +199,9 @@ export async function benchStorage(): Promise<Row[]> {
       LUMARO_DEMO_PASSWORD: DEMO_PASSWORD,
       LUMARO_UPLOADS: join(dir, 'uploads'),
       LUMARO_DIST: join(dir, 'no-client'),
+      // Every SMS round comes from this one loopback address; the per-address limits would stop them.
+      LUMARO_RATE_SMS_ADDRESS: '1000000/1h',
+      LUMARO_RATE_CODE_ADDRESS: '1000000/1h',
     };
     // One after the other: the first migrates and seeds.
     const services: ServiceProcess[] = [];

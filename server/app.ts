@@ -7,6 +7,9 @@ import { installCors, NATIVE_APP_ORIGINS } from './plugins/cors';
 import { dbPlugin } from './plugins/db';
 import { errorsPlugin } from './plugins/errors';
 import { clientErrorHandler, frameworkErrors } from './plugins/framework_errors';
+import { DEFAULT_RATE_RULES, type RateRules } from './domain/rate_limits';
+import { DEFAULT_SESSION_LIFETIME_MS } from './domain/sessions';
+import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './domain/uploads';
 import { DEFAULT_LIMITS, installJsonParser, serverLimits, type Limits } from './plugins/limits';
 import { installSecurityHeaders } from './plugins/security_headers';
 import { statePlugin } from './plugins/state';
@@ -26,6 +29,15 @@ export interface AppOptions {
   /** Origins of the native app's web views, allowed to call across origins. */
   corsOrigins?: readonly string[];
   limits?: Partial<Limits>;
+  rates?: Partial<RateRules>;
+  uploadQuota?: Partial<UploadQuota>;
+  /** A session unused for this long has ended. */
+  sessionLifetimeMs?: number;
+  /**
+   * The proxies in front whose X-Forwarded-For is believed (their addresses or networks);
+   * none by default, so a client cannot claim another address.
+   */
+  trustProxy?: readonly string[];
   /** How many cars one user may register (default 6). */
   carsPerUser?: number;
   distDir?: string;
@@ -47,6 +59,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const appOrigins = options.corsOrigins ?? NATIVE_APP_ORIGINS;
   const app = Fastify({
     ...serverLimits(limits),
+    trustProxy: options.trustProxy?.length ? [...options.trustProxy] : false,
     frameworkErrors,
     clientErrorHandler,
     ...requestLogOptions(options.logger),
@@ -70,6 +83,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     secret: options.secret,
     alipayAppId: options.alipayAppId ?? '2021000000000000',
     alipaySignKey: options.alipaySignKey,
+    rates: { ...DEFAULT_RATE_RULES, ...options.rates },
+    uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...options.uploadQuota },
+    sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
   });
   await app.register(api, {
     prefix: '/share-app',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEV_SECRET, readSettings } from './settings';
+import { DEV_SECRET, RATE_SETTINGS, readSettings } from './settings';
 
 describe('secret and database', () => {
   it('refuses to start outside development without LUMARO_SECRET', () => {
@@ -55,6 +55,42 @@ describe('readSettings', () => {
     expect([s.dev, s.seedDemo]).toEqual([false, false]);
   });
 
+  it('defaults to rate limits a person does not reach, a 30-day session, and no trusted proxy', () => {
+    const s = readSettings(SECRET);
+    expect(s.rates).toEqual({
+      alipayPerAddress: { limit: 30, window: 600_000 },
+      alipayAll: { limit: 20_000, window: 600_000 },
+      smsPerAddress: { limit: 20, window: 3_600_000 },
+      smsPerPhone: { limit: 5, window: 3_600_000 },
+      smsPerPhoneDay: { limit: 10, window: 'day' },
+      wrongCodesPerAddress: { limit: 20, window: 3_600_000 },
+      wrongCodesPerPhone: { limit: 10, window: 3_600_000 },
+      wrongPasswordsPerAddress: { limit: 20, window: 900_000 },
+      wrongPasswordsPerPhone: { limit: 5, window: 900_000 },
+    });
+    expect(s.uploadQuota).toEqual({ files: 50, bytes: 50 * 1024 * 1024 });
+    expect(s.sessionLifetimeMs).toBe(30 * 24 * 3_600_000);
+    expect(s.trustProxy).toEqual([]);
+  });
+
+  it('reads the rate limits, the quota, the session lifetime and the trusted proxies', () => {
+    const s = readSettings({
+      ...SECRET,
+      ...Object.fromEntries(Object.values(RATE_SETTINGS).map((name) => [name, '7/2h'])),
+      LUMARO_RATE_SMS_PHONE_DAY: '12/day',
+      LUMARO_UPLOAD_FILES_PER_DAY: '9',
+      LUMARO_UPLOAD_BYTES_PER_DAY: '1000',
+      LUMARO_SESSION_DAYS: '7',
+      LUMARO_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1,fd00::/8,loopback',
+    });
+    for (const name of Object.keys(RATE_SETTINGS) as (keyof typeof RATE_SETTINGS)[]) {
+      expect(s.rates[name]).toEqual(name === 'smsPerPhoneDay' ? { limit: 12, window: 'day' } : { limit: 7, window: 7_200_000 });
+    }
+    expect(s.uploadQuota).toEqual({ files: 9, bytes: 1000 });
+    expect(s.sessionLifetimeMs).toBe(7 * 24 * 3_600_000);
+    expect(s.trustProxy).toEqual(['10.0.0.0/8', '127.0.0.1', 'fd00::/8', 'loopback']);
+  });
+
   it.each([
     [{ LUMARO_DEV: '1' }, true, true],
     [{ LUMARO_SEED_DEMO: '1' }, false, true],
@@ -91,6 +127,12 @@ describe('readSettings', () => {
     [{ LUMARO_REQUEST_TIMEOUT_MS: '0' }, /LUMARO_REQUEST_TIMEOUT_MS/],
     [{ LUMARO_JSON_DEPTH: '-1' }, /LUMARO_JSON_DEPTH/],
     [{ LUMARO_HEADERS_TIMEOUT_MS: '40000' }, /LUMARO_HEADERS_TIMEOUT_MS exceeds/],
+    [{ LUMARO_RATE_PASSWORD_ADDRESS: '20 per 15 minutes' }, /LUMARO_RATE_PASSWORD_ADDRESS/],
+    [{ LUMARO_SESSION_DAYS: '0' }, /LUMARO_SESSION_DAYS/],
+    [{ LUMARO_UPLOAD_BYTES_PER_DAY: '50MB' }, /LUMARO_UPLOAD_BYTES_PER_DAY/],
+    [{ LUMARO_TRUST_PROXY: 'proxy.internal' }, /LUMARO_TRUST_PROXY/],
+    [{ LUMARO_TRUST_PROXY: '10.0.0.0/33' }, /LUMARO_TRUST_PROXY/],
+    [{ LUMARO_TRUST_PROXY: '*' }, /LUMARO_TRUST_PROXY/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings({ ...SECRET, ...env })).toThrow(message);
   });

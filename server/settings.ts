@@ -1,5 +1,10 @@
+import { isIP } from 'node:net';
 import { isPostgresUrl, type DatabaseTarget } from './db/connect';
+import { DEFAULT_RATE_RULES, parseRule, type RateRules, type RuleName } from './domain/rate_limits';
+import { DEFAULT_SESSION_LIFETIME_MS } from './domain/sessions';
+import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './domain/uploads';
 import { deriveKey } from './lib/crypto';
+import { DAY } from './lib/time';
 import { NATIVE_APP_ORIGINS } from './plugins/cors';
 import { DEFAULT_LIMITS, type Limits } from './plugins/limits';
 
@@ -23,6 +28,11 @@ export interface Settings {
   /** Origins allowed to call the API across origins: the native app's web views. */
   corsOrigins: string[];
   limits: Limits;
+  rates: RateRules;
+  uploadQuota: UploadQuota;
+  sessionLifetimeMs: number;
+  /** Proxies whose X-Forwarded-For names the client (addresses or networks); none by default. */
+  trustProxy: string[];
   /** How many cars one user may register. */
   carsPerUser: number;
 }
@@ -76,6 +86,46 @@ function readLimits(env: Env): Limits {
   return limits;
 }
 
+export const RATE_SETTINGS: Record<RuleName, string> = {
+  alipayPerAddress: 'LUMARO_RATE_ALIPAY_ADDRESS',
+  alipayAll: 'LUMARO_RATE_ALIPAY_ALL',
+  smsPerAddress: 'LUMARO_RATE_SMS_ADDRESS',
+  smsPerPhone: 'LUMARO_RATE_SMS_PHONE',
+  smsPerPhoneDay: 'LUMARO_RATE_SMS_PHONE_DAY',
+  wrongCodesPerAddress: 'LUMARO_RATE_CODE_ADDRESS',
+  wrongCodesPerPhone: 'LUMARO_RATE_CODE_PHONE',
+  wrongPasswordsPerAddress: 'LUMARO_RATE_PASSWORD_ADDRESS',
+  wrongPasswordsPerPhone: 'LUMARO_RATE_PASSWORD_PHONE',
+};
+
+function readRates(env: Env): RateRules {
+  const rates = { ...DEFAULT_RATE_RULES };
+  for (const name of Object.keys(RATE_SETTINGS) as RuleName[]) {
+    const text = env[RATE_SETTINGS[name]];
+    if (text === undefined || text === '') continue;
+    const rule = parseRule(text);
+    if (!rule) throw new Error(`bad ${RATE_SETTINGS[name]}: ${text} (a count and a window, like 5/15m, 20/1h or 10/day)`);
+    rates[name] = rule;
+  }
+  return rates;
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyEntry(text: string): boolean {
+  if (PROXY_NAMES.has(text) || isIP(text) !== 0) return true;
+  const [address, bits, extra] = text.split('/');
+  const max = isIP(address) === 4 ? 32 : isIP(address) === 6 ? 128 : -1;
+  return extra === undefined && /^\d+$/.test(bits ?? '') && Number(bits) <= max;
+}
+
+function readTrustProxy(env: Env): string[] {
+  const entries = list(env, 'LUMARO_TRUST_PROXY', []);
+  const bad = entries.find((entry) => !isProxyEntry(entry));
+  if (bad !== undefined) throw new Error(`bad LUMARO_TRUST_PROXY entry: ${bad} (addresses or networks of the proxies, like 10.0.0.0/8)`);
+  return entries;
+}
+
 export function readSettings(env: Env): Settings {
   const port = Number(value(env, 'PORT', '5180'));
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad PORT: ${env.PORT}`);
@@ -99,6 +149,13 @@ export function readSettings(env: Env): Settings {
     alipaySignKey: value(env, 'LUMARO_ALIPAY_SIGN_KEY', deriveKey(secret, 'alipay-sign').toString('base64url')),
     corsOrigins: list(env, 'LUMARO_CORS_ORIGINS', NATIVE_APP_ORIGINS),
     limits: readLimits(env),
+    rates: readRates(env),
+    uploadQuota: {
+      files: count(env, 'LUMARO_UPLOAD_FILES_PER_DAY', DEFAULT_UPLOAD_QUOTA.files),
+      bytes: count(env, 'LUMARO_UPLOAD_BYTES_PER_DAY', DEFAULT_UPLOAD_QUOTA.bytes),
+    },
+    sessionLifetimeMs: count(env, 'LUMARO_SESSION_DAYS', DEFAULT_SESSION_LIFETIME_MS / DAY) * DAY,
+    trustProxy: readTrustProxy(env),
     carsPerUser: count(env, 'LUMARO_CARS_PER_USER', DEFAULT_CARS_PER_USER),
   };
 }

@@ -36,7 +36,12 @@ function openSqlite(path: string): Db {
   const inMemory = path === ':memory:' || path === '';
   if (!inMemory) mkdirSync(dirname(path), { recursive: true });
   const database = new BetterSqlite3(path);
-  if (!inMemory) database.pragma('journal_mode = WAL');
+  if (!inMemory) {
+    database.pragma('journal_mode = WAL');
+    // WAL's usual NORMAL may lose the last commits on a power cut; money is written here,
+    // so every commit reaches the disk before it is acknowledged.
+    database.pragma('synchronous = FULL');
+  }
   database.pragma('foreign_keys = ON');
   // Another process holding the write lock is waited for rather than failed at once.
   database.pragma('busy_timeout = 5000');

@@ -102,6 +102,14 @@ describe('database start', () => {
   });
 });
 
+describe.runIf(ENGINE === 'sqlite')('an SQLite file', () => {
+  it('syncs every commit to the disk before it is acknowledged (synchronous=FULL), in WAL mode', async () => {
+    const db = open({ engine: 'sqlite', path: join(tempDir(), 'money.db') });
+    expect(await value(db, sql`PRAGMA synchronous`)).toBe(2);
+    expect(await value(db, sql`PRAGMA journal_mode`)).toBe('wal');
+  });
+});
+
 describe.runIf(ENGINE === 'sqlite')('an SQLite file made before Kysely', () => {
   it('keeps its tables and data and gains the new tables', async () => {
     const path = join(tempDir(), 'old.db');

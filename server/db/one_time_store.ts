@@ -1,7 +1,7 @@
 import { sha256Hex } from '../lib/crypto';
 import type { Clock } from '../lib/time';
 import type { Db } from './database';
-import { pruneExpired } from './prune';
+import { pruneThen } from './prune';
 
 /**
  * One-time grants with a lifetime, in the database so that every process sees them and
@@ -21,13 +21,15 @@ export class OneTimeStore<T> {
     return sha256Hex(`${this.kind}:${text}`);
   }
 
-  async put(text: string, value: T): Promise<void> {
+  /** Stores a grant (in the caller's transaction, given one), after pruning a batch of expired ones. */
+  async put(text: string, value: T, db: Db = this.db): Promise<void> {
     const now = this.clock();
-    await pruneExpired(this.db, 'grants', now);
-    await this.db
-      .insertInto('grants')
-      .values({ key: this.keyOf(text), kind: this.kind, value: JSON.stringify(value), expires_at: now + this.lifetimeMs })
-      .execute();
+    await pruneThen(db, 'grants', now, (d) =>
+      d
+        .insertInto('grants')
+        .values({ key: this.keyOf(text), kind: this.kind, value: JSON.stringify(value), expires_at: now + this.lifetimeMs })
+        .execute(),
+    );
   }
 
   /** The live value of the key, removed so it cannot be taken twice; undefined when unknown or expired. */

@@ -23,6 +23,8 @@ export interface SessionsTable {
   user_id: number;
   created_at: number;
   phone_checked_at: number | null;
+  /** The last time the session was used, to within the touch interval; it ends a lifetime after. */
+  last_seen_at: number;
 }
 
 export interface SmsCodesTable {
@@ -164,6 +166,13 @@ export interface AttemptsTable {
   expires_at: number;
 }
 
+/** Counters of limits over all clients: one row per limit and fixed window, keyed `bucket:start`. */
+export interface RateWindowsTable {
+  key: string;
+  hits: number;
+  expires_at: number;
+}
+
 /** The development SMS outbox: the latest code per phone, in clear (development only). */
 export interface DevOutboxTable {
   phone: string;
@@ -241,6 +250,7 @@ export interface Tables {
   uploads: UploadsTable;
   grants: GrantsTable;
   attempts: AttemptsTable;
+  rate_windows: RateWindowsTable;
   dev_outbox: DevOutboxTable;
   seed_runs: SeedRunsTable;
   top_up_offers: TopUpOffersTable;

@@ -2,31 +2,28 @@ import type { Db } from '../db/database';
 import { transaction } from '../db/transaction';
 import { Refusal } from '../lib/envelope';
 import { verifyPassword } from '../lib/password';
-import { MINUTE, type Clock } from '../lib/time';
+import type { Clock } from '../lib/time';
 import { attachPhone } from './account_merge';
-import { clearAttempts, takeAttempt, type AttemptRule } from './attempts';
 import type { SimulatedCarrier } from './carrier';
 import { addExternal, bindExternal, findExternalOwner } from './external_accounts';
 import { EXTERNAL_NICKNAME, type ExternalType } from './external_types';
 import { createSession, revokeSession, type Session } from './sessions';
+import type { RateLimiter } from './rate_limits';
 import type { SimulatedProviders } from './sim_providers';
 import { SMS_TEXT, type SmsCodes } from './sms';
 import { createUser, findOrRegisterByPhone, findUserById, findUserByPhone, isPhone } from './users';
 
 export const LOGIN_TEXT = {
   wrongPassword: '手机号或密码错误',
-  tooManyPasswords: '密码错误次数过多,请15分钟后再试或使用验证码登录',
   quickFailed: '一键登录失败,请使用其他方式登录',
   thirdFailed: '授权失败,请重新授权',
 } as const;
-
-/** Wrong passwords per phone: the sixth try within 15 minutes of five wrong ones is refused unchecked. */
-export const PASSWORD_TRIES: AttemptRule = { bucket: 'password-login', limit: 5, windowMs: 15 * MINUTE };
 
 export interface LoginDeps {
   db: Db;
   clock: Clock;
   sms: SmsCodes;
+  limiter: RateLimiter;
 }
 
 export interface OtherLoginResult {
@@ -42,10 +39,10 @@ function requirePhone(phone: string): void {
  * Code log-in, registering an unknown phone. Under the session of an account that has no
  * phone yet (after an external sign-in) the proven phone is attached to that account instead.
  */
-export async function codeLogin(deps: LoginDeps, phone: string, code: string, session: Session | null): Promise<string> {
+export async function codeLogin(deps: LoginDeps, phone: string, code: string, session: Session | null, address: string): Promise<string> {
   const { db, clock, sms } = deps;
   requirePhone(phone);
-  await sms.require(phone, code);
+  await sms.require(phone, code, address);
   return transaction(db, async (tx) => {
     const now = clock();
     const current = session ? await findUserById(tx, session.userId) : undefined;
@@ -59,17 +56,22 @@ export async function codeLogin(deps: LoginDeps, phone: string, code: string, se
 }
 
 /**
- * Password log-in. Each try is counted before the password is checked, so parallel
- * guesses cannot slip past the limit; a right password clears the count.
+ * Password log-in, limited per phone and per asking address. Each try is counted before
+ * the password is checked, so parallel guesses cannot slip past a limit; a right password
+ * clears the phone's count and hands the address its try back.
  */
-export async function passwordLogin(deps: LoginDeps, phone: string, password: string): Promise<string> {
+export async function passwordLogin(deps: LoginDeps, phone: string, password: string, address: string): Promise<string> {
   requirePhone(phone);
-  const { db, clock } = deps;
-  if (!(await takeAttempt(db, PASSWORD_TRIES, phone, clock()))) throw new Refusal(LOGIN_TEXT.tooManyPasswords);
+  const { db, clock, limiter } = deps;
+  const taken = await limiter.take([
+    ['wrongPasswordsPerAddress', address],
+    ['wrongPasswordsPerPhone', phone],
+  ]);
   const user = await findUserByPhone(db, phone);
   const matches = await verifyPassword(password, user?.password_hash ?? null);
   if (!user || !matches) throw new Refusal(LOGIN_TEXT.wrongPassword);
-  await clearAttempts(db, PASSWORD_TRIES, phone);
+  await limiter.refund(db, taken);
+  await limiter.clear(db, 'wrongPasswordsPerPhone', phone);
   return createSession(db, user.id, clock());
 }
 

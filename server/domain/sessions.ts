@@ -1,7 +1,18 @@
 import type { Db } from '../db/database';
+import { pruneThen } from '../db/prune';
 import { randomToken, sha256Hex } from '../lib/crypto';
+import { DAY, HOUR } from '../lib/time';
 
 // Only the token's SHA-256 is stored; the token itself exists only on the client.
+
+/** A session ends when unused for this long (settings: LUMARO_SESSION_DAYS). */
+export const DEFAULT_SESSION_LIFETIME_MS = 30 * DAY;
+
+/**
+ * A session's last use is written at most this often, so a request costs no write; a
+ * session therefore ends between its lifetime minus this and its lifetime after its last use.
+ */
+export const SESSION_TOUCH_MS = HOUR;
 
 export interface Session {
   id: number;
@@ -11,19 +22,37 @@ export interface Session {
 
 export async function createSession(db: Db, userId: number, now: number): Promise<string> {
   const token = randomToken(32);
-  await db.insertInto('sessions').values({ token_hash: sha256Hex(token), user_id: userId, created_at: now, phone_checked_at: null }).execute();
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: sha256Hex(token), user_id: userId, created_at: now, phone_checked_at: null, last_seen_at: now })
+    .execute();
   return token;
 }
 
-export async function findSession(db: Db, token: string): Promise<Session | undefined> {
+/**
+ * The live session of a token: used within its lifetime, of an account not deleted. Its
+ * use is noted when the last note is older than the touch interval, and then one batch of
+ * sessions past their lifetime is removed.
+ */
+export async function findSession(db: Db, token: string, now: number, lifetimeMs: number): Promise<Session | undefined> {
   const row = await db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
-    .select(['s.id', 's.user_id', 's.phone_checked_at'])
+    .select(['s.id', 's.user_id', 's.phone_checked_at', 's.last_seen_at'])
     .where('s.token_hash', '=', sha256Hex(token))
+    .where('s.last_seen_at', '>', now - lifetimeMs)
     .where('u.deleted_at', 'is', null)
     .executeTakeFirst();
-  return row && { id: row.id, userId: row.user_id, phoneCheckedAt: row.phone_checked_at };
+  if (!row) return undefined;
+  if (now - row.last_seen_at >= SESSION_TOUCH_MS) {
+    await pruneThen(db, 'sessions', now - lifetimeMs, (d) => d.updateTable('sessions').set({ last_seen_at: now }).where('id', '=', row.id).execute());
+  }
+  return { id: row.id, userId: row.user_id, phoneCheckedAt: row.phone_checked_at };
+}
+
+/** Ends every session of the account but the one given (after its password or phone changed). */
+export async function endOtherSessions(db: Db, userId: number, keepSessionId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('user_id', '=', userId).where('id', '!=', keepSessionId).execute();
 }
 
 export async function revokeSession(db: Db, sessionId: number): Promise<void> {

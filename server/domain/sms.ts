@@ -1,9 +1,9 @@
 import type { Db } from '../db/database';
-import { pruneExpired } from '../db/prune';
-import { transaction } from '../db/transaction';
+import { pruneThen } from '../db/prune';
 import { hmacBase64url, sameText, sixDigitCode } from '../lib/crypto';
 import { Refusal } from '../lib/envelope';
 import { MINUTE, SECOND, type Clock } from '../lib/time';
+import type { RateLimiter } from './rate_limits';
 import { isPhone } from './users';
 
 export const SMS_RULES = {
@@ -39,49 +39,67 @@ function latest(db: Db, phone: string) {
  */
 export class SmsCodes {
   constructor(
-    private readonly db: Db,
     private readonly clock: Clock,
     private readonly sender: SmsSender,
     private readonly key: Uint8Array,
+    private readonly limiter: RateLimiter,
   ) {}
 
   private digest(phone: string, code: string): string {
     return hmacBase64url(this.key, `${phone}:${code}`);
   }
 
-  /** Makes and sends a new code; the phone's earlier codes stop counting. */
-  async send(phone: string): Promise<void> {
+  /**
+   * Makes and sends a new code; the phone's earlier codes stop counting. A send counts
+   * against the asking address and the phone (per hour and per day) once past the pause.
+   */
+  async send(phone: string, address: string): Promise<void> {
     if (!isPhone(phone)) throw new Refusal(SMS_TEXT.badPhone);
     const now = this.clock();
-    await pruneExpired(this.db, 'sms_codes', now);
+    const limits = [
+      ['smsPerAddress', address],
+      ['smsPerPhone', phone],
+      ['smsPerPhoneDay', phone],
+    ] as const;
     const code = sixDigitCode();
-    // The pause is checked in the transaction that stores the code, so two racing sends
-    // make one code. A code that could not be handed over is not kept (nor does it start the pause).
-    await transaction(this.db, async (tx) => {
-      const last = await latest(tx, phone);
-      if (last && now - last.sent_at < SMS_RULES.resendAfterMs) throw new Refusal(SMS_TEXT.tooOften);
-      await tx
-        .insertInto('sms_codes')
-        .values({ phone, code_hash: this.digest(phone, code), sent_at: now, expires_at: now + SMS_RULES.lifetimeMs, used_at: null })
-        .execute();
-      await this.sender.deliver(tx, phone, code, now);
-    });
+    // The pause is checked in the transaction that counts the send and stores the code,
+    // which holds the phone's lock: two racing sends make one code. A code that could not
+    // be handed over is neither kept nor counted (nor does it start the pause).
+    await this.limiter.takeFor(limits, (tx) =>
+      pruneThen(tx, 'sms_codes', now, async (db) => {
+        const last = await latest(db, phone);
+        if (last && now - last.sent_at < SMS_RULES.resendAfterMs) throw new Refusal(SMS_TEXT.tooOften);
+        await db
+          .insertInto('sms_codes')
+          .values({ phone, code_hash: this.digest(phone, code), sent_at: now, expires_at: now + SMS_RULES.lifetimeMs, used_at: null })
+          .execute();
+        await this.sender.deliver(db, phone, code, now);
+      }),
+    );
   }
 
   /**
    * Checks a code against the phone's latest one and uses it up when right.
-   * Every wrong try counts; the last allowed wrong try kills the code.
+   * Every wrong try counts; the last allowed wrong try kills the code. Each try also
+   * counts against the asking address and the phone, and is handed back when right; past
+   * either allowance the try is refused unchecked.
    */
-  async check(phone: string, code: string): Promise<CodeCheck> {
+  async check(phone: string, code: string, address: string): Promise<CodeCheck> {
     const now = this.clock();
     const digest = this.digest(phone, code);
-    // One transaction, so racing requests neither both use one code nor exceed the tries.
-    return transaction(this.db, async (tx) => {
+    const limits = [
+      ['wrongCodesPerAddress', address],
+      ['wrongCodesPerPhone', phone],
+    ] as const;
+    // One transaction, holding the phone's lock, so racing requests neither both use one
+    // code nor exceed the tries.
+    return this.limiter.takeFor(limits, async (tx, taken) => {
       const row = await latest(tx, phone);
       if (!row || row.used_at !== null || row.expires_at <= now) return 'wrong';
       if (row.tries >= SMS_RULES.maxTries) return 'used-up';
       if (sameText(row.code_hash, digest)) {
         await tx.updateTable('sms_codes').set({ used_at: now }).where('id', '=', row.id).execute();
+        await this.limiter.refund(tx, taken);
         return 'ok';
       }
       await tx.updateTable('sms_codes').set({ tries: row.tries + 1 }).where('id', '=', row.id).execute();
@@ -90,8 +108,8 @@ export class SmsCodes {
   }
 
   /** Verifies or refuses with the user-facing text. */
-  async require(phone: string, code: string): Promise<void> {
-    const result = await this.check(phone, code);
+  async require(phone: string, code: string, address: string): Promise<void> {
+    const result = await this.check(phone, code, address);
     if (result === 'used-up') throw new Refusal(SMS_TEXT.tooManyTries);
     if (result === 'wrong') throw new Refusal(SMS_TEXT.wrongCode);
   }

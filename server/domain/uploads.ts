@@ -1,9 +1,38 @@
+import { sql } from 'kysely';
 import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/database';
+import { transaction } from '../db/transaction';
+import { Refusal } from '../lib/envelope';
+import { startOfLocalDay } from '../lib/time';
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+
+/** What one account may upload in a local (Asia/Shanghai) day. */
+export interface UploadQuota {
+  files: number;
+  bytes: number;
+}
+
+// The client compresses pictures to at most 1 MiB; a day's avatar and place pictures are a handful.
+export const DEFAULT_UPLOAD_QUOTA: UploadQuota = { files: 50, bytes: 50 * 1024 * 1024 };
+
+export const UPLOAD_QUOTA_TEXT = '今日上传图片已达上限,请明天再试';
+
+/**
+ * Refuses when the account cannot store one more picture of `bytes` today. The uploads
+ * themselves are the count, so every process sees the same day's total.
+ */
+export async function requireUploadRoom(db: Db, userId: number, quota: UploadQuota, now: number, bytes: number): Promise<void> {
+  const used = await db
+    .selectFrom('uploads')
+    .select([sql<number>`COUNT(*)`.as('files'), sql<number>`COALESCE(SUM(size), 0)`.as('bytes')])
+    .where('user_id', '=', userId)
+    .where('created_at', '>=', startOfLocalDay(now))
+    .executeTakeFirstOrThrow();
+  if (Number(used.files) + 1 > quota.files || Number(used.bytes) + bytes > quota.bytes) throw new Refusal(UPLOAD_QUOTA_TEXT);
+}
 
 export interface ImageKind {
   ext: 'jpg' | 'png' | 'gif' | 'webp';
@@ -52,20 +81,31 @@ export interface StoredUpload {
   address: string;
 }
 
+/** Stores the picture within the account's quota of the day; a refused one leaves no file. */
 export async function storeUpload(
   db: Db,
   dir: string,
   bytes: Uint8Array,
   kind: ImageKind,
-  owner: { userId: number; purpose: string },
+  owner: { userId: number; purpose: string; quota: UploadQuota },
   now: number,
 ): Promise<StoredUpload> {
   const name = `${randomBytes(16).toString('base64url')}.${kind.ext}`;
+  const path = join(dir, name);
   // 'wx' never overwrites: a clash of 128-bit names would fail loudly, not replace a file.
-  await writeFile(join(dir, name), bytes, { flag: 'wx' });
-  await db
-    .insertInto('uploads')
-    .values({ name, user_id: owner.userId, purpose: owner.purpose, mime: kind.mime, size: bytes.length, created_at: now })
-    .execute();
+  await writeFile(path, bytes, { flag: 'wx' });
+  try {
+    // Checked with the insert in one transaction, so racing uploads cannot together pass the quota.
+    await transaction(db, async (tx) => {
+      await requireUploadRoom(tx, owner.userId, owner.quota, now, bytes.length);
+      await tx
+        .insertInto('uploads')
+        .values({ name, user_id: owner.userId, purpose: owner.purpose, mime: kind.mime, size: bytes.length, created_at: now })
+        .execute();
+    });
+  } catch (error) {
+    await rm(path, { force: true });
+    throw error;
+  }
   return { name, address: `/uploads/${name}` };
 }

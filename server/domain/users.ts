@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import type { UserRow } from '../db/schema';
 import { transaction } from '../db/transaction';
 import { Refusal } from '../lib/envelope';
+import { endOtherSessions, type Session } from './sessions';
 
 export type { UserRow };
 
@@ -58,11 +59,15 @@ export async function setUserPhone(db: Db, userId: number, phone: string, now: n
   await db.updateTable('users').set({ phone, updated_at: now }).where('id', '=', userId).execute();
 }
 
-/** Moves the account to a phone that no other account uses. */
-export async function changePhone(db: Db, userId: number, phone: string, now: number): Promise<void> {
+/**
+ * Moves the account of the session to a phone that no other account uses. The account's
+ * other sessions end (the phone is a way in); the one that asked stays.
+ */
+export async function changePhone(db: Db, session: Session, phone: string, now: number): Promise<void> {
   await transaction(db, async (tx) => {
     if (await findUserByPhone(tx, phone)) throw new Refusal('该手机号已被其他账号使用');
-    await setUserPhone(tx, userId, phone, now);
+    await setUserPhone(tx, session.userId, phone, now);
+    await endOtherSessions(tx, session.userId, session.id);
   });
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { addressKey } from './address';
 import { nestsDeeperThan } from './json_depth';
 import { maskUrl } from './log_mask';
 import { hashPassword, verifyPassword } from './password';
-import { toLocalText } from './time';
+import { nextLocalMidnight, startOfLocalDay, toLocalText } from './time';
 
 describe('toLocalText', () => {
   it.each([
@@ -11,6 +12,32 @@ describe('toLocalText', () => {
     [Date.UTC(2026, 6, 1, 0, 0, 59, 999), '2026-07-01T08:00:59'],
   ])('sends %d as %s', (ms, text) => {
     expect(toLocalText(ms)).toBe(text);
+  });
+});
+
+describe('local days', () => {
+  it.each([
+    [Date.UTC(2026, 11, 19, 10, 5, 0), Date.UTC(2026, 11, 18, 16), Date.UTC(2026, 11, 19, 16)],
+    // 00:00 in Shanghai begins its own day.
+    [Date.UTC(2026, 11, 19, 16), Date.UTC(2026, 11, 19, 16), Date.UTC(2026, 11, 20, 16)],
+    [Date.UTC(2026, 11, 19, 15, 59, 59, 999), Date.UTC(2026, 11, 18, 16), Date.UTC(2026, 11, 19, 16)],
+  ])('puts %d in the day from %d to %d', (ms, start, end) => {
+    expect([startOfLocalDay(ms), nextLocalMidnight(ms)]).toEqual([start, end]);
+  });
+});
+
+describe('addressKey', () => {
+  it.each([
+    ['198.51.100.7', '198.51.100.7'],
+    ['::ffff:198.51.100.7', '198.51.100.7'],
+    ['::FFFF:c633:6407', '198.51.100.7'],
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['64:ff9b::198.51.100.7', '64:ff9b:0:0::/64'],
+  ])('counts %s as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
   });
 });
 

@@ -14,3 +14,15 @@ export function toLocalText(utcMs: number): string {
 
 export const SECOND = 1000;
 export const MINUTE = 60 * SECOND;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
+/** The instant the local (Asia/Shanghai) day after the one holding `utcMs` begins. */
+export function nextLocalMidnight(utcMs: number): number {
+  return (Math.floor((utcMs + SHANGHAI_OFFSET_MS) / DAY) + 1) * DAY - SHANGHAI_OFFSET_MS;
+}
+
+/** The instant the local day holding `utcMs` began. */
+export function startOfLocalDay(utcMs: number): number {
+  return nextLocalMidnight(utcMs) - DAY;
+}

@@ -37,11 +37,11 @@ export const authPlugin = fp(
     scope.decorateRequest('session', null);
     scope.addHook('onRequest', async (request, reply) => {
       const token = tokenOf(request);
-      request.session = token === undefined ? null : ((await findSession(scope.db, token)) ?? null);
+      request.session = token === undefined ? null : ((await findSession(scope.db, token, scope.clock(), scope.sessionLifetimeMs)) ?? null);
       if (request.session === null && request.routeOptions.config.public !== true) return refuseSession(reply);
     });
   },
-  { name: 'auth', dependencies: ['db'] },
+  { name: 'auth', dependencies: ['db', 'state'] },
 );
 
 /** True when the caller sent a token at all, live or not. */

@@ -3,7 +3,9 @@ import { AlipayAuth } from '../domain/alipay_auth';
 import { AlipayOrders } from '../domain/alipay_pay';
 import { SimulatedCarrier } from '../domain/carrier';
 import { SimulatedProviders } from '../domain/sim_providers';
+import { RateLimiter, type RateRules } from '../domain/rate_limits';
 import { DevOutbox, NoGateway, SmsCodes } from '../domain/sms';
+import type { UploadQuota } from '../domain/uploads';
 import { deriveKey } from '../lib/crypto';
 import type { Clock } from '../lib/time';
 
@@ -16,6 +18,11 @@ declare module 'fastify' {
     providers: SimulatedProviders;
     carrier: SimulatedCarrier;
     alipay: AlipayAuth;
+    /** The rate limits, counted in the database. */
+    limiter: RateLimiter;
+    uploadQuota: UploadQuota;
+    /** A session unused for this long has ended. */
+    sessionLifetimeMs: number;
     /** Signs the Alipay order strings of payments and checks them when they settle. */
     alipayOrders: AlipayOrders;
     /** Signs the WeChat Pay parameters the service prepares. */
@@ -30,6 +37,9 @@ export interface StateOptions {
   secret: string;
   alipayAppId: string;
   alipaySignKey: string;
+  rates: RateRules;
+  uploadQuota: UploadQuota;
+  sessionLifetimeMs: number;
 }
 
 /** The service's working parts besides the database; all their state is in the database. */
@@ -37,12 +47,16 @@ export const statePlugin = fp<StateOptions>(
   async (app, opts) => {
     const outbox = opts.dev ? new DevOutbox(app.db, (phone, code) => app.log.info({ phone, code }, 'development SMS code')) : null;
     const sender = outbox ?? new NoGateway((text) => app.log.warn(text));
+    const limiter = new RateLimiter(app.db, opts.clock, opts.rates);
     app.decorate('clock', opts.clock);
-    app.decorate('sms', new SmsCodes(app.db, opts.clock, sender, deriveKey(opts.secret, 'sms-code')));
+    app.decorate('limiter', limiter);
+    app.decorate('uploadQuota', opts.uploadQuota);
+    app.decorate('sessionLifetimeMs', opts.sessionLifetimeMs);
+    app.decorate('sms', new SmsCodes(opts.clock, sender, deriveKey(opts.secret, 'sms-code'), limiter));
     app.decorate('outbox', outbox);
     app.decorate('providers', new SimulatedProviders(app.db, opts.clock));
     app.decorate('carrier', new SimulatedCarrier(app.db, opts.clock));
-    app.decorate('alipay', new AlipayAuth(app.db, opts.clock, opts.alipayAppId, opts.alipaySignKey));
+    app.decorate('alipay', new AlipayAuth(app.db, opts.clock, opts.alipayAppId, opts.alipaySignKey, limiter));
     app.decorate('alipayOrders', new AlipayOrders(opts.alipayAppId, deriveKey(opts.secret, 'alipay-pay')));
     app.decorate('wechatPayKey', deriveKey(opts.secret, 'wechat-pay'));
   },

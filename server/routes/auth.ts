@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ProfileContract as C } from '@contract/profile';
 import { parseExternalType, type ExternalType } from '../domain/external_types';
 import { codeLogin, passwordLogin, quickLogin, thirdBind, thirdLogin, type LoginDeps } from '../domain/login';
+import { clientAddress } from '../lib/address';
 import { contractRoute } from '../lib/contract_route';
 import { BadRequest, ok, Refusal } from '../lib/envelope';
 import { presentsToken, refuseSession } from '../plugins/auth';
@@ -14,7 +15,7 @@ export function externalTypeParam(text: string): ExternalType {
 
 /** Log-in: phone with code or password, carrier one-click, external accounts. */
 export const authRoutes: FastifyPluginAsync = async (app) => {
-  const deps = (): LoginDeps => ({ db: app.db, clock: app.clock, sms: app.sms });
+  const deps = (): LoginDeps => ({ db: app.db, clock: app.clock, sms: app.sms, limiter: app.limiter });
 
   contractRoute(
     app,
@@ -22,8 +23,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     { config: { public: true } },
     async (request) => {
       const { phone, code, password } = request.body;
-      if (code) return ok({ token: await codeLogin(deps(), phone, code, request.session) });
-      if (password) return ok({ token: await passwordLogin(deps(), phone, password) });
+      if (code) return ok({ token: await codeLogin(deps(), phone, code, request.session, clientAddress(request)) });
+      if (password) return ok({ token: await passwordLogin(deps(), phone, password, clientAddress(request)) });
       throw new Refusal('请输入验证码或密码');
     },
   );
@@ -35,7 +36,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     async (request) => ok(await quickLogin(deps(), app.carrier, request.body.token)),
   );
 
-  contractRoute(app, C.postAuthAppThirdAliAuthStr, { config: { public: true } }, async () => ok(await app.alipay.make()));
+  contractRoute(app, C.postAuthAppThirdAliAuthStr, { config: { public: true } }, async (request) => ok(await app.alipay.make(clientAddress(request))));
 
   contractRoute(
     app,

@@ -9,6 +9,7 @@ import { setPhoneChecked } from '../domain/sessions';
 import { SMS_TEXT } from '../domain/sms';
 import { changePhone, findUserById, isPhone, updateProfile, type UserRow } from '../domain/users';
 import { isOwnUpload, UPLOAD_NAME } from '../domain/uploads';
+import { clientAddress } from '../lib/address';
 import { contractRoute } from '../lib/contract_route';
 import { ok, Refusal } from '../lib/envelope';
 import { sessionOf } from '../plugins/auth';
@@ -56,7 +57,7 @@ export const profileRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (
 
   contractRoute(app, C.getProfilePhoneCheck, {}, async (request) => {
     const session = sessionOf(request);
-    await app.sms.require(await ownPhone(session.userId), request.query.code);
+    await app.sms.require(await ownPhone(session.userId), request.query.code, clientAddress(request));
     await setPhoneChecked(app.db, session.id, app.clock());
     return ok(true);
   });
@@ -76,19 +77,19 @@ export const profileRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (
     C.getProfilePhoneChange,
     {},
     async (request) => {
-      const { userId } = sessionOf(request);
+      const session = sessionOf(request);
       const { phone, code } = request.query;
       if (!isPhone(phone)) throw new Refusal(SMS_TEXT.badPhone);
-      if ((await me(userId)).phone === phone) throw new Refusal('新手机号与当前手机号相同');
-      await app.sms.require(phone, code);
-      await changePhone(app.db, userId, phone, app.clock());
+      if ((await me(session.userId)).phone === phone) throw new Refusal('新手机号与当前手机号相同');
+      await app.sms.require(phone, code, clientAddress(request));
+      await changePhone(app.db, session, phone, app.clock());
       return ok(true);
     },
   );
 
   contractRoute(app, C.getProfileCancel, {}, async (request) => {
     const { userId } = sessionOf(request);
-    await app.sms.require(await ownPhone(userId), request.query.code);
+    await app.sms.require(await ownPhone(userId), request.query.code, clientAddress(request));
     await deleteAccount(app.db, opts.uploadsDir, userId, app.clock());
     return ok(true);
   });

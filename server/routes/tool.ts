@@ -1,7 +1,8 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { ToolContract as C } from '@contract/tool';
-import { sniffImage, storeUpload } from '../domain/uploads';
+import { requireUploadRoom, sniffImage, storeUpload } from '../domain/uploads';
+import { clientAddress } from '../lib/address';
 import { contractRoute } from '../lib/contract_route';
 import { BadRequest, ok, Refusal } from '../lib/envelope';
 import { formError } from '../lib/multipart_errors';
@@ -29,7 +30,7 @@ export const toolRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (app
     C.getAuthSms,
     { config: { public: true } },
     async (request) => {
-      await app.sms.send(request.query.phone);
+      await app.sms.send(request.query.phone, clientAddress(request));
       return ok(true);
     },
   );
@@ -37,6 +38,8 @@ export const toolRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (app
   contractRoute(app, C.ossAli, {}, async (request) => {
     const { userId } = sessionOf(request);
     if (!request.isMultipart()) throw new BadRequest('请使用表单上传图片');
+    // An account past its quota is refused before its picture is read.
+    await requireUploadRoom(app.db, userId, app.uploadQuota, app.clock(), 1);
     let picture: Buffer | undefined;
     let purpose = 'share';
     try {
@@ -55,7 +58,7 @@ export const toolRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (app
     if (picture === undefined || picture.length === 0) throw new Refusal('请选择图片');
     const kind = sniffImage(picture);
     if (!kind) throw new Refusal('仅支持图片文件');
-    const stored = await storeUpload(app.db, opts.uploadsDir, picture, kind, { userId, purpose }, app.clock());
+    const stored = await storeUpload(app.db, opts.uploadsDir, picture, kind, { userId, purpose, quota: app.uploadQuota }, app.clock());
     return ok(stored.address);
   });
 };

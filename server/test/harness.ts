@@ -109,6 +109,8 @@ export interface Call {
   body?: unknown;
   query?: Record<string, string>;
   headers?: Record<string, string>;
+  /** The client's address as the service sees the connection (127.0.0.1 unless told). */
+  remoteAddress?: string;
 }
 
 export interface Answer<T> {
@@ -125,6 +127,7 @@ export async function call<T = unknown>(app: FastifyInstance, method: InjectOpti
     url: `/share-app/${path}`,
     query: c.query,
     headers,
+    ...(c.remoteAddress === undefined ? {} : { remoteAddress: c.remoteAddress }),
     ...(c.body === undefined ? {} : { payload: c.body as InjectOptions['payload'] }),
   });
   return { status: res.statusCode, body: res.json<Envelope<T>>() };

@@ -4,6 +4,7 @@ import { m002SharedState } from './002_shared_state';
 import { m003Lots } from './003_lots';
 import { m004Cars } from './004_cars';
 import { m005Wallet } from './005_wallet';
+import { m006LimitsAndSessionLife } from './006_limits_and_session_life';
 
 /** Applied in the order of their names, each once; append new ones, never edit applied ones. */
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -12,4 +13,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '003_lots': m003Lots,
   '004_cars': m004Cars,
   '005_wallet': m005Wallet,
+  '006_limits_and_session_life': m006LimitsAndSessionLife,
 };
