@@ -60,6 +60,8 @@ export default defineConfig({
       '/quvora-app': `http://127.0.0.1:${servicePort}`,
       '/shared': `http://127.0.0.1:${servicePort}`,
       '/uploads': `http://127.0.0.1:${servicePort}`,
+      // The development service answers the web place search from its seeded places.
+      '/ws': `http://127.0.0.1:${servicePort}`,
     },
   },
 });

@@ -121,6 +121,18 @@ async function main(): Promise<void> {
   } catch (error) {
     console.error('lock benchmark skipped:', error);
   }
+  // The nearby query on both engines and the home map taking a large reply.
+  try {
+    const { benchNearby } = await import('./nearby');
+    const nearby = await benchNearby();
+    console.log('');
+    printTable(
+      ['nearby lots', 'value'],
+      nearby.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(1)} ${r.unit}`] })),
+    );
+  } catch (error) {
+    console.error('nearby benchmark skipped:', error);
+  }
   // Storage engines under load (starts its own PostgreSQL cluster and service processes).
   try {
     const { benchStorage } = await import('./storage');

@@ -164,6 +164,8 @@ export function listOf<T, J>(item: Field<T, J, Presence, boolean>): Field<T[], J
 export interface RecordOptions<S extends Shape, D extends keyof S> {
   /** Fields that are never read from JSON but computed from the decoded ones; the service does not write them. */
   derived?: { [K in D]: (record: RecordOf<S>) => ValueOf<S[K]> | undefined };
+  /** Keys written only when they hold a value, instead of as null (nested records, lists). */
+  omitWhenAbsent?: readonly (keyof S & string)[];
 }
 
 export function defineRecord<S extends Shape, D extends keyof S = never>(
@@ -173,6 +175,7 @@ export function defineRecord<S extends Shape, D extends keyof S = never>(
   const keys = Object.keys(shape);
   const derived = (options.derived ?? {}) as Partial<Record<string, (r: RecordOf<S>) => unknown>>;
   const required = keys.filter((key) => shape[key].presence === 'required');
+  const omitted = new Set<string>(options.omitWhenAbsent ?? []);
   const schema: JsonSchema = {
     type: 'object',
     properties: Object.fromEntries(keys.filter((key) => !derived[key]).map((key) => [key, shape[key].schema])),
@@ -203,7 +206,8 @@ export function defineRecord<S extends Shape, D extends keyof S = never>(
       const values = record as Record<string, unknown>;
       for (const key of keys) {
         const value = values[key];
-        out[key] = value === undefined || value === null ? null : shape[key].encode(value);
+        if (value !== undefined && value !== null) out[key] = shape[key].encode(value);
+        else if (!omitted.has(key)) out[key] = null;
       }
       return out as JsonRecordOf<S>;
     },

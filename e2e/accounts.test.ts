@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { generation, phoneContext, prefKey, seedReturningUser, shellSettled, smsCode } from './harness';
+import { generation, phoneContext, prefKey, quickSession, seedReturningUser, sentCode, serviceApi, shellSettled, typeCode } from './harness';
 import { e2eSuite } from './suite';
 
 const suite = e2eSuite();
@@ -53,12 +53,6 @@ async function storedUser(page: Page): Promise<{ phone?: string; bindWx?: boolea
   return JSON.parse((await stored<string>(page, 'APP_USERINFO'))!) as { phone?: string; bindWx?: boolean };
 }
 
-/** The code the service just sent to `phone` (read from the development outbox once it is there). */
-async function sentCode(phone: string): Promise<string> {
-  await expect.poll(() => smsCode(suite.service, phone).then(() => true, () => false)).toBe(true);
-  return smsCode(suite.service, phone);
-}
-
 /** Remembers the restart count; `restarted` then tells whether the app restarted since. */
 let restartsBefore = 0;
 async function markRoot(page: Page): Promise<void> {
@@ -66,11 +60,6 @@ async function markRoot(page: Page): Promise<void> {
 }
 const restarted = async (page: Page) => (await generation(page)) > restartsBefore;
 const waitForRestart = (page: Page) => expect.poll(() => restarted(page)).toBe(true);
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.locator('.adm-passcode-input').click();
-  await page.keyboard.type(code);
-}
 
 /** From the gate (no SIM: straight to "/login") to the verification screen of `phone`. */
 async function toVerifyCode(page: Page, phone: string, check = false): Promise<string> {
@@ -83,16 +72,7 @@ async function toVerifyCode(page: Page, phone: string, check = false): Promise<s
   await page.getByText(`验证码已发送至 +86 ${phone}`).waitFor();
   await page.getByText(/\d+ 秒后可用重新获取/).waitFor();
   if (check) await expectAccessible(page, 'the verification screen');
-  return sentCode(phone);
-}
-
-async function api<T>(path: string, init: RequestInit & { token?: string } = {}): Promise<T> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (init.token) headers.authorization = init.token;
-  const res = await fetch(`${suite.service.url}/share-app/${path}`, { ...init, headers });
-  const body = (await res.json()) as { success: boolean; msg: string; result: T };
-  if (!body.success) throw new Error(`${path}: ${body.msg}`);
-  return body.result;
+  return sentCode(suite.service, phone);
 }
 
 describe('log-in screens', () => {
@@ -129,11 +109,10 @@ describe('log-in screens', () => {
     const phone = '13900000103';
     const password = 'lumaro-e2e-1';
     // A session without spending an SMS (the service allows one per minute), then prove the phone once.
-    const { token: carrierToken } = await api<{ token: string }>('dev/carrier/token', { method: 'POST', body: JSON.stringify({ phone }) });
-    const { token } = await api<{ token: string }>('auth/app/quick', { method: 'POST', body: JSON.stringify({ token: carrierToken }) });
-    await api('auth/sms?phone=' + phone);
-    await api(`profile/phone/check?code=${await sentCode(phone)}`, { token });
-    await api(`profile/phone/password?password=${password}`, { token });
+    const token = await quickSession(suite.service, phone);
+    await serviceApi(suite.service, 'auth/sms?phone=' + phone);
+    await serviceApi(suite.service, `profile/phone/check?code=${await sentCode(suite.service, phone)}`, { token });
+    await serviceApi(suite.service, `profile/phone/password?password=${password}`, { token });
 
     const page = await openApp({ noSim: '1' });
     await gate(page);
@@ -161,7 +140,7 @@ describe('log-in screens', () => {
     await page.locator('[data-route="/login-other"]').getByPlaceholder('请输入手机号').fill(phone);
     await page.getByRole('button', { name: '下一步' }).click();
     await page.getByText(`验证码已发送至 +86 ${phone}`).waitFor();
-    await typeCode(page, await sentCode(phone));
+    await typeCode(page, await sentCode(suite.service, phone));
     await waitForStack(page, ['/main']);
     const user = await storedUser(page);
     expect(user.phone).toBe(phone);

@@ -75,7 +75,7 @@ function describe(violations: readonly Result[]): string {
 }
 
 /** Throws with a readable list when axe finds anything but the accepted contrast on `screen`. */
-export async function expectAccessible(page: Page, screen: string, include?: string[]): Promise<void> {
+export async function expectAccessible(page: Page, screen = 'the screen', include?: string[]): Promise<void> {
   const left = await runAxe(page, include);
   if (left.length > 0) throw new Error(`axe found ${left.length} kind(s) of violation on ${screen}:\n${describe(left)}`);
 }

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { buildApp } from '../server/app';
 import { readSettings } from '../server/settings';
 
@@ -120,4 +121,34 @@ export function generation(page: Page): Promise<number> {
 export async function shellSettled(page: Page): Promise<void> {
   await page.locator('[data-route="/main"]').waitFor();
   await page.waitForFunction(() => Number(document.querySelector('.app-root')?.getAttribute('data-generation')) >= 1);
+}
+
+/** Waits for the code the service sends to `phone` and reads it from the development outbox. */
+export async function sentCode(service: Service, phone: string): Promise<string> {
+  await expect.poll(() => smsCode(service, phone).then(() => true, () => false)).toBe(true);
+  return smsCode(service, phone);
+}
+
+/** Types a code into the verification screen's cells. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.locator('.adm-passcode-input').click();
+  await page.keyboard.type(code);
+}
+
+/** Calls the service directly (set-up a journey does not go through); a refusal raises with its message. */
+export async function serviceApi<T>(service: Service, path: string, init: RequestInit & { token?: string } = {}): Promise<T> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (init.token) headers.authorization = init.token;
+  const res = await fetch(`${service.url}/share-app/${path}`, { ...init, headers });
+  const body = (await res.json()) as { success: boolean; msg: string; result: T };
+  if (!body.success) throw new Error(`${path}: ${body.msg}`);
+  return body.result;
+}
+
+/** A session for `phone` without spending an SMS: the carrier's one-click token (the account is made if new). */
+export async function quickSession(service: Service, phone: string): Promise<string> {
+  const post = (body: object) => ({ method: 'POST', body: JSON.stringify(body) });
+  const { token: carrier } = await serviceApi<{ token: string }>(service, 'dev/carrier/token', post({ phone }));
+  const { token } = await serviceApi<{ token: string }>(service, 'auth/app/quick', post({ token: carrier }));
+  return token;
 }

@@ -274,6 +274,15 @@ function stills(): Still[] {
     60,
     svg(60, 60, `<rect x="3" y="3" width="54" height="54" rx="12" fill="${O}"/>` + text(30, 45, 38, 'P', `fill="#fff" font-weight="bold" text-anchor="middle"`)),
   );
+  // The lot marker on the maps: a pin whose tip stands on the lot (drawn at 30 × 40).
+  add('map_lot.png', 60, 80, svg(60, 80, `<ellipse cx="30" cy="77" rx="9" ry="2.5" fill="#000" opacity="0.2"/>${pin(30, 77, 74, 'P')}`));
+  // The user's position on the home map: an orange dot in a white ring (drawn at 24 × 24).
+  add(
+    'home-center.png',
+    48,
+    48,
+    svg(48, 48, `<circle cx="24" cy="24" r="21" fill="#000" opacity="0.12"/><circle cx="24" cy="24" r="19" fill="#fff"/><circle cx="24" cy="24" r="12" fill="${O}"/>`),
+  );
   add(
     'current_icon.png',
     72,

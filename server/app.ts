@@ -12,6 +12,8 @@ import { installSecurityHeaders } from './plugins/security_headers';
 import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
+import { placeSearchRoutes } from './routes/place_search';
+import { DEFAULT_CARS_PER_USER } from './settings';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -24,6 +26,8 @@ export interface AppOptions {
   /** Origins of the native app's web views, allowed to call across origins. */
   corsOrigins?: readonly string[];
   limits?: Partial<Limits>;
+  /** How many cars one user may register (default 6). */
+  carsPerUser?: number;
   distDir?: string;
   uploadsDir: string;
   publicDir?: string;
@@ -67,7 +71,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     alipayAppId: options.alipayAppId ?? '2021000000000000',
     alipaySignKey: options.alipaySignKey,
   });
-  await app.register(api, { prefix: '/share-app', dev, uploadsDir: options.uploadsDir, appOrigins });
+  await app.register(api, {
+    prefix: '/share-app',
+    dev,
+    uploadsDir: options.uploadsDir,
+    appOrigins,
+    carsPerUser: options.carsPerUser ?? DEFAULT_CARS_PER_USER,
+  });
+  // The web place search in development (a release uses the search host's own).
+  if (dev) await app.register(placeSearchRoutes);
   await installWeb(app, {
     distDir: options.distDir ?? 'dist',
     publicDir: options.publicDir ?? 'server/public',

@@ -23,7 +23,12 @@ export interface Settings {
   /** Origins allowed to call the API across origins: the native app's web views. */
   corsOrigins: string[];
   limits: Limits;
+  /** How many cars one user may register. */
+  carsPerUser: number;
 }
+
+/** The vehicle screen says "最多添加6个常用车牌". */
+export const DEFAULT_CARS_PER_USER = 6;
 
 export type Env = Record<string, string | undefined>;
 
@@ -94,5 +99,6 @@ export function readSettings(env: Env): Settings {
     alipaySignKey: value(env, 'LUMARO_ALIPAY_SIGN_KEY', deriveKey(secret, 'alipay-sign').toString('base64url')),
     corsOrigins: list(env, 'LUMARO_CORS_ORIGINS', NATIVE_APP_ORIGINS),
     limits: readLimits(env),
+    carsPerUser: count(env, 'LUMARO_CARS_PER_USER', DEFAULT_CARS_PER_USER),
   };
 }

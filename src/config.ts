@@ -31,6 +31,22 @@ export const settings = {
   jverifyAppKey: env.VITE_JVERIFY_APP_KEY ?? '',
   hotline: env.VITE_HOTLINE ?? '',
   appId: env.VITE_APP_ID ?? '',
+  /** AMap JS key; without one the map is drawn by Leaflet. */
+  amapKey: env.VITE_AMAP_KEY ?? '',
+  /**
+   * AMap's security code: a proxy that adds it on the server ("https://…/_AMapService"), as
+   * AMap advises for releases, or the code itself in the bundle (development only).
+   */
+  amapServiceHost: env.VITE_AMAP_SERVICE_HOST ?? '',
+  amapSecurity: env.VITE_AMAP_SECURITY ?? '',
+  /** Optional tile address template for the Leaflet map ("https://…/{z}/{x}/{y}.png"); none draws a plain grid. */
+  mapTiles: env.VITE_MAP_TILES ?? '',
+  /** Web place search: its key and host (none: this origin, where the development service answers). */
+  placeSearchKey: env.VITE_PLACE_SEARCH_KEY ?? '',
+  placeSearchHost: env.VITE_PLACE_SEARCH_HOST ?? '',
+  /** Where the navigation apps are downloaded from when missing. */
+  appStoreHost: env.VITE_APP_STORE_HOST ?? 'https://apps.apple.com',
+  tencentMapDownloadHost: env.VITE_TMAP_DOWNLOAD_HOST ?? 'https://mapdownload.map.qq.com',
   version: __APP_VERSION__,
   /** Lock names the simulated BLE central hosts as twins (development builds). */
   simLocks: (env.VITE_SIM_LOCKS ?? '').split(',').map((name) => name.trim()).filter(Boolean),

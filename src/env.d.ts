@@ -17,6 +17,11 @@ interface ImportMetaEnv {
   readonly VITE_LOCK_PATTERN?: string;
   readonly VITE_SIM_LOCKS?: string;
   readonly VITE_AMAP_KEY?: string;
+  readonly VITE_AMAP_SECURITY?: string;
+  readonly VITE_AMAP_SERVICE_HOST?: string;
+  readonly VITE_MAP_TILES?: string;
+  readonly VITE_APP_STORE_HOST?: string;
+  readonly VITE_TMAP_DOWNLOAD_HOST?: string;
   readonly VITE_PLACE_SEARCH_KEY?: string;
   readonly VITE_PLACE_SEARCH_HOST?: string;
 }

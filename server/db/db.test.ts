@@ -136,7 +136,11 @@ describe('development reset', () => {
     await h.app.reseed();
     expect(await value(h.app.db, sql`SELECT COUNT(*) FROM grants`)).toBe(0);
     expect(await value(h.app.db, sql`SELECT COUNT(*) FROM sessions`)).toBe(0);
-    expect(await column(h.app.db, sql`SELECT id FROM tcc ORDER BY id`)).toEqual([1, 2, 3]);
+    const lots = await column<number>(h.app.db, sql`SELECT id FROM tcc ORDER BY id`);
+    expect(lots.length).toBeGreaterThan(3);
+    expect(lots).toEqual(lots.map((_id, i) => i + 1));
+    // The spatial index was emptied and filled again with the lots.
+    expect((await call<unknown[]>(h.app, 'POST', 'tcc/nearby', { body: { latitude: 30.552055, longitude: 104.068024 } })).body.result?.length).toBeGreaterThan(20);
     expect((await call(h.app, 'GET', 'profile', { token })).status).toBe(401);
     await h.close();
   });

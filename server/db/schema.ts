@@ -49,6 +49,10 @@ export interface TccTable {
   address: string | null;
   lat: number | null;
   lon: number | null;
+  /** JSON list of picture addresses. */
+  urls: Generated<string>;
+  /** JSON object: the lot's operating data the app may show. */
+  extra_info: string | null;
   created_at: number;
 }
 
@@ -57,6 +61,17 @@ export interface LibTable {
   tcc_id: number;
   name: string;
   created_at: number;
+  reserve_enabled: Generated<number>;
+  free_minutes: Generated<number>;
+  /** "HH:MM" local. */
+  hold_begin: string | null;
+  hold_end: string | null;
+  per_hour_day_hold_money: Generated<number>;
+  per_hour_night_hold_money: Generated<number>;
+  per_hour_money: Generated<number>;
+  per_hour_fine_money: Generated<number>;
+  /** JSON list of the hold hours offered. */
+  hold_hours: Generated<string>;
 }
 
 export interface PlacesTable {
@@ -68,6 +83,20 @@ export interface PlacesTable {
   reject_reason: string | null;
   created_at: number;
   updated_at: number;
+  nature: Generated<number>;
+  /** JSON list of picture addresses. */
+  photos: Generated<string>;
+  /** The lock's radio prefix ("EU") and number ("0001"): the lock's name is both together. */
+  lock_kind: string | null;
+  lock_number: string | null;
+  share_enabled: Generated<number>;
+  share_rule: Generated<number>;
+  /** Minutes of the local day; `share_to` before `share_from` is a window over midnight. */
+  share_from: Generated<number>;
+  share_to: Generated<number>;
+  /** Fen per hour; NULL: the zone's rate. */
+  share_price: number | null;
+  allocate_rate: Generated<number>;
 }
 
 export interface MessagesTable {
@@ -107,6 +136,15 @@ export interface UploadsTable {
   purpose: string;
   mime: string;
   size: number;
+  created_at: number;
+}
+
+/** A user's registered vehicle; "plate_type" 1 is a yellow plate. */
+export interface CarsTable {
+  id: Generated<number>;
+  user_id: number;
+  plate_number: string;
+  plate_type: number;
   created_at: number;
 }
 
@@ -198,6 +236,7 @@ export interface Tables {
   places: PlacesTable;
   messages: MessagesTable;
   income_log: IncomeLogTable;
+  cars: CarsTable;
   owner_lot_balances: OwnerLotBalancesTable;
   uploads: UploadsTable;
   grants: GrantsTable;

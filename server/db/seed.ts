@@ -33,10 +33,14 @@ export async function seed(db: Db, list: readonly Seed[], ctx: SeedContext): Pro
   return applied;
 }
 
+const EXTENSION_TABLES = /^(spatial_ref_sys|tcc_geo_(node|rowid|parent))$/;
+
 /** Empties every table but the migration record (the schema stays), for a reseed. */
 export async function wipe(db: Db): Promise<void> {
   // Kysely's introspection leaves out its own migration tables.
-  const tables = (await db.introspection.getTables()).filter((t) => !t.isView).map((t) => t.name);
+  // The spatial index's own tables are left alone: the R*Tree's shadow tables empty with
+  // their virtual table, and PostGIS's reference systems are data the extension needs.
+  const tables = (await db.introspection.getTables()).filter((t) => !t.isView && !EXTENSION_TABLES.test(t.name)).map((t) => t.name);
   if (tables.length === 0) return;
   await byEngine(db, {
     // One statement, ignoring the references between the tables; ids start at 1 again.

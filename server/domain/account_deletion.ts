@@ -1,18 +1,28 @@
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Db } from '../db/database';
 import { transaction } from '../db/transaction';
+import { UPLOAD_NAME } from './uploads';
 
 /**
  * Deletes an account: personal data goes, sessions end. The row itself stays, emptied,
  * because money records (income ledger, later orders) keep pointing at it.
  * New tables holding personal data must be cleared here too.
+ *
+ * The account's uploaded pictures go with it: their rows in the transaction, their files
+ * once it has committed (a transaction that runs again must not find them already gone,
+ * and a failed one must leave them). A file that cannot be removed is left behind: its
+ * row is gone, so nothing refers to it any more.
  */
-export async function deleteAccount(db: Db, userId: number, now: number): Promise<void> {
-  await transaction(db, async (tx) => {
+export async function deleteAccount(db: Db, uploadsDir: string, userId: number, now: number): Promise<void> {
+  const uploads = await transaction(db, async (tx) => {
     const user = await tx.selectFrom('users').select('phone').where('id', '=', userId).executeTakeFirst();
     await tx.deleteFrom('sessions').where('user_id', '=', userId).execute();
     await tx.deleteFrom('external_accounts').where('user_id', '=', userId).execute();
     await tx.deleteFrom('messages').where('user_id', '=', userId).execute();
     await tx.deleteFrom('places').where('owner_id', '=', userId).execute();
+    await tx.deleteFrom('cars').where('user_id', '=', userId).execute();
+    const files = await tx.deleteFrom('uploads').where('user_id', '=', userId).returning('name').execute();
     if (user?.phone) {
       await tx.deleteFrom('sms_codes').where('phone', '=', user.phone).execute();
       await tx.deleteFrom('attempts').where('subject', '=', user.phone).execute();
@@ -23,5 +33,8 @@ export async function deleteAccount(db: Db, userId: number, now: number): Promis
       .set({ phone: null, password_hash: null, nickname: '已注销用户', avatar: null, deleted_at: now, updated_at: now })
       .where('id', '=', userId)
       .execute();
+    return files.map((f) => f.name);
   });
+  // Only names the service generated: a row can never lead outside the uploads folder.
+  await Promise.all(uploads.filter((name) => UPLOAD_NAME.test(name)).map((name) => rm(join(uploadsDir, name), { force: true }).catch(() => undefined)));
 }

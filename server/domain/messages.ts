@@ -42,8 +42,8 @@ export interface NewMessage {
   eventId?: string;
 }
 
-/** Addresses a notice to a user (other features call this, e.g. on audit or order events). */
-export async function sendMessage(db: Db, message: NewMessage, now: number): Promise<number> {
+/** Addresses a notice to a user; order and audit events call this (inside their own transaction when they pass one). */
+export async function createMessage(db: Db, message: NewMessage, now: number): Promise<number> {
   const row = await db
     .insertInto('messages')
     .values({

@@ -3,11 +3,13 @@ import fp from 'fastify-plugin';
 import { UPLOAD_LIMIT_BYTES } from '../domain/uploads';
 import { authPlugin } from '../plugins/auth';
 import { authRoutes } from './auth';
+import { carRoutes } from './cars';
 import { devRoutes } from './dev';
 import { msgRoutes } from './msg';
 import { payRoutes } from './pay';
 import { profileRoutes } from './profile';
 import { shareIncomeRoutes } from './share_income';
+import { tccRoutes } from './tcc';
 import { toolRoutes } from './tool';
 
 export interface ApiOptions {
@@ -15,6 +17,7 @@ export interface ApiOptions {
   uploadsDir: string;
   /** Origins of the native app's web views, which may also call the development endpoints. */
   appOrigins: readonly string[];
+  carsPerUser: number;
 }
 
 /** The client's REST contract, registered under /share-app, behind the session check. */
@@ -26,10 +29,12 @@ export const api = fp<ApiOptions>(
     });
     await app.register(toolRoutes, { uploadsDir: opts.uploadsDir });
     await app.register(authRoutes);
-    await app.register(profileRoutes);
+    await app.register(profileRoutes, { uploadsDir: opts.uploadsDir });
+    await app.register(carRoutes, { carsPerUser: opts.carsPerUser });
     await app.register(msgRoutes);
     await app.register(shareIncomeRoutes);
     await app.register(payRoutes);
+    await app.register(tccRoutes);
     if (opts.dev) await app.register(devRoutes, { appOrigins: opts.appOrigins });
   },
   // Its own scope, so the session check and multipart parsing stay inside the API.

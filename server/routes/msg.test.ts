@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MSG_KIND, sendMessage } from '../domain/messages';
+import { MSG_KIND, createMessage } from '../domain/messages';
 import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithPassword, OWNER_PHONE, profile, value, type Harness } from '../test/harness';
 
 interface Msg {
@@ -32,7 +32,7 @@ const page = async (query: Record<string, string>, token = demo) => (await call<
 describe('msg', () => {
   it('pages the user’s messages newest first', async () => {
     const demoId = await userIdOf(DEMO_PHONE);
-    for (let i = 0; i < 12; i++) await sendMessage(h.app.db, { userId: demoId, kind: MSG_KIND.sharing, content: `n${i}` }, h.clock() + i * 1000);
+    for (let i = 0; i < 12; i++) await createMessage(h.app.db, { userId: demoId, kind: MSG_KIND.sharing, content: `n${i}` }, h.clock() + i * 1000);
     const first = await page({ pageNum: '1', pageSize: '10' });
     expect(first).toMatchObject({ total: 15, size: 10, current: 1, pages: 2 });
     expect(first?.records.map((m) => m.content).slice(0, 3)).toEqual(['n11', 'n10', 'n9']);
@@ -45,7 +45,7 @@ describe('msg', () => {
 
   it('sends the creation time as a Shanghai local time', async () => {
     const demoId = await userIdOf(DEMO_PHONE);
-    await sendMessage(h.app.db, { userId: demoId, kind: MSG_KIND.system, content: 'late' }, Date.UTC(2030, 0, 1, 10, 5, 0));
+    await createMessage(h.app.db, { userId: demoId, kind: MSG_KIND.system, content: 'late' }, Date.UTC(2030, 0, 1, 10, 5, 0));
     expect((await page({}))?.records[0].createdAt).toBe('2030-01-01T18:05:00');
   });
 

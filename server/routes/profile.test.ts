@@ -1,7 +1,9 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { multipartBody, PICTURES } from '../test/multipart';
-import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, OWNER_PHONE, profile, sendCode, type Harness } from '../test/harness';
+import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, OWNER_PHONE, profile, sendCode, value, type Harness } from '../test/harness';
 
 let h: Harness;
 let demo: string;
@@ -165,6 +167,31 @@ describe('profile/cancel', () => {
     expect((await call(h.app, 'POST', 'auth/app/phone', { body: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })).body.success).toBe(false);
     const fresh = await loginWithCode(h, DEMO_PHONE);
     expect(await profile(h, fresh)).toMatchObject({ nickName: '用户0000', remainingSum: 0, msgNum: 0 });
+  });
+
+  it('deletes the account’s cars and uploads, files and rows, and leaves other users’ alone', async () => {
+    const upload = async (token: string) => {
+      const { payload, headers } = multipartBody({ bytes: PICTURES.png });
+      const res = await h.app.inject({ method: 'POST', url: '/share-app/common/oss/ali', payload, headers: { ...headers, authorization: token } });
+      return (res.json() as { result: string }).result;
+    };
+    const owner = await loginWithPassword(h, OWNER_PHONE, DEMO_PASSWORD);
+    const mine = [await upload(demo), await upload(demo)];
+    const theirs = await upload(owner);
+    await call(h.app, 'PUT', 'profile/user-info-new', { token: demo, body: { avatar: mine[0], nickname: '' } });
+    for (const token of [demo, owner]) await call(h.app, 'POST', 'cars', { token, body: { plateNumber: '川A12345', plateType: 0 } });
+    const file = (address: string) => join(h.dir, 'uploads', address.slice('/uploads/'.length));
+    expect(mine.every((a) => existsSync(file(a)))).toBe(true);
+
+    expect((await get('profile/cancel', demo, { code: await sendCode(h, DEMO_PHONE) })).body.result).toBe(true);
+    expect(mine.map((a) => existsSync(file(a)))).toEqual([false, false]);
+    for (const a of mine) expect((await h.app.inject({ method: 'GET', url: a })).statusCode).toBe(404);
+    expect(await value(h.app.db, sql`SELECT COUNT(*) AS n FROM uploads`)).toEqual(1);
+    expect(await value(h.app.db, sql`SELECT COUNT(*) AS n FROM cars`)).toEqual(1);
+    expect(existsSync(file(theirs))).toBe(true);
+    expect((await call(h.app, 'GET', 'cars', { token: owner })).body.result).toHaveLength(1);
+    const fresh = await loginWithCode(h, DEMO_PHONE);
+    expect((await call(h.app, 'GET', 'cars', { token: fresh })).body.result).toEqual([]);
   });
 
   it('keeps the account on a wrong code', async () => {

@@ -23,7 +23,7 @@ async function isAvatarAddress(db: Db, userId: number, text: string): Promise<bo
   return /^https?:\/\/[^\s]+$/.test(text) && text.length <= 512;
 }
 
-export const profileRoutes: FastifyPluginAsync = async (app) => {
+export const profileRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (app, opts) => {
   const me = async (userId: number): Promise<UserRow> => {
     const user = await findUserById(app.db, userId);
     if (!user) throw new Refusal('账号不存在');
@@ -89,7 +89,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   contractRoute(app, C.getProfileCancel, {}, async (request) => {
     const { userId } = sessionOf(request);
     await app.sms.require(await ownPhone(userId), request.query.code);
-    await deleteAccount(app.db, userId, app.clock());
+    await deleteAccount(app.db, opts.uploadsDir, userId, app.clock());
     return ok(true);
   });
 

@@ -50,5 +50,6 @@ function SheetPanel({ items, header }: { items: readonly PopupSheet[]; header?: 
 
 /** The bottom action sheet; resolves when it closes. */
 export function bottomPopupSheet(items: readonly PopupSheet[], options: BottomPopupSheetOptions = {}): Promise<void> {
-  return navigator.showSheet<void>(() => <SheetPanel items={items} header={options.header} />).then(() => undefined);
+  const label = typeof options.header === 'string' ? options.header : undefined;
+  return navigator.showSheet<void>(() => <SheetPanel items={items} header={options.header} />, { label }).then(() => undefined);
 }

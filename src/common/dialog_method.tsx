@@ -42,5 +42,5 @@ function ConfirmDialog({ content, onConfirm, confirmButtonText, title }: { conte
  * Returns at once, without waiting for the choice.
  */
 export function dialogMethod(content: string, onConfirm: DialogConfirm, options: DialogMethodOptions = {}): void {
-  void navigator.showDialog(() => <ConfirmDialog content={content} onConfirm={onConfirm} {...options} />);
+  void navigator.showDialog(() => <ConfirmDialog content={content} onConfirm={onConfirm} {...options} />, { label: options.title ?? '温馨提示' });
 }

@@ -10,3 +10,9 @@ export function fenToYuan(fen: number): string {
 export function fenToWholeYuan(fen: number): string {
   return (fen / 100).toFixed(0);
 }
+
+/** An amount in fen as yuan in its shortest form with at least one decimal: 500 → "5.0", 250 → "2.5", 1 → "0.01"; nothing is 0. */
+export function fenToYuanShort(fen: number | undefined): string {
+  const text = String((fen ?? 0) / 100);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}

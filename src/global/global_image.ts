@@ -40,7 +40,7 @@ export const globalImagePaths = {
 
 export type GlobalImageName = keyof typeof globalImagePaths;
 
-/** Pictures named outside the table (start-up, lock dialogs, permission card). */
+/** Pictures named outside the table (start-up, lock dialogs, permission card, map markers). */
 export const otherImagePaths = {
   splash: 'assets/images/splash.png',
   indicator1: 'assets/images/indicator1.png',
@@ -49,6 +49,8 @@ export const otherImagePaths = {
   bluetoothLock: 'assets/images/bluetooth-lock.gif',
   bluetoothCar: 'assets/images/bluetooth-car.gif',
   bluetoothBg: 'assets/images/bluetooth-bg.png',
+  mapLot: 'assets/images/map_lot.png',
+  homeCenter: 'assets/images/home-center.png',
 } as const;
 
 /**

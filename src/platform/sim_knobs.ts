@@ -10,6 +10,7 @@
 //   lumaro.sim.subject        the external account's subject (WeChat, Alipay, Apple)
 //   lumaro.sim.alipayStatus   the status Alipay's simulated cashier answers to "确认付款"
 //                             (default "9000"; "8000" and "6004" settle too, others do not)
+//   lumaro.sim.photoCancels   "1": the camera and the gallery are closed without a picture
 
 const prefix = 'lumaro.sim.';
 
@@ -50,6 +51,9 @@ export const simKnobs = {
   },
   get alipayStatus(): string {
     return read('alipayStatus') || '9000';
+  },
+  get photoCancels(): boolean {
+    return flag('photoCancels');
   },
 };
 

@@ -17,3 +17,5 @@ export class CarApi {
     return flag(await call(C.deleteCar, { params: { carId } }));
   }
 }
+
+export type CarApiGroup = Omit<typeof CarApi, 'prototype'>;

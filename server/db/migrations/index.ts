@@ -1,11 +1,15 @@
 import type { Migration } from 'kysely';
 import { m001Core } from './001_core';
 import { m002SharedState } from './002_shared_state';
+import { m003Lots } from './003_lots';
+import { m004Cars } from './004_cars';
 import { m005Wallet } from './005_wallet';
 
 /** Applied in the order of their names, each once; append new ones, never edit applied ones. */
 export const migrations: Readonly<Record<string, Migration>> = {
   '001_core': m001Core,
   '002_shared_state': m002SharedState,
+  '003_lots': m003Lots,
+  '004_cars': m004Cars,
   '005_wallet': m005Wallet,
 };

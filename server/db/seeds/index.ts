@@ -1,9 +1,10 @@
 import type { Seed } from '../seed';
 import { seedAccounts } from './accounts';
 import { seedIncome } from './income';
+import { seedLotMap } from './lot_map';
 import { seedLots } from './lots';
 import { seedMessages } from './messages';
 import { seedTopUp } from './top_up';
 
 /** Run in this order, each once per database; append new ones. */
-export const seeds: readonly Seed[] = [seedAccounts, seedLots, seedMessages, seedIncome, seedTopUp];
+export const seeds: readonly Seed[] = [seedAccounts, seedLots, seedMessages, seedIncome, seedTopUp, seedLotMap];

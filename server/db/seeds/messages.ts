@@ -1,4 +1,4 @@
-import { MSG_KIND, sendMessage } from '../../domain/messages';
+import { MSG_KIND, createMessage } from '../../domain/messages';
 import type { Seed } from '../seed';
 
 const HOUR = 60 * 60 * 1000;
@@ -13,6 +13,6 @@ export const seedMessages: Seed = {
       { kind: MSG_KIND.order, title: '预约成功', content: '您已成功预约天府软件园停车场 A-001', subContent: '请在预约时间内入场', at: ctx.now - 48 * HOUR },
       { kind: MSG_KIND.orderOverdue, title: '订单超时', content: '您的预约已超时,占位费已从余额扣除', at: ctx.now - 24 * HOUR },
     ];
-    for (const n of notices) await sendMessage(tx, { userId: demo.id, kind: n.kind, title: n.title, content: n.content, subContent: n.subContent }, n.at);
+    for (const n of notices) await createMessage(tx, { userId: demo.id, kind: n.kind, title: n.title, content: n.content, subContent: n.subContent }, n.at);
   },
 };

@@ -3,16 +3,25 @@ import type { dialogMethod } from '@/common/dialog_method';
 import type { AlipayPay } from '@/common/pay/pay_channel';
 import type { TopUpSheetHandle } from '@/common/pay/top_up_sheet';
 import type { TopUpSheetArgs } from '@/common/pay/top_up_sheet_controller';
+import type { BottomPopupSheetOptions, PopupSheet } from '@/common/bottom_popup_sheet';
+import type { DialogConfirm, DialogMethodOptions } from '@/common/dialog_method';
 import type { Os } from '@/config';
 import type { Overlay } from '@/global/overlay';
 import type { SessionData } from '@/global/storage_data';
 import type { AlipaySdk } from '@/platform/alipay';
 import type { AppleSignIn } from '@/platform/apple';
+import type { PhotoPort } from '@/platform/photos';
+import type { LocationPlugin } from '@/platform/location';
+import type { MapPort } from '@/platform/map';
+import type { MapLauncher } from '@/platform/map_launcher';
 import type { WeChatSdk } from '@/platform/wechat';
 import type { PayApiGroup } from '@/service/pay_api';
+import type { CarApiGroup } from '@/service/car_api';
 import type { ProfileApiGroup } from '@/service/profile_api';
+import type { TccApiGroup } from '@/service/tcc_api';
 import type { ToolApiGroup } from '@/service/tool_api';
 import type { BluetoothUtils } from '@/tools/blue';
+import type { Data } from '@contract/records/t_poi_result_model';
 
 // What screens are built with. A binding hands its controllers the parts they
 // use; the composition root (`composition.ts`) holds the production instances
@@ -21,8 +30,26 @@ import type { BluetoothUtils } from '@/tools/blue';
 /** The session store as screens use it (`StorageData` in production). */
 export type SessionStore = Pick<
   SessionData,
-  'token' | 'setToken' | 'clearToken' | 'userinfo' | 'setUserinfo' | 'clearUserinfo' | 'isFirst' | 'setIsFirst' | 'hasPlace' | 'open'
+  'token' | 'setToken' | 'clearToken' | 'userinfo' | 'setUserinfo' | 'clearUserinfo' | 'isFirst' | 'setIsFirst' | 'hasPlace' | 'open' | 'version' | 'clearIsFirst'
 >;
+
+/** The session as the account screens read it: who is logged in, the stored record and its refresh. */
+export type AccountSession = Pick<SessionStore, 'token' | 'userinfo' | 'setUserinfo' | 'hasPlace' | 'version' | 'clearIsFirst'>;
+
+/** The navigation operations screens use. */
+export type AppNavigator = Pick<Navigator, 'open' | 'back' | 'replace' | 'backUntil' | 'route'>;
+
+/** The confirmation dialog and the bottom action sheet. */
+export interface Dialogs {
+  dialogMethod(content: string, onConfirm: DialogConfirm, options?: DialogMethodOptions): void;
+  bottomPopupSheet(items: readonly PopupSheet[], options?: BottomPopupSheetOptions): Promise<void>;
+}
+
+/** Size and clearing of the cache directory (`CacheUtil`). */
+export interface CacheStore {
+  total(): Promise<number>;
+  clear(): Promise<void>;
+}
 
 /** The login gate (`GlobalHandle`). */
 export interface LoginGate {
@@ -43,6 +70,12 @@ export interface ScreenSettings {
   readonly hotline: string;
   /** Agreement page on the agreement site, e.g. "/quvora-app/privacy". */
   agreementUrl(path: string): string;
+  /** Host uploaded and static pictures are addressed against (uploads are relative addresses). */
+  readonly staticHost: string;
+  /** A picture on the static file host, e.g. "/shared/active_banner.png". */
+  staticUrl(path: string): string;
+  /** Where the navigation apps are downloaded when missing. */
+  readonly mapDownloadLinks: { readonly amap: string; readonly tencent: string };
 }
 
 /** Platform capabilities screens use; adapters load on first use, so they stay out of the entry chunk. */
@@ -53,6 +86,10 @@ export interface PlatformPorts {
   exitApp(): Promise<void>;
   /** A short click on the phone's vibrator (nothing where there is none). */
   haptic(): void;
+  /** The camera and gallery; the adapter loads with the first pick. */
+  readonly photos: PhotoPort;
+  /** The system's settings page of this app (to grant a refused permission). */
+  openAppSettings(): Promise<void>;
 }
 
 /** Payments: the Alipay cashier, the payment sheet and its confirmation dialog, each loaded with the first payment. */
@@ -63,15 +100,33 @@ export interface PaymentPorts {
   readonly confirm: typeof dialogMethod;
 }
 
+/** Maps and positions: the map library, the device's position, the navigation apps and the place search. */
+export interface MapPorts {
+  readonly maps: MapPort;
+  /** The process-wide location client; after `destroy` the next call makes a new one. */
+  location(): LocationPlugin;
+  readonly launcher: MapLauncher;
+  /** Places matching a keyword near a point; never fails (nothing found on any error). */
+  searchPoi(keyword: string, latitude: number, longitude: number): Promise<Data[]>;
+}
+
 export interface Collaborators {
   readonly navigator: Navigator;
   readonly overlay: Overlay;
   readonly storage: SessionStore;
+  /** The place-search history (newest first). */
+  readonly searchHistory: Pick<SessionData, 'searchList' | 'setSearchList'>;
   readonly profileApi: ProfileApiGroup;
   readonly toolApi: ToolApiGroup;
   readonly payApi: PayApiGroup;
   readonly payments: PaymentPorts;
+  readonly carApi: CarApiGroup;
+  readonly dialogs: Dialogs;
+  readonly cache: CacheStore;
+  readonly tccApi: TccApiGroup;
   readonly gate: LoginGate;
+  /** True at once with a session, else the log-in screen's answer. */
+  isLogin(): Promise<boolean>;
   /** The app-wide restart: every open screen redraws from current data. */
   readonly restart: () => void;
   /** Start-up initialisation (`MainInit.init`), run once consent is given. */
@@ -80,4 +135,5 @@ export interface Collaborators {
   readonly lockSession: () => Promise<typeof BluetoothUtils>;
   readonly settings: ScreenSettings;
   readonly platform: PlatformPorts;
+  readonly mapPorts: MapPorts;
 }

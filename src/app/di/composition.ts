@@ -2,7 +2,9 @@ import { AppPages } from '@/app/routes/app_pages';
 import { navigator } from '@/app/routes/navigator';
 import { registry } from '@/app/routes/registry';
 import { restartApp } from '@/app/routes/restart';
-import { agreementUrl, Config, settings } from '@/config';
+import { bottomPopupSheet } from '@/common/bottom_popup_sheet';
+import { dialogMethod } from '@/common/dialog_method';
+import { agreementUrl, Config, settings, staticUrl } from '@/config';
 import { createGlobalHandle } from '@/global/global_handle';
 import { overlay } from '@/global/overlay';
 import { StorageData } from '@/global/storage_data';
@@ -11,12 +13,20 @@ import { exitApp, hapticClick } from '@/platform/app';
 import { loadAppleSignIn } from '@/platform/apple';
 import { loadJverifySdk } from '@/platform/jverify';
 import { openLink } from '@/platform/link';
+import { platformMaps } from '@/platform/map';
+import { platformMapLauncher } from '@/platform/map_launcher';
 import { packageInfo } from '@/platform/package_info';
 import { PayApi } from '@/service/pay_api';
+import { photos } from '@/platform/photos';
+import { CarApi } from '@/service/car_api';
+import { permissions } from '@/platform/permissions';
 import { ProfileApi } from '@/service/profile_api';
+import { TccApi } from '@/service/tcc_api';
 import { ToolApi } from '@/service/tool_api';
+import { CacheUtil } from '@/tools/cache_util/cache_util';
 import { DioUtil } from '@/tools/dio_util/dio_util';
 import { once } from '@/tools/once';
+import { MapTool } from '@/tools/utils/map_tool';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { createUtilsTool } from '@/tools/utils/utils_tool';
 import type { Collaborators, PaymentPorts } from './collaborators';
@@ -85,11 +95,17 @@ export const collaborators: Collaborators = {
   navigator,
   overlay,
   storage: StorageData,
+  searchHistory: StorageData,
   profileApi: ProfileApi,
   toolApi: ToolApi,
   payApi: PayApi,
   payments,
+  carApi: CarApi,
+  dialogs: { dialogMethod, bottomPopupSheet },
+  cache: { total: () => CacheUtil.total(), clear: () => CacheUtil.clear() },
+  tccApi: TccApi,
   gate: GlobalHandle,
+  isLogin: () => UtilsTool.isLogin(),
   restart: restartApp,
   init: () => MainInit.init(),
   lockSession,
@@ -97,6 +113,15 @@ export const collaborators: Collaborators = {
     os: settings.os,
     hotline: settings.hotline,
     agreementUrl,
+    // Read at use: tests and the simulator may point it elsewhere after start.
+    get staticHost() {
+      return settings.staticHost;
+    },
+    staticUrl,
+    mapDownloadLinks: {
+      amap: `${settings.appStoreHost}/cn/app/gao-tu-dituyingyong/id461703208`,
+      tencent: `${settings.tencentMapDownloadHost}/api/v1/downloadFile?cid=10031759`,
+    },
   },
   platform: {
     signInSdks: async () => {
@@ -106,6 +131,14 @@ export const collaborators: Collaborators = {
     openLink,
     exitApp,
     haptic: hapticClick,
+    photos,
+    openAppSettings: async () => (await permissions()).openAppSettings(),
+  },
+  mapPorts: {
+    maps: platformMaps,
+    location: () => MapTool.locationPlugin,
+    launcher: platformMapLauncher(),
+    searchPoi: (keyword, latitude, longitude) => MapTool.searchPoi(keyword, latitude, longitude),
   },
 };
 

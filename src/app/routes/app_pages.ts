@@ -1,7 +1,21 @@
 import { AppIndicatorRoute } from '@/app/modules/app-indicator/route';
+import { CarsRoute } from '@/app/modules/cars/route';
+import { MessageRoute } from '@/app/modules/message/route';
+import { SettingRoute } from '@/app/modules/setting/route';
+import { SettingAboutRoute } from '@/app/modules/setting-about/route';
+import { SettingDiscontinuedRoute } from '@/app/modules/setting-discontinued/route';
+import { SettingNotifyRoute } from '@/app/modules/setting-notify/route';
+import { SettingPasswordRoute } from '@/app/modules/setting-password/route';
+import { SettingSafetyRoute } from '@/app/modules/setting-safety/route';
+import { SettingSafetyPhoneRoute } from '@/app/modules/setting-safety-phone/route';
+import { SettingTermsRoute } from '@/app/modules/setting-terms/route';
+import { SettingUserinfoRoute } from '@/app/modules/setting-userinfo/route';
 import { LoginOtherRoute } from '@/app/modules/login-other/route';
 import { LoginRoute } from '@/app/modules/login/route';
 import { MainRoute } from '@/app/modules/main/route';
+import { ParkLotRoute } from '@/app/modules/park-lot/route';
+import { ParkNearbyRoute } from '@/app/modules/park-nearby/route';
+import { SearchRoute } from '@/app/modules/search/route';
 import { SplashRoute } from '@/app/modules/splash/route';
 import { VerifyCodeRoute } from '@/app/modules/verify-code/route';
 import { WalletLogRoute } from '@/app/modules/wallet-log/route';
@@ -13,7 +27,31 @@ import type { RouteMapOf } from './route';
 // route definition of its module (`app/modules/<route>/route.ts`); a new screen
 // is one module folder plus one line here (and leaves `PlannedRoutes`).
 export const AppPages = {
-  routes: [SplashRoute, LoginRoute, MainRoute, WalletRoute, LoginOtherRoute, VerifyCodeRoute, WebPageRoute, WalletLogRoute, AppIndicatorRoute] as const,
+  routes: [
+    SplashRoute,
+    LoginRoute,
+    MainRoute,
+    SearchRoute,
+    ParkNearbyRoute,
+    ParkLotRoute,
+    CarsRoute,
+    WalletRoute,
+    SettingRoute,
+    SettingUserinfoRoute,
+    SettingSafetyRoute,
+    SettingAboutRoute,
+    SettingNotifyRoute,
+    LoginOtherRoute,
+    SettingSafetyPhoneRoute,
+    SettingDiscontinuedRoute,
+    VerifyCodeRoute,
+    WebPageRoute,
+    WalletLogRoute,
+    SettingTermsRoute,
+    AppIndicatorRoute,
+    MessageRoute,
+    SettingPasswordRoute,
+  ] as const,
 };
 
 /**
@@ -22,9 +60,10 @@ export const AppPages = {
  * refused ("unknown route") until its module joins the table.
  */
 type PlannedRoutes = {
-  /** The lot detail, opened with the lot record. */
-  '/park-lot': { argument: unknown; result: void };
-  '/setting-password': { argument: void; result: void };
+  /** Reserving one place of a lot, opened with the place record. */
+  '/park-reservation': { argument: unknown; result: void };
+  /** The owners' share application, from the home banner. */
+  '/shared-apply': { argument: void; result: void };
 };
 
 export type AppRouteMap = RouteMapOf<typeof AppPages.routes> & PlannedRoutes;

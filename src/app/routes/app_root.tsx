@@ -31,7 +31,7 @@ function OverlayLayer({ entry }: { entry: StackEntry }) {
         role="dialog"
         aria-modal="true"
         aria-labelledby={overlayTitleId(entry.key)}
-        aria-label={entry.kind === 'sheet' ? '操作' : '提示'}
+        aria-label={entry.label ?? (entry.kind === 'sheet' ? '操作' : '提示')}
       >
         <EntryContext.Provider value={entry}>{entry.content?.()}</EntryContext.Provider>
       </div>

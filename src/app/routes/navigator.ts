@@ -24,6 +24,8 @@ export interface StackEntry {
   readonly content?: () => ReactNode;
   /** Whether a tap on the barrier (or the back key) may close the overlay. */
   readonly dismissible: boolean;
+  /** Accessible name of an overlay. */
+  readonly label?: string;
   readonly settle: (result: unknown) => void;
 }
 
@@ -36,6 +38,8 @@ export const routeNamed =
 
 export interface OverlayOptions {
   dismissible?: boolean;
+  /** Accessible name of the overlay; a generic one when absent. */
+  label?: string;
 }
 
 /** A second open of the page just opened, within this time, is the same tap arriving twice. */
@@ -73,7 +77,14 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
   }
 
   setRoutes(routes: readonly AnyRoute[]): void {
-    this.routes = new Map(routes.map((r) => [r.name, r]));
+    const next = new Map(routes.map((r) => [r.name, r]));
+    // A name given another definition (a test swapping a screen) loads that definition's chunk, not the old one.
+    for (const [name, route] of this.routes) {
+      if (next.get(name) === route) continue;
+      this.chunks.delete(name);
+      this.loaded.delete(name);
+    }
+    this.routes = next;
   }
 
   /** The collaborators every binding builds its controllers with (the composition root's, or a test's fakes). */
@@ -261,6 +272,7 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
         kind,
         content,
         dismissible: options.dismissible ?? true,
+        label: options.label,
         settle: (r) => resolve(r as T | undefined),
       });
     });

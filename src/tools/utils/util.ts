@@ -27,6 +27,16 @@ function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+/**
+ * A date-time text of the service as ISO-8601; the date and time may also be
+ * parted by a space ("2024-03-05 09:07:00"). Nothing when it cannot be read.
+ */
+export function parseDateTime(text: string): Date | undefined {
+  const iso = /^\d{4}-\d{2}-\d{2} \d/.test(text) ? text.replace(' ', 'T') : text;
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
 export type ClockEntries = [hours: number, separator: undefined, minutes: number, separator: undefined, seconds: number];
 
 export const Util = {

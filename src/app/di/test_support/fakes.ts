@@ -36,6 +36,10 @@ export function fakeStorage(initial: { token?: string; isFirst?: boolean; hasPla
     }),
     setUserinfo: vi.fn(async () => {}),
     clearUserinfo: vi.fn(async () => {}),
+    version: '1.0.0',
+    clearIsFirst: vi.fn(async () => {
+      store.isFirst = true;
+    }),
     setIsFirst: vi.fn(async () => {
       store.isFirst = false;
     }),

@@ -46,7 +46,7 @@ beforeEach(async () => {
   StorageData = new SessionData({ secure: memorySecureStore(), fetchProfile: async () => undefined });
   openLink = vi.fn(async () => {});
   restart = vi.fn(() => restartApp());
-  screenSettings = { os: settings.os, hotline: settings.hotline, agreementUrl: (path) => path };
+  screenSettings = { ...collaborators.settings, os: settings.os, hotline: settings.hotline, agreementUrl: (path) => path };
   GlobalHandle = createGlobalHandle({
     storage: StorageData,
     oneClick: async () => ({ isInitSuccess: async () => false, loginAuth: async () => {} }),
@@ -158,7 +158,7 @@ describe('MainView', () => {
     render(<AppRoot />);
     act(() => void openShell());
     const tab = await screen.findByRole('tab', { name: label });
-    expect(within(bar()).getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '订单', label, '我的']);
+    expect(within(bar()).getAllByRole('tab').map((t) => t.textContent).filter(Boolean)).toEqual(['首页', '订单', label, '我的']);
     fireEvent.click(tab);
     expect(selected()).toBe(label);
     expect(document.querySelector(`[data-tab="${page}"]`)?.hasAttribute('hidden')).toBe(false);

@@ -43,7 +43,7 @@ beforeEach(async () => {
   toasts = overlay.toasts;
   ({ nav: navigator, routes } = await testNavigator(['/main', '/park-lot', '/login', '/verify-code', '/login-other', '/web-page']));
   void navigator.openAlone('/main');
-  void navigator.open('/park-lot');
+  void navigator.open('/park-lot', { id: 'L1' });
   loginClosed = navigator.open('/login');
   phoneLogin = vi.fn<ProfileApiGroup['postAuthAppPhone']>().mockResolvedValue('session-token');
   third = vi.fn<ProfileApiGroup['postAuthAppThird']>().mockResolvedValue({ token: 'third-token', bindPhone: true });

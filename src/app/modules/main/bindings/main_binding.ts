@@ -36,11 +36,7 @@ export class MainBinding implements Binding<void> {
   }
 }
 
-export class TabBarHomeBinding implements Binding<void> {
-  dependencies(scope: BindingScope<void>): void {
-    scope.lazyPut(TabBarHomeController, () => new TabBarHomeController(scope.deps));
-  }
-}
+export { TabBarHomeBinding } from '@/app/modules/tab-bar-home/bindings/tab_bar_home_binding';
 
 export class TabBarOrderBinding implements Binding<void> {
   dependencies({ lazyPut }: BindingScope<void>): void {
@@ -53,6 +49,18 @@ export class TabBarOrderBinding implements Binding<void> {
 
 export class TabBarMyBinding implements Binding<void> {
   dependencies(scope: BindingScope<void>): void {
-    scope.lazyPut(TabBarMyController, () => new TabBarMyController(scope.deps));
+    const { deps } = scope;
+    scope.lazyPut(
+      TabBarMyController,
+      () =>
+        new TabBarMyController({
+          session: deps.storage,
+          gate: deps.gate,
+          navigator: deps.navigator,
+          overlay: deps.overlay,
+          restart: deps.restart,
+          staticHost: deps.settings.staticHost,
+        }),
+    );
   }
 }

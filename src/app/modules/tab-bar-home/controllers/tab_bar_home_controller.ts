@@ -1,29 +1,262 @@
-import { action, makeObservable, observableShallow } from 'mobx';
-import type { Collaborators } from '@/app/di/collaborators';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { isJsonObject } from '@contract/record';
+import { lotPosition, type NearTccVo } from '@contract/records/tcc';
+import type { DialogConfirm, DialogMethodOptions } from '@/common/dialog_method';
+import { CAMERA_ZOOM, DEFAULT_POINT, lotIcon } from '@/common/map_defaults';
+import { AppImage } from '@/global/global_image';
+import type { Overlay } from '@/global/overlay';
+import { locationRecord, type LocationPlugin, type LocationRecord } from '@/platform/location';
+import {
+  defaultMapOptions,
+  LiveMap,
+  mapPoint,
+  type CameraPosition,
+  type LatLng,
+  type MapHandle,
+  type MapMarker,
+  type MapPort,
+  type MarkerIcon,
+} from '@/platform/map';
+import type { TccApiGroup } from '@/service/tcc_api';
+import { devLog } from '@/tools/log';
 import { Controller } from '@/app/routes/controller';
+import { openIfRouted, type RouteOpener } from '@/app/routes/open_if_routed';
 
-export type TabBarHomeDeps = Pick<Collaborators, 'navigator' | 'overlay'>;
+/** After a move back to the user, the moving events of the move itself have died down by then. */
+export const RECENTRE_MS = 300;
 
-/** The home map tab. The shell's middle button reaches it through `goPark`. */
+const positionIcon: MarkerIcon = { url: AppImage.homeCenter, width: 24, height: 24, anchorX: 12, anchorY: 12 };
+
+export const homeTexts = {
+  noLots: '附近没有车位哦',
+  locationOff: '定位权限未开启,请打开定位！',
+  toSettings: '去设置',
+} as const;
+
+export interface TabBarHomeDeps {
+  navigator: RouteOpener;
+  overlay: Pick<Overlay, 'toast'>;
+  tcc: Pick<TccApiGroup, 'postTccNearby'>;
+  maps: MapPort;
+  /** The process-wide location client; this tab starts it and destroys it when it closes. */
+  location: LocationPlugin;
+  /** The location permission prompt: runs `action` once the app may locate. */
+  askLocation(action: () => Promise<void>): Promise<void>;
+  /** Check, then request: true only when granted. */
+  locationPermission(): Promise<boolean>;
+  confirm(content: string, onConfirm: DialogConfirm, options?: DialogMethodOptions): void;
+  openAppSettings(): Promise<void>;
+  /** The login gate: runs the action for a logged-in user, else offers the log-in. */
+  authGoRoute(action?: () => void | Promise<void>): Promise<void>;
+  /** The share banner's picture on the static file host. */
+  bannerUrl: string;
+}
+
+/** The home map tab: lots near the map's centre, the lot card, the way to a lot. */
 export class TabBarHomeController extends Controller {
-  /** Lots near the map centre, in the server's order. */
-  nearbyList: readonly unknown[] = [];
+  currentLocation: LocationRecord = locationRecord(DEFAULT_POINT);
+  mapController: MapHandle | undefined;
+  centerLatLng: LatLng = DEFAULT_POINT;
+  isCentered = true;
+  /** Lots of the latest answered query, in the server's order. */
+  nearbyList: readonly NearTccVo[] = [];
+  markers: readonly MapMarker[] = [];
+  selectedLot: NearTccVo | undefined;
+
+  readonly map: LiveMap;
+  readonly bannerUrl: string;
+  /** Queries sent so far; a reply counts only while its number is the latest. */
+  private sent = 0;
+  private recentre: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: TabBarHomeDeps) {
     super();
-    makeObservable(this, { nearbyList: observableShallow, setNearbyList: action });
+    this.bannerUrl = deps.bannerUrl;
+    makeObservable<TabBarHomeController, 'applyLocation'>(this, {
+      currentLocation: observableRef,
+      centerLatLng: observableRef,
+      isCentered: observable,
+      nearbyList: observableRef,
+      markers: observableRef,
+      selectedLot: observableRef,
+      setNearbyList: action,
+      onCameraMove: action,
+      onCameraMoveEnd: action,
+      onMapTap: action,
+      selectLot: action,
+      moveCamera: action,
+      applyLocation: action,
+    });
+    const camera: CameraPosition = { target: this.centerLatLng, zoom: CAMERA_ZOOM, tilt: 0, bearing: 0 };
+    const options = defaultMapOptions(camera, '附近停车场地图');
+    options.myLocation = { enabled: true, icon: positionIcon, circleFill: 'rgba(255, 145, 48, 0.15)' };
+    this.map = new LiveMap(
+      deps.maps,
+      options,
+      {
+        onCreated: (handle) => this.onMapCreated(handle),
+        onCameraMove: () => this.onCameraMove(),
+        onCameraMoveEnd: (position) => this.onCameraMoveEnd(position),
+        onTap: () => this.onMapTap(),
+        onLocationChanged: (record) => this.applyLocation(record),
+      },
+      deps.location,
+    );
   }
 
-  setNearbyList(list: readonly unknown[]): void {
-    this.nearbyList = list;
+  /** Shows the map in a view's host; the returned function takes it out. */
+  readonly attachMap = (host: HTMLElement): (() => void) => this.map.attach(host);
+
+  /** The permission step, then the position and the first query. Runs again whenever the tab is selected. */
+  override onReady(): void {
+    void this.deps.askLocation(async () => {
+      await this.getLocation();
+      await this.getNearby();
+    });
   }
 
-  /** Opens the first nearby lot, or says there is none. */
-  goPark(): void {
-    if (this.nearbyList.length === 0) {
-      this.deps.overlay.toast('附近没有车位哦');
+  override onClose(): void {
+    clearTimeout(this.recentre);
+    this.recentre = undefined;
+    this.deps.location.destroy();
+    this.map.destroy();
+  }
+
+  /** Asks for the location permission; without it, offers the settings. The map's layer reads the position. */
+  async getLocation(): Promise<void> {
+    const granted = await this.deps.locationPermission().catch(() => false);
+    if (granted) {
+      // Watching starts only now, so the browser's own prompt never comes before the app's explanation.
+      this.deps.location.start();
       return;
     }
-    void this.deps.navigator.open('/park-lot', this.nearbyList[0]);
+    this.deps.confirm(
+      homeTexts.locationOff,
+      (close) => {
+        this.deps
+          .openAppSettings()
+          .catch((error: unknown) => devLog('[home] settings page did not open', error))
+          .finally(close);
+      },
+      { confirmButtonText: homeTexts.toSettings },
+    );
+  }
+
+  /** The lots near the map's centre; only the reply to the latest query is applied. */
+  async getNearby(): Promise<void> {
+    const number = ++this.sent;
+    const { latitude, longitude } = this.centerLatLng;
+    const { latitude: lat, longitude: lng } = this.currentLocation;
+    let lots: NearTccVo[];
+    try {
+      lots = await this.deps.tcc.postTccNearby({ latitude, longitude, lat, lng });
+    } catch (error) {
+      // The transport has told the user; the lots already shown stay.
+      devLog('[home] nearby query failed', error);
+      return;
+    }
+    if (number !== this.sent) return;
+    this.setNearbyList(lots);
+  }
+
+  /** Replaces the lots and, in one update, their markers (only lots with both coordinates get one). */
+  setNearbyList(lots: readonly NearTccVo[]): void {
+    this.nearbyList = lots;
+    const markers: MapMarker[] = [];
+    const seen = new Map<string, number>();
+    lots.forEach((lot) => {
+      const at = lotPosition(lot);
+      if (!at) return;
+      const id = lot.id ?? '';
+      const repeat = seen.get(id) ?? 0;
+      seen.set(id, repeat + 1);
+      markers.push({
+        key: repeat === 0 ? `lot:${id}` : `lot:${id}#${repeat}`,
+        position: mapPoint(at.lat, at.lon),
+        icon: lotIcon,
+        zIndex: 10,
+        title: lot.name ?? '停车场',
+        onTap: () => this.selectLot(lot),
+      });
+    });
+    this.markers = markers;
+    this.map.setMarkers(markers);
+  }
+
+  onMapCreated(handle: MapHandle): void {
+    this.mapController = handle;
+  }
+
+  onCameraMove(): void {
+    this.isCentered = false;
+  }
+
+  /** Every move that comes to rest queries the new centre: no debounce, no minimum distance. */
+  onCameraMoveEnd(camera: CameraPosition): void {
+    this.centerLatLng = camera.target;
+    void this.getNearby();
+  }
+
+  onMapTap(): void {
+    this.selectedLot = undefined;
+  }
+
+  selectLot(lot: NearTccVo): void {
+    this.selectedLot = lot;
+  }
+
+  /** Moves the map (once it exists) to the point at zoom 15; `markCentred` lights the my-location button 300 ms later. */
+  moveCamera(target: LatLng, markCentred: boolean): void {
+    if (!this.mapController) return;
+    this.mapController.moveCamera({ target, zoom: CAMERA_ZOOM, tilt: 0, bearing: 0 });
+    clearTimeout(this.recentre);
+    this.recentre = undefined;
+    if (!markCentred) {
+      this.isCentered = false;
+      return;
+    }
+    this.recentre = setTimeout(() => {
+      this.recentre = undefined;
+      runInAction(() => (this.isCentered = true));
+    }, RECENTRE_MS);
+  }
+
+  /** The my-location button. */
+  blackCenter(): void {
+    this.moveCamera({ latitude: this.currentLocation.latitude, longitude: this.currentLocation.longitude }, true);
+  }
+
+  /** The search entry: a chosen place with both coordinates moves the map there. */
+  async onGoSearch(): Promise<void> {
+    const place = await this.deps.navigator.open('/search');
+    const location = isJsonObject(place) ? place.location : undefined;
+    if (!isJsonObject(location)) return;
+    const { lat, lng } = location;
+    if (typeof lat !== 'number' || typeof lng !== 'number') return;
+    this.moveCamera({ latitude: lat, longitude: lng }, false);
+  }
+
+  /** The banner leads owners to the share application, through the login gate. */
+  onBanner(): Promise<void> {
+    return this.deps.authGoRoute(() => openIfRouted(this.deps.navigator, this.deps.overlay, '/shared-apply'));
+  }
+
+  /** "我要预约" on the card: the lot's detail (which asks for the log-in where needed). */
+  openLot(lot: NearTccVo): void {
+    void this.deps.navigator.open('/park-lot', lot);
+  }
+
+  /** The shell's middle button: the first lot of the list, not the selected one. */
+  goPark(): void {
+    const first = this.nearbyList[0];
+    if (!first) {
+      this.deps.overlay.toast(homeTexts.noLots);
+      return;
+    }
+    this.openLot(first);
+  }
+
+  private applyLocation(record: LocationRecord): void {
+    this.currentLocation = record;
   }
 }

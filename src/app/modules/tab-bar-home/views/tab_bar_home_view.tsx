@@ -1,11 +1,39 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { AppBar } from '@/common/app_bar';
+import { MapHost } from '@/common/map_host';
+import { GlobalImage } from '@/global/global_image';
 import { useController } from '@/app/routes/use_controller';
+import { homeSearchMethod, HomePostionIcon } from '../components/home_postion';
+import { LotCard } from '../components/lot_card';
 import { TabBarHomeController } from '../controllers/tab_bar_home_controller';
+import './tab_bar_home_view.css';
+
+/** The share banner over the map; a picture that cannot be had is left out rather than shown broken. */
+function Banner({ src, onTap }: { src: string; onTap: () => void }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <button type="button" className="home-banner map-host-over" onClick={onTap}>
+      <img src={src} alt="共享车位，申请共享" onError={() => setFailed(true)} />
+    </button>
+  );
+}
 
 export const TabBarHomeView = observer(function TabBarHomeView() {
-  useController(TabBarHomeController);
-  return <AppBar title="首页" />;
+  const controller = useController(TabBarHomeController);
+  const lot = controller.selectedLot;
+  return (
+    <div className="home">
+      <AppBar title={homeSearchMethod(() => void controller.onGoSearch())} style={{ background: '#fff', color: '#333' }} />
+      <MapHost attach={controller.attachMap} className="home-map">
+        <Banner src={controller.bannerUrl} onTap={() => void controller.onBanner()} />
+        <img className="home-pin map-host-over" src={GlobalImage.currentIcon} alt="" />
+        <HomePostionIcon centered={controller.isCentered} onTap={() => controller.blackCenter()} />
+      </MapHost>
+      {lot ? <LotCard key={lot.id} lot={lot} onReserve={() => controller.openLot(lot)} /> : null}
+    </div>
+  );
 });
 
 export default TabBarHomeView;

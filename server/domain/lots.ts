@@ -1,0 +1,253 @@
+import { sql } from 'kysely';
+import type { Served } from '@contract/record';
+import type { CtTccLibVo, CtTccPlaceVo, NearTccVo } from '@contract/records/tcc';
+import { byEngine, type Db } from '../db/database';
+import { MINUTE, toLocalText } from '../lib/time';
+import { distanceMetres, longitudeScale, METRES_PER_DEGREE, type GeoPoint } from './geo';
+
+/** The circle the nearby query looks in, and the most lots one answer holds (nearest first). */
+export const NEARBY_RADIUS_M = 3000;
+export const NEARBY_LIMIT = 200;
+
+/** Place kinds of `CtTccPlaceVo.type`. */
+export const PERSONAL_SHARING = 1;
+export const PUBLIC_SHARING = 2;
+
+const SHANGHAI_OFFSET_MS = 8 * 60 * MINUTE;
+const DAY_MS = 24 * 60 * MINUTE;
+
+function jsonList<T>(text: string | null): T[] {
+  try {
+    const value: unknown = JSON.parse(text ?? '[]');
+    return Array.isArray(value) ? (value as T[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+interface LotRow {
+  id: number;
+  name: string;
+  address: string | null;
+  lat: number;
+  lon: number;
+  urls: string;
+}
+
+/**
+ * The lots in the circle, nearest first. Each engine's index finds the candidates; the
+ * order and the cut are one expression both engines evaluate alike (a flat-earth
+ * distance, exact enough over a few kilometres), so both answer the same lots in the
+ * same order; the distance sent is the great-circle one.
+ */
+async function lotsAround(db: Db, centre: GeoPoint, radius: number, limit: number): Promise<LotRow[]> {
+  const k = longitudeScale(centre.lat);
+  const reach = radius / METRES_PER_DEGREE;
+  const dLat = sql`(t.lat - CAST(${centre.lat} AS double precision))`;
+  const dLon = sql`((t.lon - CAST(${centre.lon} AS double precision)) * CAST(${k} AS double precision))`;
+  const flat = sql`(${dLat} * ${dLat} + ${dLon} * ${dLon})`;
+  const inCircle = sql`${flat} <= CAST(${reach * reach} AS double precision)`;
+  const columns = sql`t.id, t.name, t.address, t.lat, t.lon, t.urls`;
+  const query = byEngine(db, {
+    // The R*Tree keeps 32-bit boxes rounded outwards: it narrows, the exact test decides.
+    sqlite: () => sql<LotRow>`SELECT ${columns} FROM tcc_geo g JOIN tcc t ON t.id = g.id
+      WHERE g.max_lat >= ${centre.lat - reach} AND g.min_lat <= ${centre.lat + reach}
+        AND g.max_lon >= ${centre.lon - reach / k} AND g.min_lon <= ${centre.lon + reach / k}
+        AND ${inCircle}
+      ORDER BY ${flat}, t.id LIMIT ${limit}`,
+    // A little more than the circle, so the index never drops what the exact test keeps.
+    postgres: () => sql<LotRow>`SELECT ${columns} FROM tcc t
+      WHERE ST_DWithin(t.geo, ST_SetSRID(ST_MakePoint(${centre.lon}, ${centre.lat}), 4326)::geography, ${radius * 1.01 + 10}, false)
+        AND ${inCircle}
+      ORDER BY ${flat}, t.id LIMIT ${limit}`,
+  });
+  return (await query.execute(db)).rows;
+}
+
+/** The local minute of the day of an instant, and the UTC start of its local day. */
+function localDay(now: number): { minute: number; dayStart: number } {
+  const local = now + SHANGHAI_OFFSET_MS;
+  const dayStart = Math.floor(local / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS;
+  return { minute: Math.floor((now - dayStart) / MINUTE), dayStart };
+}
+
+/**
+ * The end of the sharing window `now` is in, or nothing outside the window. A window
+ * from 0 to 1440 is the whole day; one whose end is before its start runs over midnight.
+ */
+export function windowEnd(from: number, to: number, now: number): number | undefined {
+  const { minute, dayStart } = localDay(now);
+  if (from < to) return minute >= from && minute < to ? dayStart + to * MINUTE : undefined;
+  if (minute >= from) return dayStart + DAY_MS + to * MINUTE;
+  if (minute < to) return dayStart + to * MINUTE;
+  return undefined;
+}
+
+interface ShareCounts {
+  total: number;
+  used: number;
+}
+
+/** Per lot: its shared places, and how many of them cannot be reserved now. */
+async function shareCounts(db: Db, lotIds: readonly number[], now: number): Promise<Map<number, ShareCounts>> {
+  const counts = new Map<number, ShareCounts>();
+  if (lotIds.length === 0) return counts;
+  const rows = await db
+    .selectFrom('places as p')
+    .innerJoin('lib as l', 'l.id', 'p.lib_id')
+    .select(['l.tcc_id', 'p.share_from', 'p.share_to'])
+    .where('l.tcc_id', 'in', lotIds)
+    .where('p.audit_status', '=', 1)
+    .where('p.share_enabled', '=', 1)
+    .execute();
+  for (const row of rows) {
+    const c = counts.get(row.tcc_id) ?? { total: 0, used: 0 };
+    c.total += 1;
+    if (windowEnd(row.share_from, row.share_to, now) === undefined) c.used += 1;
+    counts.set(row.tcc_id, c);
+  }
+  return counts;
+}
+
+export async function nearbyLots(db: Db, centre: GeoPoint, now: number): Promise<Served<typeof NearTccVo>[]> {
+  const lots = await lotsAround(db, centre, NEARBY_RADIUS_M, NEARBY_LIMIT);
+  const counts = await shareCounts(
+    db,
+    lots.map((lot) => lot.id),
+    now,
+  );
+  return lots.map((lot) => {
+    const c = counts.get(lot.id) ?? { total: 0, used: 0 };
+    return {
+      id: String(lot.id),
+      name: lot.name,
+      address: lot.address ?? '',
+      location: { lon: lot.lon, lat: lot.lat },
+      total: c.total,
+      used: c.used,
+      distance: Math.round(distanceMetres(centre, lot)),
+      urls: jsonList<string>(lot.urls),
+    };
+  });
+}
+
+/** A record id from the client: digits only, else nothing matches. */
+function idOf(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
+/** The places of one lot or one zone a driver can reserve now, zone by zone, by number. */
+export async function sharePlaces(db: Db, by: { tccId?: string; libId?: string }, now: number): Promise<Served<typeof CtTccPlaceVo>[]> {
+  const tccId = idOf(by.tccId);
+  const libId = idOf(by.libId);
+  if (tccId === undefined && libId === undefined) return [];
+  let query = db
+    .selectFrom('places as p')
+    .innerJoin('lib as l', 'l.id', 'p.lib_id')
+    .innerJoin('tcc as t', 't.id', 'l.tcc_id')
+    .select([
+      'p.id',
+      'p.number',
+      'p.photos',
+      'p.owner_id',
+      'p.share_from',
+      'p.share_to',
+      'p.share_price',
+      't.name as tcc_name',
+      'l.name as lib_name',
+      'l.free_minutes',
+      'l.per_hour_money',
+      'l.per_hour_day_hold_money',
+      'l.per_hour_fine_money',
+    ])
+    .where('p.audit_status', '=', 1)
+    .where('p.share_enabled', '=', 1)
+    .where('l.reserve_enabled', '=', 1);
+  if (libId !== undefined) query = query.where('l.id', '=', libId);
+  else if (tccId !== undefined) query = query.where('t.id', '=', tccId);
+  const rows = await query.orderBy('l.id').orderBy('p.number').orderBy('p.id').execute();
+  return rows.flatMap((row) => {
+    const end = windowEnd(row.share_from, row.share_to, now);
+    if (end === undefined) return [];
+    return [
+      {
+        id: String(row.id),
+        placeNum: row.number,
+        urls: jsonList<string>(row.photos),
+        tccName: row.tcc_name,
+        libName: row.lib_name,
+        freeMinutes: row.free_minutes,
+        perHourMoney: row.share_price ?? row.per_hour_money,
+        perHourDayHoldMoney: row.per_hour_day_hold_money,
+        perHourFineMoney: row.per_hour_fine_money,
+        type: row.owner_id === null ? PUBLIC_SHARING : PERSONAL_SHARING,
+        // Reservations are not kept yet: every place shown is free.
+        available: true,
+        maxOutTime: toLocalText(end),
+      },
+    ];
+  });
+}
+
+interface ExtraInfo {
+  mockRun?: boolean;
+  type?: number;
+  inChannel?: number;
+  outChannel?: number;
+  contactName?: string;
+  contactPhone?: string;
+  remark?: string;
+}
+
+function extraOf(text: string | null): ExtraInfo {
+  try {
+    const value: unknown = JSON.parse(text ?? '{}');
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ExtraInfo) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Every zone of every lot, for an owner registering a place: lot by lot, zone by zone. */
+export async function lotZones(db: Db): Promise<Served<typeof CtTccLibVo>[]> {
+  const rows = await db
+    .selectFrom('lib as l')
+    .innerJoin('tcc as t', 't.id', 'l.tcc_id')
+    .select(['l.id as lib_id', 'l.name as lib_name', 't.id as tcc_id', 't.name as tcc_name', 't.address', 't.lat', 't.lon', 't.urls', 't.extra_info'])
+    .orderBy('t.id')
+    .orderBy('l.id')
+    .execute();
+  const totals = new Map<number, number>();
+  const counted = await db
+    .selectFrom('places as p')
+    .innerJoin('lib as l', 'l.id', 'p.lib_id')
+    .select(['l.tcc_id', sql<number>`COUNT(*)`.as('n')])
+    .where('p.audit_status', '=', 1)
+    .groupBy('l.tcc_id')
+    .execute();
+  for (const row of counted) totals.set(row.tcc_id, Number(row.n));
+  return rows.map((row) => {
+    const extra = extraOf(row.extra_info);
+    return {
+      tccId: String(row.tcc_id),
+      tccName: row.tcc_name,
+      libName: row.lib_name,
+      libId: String(row.lib_id),
+      tccExtraInfo: {
+        mockRun: extra.mockRun ?? false,
+        appId: null,
+        appSecret: null,
+        type: extra.type ?? 0,
+        total: totals.get(row.tcc_id) ?? 0,
+        inChannel: extra.inChannel ?? 1,
+        outChannel: extra.outChannel ?? 1,
+        contactName: extra.contactName ?? '',
+        contactPhone: extra.contactPhone ?? '',
+        address: row.address ?? '',
+        point: row.lat !== null && row.lon !== null ? { lon: row.lon, lat: row.lat } : null,
+        urls: jsonList<string>(row.urls),
+        remark: extra.remark ?? '',
+      },
+    };
+  });
+}

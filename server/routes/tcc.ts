@@ -1,0 +1,18 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { TccContract as C } from '@contract/tcc';
+import { lotZones, nearbyLots, sharePlaces } from '../domain/lots';
+import { contractRoute } from '../lib/contract_route';
+import { ok } from '../lib/envelope';
+
+/** Lots, zones and places. The map and the lot detail are open to drivers who have not logged in. */
+export const tccRoutes: FastifyPluginAsync = async (app) => {
+  contractRoute(app, C.postTccNearby, { config: { public: true } }, async (request) =>
+    ok(await nearbyLots(app.db, { lat: request.body.latitude, lon: request.body.longitude }, app.clock())),
+  );
+
+  contractRoute(app, C.postTccSharePlaces, { config: { public: true } }, async (request) =>
+    ok(await sharePlaces(app.db, request.body, app.clock())),
+  );
+
+  contractRoute(app, C.postTccList, {}, async () => ok(await lotZones(app.db)));
+};

@@ -1,0 +1,7 @@
+import { defineRoute } from '@/app/routes/route';
+
+/** The message centre: pages of ten, each message leading to its screen. */
+export const MessageRoute = defineRoute()({
+  name: '/message',
+  screen: () => import('./screen'),
+});

@@ -1,0 +1,33 @@
+import type { CtTccPlaceVo } from '@contract/records/tcc';
+import { placeTexts } from '@/common/lot_texts';
+import './place_card.css';
+
+/** One reservable place: photo, number, time left, kind, the reserve button, the charges. */
+export function placeCardMethod(place: CtTccPlaceVo, onReserve: () => void, now: Date) {
+  const texts = placeTexts(place, now);
+  const photo = place.urls?.[0];
+  return (
+    <article className="place-card" aria-label={texts.number}>
+      <div className="place-card-photo">{photo ? <img src={photo} alt={`${texts.number} 照片`} /> : null}</div>
+      <div className="place-card-body">
+        <div className="place-card-top">
+          <div className="place-card-lines">
+            <div className="place-card-number">{texts.number}</div>
+            {texts.remaining ? <div className="place-card-remaining">{texts.remaining}</div> : null}
+            <div className="place-card-grey">{texts.shareType}</div>
+          </div>
+          <button
+            type="button"
+            className={texts.reserveLabel === '预约' ? 'place-card-reserve' : 'place-card-reserve place-card-reserved'}
+            disabled={!texts.canReserve}
+            aria-label={`${texts.reserveLabel} ${texts.number}`}
+            onClick={onReserve}
+          >
+            {texts.reserveLabel}
+          </button>
+        </div>
+        <div className="place-card-price">{texts.price}</div>
+      </div>
+    </article>
+  );
+}

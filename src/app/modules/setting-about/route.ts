@@ -1,0 +1,7 @@
+import { defineRoute } from '@/app/routes/route';
+
+/** About the app: its version and agreements. */
+export const SettingAboutRoute = defineRoute()({
+  name: '/setting-about',
+  screen: () => import('./screen'),
+});

@@ -1,0 +1,21 @@
+import { AppBar } from '@/common/app_bar';
+import { lightGreyBar } from '@/common/bar_styles';
+import { AppImage } from '@/global/global_image';
+import { useController } from '@/app/routes/use_controller';
+import { SettingAboutController } from '../controllers/setting_about_controller';
+import '@/common/page_layout.css';
+import './setting_about_view.css';
+
+export default function SettingAboutView() {
+  const c = useController(SettingAboutController);
+  return (
+    <div className="plain-page">
+      <AppBar back style={lightGreyBar} />
+      <div className="about-body">
+        <img className="about-logo" src={AppImage.logo} alt="Lumaro" />
+        <div className="about-name">QuvoraAPP</div>
+        <div className="about-version">Version: {c.version}</div>
+      </div>
+    </div>
+  );
+}

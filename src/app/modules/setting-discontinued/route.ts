@@ -1,0 +1,7 @@
+import { defineRoute } from '@/app/routes/route';
+
+/** Account deletion: the notice, then the SMS code. */
+export const SettingDiscontinuedRoute = defineRoute()({
+  name: '/setting-discontinued',
+  screen: () => import('./screen'),
+});

@@ -1,0 +1,7 @@
+import { defineRoute } from '@/app/routes/route';
+
+/** Changing the phone the account logs in with. */
+export const SettingSafetyPhoneRoute = defineRoute()({
+  name: '/setting-safety-phone',
+  screen: () => import('./screen'),
+});

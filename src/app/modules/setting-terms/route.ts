@@ -1,0 +1,7 @@
+import { defineRoute } from '@/app/routes/route';
+
+/** The agreements list. */
+export const SettingTermsRoute = defineRoute()({
+  name: '/setting-terms',
+  screen: () => import('./screen'),
+});

@@ -1,0 +1,7 @@
+import { defineRoute } from '@/app/routes/route';
+
+/** The settings menu: account safety, cache, about, notifications, log-out. */
+export const SettingRoute = defineRoute()({
+  name: '/setting',
+  screen: () => import('./screen'),
+});

@@ -1,0 +1,28 @@
+import type { Binding, BindingScope } from '@/app/routes/route';
+import { AuthTool } from '@/common/auth/auth_tool';
+import { showAuth } from '@/common/auth/show_auth';
+import { dialogMethod } from '@/common/dialog_method';
+import { TabBarHomeController } from '../controllers/tab_bar_home_controller';
+
+export class TabBarHomeBinding implements Binding<void> {
+  dependencies(scope: BindingScope<void>): void {
+    const { deps } = scope;
+    scope.lazyPut(
+      TabBarHomeController,
+      () =>
+        new TabBarHomeController({
+          navigator: deps.navigator,
+          overlay: deps.overlay,
+          tcc: deps.tccApi,
+          maps: deps.mapPorts.maps,
+          location: deps.mapPorts.location(),
+          askLocation: (action) => showAuth(action, 'location'),
+          locationPermission: AuthTool.locationPermission,
+          confirm: dialogMethod,
+          openAppSettings: () => deps.platform.openAppSettings(),
+          authGoRoute: (action) => deps.gate.authGoRoute(action),
+          bannerUrl: deps.settings.staticUrl('/shared/active_banner.png'),
+        }),
+    );
+  }
+}

@@ -1,0 +1,39 @@
+import { settings } from '@/config';
+import { devLog } from '@/tools/log';
+import type { MapPort } from './map_port';
+
+export type {
+  CameraPosition,
+  LatLng,
+  MapEvents,
+  MapHandle,
+  MapMarker,
+  MapOptions,
+  MapPort,
+  MapRequest,
+  MapSurface,
+  MarkerIcon,
+} from './map_port';
+export { defaultMapOptions, mapPoint } from './map_port';
+export { LiveMap } from './live_map';
+
+/**
+ * The app's maps: AMap when the build has its key, else (or when AMap's script
+ * cannot be had) Leaflet. Either library loads with the first map, never with
+ * the first screen.
+ */
+export const platformMaps: MapPort = {
+  async create(request) {
+    if (settings.amapKey) {
+      try {
+        const { createAmapMap, loadAmap } = await import('./amap/amap_map');
+        const security = { serviceHost: settings.amapServiceHost, securityJsCode: settings.amapSecurity };
+        return createAmapMap(await loadAmap(settings.amapKey, security), request);
+      } catch (error) {
+        devLog('[map] AMap unavailable, drawing with Leaflet', error);
+      }
+    }
+    const { createLeafletMap } = await import('./leaflet/leaflet_map');
+    return createLeafletMap(request, { tiles: settings.mapTiles || undefined });
+  },
+};
