@@ -37,7 +37,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rollupOptions: {
       output: {
-        codeSplitting: { groups: [startupChunkGroup(import.meta.dirname, startupModules, ['src/main.tsx', 'src/warm_up.ts'])] },
+        codeSplitting: {
+          groups: [
+            // React in one file (it is evaluated on its own first, see src/warm_up.ts).
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            startupChunkGroup(import.meta.dirname, startupModules, ['src/main.tsx', 'src/warm_up.ts']),
+          ],
+        },
         // A screen's chunk is named after its route folder ("verify-code.screen-<hash>.js"),
         // so the build output reads as the route table.
         chunkFileNames: (chunk) => {

@@ -99,6 +99,7 @@ export function startupChunkGroup(root: string, roots: readonly StartupModule[],
     return seen;
   };
   return {
+    debugName: 'startup',
     includeDependenciesRecursively: false,
     name(id: string, graph: ModuleGraph): string | null {
       if (!startup) {

@@ -149,6 +149,17 @@ describe('delivery of the built client', () => {
     const res = await get(url, 'br, gzip');
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe(cacheControl);
+    // Validators only where the browser revalidates.
+    const revalidated = cacheControl === 'no-cache';
+    expect(res.headers.etag !== undefined, 'etag').toBe(revalidated);
+    expect(res.headers['last-modified'] !== undefined, 'last-modified').toBe(revalidated);
+  });
+
+  it('a start revalidates the page in one small round trip: 304 for an unchanged index.html', async () => {
+    const first = await get('/', 'br');
+    const again = await app.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
   });
 
   it('a picture without compressed copies is sent as it is, whatever the browser accepts', async () => {

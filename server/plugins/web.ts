@@ -67,11 +67,16 @@ async function installStatic(app: FastifyInstance, opts: WebOptions): Promise<vo
       sentFiles.add(res);
     },
   });
-  // The body depends on Accept-Encoding: say so beside what else the answer varies on (Origin).
   app.addHook('onSend', async (_request, reply, payload) => {
     if (!sentFiles.has(reply.raw)) return payload;
+    // The body depends on Accept-Encoding: say so beside what else the answer varies on (Origin).
     const vary = String(reply.getHeader('vary') ?? '');
     if (!/\baccept-encoding\b/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    // A file cached for good is never revalidated: its validators are only bytes on a slow link.
+    if (String(reply.getHeader('cache-control')).includes('immutable')) {
+      reply.removeHeader('etag');
+      reply.removeHeader('last-modified');
+    }
     return payload;
   });
 }

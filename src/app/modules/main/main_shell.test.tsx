@@ -61,6 +61,8 @@ beforeEach(async () => {
     platform: { ...collaborators.platform, openLink },
     // The wallet tab loads its offer when a session exists; these tests stay off the network.
     payApi: { postReserveTryPay: async () => undefined, getRemainingTopUp: async () => undefined, postRemainingTopUp: async () => undefined, getRemainingLog: async () => undefined },
+    // The home tab asks for nearby lots when it becomes ready; a reply after a test ended would log into a closed run.
+    tccApi: { ...collaborators.tccApi, postTccNearby: async () => [] },
   });
   navigator.setRoutes([...AppPages.routes, testRoute('/park-lot')]);
   navigator.backUntil(() => false);
