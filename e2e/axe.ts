@@ -41,6 +41,8 @@ export function unacceptedViolations(violations: readonly Result[]): Result[] {
 /**
  * axe on the page as it is once its transitions have ended (colours read mid-fade are
  * not the screen's); within the elements `include` selects (a screen's own root) when given.
+ * CSS animations are awaited; script-driven fades (antd-mobile's toasts and masks animate
+ * inline opacity and transform) until those styles hold still for a tenth of a second.
  */
 async function runAxe(page: Page, include?: string[]): Promise<Result[]> {
   await page.evaluate(() =>
@@ -51,6 +53,15 @@ async function runAxe(page: Page, include?: string[]): Promise<Result[]> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+  await page.evaluate(async () => {
+    const inlineMotion = () =>
+      [...document.querySelectorAll<HTMLElement>('[style*="opacity"], [style*="transform"]')].map((e) => `${e.style.opacity}|${e.style.transform}`).join(',');
+    for (let tries = 0; tries < 30; tries++) {
+      const before = inlineMotion();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      if (inlineMotion() === before) return;
+    }
+  });
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const results = await page.evaluate(async (selectors) => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: object): Promise<AxeResults> } }).axe;
