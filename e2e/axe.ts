@@ -38,7 +38,13 @@ export function unacceptedViolations(violations: readonly Result[]): Result[] {
     .filter((violation) => violation.nodes.length > 0);
 }
 
-async function axeOnce(page: Page, include?: string[]): Promise<Result[]> {
+/**
+ * axe on the page as it is once its transitions have ended (colours read mid-fade are
+ * not the screen's); within the elements `include` selects (a screen's own root) when given.
+ * CSS animations are awaited; script-driven fades (antd-mobile's toasts and masks animate
+ * inline opacity and transform) until those styles hold still for a tenth of a second.
+ */
+async function runAxe(page: Page, include?: string[]): Promise<Result[]> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -47,6 +53,15 @@ async function axeOnce(page: Page, include?: string[]): Promise<Result[]> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+  await page.evaluate(async () => {
+    const inlineMotion = () =>
+      [...document.querySelectorAll<HTMLElement>('[style*="opacity"], [style*="transform"]')].map((e) => `${e.style.opacity}|${e.style.transform}`).join(',');
+    for (let tries = 0; tries < 30; tries++) {
+      const before = inlineMotion();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      if (inlineMotion() === before) return;
+    }
+  });
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const results = await page.evaluate(async (selectors) => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: object): Promise<AxeResults> } }).axe;
@@ -54,23 +69,6 @@ async function axeOnce(page: Page, include?: string[]): Promise<Result[]> {
     return axe.run(context, { resultTypes: ['violations'] });
   }, include);
   return unacceptedViolations(results.violations);
-}
-
-/** A toast's text: antd-mobile fades toasts in and out through script, which no animation list shows. */
-const onToast = (v: Result) => v.id === 'color-contrast' && v.nodes.every((n) => n.target.join(' ').includes('adm-auto-center-content'));
-
-/**
- * axe on the page as it is once its transitions have ended (colours read mid-fade are
- * not the screen's); within the elements `include` selects (a screen's own root) when given.
- * A finding only on a toast's text is read again once the toast has settled or gone.
- */
-async function runAxe(page: Page, include?: string[]): Promise<Result[]> {
-  let found = await axeOnce(page, include);
-  for (let tries = 0; tries < 6 && found.some(onToast); tries++) {
-    await page.waitForTimeout(400);
-    found = await axeOnce(page, include);
-  }
-  return found;
 }
 
 /** The violations on the page now, as "rule: help (selectors)" lines, without the accepted contrast. */

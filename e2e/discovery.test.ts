@@ -108,6 +108,7 @@ describe('the home map', () => {
   it('the centre tab opens the first lot of the list', async () => {
     const page = await homePage();
     const [first] = await post<Lot[]>('tcc/nearby', CENTRE);
+    // The raised centre button: beside the tab list, since it never becomes the selected tab.
     await page.getByRole('button', { name: '附近车位' }).click();
     const detail = page.locator('[data-route="/park-lot"]');
     await detail.getByText(first.name).first().waitFor();
