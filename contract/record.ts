@@ -26,6 +26,8 @@ export interface JsonSchema {
   minimum?: number;
   maximum?: number;
   pattern?: string;
+  minItems?: number;
+  maxItems?: number;
   default?: unknown;
   anyOf?: JsonSchema[];
 }

@@ -1,0 +1,144 @@
+import { MsgType } from './msg_type';
+import { withLotName } from './lot_name';
+import { lockRadioName, LibReverse } from './order';
+import { bool, defineRecord, int, listOf, nested, text, type RecordType, type RequestType } from '../record';
+
+// An owner's private places: the sharing application, the audit state, the
+// sharing schedule and the locks. Money in fen.
+
+/** Place nature ("type"): an owned or a leased place. */
+export const PlaceNature = { owned: 1, leased: 2 } as const;
+
+/** Audit state codes ("status.type") of an owner's place. */
+export const PlaceAudit = { rejected: -1, inAudit: 0, approved: 1 } as const;
+
+/** Sharing schedule ("ruleType" / "type" of a start): all day, or a daily time slot. */
+export const ShareRule = { allDay: 1, slots: 2 } as const;
+
+const id = text.with({ maxLength: 64 });
+const name = text.with({ maxLength: 32 });
+/** Photo addresses joined by ",". */
+const urlList = text.with({ maxLength: 4096 });
+
+/** A sharing application; "id" only when applying again after a rejection. */
+export const CtPlaceDto = defineRecord({
+  id,
+  tccId: id.required(),
+  libId: id.required(),
+  name1: name,
+  name2: name.required(),
+  address: text.with({ maxLength: 64 }),
+  placeNum: text.with({ maxLength: 32 }).required(),
+  type: int.with({ minimum: 1, maximum: 2 }).required(),
+  sfzUrl: urlList.required(),
+  htUrl: text.with({ maxLength: 512 }),
+  cqzUrl: text.with({ maxLength: 512 }),
+  placeUrls: urlList,
+  chargingPort: bool,
+});
+export type CtPlaceDto = RequestType<typeof CtPlaceDto>;
+
+/** One of the owner's places, with its audit state, schedule and earnings. */
+export const CtPlaceAll = withLotName(
+  defineRecord(
+    {
+      id: text,
+      tccName: text,
+      libName: text,
+      tccId: text,
+      libId: text,
+      rejectReason: text,
+      placeNum: text,
+      chargingPort: bool,
+      address: text,
+      type: int,
+      name1: text,
+      name2: text,
+      sfzUrl: listOf(text),
+      htUrl: text,
+      cqzUrl: text,
+      urls: listOf(text),
+      status: nested(MsgType),
+      lockType: nested(MsgType),
+      enabled: bool,
+      perHourMoney: int,
+      ruleType: int,
+      startDate: text,
+      endDate: text,
+      startTime: text,
+      endTime: text,
+      remark: text,
+      userMoney: int,
+      orderCount: int,
+      sharing: bool,
+      platformMoney: int,
+    },
+    { omitWhenAbsent: ['status', 'lockType', 'sfzUrl', 'urls'] },
+  ),
+);
+export type CtPlaceAll = RecordType<typeof CtPlaceAll>;
+
+/** An audited place that can start sharing. */
+export const CtPlaceInfo = withLotName(
+  defineRecord(
+    {
+      id: text,
+      userId: text,
+      tccId: text,
+      libId: text,
+      address: text,
+      placeNum: text,
+      type: int,
+      name1: text,
+      name2: text,
+      sfzUrl: listOf(text),
+      htUrl: text,
+      cqzUrl: text,
+      urls: listOf(text),
+      status: nested(MsgType),
+      enabled: bool,
+      chargingPort: bool,
+      totalMoney: int,
+      ruleId: text,
+      rejectReason: text,
+      createdAt: text,
+      updatedAt: text,
+      deleted: bool,
+      tccName: text,
+      libName: text,
+      libReverse: nested(LibReverse),
+      allocateRate: int,
+    },
+    { omitWhenAbsent: ['status', 'libReverse', 'sfzUrl', 'urls'] },
+  ),
+);
+export type CtPlaceInfo = RecordType<typeof CtPlaceInfo>;
+
+/** Starting to share a place: price per hour, schedule kind, period and daily slot. */
+export const CtStartShareDto = defineRecord({
+  id: id.required(),
+  perHourMoney: int.with({ minimum: 1, maximum: 100_000 }).required(),
+  type: int.with({ minimum: 1, maximum: 2 }).required(),
+  startDate: text.with({ pattern: '^\\d{4}-\\d{1,2}-\\d{1,2}$' }).required(),
+  endDate: text.with({ pattern: '^\\d{4}-\\d{1,2}-\\d{1,2}$' }).required(),
+  startTime: text.with({ pattern: '^\\d{1,2}:\\d{1,2}$' }),
+  endTime: text.with({ pattern: '^\\d{1,2}:\\d{1,2}$' }),
+  remark: text.with({ maxLength: 256 }),
+});
+export type CtStartShareDto = RequestType<typeof CtStartShareDto>;
+
+/** Cancelling a place's sharing. */
+export const CancelShareDto = defineRecord({ id: id.required() });
+export type CancelShareDto = RequestType<typeof CancelShareDto>;
+
+/** A lock on one of the owner's places. */
+export const LockInfoVo = defineRecord(
+  { placeId: text, tccName: text, libName: text, placeNum: text, lockType: nested(MsgType), lockNo: text },
+  { omitWhenAbsent: ['lockType'] },
+);
+export type LockInfoVo = RecordType<typeof LockInfoVo>;
+
+/** The advertised name of an owner's lock (nothing when its kind or number is missing). */
+export function lockInfoRadioName(lock: LockInfoVo): string | undefined {
+  return lockRadioName(lock.lockType, lock.lockNo);
+}

@@ -1,0 +1,37 @@
+import { ReserveContract as C } from '@contract/reserve';
+import type { ChangePlaceDto, IPageOrderVo, OrderApplyDto, OrderDetailVo, ReserveDto, ReserveOrderDto, SearchOrderDto } from '@contract/records/order';
+import { DioUtil } from '@/tools/dio_util/dio_util';
+import { call } from './call';
+import { flag, value } from './result';
+
+/** Reservations and the orders they create. */
+export class ReserveApi {
+  /** The new order's id. */
+  static async postReserve(dto: ReserveDto): Promise<string | undefined> {
+    return value(await call(C.postReserve, { body: dto }));
+  }
+
+  static async getReserveOrder(dto: ReserveOrderDto): Promise<OrderDetailVo | undefined> {
+    return value(await call(C.getReserveOrder, { query: { orderId: dto.orderId } }));
+  }
+
+  /** Nothing, without a request, while no session is held. */
+  static async getReserveOrders(dto: Required<SearchOrderDto>): Promise<IPageOrderVo | undefined> {
+    if (!DioUtil.hasSession) return undefined;
+    return value(await call(C.getReserveOrders, { query: dto }));
+  }
+
+  static async delReserveId(orderId: string): Promise<boolean> {
+    return flag(await call(C.delReserveId, { params: { orderId } }));
+  }
+
+  static async postReserveChangePlace(dto: ChangePlaceDto): Promise<boolean> {
+    return flag(await call(C.postReserveChangePlace, { body: dto }));
+  }
+
+  static async postReserveOrderApply(dto: OrderApplyDto): Promise<boolean> {
+    return flag(await call(C.postReserveOrderApply, { body: dto }));
+  }
+}
+
+export type ReserveApiGroup = Omit<typeof ReserveApi, 'prototype'>;
