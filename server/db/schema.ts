@@ -235,6 +235,39 @@ export interface WalletLogTable {
   created_at: number;
 }
 
+/** A reservation and the order it becomes; `status` 0 reserved, 1 parking, 2 finished, 3 cancelled, 4 timed out. */
+export interface OrdersTable {
+  id: Generated<number>;
+  user_id: number;
+  car_id: number;
+  plate_number: string;
+  place_id: number;
+  lib_id: number;
+  tcc_id: number;
+  owner_id: number | null;
+  status: Generated<number>;
+  hold_hour: number;
+  free_minutes: number;
+  per_hour_day_hold_money: number;
+  per_hour_money: number;
+  per_hour_fine_money: number;
+  allocate_rate: number;
+  max_in_at: number;
+  max_out_at: number | null;
+  in_at: number | null;
+  out_at: number | null;
+  hold_money: Generated<number>;
+  park_money: Generated<number>;
+  fine_money: Generated<number>;
+  real_money: Generated<number>;
+  withdrawal_money: Generated<number>;
+  change_place: Generated<number>;
+  /** JSON array of photo addresses. */
+  report_urls: Generated<string>;
+  created_at: number;
+  updated_at: number;
+}
+
 export interface Tables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -257,6 +290,7 @@ export interface Tables {
   top_up_items: TopUpItemsTable;
   payments: PaymentsTable;
   wallet_log: WalletLogTable;
+  orders: OrdersTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
@@ -264,3 +298,4 @@ export type MessageRow = Selectable<MessagesTable>;
 export type IncomeRow = Selectable<IncomeLogTable>;
 export type PaymentRow = Selectable<PaymentsTable>;
 export type WalletLogRow = Selectable<WalletLogTable>;
+export type OrderRow = Selectable<OrdersTable>;

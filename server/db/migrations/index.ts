@@ -5,6 +5,7 @@ import { m003Lots } from './003_lots';
 import { m004Cars } from './004_cars';
 import { m005Wallet } from './005_wallet';
 import { m006LimitsAndSessionLife } from './006_limits_and_session_life';
+import { m007Orders } from './007_orders';
 
 /** Applied in the order of their names, each once; append new ones, never edit applied ones. */
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -14,4 +15,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '004_cars': m004Cars,
   '005_wallet': m005Wallet,
   '006_limits_and_session_life': m006LimitsAndSessionLife,
+  '007_orders': m007Orders,
 };

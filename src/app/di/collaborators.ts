@@ -17,6 +17,8 @@ import type { MapLauncher } from '@/platform/map_launcher';
 import type { WeChatSdk } from '@/platform/wechat';
 import type { PayApiGroup } from '@/service/pay_api';
 import type { CarApiGroup } from '@/service/car_api';
+import type { PlaceApiGroup } from '@/service/place_api';
+import type { ReserveApiGroup } from '@/service/reserve_api';
 import type { ProfileApiGroup } from '@/service/profile_api';
 import type { TccApiGroup } from '@/service/tcc_api';
 import type { ToolApiGroup } from '@/service/tool_api';
@@ -121,6 +123,8 @@ export interface Collaborators {
   readonly payApi: PayApiGroup;
   readonly payments: PaymentPorts;
   readonly carApi: CarApiGroup;
+  readonly reserveApi: ReserveApiGroup;
+  readonly placeApi: PlaceApiGroup;
   readonly dialogs: Dialogs;
   readonly cache: CacheStore;
   readonly tccApi: TccApiGroup;

@@ -19,6 +19,8 @@ import { packageInfo } from '@/platform/package_info';
 import { PayApi } from '@/service/pay_api';
 import { photos } from '@/platform/photos';
 import { CarApi } from '@/service/car_api';
+import { PlaceApi } from '@/service/place_api';
+import { ReserveApi } from '@/service/reserve_api';
 import { permissions } from '@/platform/permissions';
 import { ProfileApi } from '@/service/profile_api';
 import { TccApi } from '@/service/tcc_api';
@@ -101,6 +103,8 @@ export const collaborators: Collaborators = {
   payApi: PayApi,
   payments,
   carApi: CarApi,
+  reserveApi: ReserveApi,
+  placeApi: PlaceApi,
   dialogs: { dialogMethod, bottomPopupSheet },
   cache: { total: () => CacheUtil.total(), clear: () => CacheUtil.clear() },
   tccApi: TccApi,
