@@ -1,0 +1,10 @@
+import type { Binding, BindingScope } from '@/app/routes/route';
+import { SharedLockController } from '../controllers/shared_lock_controller';
+
+export class SharedLockBinding implements Binding<void> {
+  /** The lock session (and its confirmation dialog) loads with the page. */
+  async dependencies(scope: BindingScope<void>): Promise<void> {
+    const session = await scope.deps.lockSession();
+    scope.lazyPut(SharedLockController, () => new SharedLockController({ locks: scope.deps.placeApi, session }));
+  }
+}
