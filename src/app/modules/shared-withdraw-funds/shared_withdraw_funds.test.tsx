@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '@/app/di/test_support/account_fakes';
 import { navigator } from '@/app/routes/navigator';
@@ -107,7 +107,7 @@ describe('SharedWithdrawFundsView', () => {
     expect(screen.getByLabelText('可提现金额').textContent).toBe('¥0.00');
     fireEvent.click(screen.getByRole('button', { name: /停车场:/ }));
     const confirm = await screen.findByRole('button', { name: '确认' });
-    act(() => fireEvent.click(confirm));
+    fireEvent.click(confirm);
     expect(await screen.findByText('天府广场')).toBeTruthy();
     expect(screen.getByLabelText('可提现金额').textContent).toBe('¥12.34');
     expect(navigator.stack.map((e) => e.kind)).toEqual(['page']);
