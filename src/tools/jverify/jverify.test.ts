@@ -80,12 +80,18 @@ describe('loginAuth', () => {
     ['verification impossible (no SIM)', (s: FakeJverify) => (s.verifyEnable = { result: false })],
     ['an answer without a true result flag', (s: FakeJverify) => (s.verifyEnable = { result: 'true' })],
     ['pre-login not 7000', (s: FakeJverify) => (s.preLoginCode = 7001)],
-  ])('%s: opens "/login" and shows no page', async (_name, arrange) => {
+  ])('%s: opens "/login" and shows no page; restarts when "/login" closes', async (_name, arrange) => {
     arrange(sdk);
     await jv.loginAuth();
     expect(routes()).toEqual(['/main', '/login']);
     expect(sdk.pageShown).toBe(false);
     expect(sdk.authListeners).toHaveLength(0);
+    await settle();
+    expect(restarts).toBe(0);
+    // The log-in there (an owner's sharing tab among what it changes) shows everywhere.
+    navigator.back(true);
+    await settle();
+    expect(restarts).toBe(1);
   });
 
   it('shows the page with the "其他登录方式" button, no auto-closing, 10 s', async () => {

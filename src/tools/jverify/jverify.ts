@@ -59,15 +59,9 @@ export class JverifyToothUtils {
    */
   async loginAuth(): Promise<void> {
     const enable = await this.sdk.checkVerifyEnable();
-    if (enable[this.resultKey] !== true) {
-      void this.deps.navigator.open('/login');
-      return;
-    }
+    if (enable[this.resultKey] !== true) return this.fallBackToLogin();
     const pre = await this.sdk.preLogin(timeoutMs);
-    if (pre.code !== JverifyCode.preLoginSuccess) {
-      void this.deps.navigator.open('/login');
-      return;
-    }
+    if (pre.code !== JverifyCode.preLoginSuccess) return this.fallBackToLogin();
     this.sdk.setCustomAuthorizationView(true, authPageConfig(this.deps.os, this.deps.agreementUrl), [otherLoginButton()]);
     // The SDK adds a listener per registration: registering on every run would
     // exchange one carrier token several times.
@@ -81,10 +75,13 @@ export class JverifyToothUtils {
 
   private onWidget(widgetId: string): void {
     if (widgetId !== otherLoginButtonId) return;
-    const loginClosed = this.deps.navigator.open('/login');
+    this.fallBackToLogin();
     this.sdk.dismissLoginAuthView();
-    // Whatever happened on the log-in screen, redraw every screen from the session now stored.
-    void loginClosed.then(() => this.deps.restart());
+  }
+
+  /** "/login" instead of the carrier's page; whatever happened there, every screen is redrawn from the session now stored. */
+  private fallBackToLogin(): void {
+    void this.deps.navigator.open('/login').then(() => this.deps.restart());
   }
 
   private onAuthEvent(event: JverifyEvent): void {

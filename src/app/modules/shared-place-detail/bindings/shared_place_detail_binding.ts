@@ -1,5 +1,4 @@
 import type { Binding, BindingScope } from '@/app/routes/route';
-import { openPhotoGallery } from '@/common/photo_gallery/photo_gallery_widget';
 import type { CtPlaceAll } from '@contract/records/place';
 import { SharedPlaceDetailController } from '../controllers/shared_place_detail_controller';
 
@@ -14,7 +13,8 @@ export class SharedPlaceDetailBinding implements Binding<CtPlaceAll> {
           navigator: deps.navigator,
           overlay: deps.overlay,
           dialogs: deps.dialogs,
-          openGallery: openPhotoGallery,
+          // The viewer (antd-mobile's zooming pager) loads with the first photo opened.
+          openGallery: async (options) => (await import('@/common/photo_gallery/photo_gallery_widget')).openPhotoGallery(options),
           staticHost: deps.settings.staticHost,
           wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
         }),

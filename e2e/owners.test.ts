@@ -1,0 +1,112 @@
+// Owners' journeys in the built client against the reference service: the seeded owner
+// logs in with the password and finds the "共享" tab; the income log and the withdrawal
+// view with its lot picker; the places with their badges, a place's detail and stopping
+// its sharing; raising and lowering the owner's lock against the simulated lock twin.
+// Every screen visited passes axe.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
+import { generation, phoneContext, seedReturningUser, serviceApi, shellSettled } from './harness';
+import { e2eSuite } from './suite';
+
+const suite = e2eSuite();
+afterEach(async () => {
+  await Promise.all(suite.browser.contexts().map((context) => context.close()));
+});
+
+const OWNER = '13900000000';
+const PASSWORD = 'lumaro2026';
+
+const post = (body: object) => ({ method: 'POST', body: JSON.stringify(body) });
+
+async function ownerToken(): Promise<string> {
+  const { token } = await serviceApi<{ token: string }>(suite.service, 'auth/app/phone', post({ phone: OWNER, password: PASSWORD }));
+  return token;
+}
+
+/** The pages on the stack, bottom first. */
+const pageStack = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('.app-root > .app-page')].map((e) => e.getAttribute('data-route')));
+
+/** A fresh start without a SIM for one-click log-in: the gate opens "/login". */
+async function openApp(): Promise<Page> {
+  const page = await (await phoneContext(suite.browser, suite.service.url)).newPage();
+  await page.addInitScript(() => localStorage.setItem('lumaro.sim.noSim', '1'));
+  await seedReturningUser(page);
+  await page.goto('/');
+  await shellSettled(page);
+  return page;
+}
+
+/** The owner logs in with the password from the wallet tab's button; the restart after it brings the "共享" tab. */
+async function logInAsOwner(page: Page): Promise<void> {
+  const shell = page.locator('[data-route="/main"]');
+  await shell.getByText('钱包', { exact: true }).last().click();
+  await shell.getByRole('button', { name: '未登录, 点我登录>>' }).click();
+  await page.locator('[data-route="/login"]').waitFor();
+  await page.getByRole('button', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(OWNER);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByRole('checkbox').click();
+  const before = await generation(page);
+  await page.getByRole('button', { name: '登陆', exact: true }).click();
+  await expect.poll(() => pageStack(page)).toEqual(['/main']);
+  await expect.poll(() => generation(page)).toBeGreaterThan(before);
+  await shell.getByRole('tab', { name: '共享' }).click();
+}
+
+/** The sharing tab's panel (the shell around it is checked by its own journeys). */
+const sharedTab = (page: Page) => page.locator('[data-tab="shared"]');
+
+async function openOwnersTab(): Promise<Page> {
+  const page = await openApp();
+  await logInAsOwner(page);
+  await sharedTab(page).getByRole('heading', { name: '共享' }).waitFor();
+  return page;
+}
+
+describe('the sharing tab', () => {
+  it('the owner logs in and the "共享" tab shows the income of the stored record', async () => {
+    const page = await openOwnersTab();
+    // The seeded owner earned 12.00 + 8.50 + 24.00 + 6.00 元.
+    await expect.poll(() => sharedTab(page).getByRole('region', { name: '累计收益' }).textContent()).toContain('50.50');
+    for (const name of ['车位管理 前往', '我的设备 前往', '我要共享', '收益明细', '提现']) await sharedTab(page).getByRole('button', { name }).waitFor();
+    await expectAccessible(page, 'the sharing tab', ['.main-page[data-tab="shared"]']);
+  });
+
+  it('the income log pages the earnings, newest first, each with "+"', async () => {
+    const page = await openOwnersTab();
+    await sharedTab(page).getByRole('button', { name: '收益明细' }).click();
+    const log = page.locator('[data-route="/shared-place-income"]');
+    await log.getByText('+6.00元').waitFor();
+    const amounts = await log.locator('.income-money').allTextContents();
+    expect(amounts).toEqual(['+6.00元', '+24.00元', '+8.50元', '+12.00元']);
+    await log.getByText('没有更多了').waitFor();
+    await expectAccessible(page, 'the income log', ['[data-route="/shared-place-income"]']);
+  });
+
+  it('the withdrawal view: "未选择" and ¥0.00, a lot picked in the wheel, and "取消" keeps it', async () => {
+    const page = await openOwnersTab();
+    const lots = await serviceApi<{ tccId: string; tccName: string; remainingSum: number }[]>(suite.service, 'share/renter-remaining', { token: await ownerToken() });
+    expect(lots.length).toBeGreaterThan(1);
+    await sharedTab(page).getByRole('button', { name: '提现' }).click();
+    const view = page.locator('[data-route="/shared-withdraw-funds"]');
+    await view.getByText('未选择').waitFor();
+    expect(await view.getByLabel('可提现金额').textContent()).toBe('¥0.00');
+    await expectAccessible(page, 'the withdrawal view', ['[data-route="/shared-withdraw-funds"]']);
+
+    await view.getByRole('button', { name: /停车场:/ }).click();
+    const sheet = page.getByRole('dialog', { name: '请选择可提现停车场' });
+    await sheet.waitFor();
+    await expectAccessible(page, 'the lot picker');
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await view.getByText(lots[0].tccName, { exact: true }).waitFor();
+    const first = `¥${(lots[0].remainingSum / 100).toFixed(2)}`;
+    expect(await view.getByLabel('可提现金额').textContent()).toBe(first);
+
+    await view.getByRole('button', { name: /停车场:/ }).click();
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await view.getByLabel('可提现金额').textContent()).toBe(first);
+  });
+});
