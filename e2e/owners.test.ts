@@ -110,3 +110,94 @@ describe('the sharing tab', () => {
     expect(await view.getByLabel('可提现金额').textContent()).toBe(first);
   });
 });
+
+describe('the owner\'s places', () => {
+  /** The card of the place numbered `placeNum` on "/shared-place". */
+  const placeCard = (page: Page, placeNum: string) =>
+    page.locator('[data-route="/shared-place"] .place-card').filter({ has: page.getByText(placeNum, { exact: true }) });
+
+  it('badges per state, a shared place\'s detail, and stopping its sharing: the list shows it idle', async () => {
+    await serviceApi(suite.service, 'dev/reset', post({}));
+    const page = await openOwnersTab();
+    await sharedTab(page).getByRole('button', { name: '车位管理 前往' }).click();
+    const list = page.locator('[data-route="/shared-place"]');
+    await list.getByRole('heading', { name: '车位管理' }).waitFor();
+    // The seeded owner: A-101 approved and shared all day, A-102 rejected, C-208 in audit.
+    await placeCard(page, 'A-101').waitFor();
+    expect(await placeCard(page, 'A-101').getByRole('status').textContent()).toBe('共享中');
+    expect(await placeCard(page, 'A-102').getByRole('status').textContent()).toBe('审核失败');
+    expect(await placeCard(page, 'C-208').getByRole('status').textContent()).toBe('审核中');
+    expect(await placeCard(page, 'A-101').getByText('平台费(元)').count()).toBe(1);
+    expect(await placeCard(page, 'A-102').getByText('平台费(元)').count()).toBe(0);
+    await list.getByRole('button', { name: '添加车位' }).waitFor();
+    await expectAccessible(page, 'the place list', ['[data-route="/shared-place"]']);
+
+    await placeCard(page, 'A-101').locator('.place-card-head').click();
+    const detail = page.locator('[data-route="/shared-place-detail"]');
+    await detail.getByRole('heading', { name: '车位详情' }).waitFor();
+    await detail.getByText('全天共享').waitFor();
+    expect(await detail.getByRole('button', { name: '删除车位' }).count()).toBe(0);
+    await expectAccessible(page, 'the place detail', ['[data-route="/shared-place-detail"]']);
+
+    await detail.getByRole('button', { name: '取消共享' }).click();
+    const sheet = page.getByRole('dialog', { name: '要取消共享吗?' });
+    await sheet.waitFor();
+    await expectAccessible(page, 'the cancel sheet');
+    await sheet.getByRole('button', { name: '取消共享' }).click();
+    await page.getByText('取消成功').waitFor();
+    // After the notice the sheet and the detail close, and the list is loaded again.
+    await expect.poll(() => pageStack(page)).toEqual(['/main', '/shared-place']);
+    await expect.poll(() => placeCard(page, 'A-101').getByRole('status').textContent()).toBe('空闲中');
+  });
+
+  it('a rejected place shows its reason; deleting it after the question removes it from the list', async () => {
+    await serviceApi(suite.service, 'dev/reset', post({}));
+    const page = await openOwnersTab();
+    await sharedTab(page).getByRole('button', { name: '车位管理 前往' }).click();
+    await placeCard(page, 'A-102').locator('.place-card-head').click();
+    const detail = page.locator('[data-route="/shared-place-detail"]');
+    await detail.getByText('驳回原因:').waitFor();
+    await detail.getByRole('button', { name: '重新申请' }).waitFor();
+    await expectAccessible(page, 'a rejected place', ['[data-route="/shared-place-detail"]']);
+    await detail.getByRole('button', { name: '删除车位' }).click();
+    const sheet = page.getByRole('dialog', { name: '要删除共享车位吗?' });
+    await sheet.getByRole('button', { name: '删除' }).click();
+    await page.getByText('删除成功').waitFor();
+    await expect.poll(() => pageStack(page)).toEqual(['/main', '/shared-place']);
+    await placeCard(page, 'A-101').waitFor();
+    await expect.poll(() => placeCard(page, 'A-102').count()).toBe(0);
+  });
+});
+
+describe('the owner\'s lock', () => {
+  it('connects to the simulated twin, raises and lowers it, and disconnects', async () => {
+    const page = await openOwnersTab();
+    await sharedTab(page).getByRole('button', { name: '我的设备 前往' }).click();
+    const locks = page.locator('[data-route="/shared-lock"]');
+    await locks.getByRole('heading', { name: '我的设备' }).waitFor();
+    // The seeded owner's approved place A-101 carries the lock EU_0001.
+    const card = locks.getByRole('article', { name: '地锁 EU_0001' });
+    await card.getByText('状态:未连接').waitFor();
+    await expectAccessible(page, 'the lock list', ['[data-route="/shared-lock"]']);
+
+    await card.getByRole('button', { name: '连接' }).click();
+    await card.getByRole('button', { name: '断开' }).waitFor();
+    await card.getByText('状态:连接成功').waitFor();
+    await expectAccessible(page, 'a connected lock', ['[data-route="/shared-lock"]']);
+
+    for (const [button, question, done] of [
+      ['升锁', '是否升锁?', '升锁成功'],
+      ['降锁', '是否降锁?', '降锁成功'],
+    ] as const) {
+      await card.getByRole('button', { name: button }).click();
+      const ask = page.getByRole('dialog', { name: '提示' });
+      await ask.getByText(question).waitFor();
+      await expectAccessible(page, `the question "${question}"`);
+      await ask.getByRole('button', { name: '确认' }).click();
+      await card.getByText(`状态:${done}`).waitFor();
+    }
+
+    await card.getByRole('button', { name: '断开' }).click();
+    await card.getByRole('button', { name: '连接' }).waitFor();
+  });
+});
