@@ -146,7 +146,7 @@ describe('the owner\'s places', () => {
     await sheet.getByRole('button', { name: '取消共享' }).click();
     await page.getByText('取消成功').waitFor();
     // After the notice the sheet and the detail close, and the list is loaded again.
-    await expect.poll(() => pageStack(page)).toEqual(['/main', '/shared-place']);
+    await expect.poll(() => pageStack(page), { timeout: 5000 }).toEqual(['/main', '/shared-place']);
     await expect.poll(() => placeCard(page, 'A-101').getByRole('status').textContent()).toBe('空闲中');
   });
 
@@ -163,7 +163,7 @@ describe('the owner\'s places', () => {
     const sheet = page.getByRole('dialog', { name: '要删除共享车位吗?' });
     await sheet.getByRole('button', { name: '删除' }).click();
     await page.getByText('删除成功').waitFor();
-    await expect.poll(() => pageStack(page)).toEqual(['/main', '/shared-place']);
+    await expect.poll(() => pageStack(page), { timeout: 5000 }).toEqual(['/main', '/shared-place']);
     await placeCard(page, 'A-101').waitFor();
     await expect.poll(() => placeCard(page, 'A-102').count()).toBe(0);
   });

@@ -49,7 +49,7 @@ describe('place detail actions', () => {
   ] as const)('%s: asks, changes, shows the notice, then closes the sheet and the page with true', async (_name, place, ask, header, entry, call, notice) => {
     const w = world(place);
     await w.c[ask]();
-    expect(w.dialogs.lastSheet).toMatchObject({ header, items: [{ title: entry, color: '#FF3141' }] });
+    expect(w.dialogs.lastSheet).toMatchObject({ header, items: [{ title: entry, color: '#D0021B' }] });
     w.dialogs.tap(entry);
     await settle();
     expect(w.places[call]).toHaveBeenCalledWith('p1');

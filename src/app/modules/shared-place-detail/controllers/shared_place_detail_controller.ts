@@ -22,7 +22,8 @@ export interface SharedPlaceDetailDeps {
 /** How long the success notice shows (the overlay's default) before the page closes. */
 export const NOTICE_MS = 2000;
 
-const DANGER = '#FF3141';
+// The design's red, darkened to read on the white sheet (4.5:1).
+const DANGER = '#D0021B';
 
 export const detailTexts = {
   cancelAsk: '要取消共享吗?',
