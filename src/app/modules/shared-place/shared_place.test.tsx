@@ -1,8 +1,10 @@
 import { render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testNavigator, fakeOverlay } from '@/app/di/test_support/account_fakes';
 import { setLogSink } from '@/tools/log';
 import type { CtPlaceAll } from '@contract/records/place';
+import { navigator } from '@/app/routes/navigator';
+import { clearScreens, lazyRoute, mountScreens, openScreen } from '@/app/routes/test_support/screen_harness';
 import { placeCardMethod } from './components/place_card_method';
 import { placeState } from './components/place_state';
 import { SharedPlaceController } from './controllers/shared_place_controller';
@@ -98,5 +100,31 @@ describe('place list', () => {
     w.navigator.back(result);
     await done;
     expect(w.getCarPlaces).toHaveBeenCalledTimes(loads);
+  });
+});
+
+describe('SharedPlaceView', () => {
+  afterEach(clearScreens);
+
+  beforeAll(async () => {
+    await import('./views/shared_place_view');
+  });
+
+  it('says it is loading until the first answer, then the empty placeholder; "添加车位" says when the application is missing', async () => {
+    let answer!: (places: CtPlaceAll[]) => void;
+    const getCarPlaces = vi.fn(() => new Promise<CtPlaceAll[]>((resolve) => (answer = resolve)));
+    const overlay = fakeOverlay();
+    mountScreens([
+      lazyRoute('/shared-place', () => import('./views/shared_place_view'), (scope) =>
+        scope.lazyPut(SharedPlaceController, () => new SharedPlaceController({ places: { getCarPlaces }, navigator, overlay })),
+      ),
+    ]);
+    await openScreen('/shared-place', '车位管理');
+    expect(screen.getByRole('status').textContent).toBe('加载中...');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    answer([]);
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    screen.getByRole('button', { name: '添加车位' }).click();
+    expect(overlay.toasts()).toEqual(['该功能暂未开放,敬请期待']);
   });
 });

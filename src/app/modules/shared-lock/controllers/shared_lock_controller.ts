@@ -41,6 +41,8 @@ export interface LockCard {
  */
 export class SharedLockController extends Controller {
   list: LockInfoVo[] = [];
+  /** The first answer (or failure) is in: until then the list says it is loading. */
+  loaded = false;
   status: StatusType | undefined = undefined;
   /** The lock the latest status was about. */
   subject: string | undefined = undefined;
@@ -59,14 +61,16 @@ export class SharedLockController extends Controller {
     private readonly now: () => number = () => Date.now(),
   ) {
     super();
-    makeObservable<SharedLockController, 'setList' | 'onStatus' | 'readLink' | 'finishDisconnect'>(this, {
+    makeObservable<SharedLockController, 'setList' | 'markLoaded' | 'onStatus' | 'readLink' | 'finishDisconnect'>(this, {
       list: observableShallow,
+      loaded: observable,
       status: observable,
       subject: observable,
       pending: observable,
       disconnecting: observable,
       linked: observable,
       setList: action,
+      markLoaded: action,
       onStatus: action,
       readLink: action,
       connect: action,
@@ -101,6 +105,8 @@ export class SharedLockController extends Controller {
     } catch (error) {
       // The transport has said why; the cards shown stay.
       devLog('[shared-lock] list failed', error);
+    } finally {
+      this.markLoaded();
     }
   }
 
@@ -150,6 +156,10 @@ export class SharedLockController extends Controller {
 
   private setList(locks: LockInfoVo[]): void {
     this.list = locks;
+  }
+
+  private markLoaded(): void {
+    this.loaded = true;
   }
 
   private finishDisconnect(): void {

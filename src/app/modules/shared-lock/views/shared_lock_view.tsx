@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/common/app_bar';
+import { ListLoading } from '@/common/list_loading';
 import { ListViewRefreshWidget } from '@/common/list_view_refresh_widget';
 import { useController } from '@/app/routes/use_controller';
 import { placeCardLockMethod } from '../components/place_card_method';
@@ -14,7 +15,9 @@ export const SharedLockView = observer(function SharedLockView() {
     <div className="plain-page shared-lock-page">
       <AppBar title="我的设备" back />
       <div className="shared-lock-scroll">
-        <ListViewRefreshWidget onRefresh={() => c.getPliceList()} itemCount={cards.length} itemBuilder={(i) => placeCardLockMethod(c, cards[i])} />
+        <ListViewRefreshWidget onRefresh={() => c.getPliceList()} itemCount={cards.length} itemBuilder={(i) => placeCardLockMethod(c, cards[i])}>
+          {c.loaded ? undefined : <ListLoading />}
+        </ListViewRefreshWidget>
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { AppNavigator } from '@/app/di/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { openRoute } from '@/common/open_route';
@@ -16,12 +16,14 @@ export interface SharedPlaceDeps {
 /** "/shared-place": the owner's places with their audit and sharing state. */
 export class SharedPlaceController extends Controller {
   list: CtPlaceAll[] = [];
+  /** The first answer (or failure) is in: until then the list says it is loading, not that it is empty. */
+  loaded = false;
   /** Only the latest load lands: a pull and a return from the detail may overlap. */
   private latest = 0;
 
   constructor(private readonly deps: SharedPlaceDeps) {
     super();
-    makeObservable<SharedPlaceController, 'setList'>(this, { list: observableShallow, setList: action });
+    makeObservable<SharedPlaceController, 'setList' | 'markLoaded'>(this, { list: observableShallow, loaded: observable, setList: action, markLoaded: action });
   }
 
   override onInit(): void {
@@ -36,6 +38,8 @@ export class SharedPlaceController extends Controller {
       if (ticket === this.latest) this.setList(places);
     } catch (error) {
       devLog('[shared-place] list failed', error);
+    } finally {
+      this.markLoaded();
     }
   }
 
@@ -52,5 +56,9 @@ export class SharedPlaceController extends Controller {
 
   private setList(places: CtPlaceAll[]): void {
     this.list = places;
+  }
+
+  private markLoaded(): void {
+    this.loaded = true;
   }
 }

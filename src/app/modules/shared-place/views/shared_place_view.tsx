@@ -2,6 +2,7 @@ import AddOutline from 'antd-mobile-icons/es/AddOutline';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/common/app_bar';
 import { GradientBackgroundWidget } from '@/common/gradient_background_widget';
+import { ListLoading } from '@/common/list_loading';
 import { ListViewRefreshWidget } from '@/common/list_view_refresh_widget';
 import { useController } from '@/app/routes/use_controller';
 import { placeCardMethod } from '../components/place_card_method';
@@ -21,7 +22,9 @@ export const SharedPlaceView = observer(function SharedPlaceView() {
             onRefresh={() => c.getPliceList()}
             itemCount={places.length}
             itemBuilder={(i) => placeCardMethod(() => void c.openDetail(places[i]), places[i])}
-          />
+          >
+            {c.loaded ? undefined : <ListLoading />}
+          </ListViewRefreshWidget>
         </GradientBackgroundWidget>
       </div>
       <button type="button" className="shared-place-add" onClick={() => void c.openApply()}>
