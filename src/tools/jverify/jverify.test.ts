@@ -20,6 +20,8 @@ let setToken: ReturnType<typeof vi.fn<(token: string) => Promise<void>>>;
 let setUserinfo: ReturnType<typeof vi.fn<() => Promise<void>>>;
 /** App restarts asked for. */
 let restarts: number;
+/** The stored session token. */
+let token: string | undefined;
 const order: string[] = [];
 
 beforeEach(async () => {
@@ -29,6 +31,7 @@ beforeEach(async () => {
   sdk = new FakeJverify();
   order.length = 0;
   restarts = 0;
+  token = undefined;
   quick = vi.fn<ProfileApiGroup['postAuthAppQuick']>(async () => {
     order.push('quick');
     return { token: 'session-1', bindPhone: true };
@@ -41,7 +44,13 @@ beforeEach(async () => {
   });
   jv = new JverifyToothUtils(sdk, {
     navigator,
-    storage: { setToken, setUserinfo },
+    storage: {
+      get token() {
+        return token;
+      },
+      setToken,
+      setUserinfo,
+    },
     profileApi: { postAuthAppQuick: quick },
     restart: () => restarts++,
     os: 'android',
@@ -88,9 +97,19 @@ describe('loginAuth', () => {
     expect(sdk.authListeners).toHaveLength(0);
     await settle();
     expect(restarts).toBe(0);
-    // The log-in there (an owner's sharing tab among what it changes) shows everywhere.
-    navigator.back(true);
+  });
+
+  it('a log-in on the "/login" it fell back to restarts the app when "/login" closes; leaving without one does not', async () => {
+    sdk.verifyEnable = { result: false };
+    await jv.loginAuth();
+    navigator.back();
     await settle();
+    expect(restarts).toBe(0);
+    await jv.loginAuth();
+    token = 'session-2';
+    navigator.back();
+    await settle();
+    // The new session (an owner's sharing tab among what it changes) shows everywhere.
     expect(restarts).toBe(1);
   });
 

@@ -12,7 +12,7 @@ const timeoutMs = 10000;
 
 export interface JverifyDeps {
   readonly navigator: Collaborators['navigator'];
-  readonly storage: Pick<SessionStore, 'setToken' | 'setUserinfo'>;
+  readonly storage: Pick<SessionStore, 'token' | 'setToken' | 'setUserinfo'>;
   readonly profileApi: Pick<ProfileApiGroup, 'postAuthAppQuick'>;
   readonly restart: () => void;
   readonly os: string;
@@ -75,13 +75,22 @@ export class JverifyToothUtils {
 
   private onWidget(widgetId: string): void {
     if (widgetId !== otherLoginButtonId) return;
-    this.fallBackToLogin();
+    const loginClosed = this.deps.navigator.open('/login');
     this.sdk.dismissLoginAuthView();
+    // Whatever happened on the log-in screen, redraw every screen from the session now stored.
+    void loginClosed.then(() => this.deps.restart());
   }
 
-  /** "/login" instead of the carrier's page; whatever happened there, every screen is redrawn from the session now stored. */
+  /**
+   * "/login" where the carrier's page cannot show. A log-in there redraws every
+   * screen from the new session (an owner's sharing tab among them); leaving it
+   * without one changes nothing.
+   */
   private fallBackToLogin(): void {
-    void this.deps.navigator.open('/login').then(() => this.deps.restart());
+    const before = this.deps.storage.token;
+    void this.deps.navigator.open('/login').then(() => {
+      if (this.deps.storage.token !== before) this.deps.restart();
+    });
   }
 
   private onAuthEvent(event: JverifyEvent): void {

@@ -92,7 +92,7 @@ export class SharedLockController extends Controller {
   /** The cards: only locks with a kind have a name to be found by. */
   get cards(): LockCard[] {
     return this.list.flatMap((lock) => {
-      const name = lock.lockType ? lockInfoRadioName(lock) : undefined;
+      const name = lockInfoRadioName(lock);
       return name === undefined ? [] : [{ lock, name }];
     });
   }
