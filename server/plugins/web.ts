@@ -4,7 +4,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { uploadAccess } from '../domain/places/documents';
-import { mimeOfName } from '../domain/uploads';
+import { sampleDocument } from '../domain/places/sample_documents';
+import { mimeOfName, SAMPLE_PURPOSE } from '../domain/uploads';
 import { refuse, TEXT } from '../lib/envelope';
 import { AGREEMENTS, renderAgreement } from '../pages/agreements';
 
@@ -99,15 +100,20 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
     const { name } = request.params;
     const mime = mimeOfName(name);
     if (mime === undefined) return reply.callNotFound();
-    // An owner's document only at a live address signed for its owner; to anyone else it does not exist.
+    // Only pictures the service still records (a deleted account's leftover file is not one);
+    // an owner's document only at a live address signed for its owner, else it does not exist.
     const access = await uploadAccess(app.db, name);
-    const ownerOnly = access?.ownerOnly === true;
-    if (ownerOnly && (access.userId === null || !app.documentLinks.verify(name, access.userId, request.query.e, request.query.s))) return reply.callNotFound();
+    if (access === undefined) return reply.callNotFound();
+    const { ownerOnly, userId } = access;
+    if (ownerOnly && (userId === null || !app.documentLinks.verify(name, userId, request.query.e, request.query.s))) return reply.callNotFound();
     let bytes: Buffer;
-    try {
-      bytes = await readFile(join(opts.uploadsDir, name));
-    } catch {
-      return reply.callNotFound();
+    if (access.purpose === SAMPLE_PURPOSE) bytes = sampleDocument(name);
+    else {
+      try {
+        bytes = await readFile(join(opts.uploadsDir, name));
+      } catch {
+        return reply.callNotFound();
+      }
     }
     return reply
       .header('x-content-type-options', 'nosniff')

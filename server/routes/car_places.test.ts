@@ -1,5 +1,7 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, OWNER_PHONE, profile, type Harness } from '../test/harness';
+import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, OWNER_PHONE, profile, sendCode, type Harness } from '../test/harness';
 import { multipartBody, PICTURES } from '../test/multipart';
 
 interface MsgType {
@@ -303,6 +305,23 @@ describe('documents are the owner’s', () => {
     // A reload signs anew.
     expect((await fetchPicture((await places())[0].sfzUrl[0])).statusCode).toBe(200);
   });
+  it('forgets a deleted account’s documents: the places orders point at stay, emptied, and no leftover file is served', async () => {
+    const place = await approvedPlace();
+    await addOrder(place.id, 2, { real: 1000, owner: 700 });
+    const [listed] = await places();
+    const document = listed.sfzUrl[0];
+    const bytes = (await fetchPicture(document)).rawPayload;
+    const code = await sendCode(h, '13712345678');
+    expect((await call(h.app, 'GET', 'profile/cancel', { token: owner, query: { code } })).body.success).toBe(true);
+    const row = await h.app.db.selectFrom('places').select(['name2', 'sfz_urls', 'cqz_url', 'deleted_at']).where('id', '=', Number(place.id)).executeTakeFirstOrThrow();
+    expect(row).toEqual({ name2: null, sfz_urls: '[]', cqz_url: null, deleted_at: h.clock() });
+    expect(await h.app.db.selectFrom('orders').select('id').where('place_id', '=', Number(place.id)).execute()).toHaveLength(1);
+    // Had removing the file failed, it would still not be served.
+    const name = document.split('?')[0].slice('/uploads/'.length);
+    writeFileSync(join(h.dir, 'uploads', name), bytes);
+    expect((await fetchPicture(document)).statusCode).toBe(404);
+    expect((await fetchPicture(document.split('?')[0])).statusCode).toBe(404);
+  });
 });
 
 describe('orders hold a place', () => {
@@ -425,5 +444,30 @@ describe('the operator’s audit', () => {
     const res = await call(h.app, 'POST', `dev/audit/places/${place.id}/approve`, { body: {}, headers: { origin: 'https://evil.example' } });
     expect(res.status).toBe(403);
     expect((await places())[0].status.type).toBe(0);
+  });
+});
+
+describe('the seeded owner', () => {
+  it('has an approved place shared all day, a rejected one and one in audit, with names and owner-only documents', async () => {
+    const seeded = await loginWithPassword(h, OWNER_PHONE, DEMO_PASSWORD);
+    const list = await places(seeded);
+    const byNumber = Object.fromEntries(list.map((p) => [p.placeNum, p]));
+    expect(Object.keys(byNumber).sort()).toEqual(['A-101', 'A-102', 'C-208']);
+    expect(byNumber['A-101']).toMatchObject({ status: { type: 1 }, name2: '王建国', address: 'B1层东区', type: 1, enabled: true, ruleType: 1, perHourMoney: 400, startDate: '2026-12-19', startTime: '00:00', endDate: '2027-02-17', endTime: '00:00', lockType: { node: 'EU' } });
+    expect(byNumber['A-102']).toMatchObject({ status: { type: -1 }, rejectReason: '产权证明照片不清晰,请重新上传', ruleType: null });
+    expect(byNumber['C-208']).toMatchObject({ status: { type: 0 }, type: 2, name1: '王建国', name2: '成都环球置业有限公司', htUrl: expect.any(String), cqzUrl: null });
+    for (const p of list) {
+      const documents = [...p.sfzUrl, p.htUrl ?? p.cqzUrl ?? ''];
+      expect(documents).toHaveLength(3);
+      for (const address of documents) {
+        const res = await fetchPicture(address);
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['content-type']).toBe('image/png');
+        expect((await fetchPicture(address.split('?')[0])).statusCode).toBe(404);
+      }
+    }
+    expect((await locks(seeded)).map((l) => [l.placeNum, l.lockNo])).toEqual([['A-101', '0001']]);
+    // The place in audit gets a lock a simulated twin can answer once approved.
+    expect((await approve(byNumber['C-208'].id)).body.result).toEqual({ lockKind: 'EU', lockNo: '0005' });
   });
 });

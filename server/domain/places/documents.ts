@@ -51,10 +51,10 @@ export class DocumentLinks {
   }
 }
 
-/** Who may see an upload: nothing for a picture without a record (served as before). */
-export async function uploadAccess(db: Db, name: string): Promise<{ ownerOnly: boolean; userId: number | null } | undefined> {
-  const row = await db.selectFrom('uploads').select(['owner_only', 'user_id']).where('name', '=', name).executeTakeFirst();
-  return row && { ownerOnly: row.owner_only === 1, userId: row.user_id };
+/** Who may see an upload; nothing when the service keeps no record of it. */
+export async function uploadAccess(db: Db, name: string): Promise<{ ownerOnly: boolean; userId: number | null; purpose: string } | undefined> {
+  const row = await db.selectFrom('uploads').select(['owner_only', 'user_id', 'purpose']).where('name', '=', name).executeTakeFirst();
+  return row && { ownerOnly: row.owner_only === 1, userId: row.user_id, purpose: row.purpose };
 }
 
 /** The names among `names` that are not uploads of this user. */
