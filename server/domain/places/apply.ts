@@ -3,7 +3,7 @@ import type { CheckedOf } from '@contract/record';
 import type { Db } from '../../db/database';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
-import { foreignUploads, makeOwnerOnly, uploadAddress, uploadNameOf } from './documents';
+import { addressList, foreignUploads, makeOwnerOnly, uploadAddress, uploadNameOf } from './documents';
 import { PLACE_TEXT } from './texts';
 
 export type PlaceApplication = CheckedOf<(typeof CtPlaceDto)['shape']>;
@@ -87,7 +87,7 @@ export async function applyForPlace(db: Db, userId: number, a: PlaceApplication,
     if (current !== undefined && current.audit_status === PlaceAudit.approved) throw new Refusal(PLACE_TEXT.notEditable);
 
     const documents = [...f.sfz, ...(f.ht === null ? [] : [f.ht]), ...(f.cqz === null ? [] : [f.cqz])].map(uploadName);
-    const shown = new Set<string>(current === undefined ? [] : (JSON.parse(current.photos) as string[]));
+    const shown = new Set<string>(current === undefined ? [] : addressList(current.photos));
     const photoUploads = f.photos.filter((p) => !shown.has(p)).map(uploadName);
     // A document shown as a place photo would be public (and broken, once owner-only).
     if (photoUploads.some((p) => documents.includes(p))) throw new Refusal(PLACE_TEXT.badPicture);

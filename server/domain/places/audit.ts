@@ -4,7 +4,7 @@ import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
 import { toLocalText } from '../../lib/time';
 import { createMessage, MSG_KIND } from '../messages';
-import type { DocumentLinks } from './documents';
+import { addressList, signedDocuments, type DocumentLinks } from './documents';
 import { DEFAULT_LOCK_KIND } from './lock_kinds';
 import { PLACE_TEXT } from './texts';
 
@@ -116,10 +116,8 @@ export async function applicationsInAudit(db: Db, links: DocumentLinks) {
       type: p.nature,
       name1: p.name1,
       name2: p.name2,
-      sfzUrl: (JSON.parse(p.sfz_urls) as string[]).map((a) => links.sign(a, owner)),
-      htUrl: p.ht_url === null ? null : links.sign(p.ht_url, owner),
-      cqzUrl: p.cqz_url === null ? null : links.sign(p.cqz_url, owner),
-      urls: JSON.parse(p.photos) as string[],
+      ...signedDocuments(p, owner, links),
+      urls: addressList(p.photos),
       appliedAt: toLocalText(p.updated_at),
     };
   });

@@ -70,3 +70,22 @@ export async function makeOwnerOnly(db: Db, userId: number, names: readonly stri
   if (names.length === 0) return;
   await db.updateTable('uploads').set({ owner_only: 1 }).where('user_id', '=', userId).where('name', 'in', [...names]).execute();
 }
+
+/** A JSON list of addresses as stored; anything else is none. */
+export function addressList(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** A place's documents as handed to its owner (or the operator): signed addresses bound to the owner. */
+export function signedDocuments(place: { sfz_urls: string; ht_url: string | null; cqz_url: string | null }, ownerId: number, links: DocumentLinks) {
+  return {
+    sfzUrl: addressList(place.sfz_urls).map((a) => links.sign(a, ownerId)),
+    htUrl: place.ht_url === null ? null : links.sign(place.ht_url, ownerId),
+    cqzUrl: place.cqz_url === null ? null : links.sign(place.cqz_url, ownerId),
+  };
+}

@@ -6,22 +6,13 @@ import type { Db } from '../../db/database';
 import { msgType } from '../../lib/msg_type';
 import { toLocalText } from '../../lib/time';
 import { libReverseOf, ZONE_RULE_COLUMNS } from '../zone_rules';
-import type { DocumentLinks } from './documents';
+import { addressList, signedDocuments, type DocumentLinks } from './documents';
 import { lockKindType } from './lock_kinds';
 import { scheduleTexts } from './schedule';
 import { AUDIT_LABEL } from './texts';
 
 // The owner's own places as the sharing screens read them. Documents go out as signed
 // addresses for the owner; place photos as they are (drivers see them too).
-
-function list(text: string): string[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-  } catch {
-    return [];
-  }
-}
 
 /** The owner's live places with lot, zone and rules. */
 function ownPlaces(db: Db, userId: number) {
@@ -37,15 +28,20 @@ function ownPlaces(db: Db, userId: number) {
 
 type OwnPlace = Awaited<ReturnType<ReturnType<typeof ownPlaces>['execute']>>[number];
 
-function documentsOf(p: OwnPlace, userId: number, links: DocumentLinks) {
+const statusOf = (code: number) => msgType(AUDIT_LABEL[code] ?? AUDIT_LABEL[PlaceAudit.inAudit], code);
+
+/** What the owner applied with: location detail, nature, names, documents (signed for the owner), photos, audit state. */
+function applicationOf(p: OwnPlace, userId: number, links: DocumentLinks) {
   return {
-    sfzUrl: list(p.sfz_urls).map((a) => links.sign(a, userId)),
-    htUrl: p.ht_url === null ? null : links.sign(p.ht_url, userId),
-    cqzUrl: p.cqz_url === null ? null : links.sign(p.cqz_url, userId),
+    address: p.address,
+    type: p.nature,
+    name1: p.name1,
+    name2: p.name2,
+    ...signedDocuments(p, userId, links),
+    urls: addressList(p.photos),
+    status: statusOf(p.audit_status),
   };
 }
-
-const statusOf = (code: number) => msgType(AUDIT_LABEL[code] ?? AUDIT_LABEL[PlaceAudit.inAudit], code);
 
 /** Shared now: enabled, inside the period (the daily window aside). */
 const inPeriod = (p: OwnPlace, now: number) => (p.share_begin_at === null || p.share_begin_at <= now) && (p.share_end_at === null || now < p.share_end_at);
@@ -95,13 +91,7 @@ export async function ownerPlaces(db: Db, userId: number, links: DocumentLinks, 
       rejectReason: p.reject_reason,
       placeNum: p.number,
       chargingPort: false,
-      address: p.address,
-      type: p.nature,
-      name1: p.name1,
-      name2: p.name2,
-      ...documentsOf(p, userId, links),
-      urls: list(p.photos),
-      status: statusOf(p.audit_status),
+      ...applicationOf(p, userId, links),
       lockType: lockKindType(p.lock_kind),
       enabled,
       perHourMoney: p.share_price ?? p.per_hour_money,
@@ -128,14 +118,8 @@ export async function shareablePlaces(db: Db, userId: number, links: DocumentLin
     userId: String(userId),
     tccId: String(p.tcc_id),
     libId: String(p.lib_id),
-    address: p.address,
     placeNum: p.number,
-    type: p.nature,
-    name1: p.name1,
-    name2: p.name2,
-    ...documentsOf(p, userId, links),
-    urls: list(p.photos),
-    status: statusOf(p.audit_status),
+    ...applicationOf(p, userId, links),
     enabled: p.share_enabled === 1,
     chargingPort: false,
     totalMoney: earned.get(p.id)?.owner ?? 0,
