@@ -369,9 +369,15 @@ describe('input checks', () => {
     expect((await apply(await application(owner, over))).body).toEqual({ success: false, msg, result: null });
   });
 
-  it('refuses a second application for a place number its zone already has', async () => {
-    await appliedPlace();
+  it('refuses a second application for a place number its zone already has, also when they race', async () => {
+    const bodies = [await application(), await application(), await application()];
+    const answers = await Promise.all(bodies.map((b) => apply(b)));
+    expect(answers.map((a) => a.body.msg).sort()).toEqual(['操作成功', '该车位已登记', '该车位已登记']);
     expect((await apply(await application())).body.msg).toBe('该车位已登记');
+    expect(await places()).toHaveLength(1);
+    // A rejected or deleted place no longer holds its number.
+    await reject((await places())[0].id, '重复');
+    expect((await apply(await application())).body.success).toBe(true);
   });
 
   it.each([

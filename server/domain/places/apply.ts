@@ -86,7 +86,10 @@ export async function applyForPlace(db: Db, userId: number, a: PlaceApplication,
     if (placeId !== undefined && current === undefined) throw new Refusal(PLACE_TEXT.missing);
     if (current !== undefined && current.audit_status === PlaceAudit.approved) throw new Refusal(PLACE_TEXT.notEditable);
 
-    const documents = [...f.sfz, ...(f.ht === null ? [] : [f.ht]), ...(f.cqz === null ? [] : [f.cqz])].map(uploadName);
+    const idCard = f.sfz.map(uploadName);
+    const contract = f.ht === null ? null : uploadName(f.ht);
+    const certificate = f.cqz === null ? null : uploadName(f.cqz);
+    const documents = [...idCard, ...[contract, certificate].filter((n) => n !== null)];
     const shown = new Set<string>(current === undefined ? [] : addressList(current.photos));
     const photoUploads = f.photos.filter((p) => !shown.has(p)).map(uploadName);
     // A document shown as a place photo would be public (and broken, once owner-only).
@@ -105,7 +108,7 @@ export async function applyForPlace(db: Db, userId: number, a: PlaceApplication,
     if (taken !== undefined) throw new Refusal(PLACE_TEXT.duplicate);
 
     await makeOwnerOnly(tx, userId, documents);
-    const [sfz, ht, cqz] = [f.sfz.map((s) => uploadAddress(uploadName(s))), f.ht && uploadAddress(uploadName(f.ht)), f.cqz && uploadAddress(uploadName(f.cqz))];
+    // Kept in the plain form; the lists sign them afresh for each reader.
     const photos = f.photos.map((p) => (shown.has(p) ? p : uploadAddress(uploadName(p))));
     const values = {
       lib_id: zone.id,
@@ -114,9 +117,9 @@ export async function applyForPlace(db: Db, userId: number, a: PlaceApplication,
       name1: f.name1,
       name2: f.name2,
       address: f.address,
-      sfz_urls: JSON.stringify(sfz),
-      ht_url: ht,
-      cqz_url: cqz,
+      sfz_urls: JSON.stringify(idCard.map(uploadAddress)),
+      ht_url: contract && uploadAddress(contract),
+      cqz_url: certificate && uploadAddress(certificate),
       photos: JSON.stringify(photos),
       audit_status: PlaceAudit.inAudit,
       reject_reason: null,
