@@ -83,27 +83,38 @@ export function windowEnd(from: number, to: number, now: number): number | undef
   return undefined;
 }
 
+/** The places among `placeIds` an active (reserved or parking) order holds. */
+async function heldPlaces(db: Db, placeIds: readonly number[]): Promise<Set<number>> {
+  if (placeIds.length === 0) return new Set();
+  const rows = await db.selectFrom('orders').select('place_id').where('place_id', 'in', placeIds).where('status', 'in', [0, 1]).execute();
+  return new Set(rows.map((r) => r.place_id));
+}
+
 interface ShareCounts {
   total: number;
   used: number;
 }
 
-/** Per lot: its shared places, and how many of them cannot be reserved now. */
+/** Per lot: its shared places, and how many of them cannot be reserved now (outside their window, or held by an order). */
 async function shareCounts(db: Db, lotIds: readonly number[], now: number): Promise<Map<number, ShareCounts>> {
   const counts = new Map<number, ShareCounts>();
   if (lotIds.length === 0) return counts;
   const rows = await db
     .selectFrom('places as p')
     .innerJoin('lib as l', 'l.id', 'p.lib_id')
-    .select(['l.tcc_id', 'p.share_from', 'p.share_to'])
+    .select(['p.id', 'l.tcc_id', 'p.share_from', 'p.share_to'])
     .where('l.tcc_id', 'in', lotIds)
     .where('p.audit_status', '=', 1)
     .where('p.share_enabled', '=', 1)
     .execute();
+  const held = await heldPlaces(
+    db,
+    rows.map((row) => row.id),
+  );
   for (const row of rows) {
     const c = counts.get(row.tcc_id) ?? { total: 0, used: 0 };
     c.total += 1;
-    if (windowEnd(row.share_from, row.share_to, now) === undefined) c.used += 1;
+    if (held.has(row.id) || windowEnd(row.share_from, row.share_to, now) === undefined) c.used += 1;
     counts.set(row.tcc_id, c);
   }
   return counts;
@@ -166,6 +177,10 @@ export async function sharePlaces(db: Db, by: { tccId?: string; libId?: string }
   if (libId !== undefined) query = query.where('l.id', '=', libId);
   else if (tccId !== undefined) query = query.where('t.id', '=', tccId);
   const rows = await query.orderBy('l.id').orderBy('p.number').orderBy('p.id').execute();
+  const held = await heldPlaces(
+    db,
+    rows.map((row) => row.id),
+  );
   return rows.flatMap((row) => {
     const end = windowEnd(row.share_from, row.share_to, now);
     if (end === undefined) return [];
@@ -181,8 +196,7 @@ export async function sharePlaces(db: Db, by: { tccId?: string; libId?: string }
         perHourDayHoldMoney: row.per_hour_day_hold_money,
         perHourFineMoney: row.per_hour_fine_money,
         type: row.owner_id === null ? PUBLIC_SHARING : PERSONAL_SHARING,
-        // Reservations are not kept yet: every place shown is free.
-        available: true,
+        available: !held.has(row.id),
         maxOutTime: toLocalText(end),
       },
     ];

@@ -6,10 +6,11 @@ import { transaction } from '../db/transaction';
 import { hmacBase64url, randomToken } from '../lib/crypto';
 import { Refusal } from '../lib/envelope';
 import type { AlipayOrders } from './alipay_pay';
+import { settleOrderPayment } from './orders/pay';
 import { CHANNEL, creditWallet, WALLET_KIND, type Channel, type LedgerEntry } from './wallet';
 
-// Pending channel payments: the service prepares one per top-up (and, later, per order paid
-// through a channel); the channel's notification settles it once.
+// Pending channel payments: the service prepares one per top-up and per order paid through
+// a channel; the channel's notification settles it once.
 
 export const PURPOSE = { topUp: 1, order: 2 } as const;
 export type Purpose = (typeof PURPOSE)[keyof typeof PURPOSE];
@@ -91,7 +92,7 @@ export async function settlePayment(db: Db, outTradeNo: string, amount: number, 
     const payment = await tx.selectFrom('payments').selectAll().where('out_trade_no', '=', outTradeNo).executeTakeFirst();
     if (payment === undefined) throw new Refusal(PAYMENT_TEXT.unknown);
     if (payment.amount !== amount) throw new Refusal(PAYMENT_TEXT.amountMismatch);
-    if (payment.purpose !== PURPOSE.topUp) throw new Refusal(PAYMENT_TEXT.unknown);
+    if (payment.purpose !== PURPOSE.topUp && payment.purpose !== PURPOSE.order) throw new Refusal(PAYMENT_TEXT.unknown);
     const paid = payment.status === PAYMENT_STATUS.paid;
     if (!paid) {
       await tx
@@ -100,6 +101,12 @@ export async function settlePayment(db: Db, outTradeNo: string, amount: number, 
         .where('id', '=', payment.id)
         .where('status', '=', PAYMENT_STATUS.pending)
         .execute();
+    }
+    const settled = { ...payment, status: PAYMENT_STATUS.paid, paid_at: payment.paid_at ?? now };
+    if (payment.purpose === PURPOSE.order) {
+      // Only the first notification finishes the order; a repeated one finds the payment paid.
+      if (!paid) await settleOrderPayment(tx, payment, now);
+      return { payment: settled, entry: undefined };
     }
     const entry = await creditWallet(
       tx,
@@ -114,6 +121,6 @@ export async function settlePayment(db: Db, outTradeNo: string, amount: number, 
       },
       now,
     );
-    return { payment: { ...payment, status: PAYMENT_STATUS.paid, paid_at: payment.paid_at ?? now }, entry };
+    return { payment: settled, entry };
   });
 }
