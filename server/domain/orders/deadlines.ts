@@ -6,7 +6,7 @@ import { moveOrder, orderRow, placeLabel } from './lifecycle';
 import { holdMoney } from './money';
 import { OrderStatus } from './status';
 
-/** How many overdue reservations one sweep takes; the next sweep takes the rest. */
+/** How many overdue reservations are read at a time. */
 const SWEEP_BATCH = 200;
 
 /**
@@ -27,7 +27,7 @@ export async function timeOut(db: Db, orderId: number, now: number): Promise<boo
 }
 
 /** Times out every reservation past its entry deadline at `now`; answers how many. */
-export async function sweepDeadlines(db: Db, now: number): Promise<number> {
+export async function sweepDeadlines(db: Db, now: number, batch = SWEEP_BATCH): Promise<number> {
   let done = 0;
   for (;;) {
     const due = await db
@@ -37,9 +37,9 @@ export async function sweepDeadlines(db: Db, now: number): Promise<number> {
       .where('max_in_at', '<=', now)
       .orderBy('max_in_at')
       .orderBy('id')
-      .limit(SWEEP_BATCH)
+      .limit(batch)
       .execute();
     for (const { id } of due) if (await timeOut(db, id, now)) done += 1;
-    if (due.length < SWEEP_BATCH) return done;
+    if (due.length < batch) return done;
   }
 }
