@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sweepDeadlines } from '../domain/orders/deadlines';
 import { column } from '../test/harness';
-import { addCar, balance, placeId, reserve, reserved, orderService, HOUR, MINUTE, type Orders } from '../routes/reserve_fixture';
+import { addCar, balance, placeId, reserve, reserved, orderService, HOUR, MADE_HERE, MINUTE, type Orders } from '../routes/reserve_fixture';
 
 // The service times reservations out by itself, without anybody reading them.
 
@@ -13,7 +13,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const states = (orders: Orders) => column<number>(orders.h.app.db, sql`SELECT status FROM orders ORDER BY id`);
+const states = (orders: Orders) => column<number>(orders.h.app.db, sql`SELECT status FROM orders WHERE ${MADE_HERE} ORDER BY id`);
 
 describe('the deadline sweep', () => {
   it('times out overdue reservations every interval, charging the hours bought once', async () => {

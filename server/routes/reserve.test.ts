@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, loginWithCode, value } from '../test/harness';
+import { call, loginWithCode, OWNER_PHONE, sendCode, value } from '../test/harness';
 import {
   addCar,
   balance,
@@ -16,6 +16,7 @@ import {
   reserved,
   stranger,
   orderService,
+  MADE_HERE,
   MINUTE,
   type Orders,
 } from './reserve_fixture';
@@ -104,7 +105,7 @@ describe('reserving', () => {
   ])('refuses %s', async (_name, change, msg) => {
     const body = { id: await placeId(o.h, 'A-002'), holdHour: 2, carId: o.carId, ...(await change()) };
     expect((await reserve(o.h, o.driver, body)).body).toEqual({ success: false, msg, result: null });
-    expect(await value(o.h.app.db, sql`SELECT COUNT(*) FROM orders`)).toBe(0);
+    expect(await value(o.h.app.db, sql`SELECT COUNT(*) FROM orders WHERE ${MADE_HERE}`)).toBe(0);
   });
 
   it('refuses a taken place, a second order for one car, and the owner’s own place', async () => {
@@ -194,7 +195,10 @@ describe('order lists', () => {
     const ownersOwn = (await reserve(o.h, ownerToken, { id: await placeId(o.h, 'A-002'), holdHour: 0, carId: ownerCar })).body.result ?? '';
     void third;
 
-    const ids = async (token: string, type: number, userType: number) => ((await list(o.h, token, type, userType)).body.result?.records ?? []).map((r) => [r.id, r.type]);
+    // The seeded history aside.
+    const made = new Set([onOwners, parking, waiting, ownersOwn]);
+    const ids = async (token: string, type: number, userType: number) =>
+      ((await list(o.h, token, type, userType, 1, 50)).body.result?.records ?? []).filter((r) => made.has(r.id)).map((r) => [r.id, r.type]);
     expect(await ids(o.driver, 0, 0)).toEqual([
       [waiting, 0],
       [parking, 0],
@@ -211,12 +215,15 @@ describe('order lists', () => {
   });
 
   it('pages by the size asked', async () => {
+    const driver = await stranger(o.h);
+    const carId = await addCar(o.h, driver, '川B88888');
+    const id = await placeId(o.h, 'A-001');
     for (let i = 0; i < 7; i++) {
-      const id = await reserved(o, 'A-001', 0);
-      await cancel(o.h, o.driver, id);
+      const res = await reserve(o.h, driver, { id, holdHour: 0, carId });
+      await cancel(o.h, driver, res.body.result ?? '');
       o.h.clock.advance(MINUTE);
     }
-    const pages = await Promise.all([1, 2].map(async (n) => (await list(o.h, o.driver, 1, 2, n)).body.result));
+    const pages = await Promise.all([1, 2].map(async (n) => (await list(o.h, driver, 1, 2, n)).body.result));
     expect(pages.map((p) => [p?.records.length, p?.total, p?.pages, p?.current])).toEqual([
       [5, 7, 2, 1],
       [2, 7, 2, 2],
@@ -238,6 +245,23 @@ describe('cars and orders', () => {
     await cancel(o.h, o.driver, id);
     expect((await call(o.h.app, 'DELETE', `cars/${o.carId}`, { token: o.driver })).body.result).toBe(true);
     expect(await balance(o.h, o.driver)).toBe(20000);
+  });
+});
+
+describe('account deletion and orders', () => {
+  const deleteAccount = async (token: string, phone: string) => call<boolean>(o.h.app, 'GET', 'profile/cancel', { token, query: { code: await sendCode(o.h, phone) } });
+
+  it('waits for a running order on the owner’s place, then keeps the place as the orders’ record', async () => {
+    const ownerToken = await owner(o.h);
+    const id = await reserved(o, 'A-101', 0);
+    expect((await deleteAccount(ownerToken, OWNER_PHONE)).body).toMatchObject({ success: false, msg: '您有进行中的订单,暂不能注销账号' });
+    await gate(o.h, 'entry', o.plate);
+    await gate(o.h, 'exit', o.plate);
+    expect((await deleteAccount(ownerToken, OWNER_PHONE)).body.result).toBe(true);
+    expect(await detailOf(o, id)).toMatchObject({ status: { type: 2 }, placeNum: 'A-101' });
+    expect(await value(o.h.app.db, sql`SELECT share_enabled FROM places WHERE number = 'A-101'`)).toBe(0);
+    // Places without orders go as before.
+    expect(await value(o.h.app.db, sql`SELECT COUNT(*) FROM places WHERE number IN ('A-102', 'C-208')`)).toBe(0);
   });
 });
 

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { value } from '../test/harness';
-import { addCar, balance, detailOf, gate, income, owner, pay, placeId, reserve, reserved, settle, stranger, orderService, HOUR, type Orders } from './reserve_fixture';
+import { addCar, balance, detailOf, gate, income, owner, pay, placeId, reserve, reserved, settle, stranger, orderService, HOUR, MADE_HERE, type Orders } from './reserve_fixture';
 
 // Requests racing each other: on PostgreSQL they run on separate connections at once.
 
@@ -24,13 +24,13 @@ describe('racing requests', () => {
     ]);
     expect(answers.filter((a) => a.body.success)).toHaveLength(1);
     expect(answers.filter((a) => !a.body.success).map((a) => a.body.msg)).toEqual(Array(3).fill('该车位已被预约,请选择其他车位'));
-    expect(await count(sql`SELECT COUNT(*) FROM orders WHERE place_id = ${Number(id)}`)).toBe(1);
+    expect(await count(sql`SELECT COUNT(*) FROM orders WHERE place_id = ${Number(id)} AND ${MADE_HERE}`)).toBe(1);
   });
 
   it('one car reserved for two places at once: one order', async () => {
     const answers = await Promise.all(['A-001', 'A-002', 'L-01'].map(async (n) => reserve(o.h, o.driver, { id: await placeId(o.h, n), holdHour: 0, carId: o.carId })));
     expect(answers.filter((a) => a.body.success)).toHaveLength(1);
-    expect(await count(sql`SELECT COUNT(*) FROM orders`)).toBe(1);
+    expect(await count(sql`SELECT COUNT(*) FROM orders WHERE ${MADE_HERE}`)).toBe(1);
   });
 
   it('two wallet payments of one order at once: one debit, one owner credit', async () => {

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, OWNER_PHONE, profile, value, type Harness } from '../test/harness';
+import { boot, call, testClock, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, OWNER_PHONE, profile, value, type Harness } from '../test/harness';
 import type { AppOptions } from '../app';
 
 // What the order tests share: a service with the demo driver and a car, the seeded places
@@ -120,6 +120,9 @@ export const settle = (h: Harness, body: string) => call<unknown>(h.app, 'POST',
 
 export const balance = async (h: Harness, token: string) => (await profile(h, token)).remainingSum as number;
 export const income = async (h: Harness, token: string) => (await profile(h, token)).income as number;
+
+/** Orders the test made: the seeded history all lies before the test clock's start. */
+export const MADE_HERE = sql`created_at >= ${testClock()()}`;
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
