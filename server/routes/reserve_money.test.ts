@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { column, value } from '../test/harness';
+import { boot, column, value } from '../test/harness';
 import {
   balance,
   cancel,
@@ -231,6 +231,20 @@ describe('the lot’s gates', () => {
     await gate(o.h, 'entry', o.plate);
     expect(await detailOf(o, id)).toMatchObject({ status: { type: 1 }, holdMoney: 150 });
     expect(await balance(o.h, o.driver)).toBe(0);
+  });
+
+  it('exist only with the development setting, behind its guard', async () => {
+    const plain = await boot({ dev: false });
+    try {
+      for (const side of ['entry', 'exit']) {
+        const res = await plain.app.inject({ method: 'POST', url: `/share-app/dev/gate/${side}`, payload: { plate: o.plate } });
+        expect(res.statusCode).toBe(404);
+      }
+    } finally {
+      await plain.close();
+    }
+    const foreign = await o.h.app.inject({ method: 'POST', url: '/share-app/dev/gate/entry', headers: { origin: 'https://evil.example', 'content-type': 'application/json' }, payload: { plate: o.plate } });
+    expect(foreign.statusCode).toBe(403);
   });
 
   it.each(['', 'ABC', '川A1234', 'x'.repeat(17)])('refuse a plate %j', async (plate) => {
