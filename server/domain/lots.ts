@@ -16,7 +16,8 @@ export const PUBLIC_SHARING = 2;
 const SHANGHAI_OFFSET_MS = 8 * 60 * MINUTE;
 const DAY_MS = 24 * 60 * MINUTE;
 
-function jsonList<T>(text: string | null): T[] {
+/** A JSON list column; anything else reads as empty. */
+export function jsonList<T>(text: string | null): T[] {
   try {
     const value: unknown = JSON.parse(text ?? '[]');
     return Array.isArray(value) ? (value as T[]) : [];
@@ -143,9 +144,24 @@ export async function nearbyLots(db: Db, centre: GeoPoint, now: number): Promise
 }
 
 /** A record id from the client: digits only, else nothing matches. */
-function idOf(text: string | undefined): number | undefined {
+export function idOf(text: string | undefined): number | undefined {
   return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }
+
+/** What the lot detail and a reservation read of a place, its zone's rules and its lot ('places as p', 'lib as l', 'tcc as t'). */
+export const PLACE_RULE_COLUMNS = [
+  'p.id',
+  'p.number',
+  'p.owner_id',
+  'p.share_from',
+  'p.share_to',
+  'p.share_price',
+  't.name as tcc_name',
+  'l.free_minutes',
+  'l.per_hour_money',
+  'l.per_hour_day_hold_money',
+  'l.per_hour_fine_money',
+] as const;
 
 /** The places of one lot or one zone a driver can reserve now, zone by zone, by number. */
 export async function sharePlaces(db: Db, by: { tccId?: string; libId?: string }, now: number): Promise<Served<typeof CtTccPlaceVo>[]> {
@@ -156,21 +172,7 @@ export async function sharePlaces(db: Db, by: { tccId?: string; libId?: string }
     .selectFrom('places as p')
     .innerJoin('lib as l', 'l.id', 'p.lib_id')
     .innerJoin('tcc as t', 't.id', 'l.tcc_id')
-    .select([
-      'p.id',
-      'p.number',
-      'p.photos',
-      'p.owner_id',
-      'p.share_from',
-      'p.share_to',
-      'p.share_price',
-      't.name as tcc_name',
-      'l.name as lib_name',
-      'l.free_minutes',
-      'l.per_hour_money',
-      'l.per_hour_day_hold_money',
-      'l.per_hour_fine_money',
-    ])
+    .select([...PLACE_RULE_COLUMNS, 'p.photos', 'l.name as lib_name'])
     .where('p.audit_status', '=', 1)
     .where('p.share_enabled', '=', 1)
     .where('l.reserve_enabled', '=', 1);

@@ -76,6 +76,23 @@ export function prepareChannel(payment: PaymentRow, subject: string, orders: Ali
   return { ...common, body: null, bodyMap: { timeStamp, nonceStr, packageValue, signType: 'HMAC-SHA256', paySign } };
 }
 
+/** Puts a settled payment's money into the payer's wallet, once per payment (its ledger cause). */
+export function creditFromPayment(tx: Db, payment: PaymentRow, money: number, now: number): Promise<LedgerEntry> {
+  return creditWallet(
+    tx,
+    {
+      userId: payment.user_id,
+      kind: WALLET_KIND.topUp,
+      channel: payment.channel as Channel,
+      money,
+      realMoney: payment.amount,
+      cause: `payment:${payment.id}`,
+      linkId: payment.out_trade_no,
+    },
+    now,
+  );
+}
+
 export interface Settlement {
   payment: PaymentRow;
   /** The wallet change of a top-up (`applied: false` when an earlier notification made it). */
@@ -108,19 +125,6 @@ export async function settlePayment(db: Db, outTradeNo: string, amount: number, 
       if (!paid) await settleOrderPayment(tx, payment, now);
       return { payment: settled, entry: undefined };
     }
-    const entry = await creditWallet(
-      tx,
-      {
-        userId: payment.user_id,
-        kind: WALLET_KIND.topUp,
-        channel: payment.channel as Channel,
-        money: payment.credit,
-        realMoney: payment.amount,
-        cause: `payment:${payment.id}`,
-        linkId: payment.out_trade_no,
-      },
-      now,
-    );
-    return { payment: settled, entry };
+    return { payment: settled, entry: await creditFromPayment(tx, payment, payment.credit, now) };
   });
 }

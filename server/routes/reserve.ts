@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ReserveContract as C } from '@contract/reserve';
 import { cancelReservation } from '../domain/orders/cancel';
 import { changePlace } from '../domain/orders/change_place';
-import { idOf } from '../domain/orders/ids';
+import { idOf } from '../domain/lots';
 import { listOrders, orderDetail } from '../domain/orders/read';
 import { reportOccupied } from '../domain/orders/report';
 import { reserve } from '../domain/orders/reserve';

@@ -1,4 +1,5 @@
 import { ownerShare } from '../../domain/orders/money';
+import { reservablePlace, type ReservablePlace } from '../../domain/orders/reserve';
 import { OrderStatus } from '../../domain/orders/status';
 import { createPendingPayment, PAYMENT_STATUS, PURPOSE } from '../../domain/payments';
 import { CHANNEL } from '../../domain/wallet';
@@ -17,41 +18,8 @@ import { OWNER_PHONE } from './accounts';
 const REMOVED_CAR = 0;
 const PLATE = '川AF6688';
 
-interface PlaceRow {
-  id: number;
-  lib_id: number;
-  tcc_id: number;
-  owner_id: number | null;
-  allocate_rate: number;
-  per_hour_money: number;
-  per_hour_day_hold_money: number;
-  per_hour_fine_money: number;
-  free_minutes: number;
-}
-
-function placeRows(tx: Db) {
-  return tx
-    .selectFrom('places as p')
-    .innerJoin('lib as l', 'l.id', 'p.lib_id')
-    .select([
-      'p.id',
-      'p.number',
-      'p.lib_id',
-      'l.tcc_id',
-      'p.owner_id',
-      'p.allocate_rate',
-      'p.share_price',
-      'l.per_hour_money',
-      'l.per_hour_day_hold_money',
-      'l.per_hour_fine_money',
-      'l.free_minutes',
-    ])
-    .where('p.audit_status', '=', 1)
-    .orderBy('p.id');
-}
-
 interface Past {
-  place: PlaceRow;
+  place: ReservablePlace;
   status: OrderStatus;
   /** When the car entered, or was to (a cancelled or timed-out reservation). */
   at: number;
@@ -122,8 +90,12 @@ export const seedOrders: Seed = {
   async run(tx, { now, demoPhone }) {
     const driver = await tx.selectFrom('users').select('id').where('phone', '=', demoPhone).executeTakeFirst();
     const owner = await tx.selectFrom('users').select('id').where('phone', '=', OWNER_PHONE).executeTakeFirst();
-    const rows = await placeRows(tx).execute();
-    const places = rows.map((r) => ({ ...r, per_hour_money: r.share_price ?? r.per_hour_money }));
+    const approved = await tx.selectFrom('places').select('id').where('audit_status', '=', 1).orderBy('id').execute();
+    const places: ReservablePlace[] = [];
+    for (const { id } of approved) {
+      const place = await reservablePlace(tx, id, now);
+      if (place) places.push(place);
+    }
     const owners = places.find((p) => p.owner_id === owner?.id);
     const pub = places.filter((p) => p.owner_id === null).slice(0, 5);
     // A database whose earlier seeds ran before the demo data existed gets no history.

@@ -1,8 +1,3 @@
-/** A record id from the client: digits only; anything else names no record. */
-export function idOf(text: string | undefined): number | undefined {
-  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
-}
-
 /** True for the engines' unique-index violations (PostgreSQL 23505, SQLite's constraint code). */
 export function uniqueViolation(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null) return undefined;

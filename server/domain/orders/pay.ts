@@ -4,11 +4,11 @@ import type { Db } from '../../db/database';
 import type { OrderRow, PaymentRow } from '../../db/schema';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
-import { createPendingPayment, PURPOSE } from '../payments';
-import { CHANNEL, creditWallet, debitForOrder, WALLET_KIND, type Channel } from '../wallet';
+import { createPendingPayment, creditFromPayment, PURPOSE } from '../payments';
+import { CHANNEL, debitForOrder, type Channel } from '../wallet';
 import { timeOut } from './deadlines';
 import { feesAt, finishOrder } from './finish';
-import { idOf } from './ids';
+import { idOf } from '../lots';
 import { orderRow } from './lifecycle';
 import { OrderStatus, ORDER_TEXT } from './status';
 
@@ -62,17 +62,5 @@ export async function settleOrderPayment(tx: Db, payment: PaymentRow, now: numbe
   if (order !== undefined && order.status === OrderStatus.parking && feesAt(order, payment.created_at).due === payment.amount) {
     if (await finishOrder(tx, order, payment.created_at, now, { channel: payment.channel, payment: payment.id })) return;
   }
-  await creditWallet(
-    tx,
-    {
-      userId: payment.user_id,
-      kind: WALLET_KIND.topUp,
-      channel: payment.channel as Channel,
-      money: payment.amount,
-      realMoney: payment.amount,
-      cause: `payment:${payment.id}`,
-      linkId: payment.out_trade_no,
-    },
-    now,
-  );
+  await creditFromPayment(tx, payment, payment.amount, now);
 }

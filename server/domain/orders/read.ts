@@ -3,7 +3,7 @@ import { selectPage } from '../../db/page';
 import { Refusal } from '../../lib/envelope';
 import type { Page, PageQuery } from '../../lib/paging';
 import { sweepDeadlines } from './deadlines';
-import { idOf } from './ids';
+import { idOf } from '../lots';
 import { findOrderView, orderViews, toOrder, toOrderDetail, VIEW_COLUMNS, type Order, type OrderDetail } from './view';
 import { OrderRole } from '@contract/records/order';
 import { OrderStatus, ORDER_TEXT } from './status';

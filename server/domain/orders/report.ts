@@ -6,7 +6,7 @@ import { Refusal } from '../../lib/envelope';
 import { createMessage, MSG_KIND } from '../messages';
 import { isOwnUpload, UPLOAD_NAME } from '../uploads';
 import { recordEvent } from './events';
-import { idOf } from './ids';
+import { idOf } from '../lots';
 import { moveOrder, orderRow, placeLabel } from './lifecycle';
 import { OrderStatus, ORDER_TEXT } from './status';
 

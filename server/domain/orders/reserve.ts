@@ -3,9 +3,9 @@ import type { CheckedRequest } from '@contract/record';
 import type { Db } from '../../db/database';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
-import { windowEnd } from '../lots';
+import { idOf, PLACE_RULE_COLUMNS, windowEnd } from '../lots';
 import { orderEvent } from './events';
-import { idOf, uniqueViolation } from './ids';
+import { uniqueViolation } from './ids';
 import { maxInAt } from './money';
 import { ACTIVE, OrderStatus, ORDER_TEXT } from './status';
 
@@ -40,25 +40,7 @@ export async function reservablePlace(tx: Db, placeId: number, now: number): Pro
     .selectFrom('places as p')
     .innerJoin('lib as l', 'l.id', 'p.lib_id')
     .innerJoin('tcc as t', 't.id', 'l.tcc_id')
-    .select([
-      'p.id',
-      'p.number',
-      'p.lib_id',
-      'l.tcc_id',
-      'p.owner_id',
-      'p.allocate_rate',
-      'p.share_price',
-      'p.share_from',
-      'p.share_to',
-      'p.audit_status',
-      'p.share_enabled',
-      'l.reserve_enabled',
-      'l.per_hour_money',
-      'l.per_hour_day_hold_money',
-      'l.per_hour_fine_money',
-      'l.free_minutes',
-      't.name as tcc_name',
-    ])
+    .select([...PLACE_RULE_COLUMNS, 'p.lib_id', 'l.tcc_id', 'p.allocate_rate', 'p.audit_status', 'p.share_enabled', 'l.reserve_enabled'])
     .where('p.id', '=', placeId)
     .executeTakeFirst();
   if (row === undefined || row.audit_status !== 1 || row.share_enabled !== 1 || row.reserve_enabled !== 1) return undefined;

@@ -5,6 +5,7 @@ import type { Db } from '../../db/database';
 import type { OrderRow } from '../../db/schema';
 import { msgType } from '../../lib/msg_type';
 import { toLocalText } from '../../lib/time';
+import { jsonList } from '../lots';
 import { fineMoneyNow, holdMoney, parkMoneyNow } from './money';
 import { OrderStatus, statusOf } from './status';
 
@@ -85,15 +86,6 @@ export const VIEW_COLUMNS = [
 
 export async function findOrderView(db: Db, orderId: number): Promise<OrderView | undefined> {
   return orderViews(db).select(VIEW_COLUMNS).where('o.id', '=', orderId).executeTakeFirst();
-}
-
-function jsonList<T>(text: string): T[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as T[]) : [];
-  } catch {
-    return [];
-  }
 }
 
 const local = (at: number | null) => (at === null ? null : toLocalText(at));
