@@ -27,7 +27,7 @@ export async function enterByPlate(db: Db, plate: string, now: number): Promise<
   await sweepDeadlines(db, now);
   return transaction(db, async (tx) => {
     const order = await orderOfPlate(tx, plate, OrderStatus.reserved);
-    if (order === undefined) throw new Refusal(ORDER_TEXT.noEntry);
+    if (order === undefined || order.max_in_at <= now) throw new Refusal(ORDER_TEXT.noEntry);
     // The gate cannot be refused for money: the fee is taken as far as the balance goes.
     const charged = await chargeHold(tx, order, holdMoney(order, now), now, true);
     await moveOrder(tx, order.id, OrderStatus.reserved, { status: OrderStatus.parking, in_at: now, hold_money: charged, real_money: charged }, now);
