@@ -1,8 +1,8 @@
 // Owners' journeys in the built client against the reference service: the seeded owner
 // logs in with the password and finds the "共享" tab; the income log and the withdrawal
 // view with its lot picker; the places with their badges, a place's detail and stopping
-// its sharing; raising and lowering the owner's lock against the simulated lock twin.
-// Every screen visited passes axe.
+// its sharing; raising and lowering the owner's lock against the simulated lock twin; the
+// owner's share of a driver's paid order in the income. Every screen visited passes axe.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
@@ -199,5 +199,41 @@ describe('the owner\'s lock', () => {
 
     await card.getByRole('button', { name: '断开' }).click();
     await card.getByRole('button', { name: '连接' }).waitFor();
+  });
+});
+
+describe('income from a driver\'s order', () => {
+  it('a driver reserves the owner\'s shared place, parks and pays: the owner\'s income log and total show the share', async () => {
+    await serviceApi(suite.service, 'dev/reset', post({}));
+    const owner = await ownerToken();
+    const places = await serviceApi<{ id: string; placeNum: string }[]>(suite.service, 'car-places', { token: owner });
+    const placeId = places.find((p) => p.placeNum === 'A-101')!.id;
+    const before = await serviceApi<{ total: number }>(suite.service, 'share/remaining/log?pageNum=1&pageSize=10', { token: owner });
+
+    // The demo driver, by the service's own operations: a car, the reservation, the entry gate, the wallet payment.
+    const { token: driver } = await serviceApi<{ token: string }>(suite.service, 'auth/app/phone', post({ phone: '13800000000', password: PASSWORD }));
+    const plate = '川A6E021';
+    await serviceApi(suite.service, 'cars', { ...post({ plateNumber: plate, plateType: 0 }), token: driver });
+    const cars = await serviceApi<{ carId: string; plateNumber: string }[]>(suite.service, 'cars', { token: driver });
+    const carId = cars.find((car) => car.plateNumber === plate)!.carId;
+    const orderId = await serviceApi<string>(suite.service, 'reserve', { ...post({ id: placeId, holdHour: 1, carId }), token: driver });
+    await serviceApi(suite.service, 'dev/gate/entry', post({ plate }));
+    await serviceApi(suite.service, 'reserve/try-pay', { ...post({ orderId, type: 51, platform: 0 }), token: driver });
+
+    const after = await serviceApi<{ total: number; records: { money: number }[] }>(suite.service, 'share/remaining/log?pageNum=1&pageSize=10', { token: owner });
+    expect(after.total).toBe(before.total + 1);
+    const share = after.records[0].money;
+    expect(share).toBeGreaterThan(0);
+
+    const page = await openOwnersTab();
+    // 50.50 元 seeded, and the share of this order.
+    const total = ((5050 + share) / 100).toFixed(2);
+    await expect.poll(() => sharedTab(page).getByRole('region', { name: '累计收益' }).textContent()).toContain(total);
+    await sharedTab(page).getByRole('button', { name: '收益明细' }).click();
+    const log = page.locator('[data-route="/shared-place-income"]');
+    await log.getByText('没有更多了').waitFor();
+    const amounts = await log.locator('.income-money').allTextContents();
+    expect(amounts).toEqual([`+${(share / 100).toFixed(2)}元`, '+6.00元', '+24.00元', '+8.50元', '+12.00元']);
+    await expectAccessible(page, 'the income log with the order\'s share', ['[data-route="/shared-place-income"]']);
   });
 });
