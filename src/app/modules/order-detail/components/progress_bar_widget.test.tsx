@@ -5,7 +5,11 @@ import { ProgressBarWidget } from './progress_bar_widget';
 
 const NOW = new Date('2026-03-05T12:00:00');
 const clock = () => screen.getByTestId('order-clock').textContent;
-const tick = (ms = 1000) => act(() => vi.advanceTimersByTime(ms));
+const tick = (ms = 1000) => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
