@@ -17,9 +17,10 @@ export interface GaugeFields {
 export function nextClock(fields: GaugeFields, now: Date, last: ClockEntries): ClockEntries {
   const start = fields.start === undefined ? undefined : parseDateTime(fields.start);
   if (!start) return last;
-  if (!gaugeOf(fields.code).frozen) return Util.formatDiffTimes(start, now);
-  const end = fields.end === undefined ? undefined : parseDateTime(fields.end);
-  return end ? Util.formatDiffTimes(start, end) : last;
+  const end = gaugeOf(fields.code).frozen ? (fields.end === undefined ? undefined : parseDateTime(fields.end)) : now;
+  if (!end) return last;
+  // A phone clock behind the service's would read a start in the future: nothing has elapsed yet.
+  return end < start ? ZERO_CLOCK : Util.formatDiffTimes(start, end);
 }
 
 /** "01:02:03"; hours are not limited to two digits ("100:00:00"). */

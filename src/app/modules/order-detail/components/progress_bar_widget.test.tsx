@@ -32,6 +32,7 @@ describe('gauge duration', () => {
     ['a frozen clock stops at the end', { code: 3, start: '2026-03-05T08:00:00', end: '2026-03-05T08:20:05' }, '00:20:05'],
     ['a frozen clock without an end keeps its last value', { code: 2, start: '2026-03-05T08:00:00' }, '00:00:07'],
     ['an unreadable start keeps the last value', { code: 1, start: '昨天' }, '00:00:07'],
+    ['a start ahead of the phone\'s clock reads nothing elapsed', { code: 1, start: '2026-03-05T12:00:01' }, '00:00:00'],
   ])('%s', (_name, fields, text) => {
     expect(clockText(nextClock(fields, NOW, [0, undefined, 0, undefined, 7]))).toBe(text);
   });
