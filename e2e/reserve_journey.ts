@@ -48,12 +48,12 @@ export async function openApp(browser: Browser, service: Service, token?: string
   return page;
 }
 
-/** Home map → the lock lot's marker → "我要预约" → the lot's places. */
-export async function openLot(page: Page): Promise<void> {
+/** Home map → the lock lot's marker → "我要预约" → the lot's places (axe-checked unless `check` is false). */
+export async function openLot(page: Page, { check = true } = {}): Promise<void> {
   await page.locator(`img.lumaro-lot-marker[title="${LOCK_LOT}"]`).click();
   await page.getByRole('region', { name: LOCK_LOT }).getByRole('button', { name: '我要预约' }).click();
   await page.locator('[data-route="/park-lot"]').getByRole('article').first().waitFor();
-  await expectAccessible(page, 'the lot detail');
+  if (check) await expectAccessible(page, 'the lot detail');
 }
 
 /** A place's "预约" on the lot detail. */
@@ -61,17 +61,26 @@ export async function tapReserve(page: Page, placeNum: string): Promise<void> {
   await page.getByRole('button', { name: `预约 车位号:${placeNum}` }).click();
 }
 
+type Hours = '立即入场' | '2小时内入场';
+
 /** The reservation form: rules accepted, the car picked, the hours chosen, then the summary's "立即预约". */
-export async function fillReservation(page: Page, plate: string, hours: '立即入场' | '2小时内入场' = '2小时内入场'): Promise<void> {
+export async function fillReservation(page: Page, plate: string, hours: Hours = '2小时内入场'): Promise<void> {
+  await fillReservationUpTo(page, plate, hours, true);
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '立即预约' }).click();
+}
+
+/** The reservation form filled in, up to its summary sheet (axe-checked on every screen when `check`). */
+export async function fillReservationUpTo(page: Page, plate: string, hours: Hours = '2小时内入场', check = false): Promise<void> {
+  const axe = (screen: string) => (check ? expectAccessible(page, screen) : Promise.resolve());
   const form = page.locator('[data-route="/park-reservation"]');
   const rules = page.getByRole('dialog', { name: '共享停车说明' });
   await rules.waitFor();
-  await expectAccessible(page, 'the reservation form with its rules');
+  await axe('the reservation form with its rules');
   await rules.getByRole('button', { name: '知道了' }).click();
   await form.getByRole('button', { name: /^车牌号/ }).click();
   const cars = page.getByRole('dialog', { name: '请选择入场车牌' });
   await cars.waitFor();
-  await expectAccessible(page, 'the car wheel');
+  await axe('the car wheel');
   await cars.locator('.adm-picker-view-column-item', { hasText: plate }).click();
   await page.waitForTimeout(50);
   await cars.getByRole('button', { name: '确认' }).click();
@@ -85,12 +94,10 @@ export async function fillReservation(page: Page, plate: string, hours: '立即�
     await form.getByText(hours).waitFor();
   }
   await form.getByRole('checkbox').click();
-  await expectAccessible(page, 'the reservation form');
+  await axe('the reservation form');
   await form.getByRole('button', { name: '开始预约' }).click();
-  const summary = page.getByRole('dialog', { name: '提示' });
-  await summary.waitFor();
-  await expectAccessible(page, 'the reservation summary');
-  await summary.getByRole('button', { name: '立即预约' }).click();
+  await page.getByRole('dialog', { name: '提示' }).waitFor();
+  await axe('the reservation summary');
 }
 
 /** The pages on the stack, bottom first. */
@@ -103,7 +110,7 @@ export async function orderShows(page: Page, status: string): Promise<void> {
 }
 
 /** A logged-in driver from the home map to the detail of a new reservation of `placeNum`. */
-export async function reserveThroughApp(page: Page, placeNum: string, plate: string, hours?: '立即入场' | '2小时内入场'): Promise<void> {
+export async function reserveThroughApp(page: Page, placeNum: string, plate: string, hours?: Hours): Promise<void> {
   await openLot(page);
   await tapReserve(page, placeNum);
   await fillReservation(page, plate, hours);
