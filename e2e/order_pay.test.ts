@@ -2,19 +2,11 @@
 // service: from the wallet balance, cancelled in the simulated Alipay cashier, and with
 // a balance too short, through the wallet and back. Every screen visited passes axe.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { driver, gateEntry, hasOrders, openApp, orderShows, pageStack, refreshTo, reserveThroughApp } from './reserve_journey';
-import { e2eSuite } from './suite';
+import { driver, gateEntry, ordersSuite, openApp, orderShows, pageStack, refreshTo, reserveThroughApp } from './reserve_journey';
 
-const suite = e2eSuite();
-let ordersServed = false;
-beforeAll(async () => {
-  ordersServed = await hasOrders(suite.service);
-});
-afterEach(async () => {
-  await Promise.all(suite.browser.contexts().map((context) => context.close()));
-});
+const suite = ordersSuite();
 
 /** A driver's app on the detail of a parked order of `placeNum`. */
 async function parkedOrder(placeNum: string, plate: string, phone?: string): Promise<Page> {
@@ -47,7 +39,7 @@ async function payNow(page: Page): Promise<void> {
 // The journeys need the orders of the service; a service without them skips them, visibly.
 describe('paying an order', () => {
   it('from the balance: "余额支付成功", sheet and question close, the order reloads at code 2', async ({ skip }) => {
-    skip(!ordersServed, 'the service has no orders');
+    skip(!suite.ordersServed, 'the service has no orders');
     const page = await parkedOrder('A-001', '川A20001');
     await openSheet(page);
     await page.getByRole('radio', { name: /^余额:/ }).click();
@@ -60,7 +52,7 @@ describe('paying an order', () => {
   });
 
   it('cancelled in the simulated cashier: "取消支付", the sheet still open', async ({ skip }) => {
-    skip(!ordersServed, 'the service has no orders');
+    skip(!suite.ordersServed, 'the service has no orders');
     const page = await parkedOrder('A-002', '川A20002');
     await openSheet(page);
     await page.getByRole('radio', { name: /支付宝/ }).click();
@@ -75,7 +67,7 @@ describe('paying an order', () => {
   });
 
   it('a short balance: the top-up question, "/wallet", and back to the still open sheet', async ({ skip }) => {
-    skip(!ordersServed, 'the service has no orders');
+    skip(!suite.ordersServed, 'the service has no orders');
     const page = await parkedOrder('A-101', '川A20003', '13700000301');
     await openSheet(page);
     await page.getByRole('radio', { name: /^余额:0\.00元/ }).click();

@@ -3,23 +3,15 @@
 // and lowers the place's simulated Bluetooth lock, also with the network cut off.
 // Every screen visited passes axe.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fenToYuanShort } from '@/common/money';
 import { expectAccessible } from './axe';
 import { serviceApi } from './harness';
 import {
-  demoToken, driver, fillReservation, gateEntry, hasOrders, openApp, openLot, orderShows, pageStack, refreshTo, reserveThroughApp, tapReserve,
+  demoToken, driver, fillReservation, gateEntry, ordersSuite, openApp, openLot, orderShows, pageStack, refreshTo, reserveThroughApp, tapReserve,
 } from './reserve_journey';
-import { e2eSuite } from './suite';
 
-const suite = e2eSuite();
-let ordersServed = false;
-beforeAll(async () => {
-  ordersServed = await hasOrders(suite.service);
-});
-afterEach(async () => {
-  await Promise.all(suite.browser.contexts().map((context) => context.close()));
-});
+const suite = ordersSuite();
 
 /** The order detail's lock flow: the question, then the lowering dialog until the lock is down. */
 async function lowerLock(page: Page): Promise<void> {
@@ -38,7 +30,7 @@ async function lowerLock(page: Page): Promise<void> {
 // The journeys need the orders of the service; a service without them skips them, visibly.
 describe('reserving a place', () => {
   it('log in → map → lot → place → reserve → order at code 0 → cancel with the fee question', async ({ skip }) => {
-    skip(!ordersServed, 'the service has no orders');
+    skip(!suite.ordersServed, 'the service has no orders');
     const plate = '川A10001';
     await driver(suite.service, plate);
     const page = await openApp(suite.browser, suite.service);
@@ -72,7 +64,7 @@ describe('reserving a place', () => {
   });
 
   it('parked (the gate saw the plate): "蓝牙降锁" lowers the simulated lock', async ({ skip }) => {
-    skip(!ordersServed, 'the service has no orders');
+    skip(!suite.ordersServed, 'the service has no orders');
     const plate = '川A10002';
     const token = await driver(suite.service, plate);
     const page = await openApp(suite.browser, suite.service, token);
@@ -86,7 +78,7 @@ describe('reserving a place', () => {
   });
 
   it('with the network cut off the order stays on screen, says it may be old, and still lowers the lock', async ({ skip }) => {
-    skip(!ordersServed, 'the service has no orders');
+    skip(!suite.ordersServed, 'the service has no orders');
     const plate = '川A10003';
     const token = await driver(suite.service, plate);
     const page = await openApp(suite.browser, suite.service, token);

@@ -4,8 +4,10 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectAccessible } from './axe';
+import { afterEach, beforeAll } from 'vitest';
 import { phoneContext, quickSession, seedReturningUser, serviceApi, shellSettled, type Service } from './harness';
 import type { Browser } from 'playwright-core';
+import { e2eSuite } from './suite';
 
 /** The seeded lot whose places carry the simulated lock twins (A-101 EU_0001, A-001 EU_0002, A-002 EU_0003). */
 export const LOCK_LOT = '天府软件园停车场';
@@ -34,6 +36,23 @@ export async function gateEntry(service: Service, plate: string): Promise<void> 
 export async function hasOrders(service: Service): Promise<boolean> {
   const res = await fetch(`${service.url}/share-app/reserve/orders?type=0&userType=0&pageNum=1&pageSize=5`);
   return res.status !== 404;
+}
+
+/**
+ * The suite of an orders journey file: its service and browser, whether the service
+ * has orders (journeys skip, visibly, when it has not), every context closed after
+ * each journey so a failed one does not run into the next.
+ */
+export function ordersSuite(): { service: Service; browser: Browser; ordersServed: boolean } {
+  const suite = e2eSuite() as { service: Service; browser: Browser; ordersServed: boolean };
+  suite.ordersServed = false;
+  beforeAll(async () => {
+    suite.ordersServed = await hasOrders(suite.service);
+  });
+  afterEach(async () => {
+    await Promise.all(suite.browser.contexts().map((context) => context.close()));
+  });
+  return suite;
 }
 
 /** The app of a returning user, logged in with `token` when given, on the home map. */

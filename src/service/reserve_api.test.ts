@@ -1,37 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installOverlay } from '@/global/overlay';
-import { DioUtil } from '@/tools/dio_util/dio_util';
-import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
-import { setLogSink } from '@/tools/log';
+import { describe, expect, it } from 'vitest';
+import { envelope, reply } from '@/tools/dio_util/test_support/loopback';
+import { sessionLoopback } from './test_support/session_loopback';
 import { ReserveApi } from './reserve_api';
 
-let server: Loopback;
-let toasts: string[];
-let token: string | undefined;
-
-beforeAll(async () => {
-  setLogSink(() => {});
-  server = await startLoopback();
-  DioUtil.setBaseUrl(server.base);
-  DioUtil.setSession({
-    get token() {
-      return token;
-    },
-    clearToken: async () => {
-      token = undefined;
-    },
-    clearUserinfo: async () => {},
-  });
-  installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  toasts = [];
-  token = 'tok-1';
-  server.received.length = 0;
-  server.handle = (_r, res) => reply(res, 200, envelope(true));
-});
+const api = sessionLoopback(true);
 
 describe('ReserveApi requests', () => {
   it.each([
@@ -49,7 +22,7 @@ describe('ReserveApi requests', () => {
     ['postReserveOrderApply', () => ReserveApi.postReserveOrderApply({ orderId: 'o1', urls: ['/u/1.jpg'] }), 'POST', 'reserve/order/apply', {}, { orderId: 'o1', urls: ['/u/1.jpg'] }],
   ] as const)('%s: %s /share-app/%s with the session header', async (_name, call, method, path, query, json) => {
     await call();
-    const received = server.received[0];
+    const received = api.server.received[0];
     expect(received).toMatchObject({ method, path: `/share-app/${path}` });
     expect(Object.fromEntries(received.query)).toEqual(query);
     expect(received.json).toEqual(json);
@@ -59,25 +32,25 @@ describe('ReserveApi requests', () => {
   it('cancels with DELETE reserve/<id>, no body, the id kept to one path segment', async () => {
     expect(await ReserveApi.delReserveId('o1')).toBe(true);
     expect(await ReserveApi.delReserveId('../cars/x')).toBe(true);
-    expect(server.received.map((r) => [r.method, r.path, r.text])).toEqual([
+    expect(api.server.received.map((r) => [r.method, r.path, r.text])).toEqual([
       ['DELETE', '/share-app/reserve/o1', ''],
       ['DELETE', '/share-app/reserve/..%2Fcars%2Fx', ''],
     ]);
-    expect(server.received[0].headers['content-type']).toBeUndefined();
+    expect(api.server.received[0].headers['content-type']).toBeUndefined();
   });
 });
 
 describe('ReserveApi answers', () => {
   it('a reservation answers the new order id; a refusal nothing, after its toast', async () => {
-    server.handle = (_r, res) => reply(res, 200, envelope('o42'));
+    api.server.handle = (_r, res) => reply(res, 200, envelope('o42'));
     expect(await ReserveApi.postReserve({ id: 'p1', holdHour: 0, carId: 'c1' })).toBe('o42');
-    server.handle = (_r, res) => reply(res, 200, envelope(null, false, '该车位已被预约'));
+    api.server.handle = (_r, res) => reply(res, 200, envelope(null, false, '该车位已被预约'));
     expect(await ReserveApi.postReserve({ id: 'p1', holdHour: 0, carId: 'c1' })).toBeUndefined();
-    expect(toasts).toEqual(['该车位已被预约']);
+    expect(api.toasts).toEqual(['该车位已被预约']);
   });
 
   it('the detail decodes through its record: lock name and lot name', async () => {
-    server.handle = (_r, res) =>
+    api.server.handle = (_r, res) =>
       reply(res, 200, envelope({ id: 'o1', lockNo: '0001', lockType: { node: 'EU', type: 1 }, tccName: '天府广场', libName: 'B2区', status: { node: '停车中', type: 1 } }));
     expect(await ReserveApi.getReserveOrder({ orderId: 'o1' })).toMatchObject({ id: 'o1', lockName: 'EU_0001', tccName: '天府广场/B2区' });
   });
@@ -86,19 +59,19 @@ describe('ReserveApi answers', () => {
     [false, envelope(null, false, '订单状态已改变')],
     [true, envelope(null)],
   ])('a cancel reads the envelope flag as %s', async (answer, body) => {
-    server.handle = (_r, res) => reply(res, 200, body);
+    api.server.handle = (_r, res) => reply(res, 200, body);
     expect(await ReserveApi.delReserveId('o1')).toBe(answer);
   });
 
   it.each([undefined, '', '   '])('the order list without a session (token %j) yields nothing and sends nothing', async (none) => {
-    token = none;
+    api.token = none;
     expect(await ReserveApi.getReserveOrders({ type: 0, userType: 0, pageNum: 1, pageSize: 5 })).toBeUndefined();
-    expect(server.received).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(api.server.received).toEqual([]);
+    expect(api.toasts).toEqual([]);
   });
 
   it('a page of orders decodes every record', async () => {
-    server.handle = (_r, res) => reply(res, 200, envelope({ records: [{ id: 'o2' }, { id: 'o1', tccName: 'A', libName: 'B' }], total: 2, current: 1 }));
+    api.server.handle = (_r, res) => reply(res, 200, envelope({ records: [{ id: 'o2' }, { id: 'o1', tccName: 'A', libName: 'B' }], total: 2, current: 1 }));
     expect(await ReserveApi.getReserveOrders({ type: 0, userType: 0, pageNum: 1, pageSize: 5 })).toEqual({
       records: [{ id: 'o2' }, { id: 'o1', tccName: 'A/B', libName: 'B' }],
       total: 2,
