@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { payDto, topUpDto } from '@contract/records/pay';
 import { envelope, reply } from '@/tools/dio_util/test_support/loopback';
-import { sessionLoopback } from './test_support/session_loopback';
+import { expectSent, sessionLoopback } from './test_support/session_loopback';
 import { PayApi } from './pay_api';
 
 const api = sessionLoopback(null);
@@ -15,11 +15,7 @@ describe('PayApi requests', () => {
     ['getRemainingLog', () => PayApi.getRemainingLog({ pageNum: 3, pageSize: 10 }), 'GET', 'remaining/log', { pageNum: '3', pageSize: '10' }, undefined],
   ] as const)('%s: %s /share-app/%s with the session header', async (_name, call, method, path, query, json) => {
     await call();
-    const received = api.server.received[0];
-    expect(received).toMatchObject({ method, path: `/share-app/${path}` });
-    expect(Object.fromEntries(received.query)).toEqual(query);
-    expect(received.json).toEqual(json);
-    expect(received.headers.authorization).toBe('tok-1');
+    expectSent(api, method, path, query, json);
   });
 });
 

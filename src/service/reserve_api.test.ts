@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { envelope, reply } from '@/tools/dio_util/test_support/loopback';
-import { sessionLoopback } from './test_support/session_loopback';
+import { expectSent, sessionLoopback } from './test_support/session_loopback';
 import { ReserveApi } from './reserve_api';
 
 const api = sessionLoopback(true);
@@ -22,11 +22,7 @@ describe('ReserveApi requests', () => {
     ['postReserveOrderApply', () => ReserveApi.postReserveOrderApply({ orderId: 'o1', urls: ['/u/1.jpg'] }), 'POST', 'reserve/order/apply', {}, { orderId: 'o1', urls: ['/u/1.jpg'] }],
   ] as const)('%s: %s /share-app/%s with the session header', async (_name, call, method, path, query, json) => {
     await call();
-    const received = api.server.received[0];
-    expect(received).toMatchObject({ method, path: `/share-app/${path}` });
-    expect(Object.fromEntries(received.query)).toEqual(query);
-    expect(received.json).toEqual(json);
-    expect(received.headers.authorization).toBe('tok-1');
+    expectSent(api, method, path, query, json);
   });
 
   it('cancels with DELETE reserve/<id>, no body, the id kept to one path segment', async () => {

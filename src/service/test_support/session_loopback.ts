@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { installOverlay } from '@/global/overlay';
 import { DioUtil } from '@/tools/dio_util/dio_util';
 import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
@@ -42,4 +42,13 @@ export function sessionLoopback(answer: unknown = null): SessionLoopback {
     state.server.handle = (_r, res) => reply(res, 200, envelope(answer));
   });
   return state;
+}
+
+/** The first request of the test: method, path under "/share-app/", query, JSON body, and the session header. */
+export function expectSent(api: SessionLoopback, method: string, path: string, query: Record<string, string>, json: unknown): void {
+  const received = api.server.received[0];
+  expect(received).toMatchObject({ method, path: `/share-app/${path}` });
+  expect(Object.fromEntries(received.query)).toEqual(query);
+  expect(received.json).toEqual(json);
+  expect(received.headers.authorization).toBe('tok-1');
 }
