@@ -29,7 +29,7 @@ export async function driver(service: Service, plate: string, phone?: string): P
 
 /** The lot gate sees the plate entering: the order goes to code 1. */
 export async function gateEntry(service: Service, plate: string): Promise<void> {
-  await serviceApi(service, 'dev/gate/entry', post({ plateNumber: plate }));
+  await serviceApi(service, 'dev/gate/entry', post({ plate }));
 }
 
 /** Whether this service has the orders (the reservation routes answer instead of 404). */
