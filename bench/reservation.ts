@@ -29,25 +29,21 @@ async function roundTrip(page: Page): Promise<{ elapsed: number; longestTask: nu
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
   // In the page: the time of the tap, and of the first frame after the new order's status text appeared.
-  await page.evaluate(() => {
-    const w = window as unknown as { benchTap?: number; benchDrawn?: Promise<number> };
-    document.addEventListener('click', () => (w.benchTap ??= performance.now()), { capture: true, once: true });
-    w.benchDrawn = new Promise<number>((resolve) => {
-      const seen = () => document.querySelector('[data-route="/order-detail"] .order-head-status')?.textContent;
+  // (A script text: tsx would wrap named functions in a helper the page does not have.)
+  await page.evaluate(`(() => {
+    document.addEventListener('click', () => (window.benchTap ??= performance.now()), { capture: true, once: true });
+    window.benchDrawn = new Promise((resolve) => {
       const observer = new MutationObserver(() => {
-        if (!seen()) return;
+        if (!document.querySelector('[data-route="/order-detail"] .order-head-status')?.textContent) return;
         observer.disconnect();
         requestAnimationFrame(() => resolve(performance.now()));
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-  });
+  })()`);
   await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,__metadata', transferMode: 'ReportEvents' });
   await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '立即预约' }).click();
-  const elapsed = await page.evaluate(async () => {
-    const w = window as unknown as { benchTap: number; benchDrawn: Promise<number> };
-    return (await w.benchDrawn) - w.benchTap;
-  });
+  const elapsed = await page.evaluate<number>('window.benchDrawn.then((drawn) => drawn - window.benchTap)');
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await done;

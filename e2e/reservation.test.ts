@@ -44,6 +44,10 @@ describe('reserving a place', () => {
     await login.getByPlaceholder('请输入密码').fill('lumaro2026');
     await login.getByRole('checkbox').click();
     await login.getByRole('button', { name: '登陆', exact: true }).click();
+    // A log-in ends on the shell (and restarts the app); the driver comes back to the place.
+    await expect.poll(() => pageStack(page)).toEqual(['/main']);
+    await openLot(page);
+    await tapReserve(page, 'A-001');
     await fillReservation(page, plate);
     await orderShows(page, '预约中');
     await expect.poll(() => pageStack(page)).toEqual(['/main', '/order-detail']);

@@ -1,7 +1,7 @@
 // Steps the reservation and order journeys share: a driver with a car, from the home
 // map through a lot and a place to the order detail, and the lot gate the service
 // simulates. Every screen a step passes is checked by axe.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectAccessible } from './axe';
 import { afterEach, beforeAll } from 'vitest';
@@ -82,6 +82,22 @@ export async function tapReserve(page: Page, placeNum: string): Promise<void> {
 
 type Hours = '立即入场' | '2小时内入场';
 
+/**
+ * Turns a wheel to the line `label` through its screen-reader controls ("选择下一项：…"),
+ * as a user of a screen reader would; then "确认".
+ */
+async function turnWheel(sheet: Locator, label: string): Promise<void> {
+  const current = sheet.getByRole('button', { name: /^当前选择的是：/ });
+  for (let step = 0; step < 10; step++) {
+    const before = await current.getAttribute('aria-label');
+    if (before === `当前选择的是：${label}`) break;
+    await sheet.getByRole('button', { name: /^选择下一项：/ }).dispatchEvent('click');
+    await expect.poll(() => current.getAttribute('aria-label')).not.toBe(before);
+  }
+  expect(await current.getAttribute('aria-label')).toBe(`当前选择的是：${label}`);
+  await sheet.getByRole('button', { name: '确认' }).click();
+}
+
 /** The reservation form: rules accepted, the car picked, the hours chosen, then the summary's "立即预约". */
 export async function fillReservation(page: Page, plate: string, hours: Hours = '2小时内入场'): Promise<void> {
   await fillReservationUpTo(page, plate, hours, true);
@@ -100,15 +116,14 @@ export async function fillReservationUpTo(page: Page, plate: string, hours: Hour
   const cars = page.getByRole('dialog', { name: '请选择入场车牌' });
   await cars.waitFor();
   await axe('the car wheel');
-  await cars.locator('.adm-picker-view-column-item', { hasText: plate }).click();
-  await page.waitForTimeout(50);
-  await cars.getByRole('button', { name: '确认' }).click();
+  await turnWheel(cars, `${plate}(蓝牌)`);
   await form.getByText(plate).waitFor();
   if (hours !== '2小时内入场') {
     await form.getByRole('button', { name: /^入场时间/ }).click();
     const wheel = page.getByRole('dialog', { name: '请选择预计入场时间' });
-    await wheel.locator('.adm-picker-view-column-item', { hasText: hours }).click();
-    await page.waitForTimeout(50);
+    // The wheel starts on 2 hours; "立即入场" is the line above it.
+    await wheel.getByRole('button', { name: `选择上一项：${hours}` }).dispatchEvent('click');
+    await wheel.getByRole('button', { name: `当前选择的是：${hours}` }).waitFor({ state: 'attached' });
     await wheel.getByRole('button', { name: '确认' }).click();
     await form.getByText(hours).waitFor();
   }

@@ -3,11 +3,20 @@ import { showAuth } from '@/common/auth/show_auth';
 import { bluetoothDown } from '@/common/blue/blue_method';
 import { OrderPayController } from '@/common/pay/order_pay_controller';
 import { openPhotoGallery } from '@/common/photo_gallery/photo_gallery_widget';
+import { AppImage } from '@/global/global_image';
+import { devLog } from '@/tools/log';
 import { OrderDetailController } from '../controllers/order_detail_controller';
 
 export class OrderDetailBinding implements Binding<string> {
   dependencies(scope: BindingScope<string>): void {
     const { deps } = scope;
+    // The lock code, its radio and the lowering dialog's pictures load with the order while
+    // there is a network: underground, where the lock is lowered, there may be none.
+    deps
+      .lockSession()
+      .then((session) => session.prepare())
+      .catch((error: unknown) => devLog('[order-detail] lock session not loaded yet', error));
+    for (const picture of [AppImage.bluetoothLock, AppImage.bluetoothCar]) new Image().src = picture;
     scope.lazyPut(
       OrderDetailController,
       () =>

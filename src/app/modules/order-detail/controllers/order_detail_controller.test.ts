@@ -282,7 +282,8 @@ describe('paying', () => {
     confirm.dialogs[0].confirm();
     await settle();
     expect(tryPay.mock.calls).toEqual([[{ orderId: 'o1', type: 51, platform: 0 }]]);
-    expect(overlay.toasts()).toContain('余额支付成功');
+    // The reload shows no indicator of its own: it would replace the message at once.
+    expect(overlay.calls.slice(overlay.calls.indexOf('toast:余额支付成功'))).toEqual(['toast:余额支付成功', 'dismiss']);
     expect([confirm.dialogs[0].open, sheets.opened[0].handle.open]).toEqual([false, false]);
     expect(c.order?.status?.type).toBe(2);
   });

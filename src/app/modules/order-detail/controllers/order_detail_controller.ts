@@ -41,6 +41,8 @@ export const orderTexts = {
   offline: '网络不可用，以下是上次获取的订单信息，可能不是最新',
 } as const;
 
+const silentOverlay: Pick<Overlay, 'loading' | 'dismiss'> = { loading: () => {}, dismiss: () => {} };
+
 /** One order: its status, times and money, and the actions its status allows. */
 export class OrderDetailController extends Controller {
   readonly orderId: string;
@@ -70,10 +72,13 @@ export class OrderDetailController extends Controller {
     return dueOf(this.order);
   }
 
-  /** Loads the order; only the answer to the latest load is applied. A refusal keeps what is shown. */
-  async getOrderById(): Promise<void> {
+  /**
+   * Loads the order; only the answer to the latest load is applied. A refusal keeps what is shown.
+   * `quiet` shows no indicator: after a payment it would replace the payment's message at once.
+   */
+  async getOrderById({ quiet = false } = {}): Promise<void> {
     const request = ++this.request;
-    const { overlay } = this.deps;
+    const overlay = quiet ? silentOverlay : this.deps.overlay;
     overlay.loading(orderTexts.loading);
     try {
       const order = await this.deps.reserve.getReserveOrder({ orderId: this.orderId });
@@ -146,7 +151,7 @@ export class OrderDetailController extends Controller {
   pay(): void {
     const due = this.due;
     if (due <= 0) return;
-    void this.deps.payments.open(this.orderId, due, () => this.getOrderById());
+    void this.deps.payments.open(this.orderId, due, () => this.getOrderById({ quiet: true }));
   }
 
   /** "点击查看": the place's pictures from the first; nothing without any. */

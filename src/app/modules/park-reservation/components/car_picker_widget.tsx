@@ -20,7 +20,8 @@ export function initialCarIndex(cars: readonly CarResult[], selected: CarResult 
 export function CarPickerWidget({ cars, selected, onDone, onAddCar }: CarPickerWidgetProps) {
   const items = cars.map((car, i) => ({
     value: String(i),
-    label: (
+    label: `${car.plateNumber ?? ''}(${car.plateType?.node ?? ''})`,
+    content: (
       <span>
         {car.plateNumber ?? ''}
         <span className="wheel-sheet-plate-kind">({car.plateType?.node ?? ''})</span>
