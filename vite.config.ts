@@ -11,6 +11,8 @@ import { startupChunkGroup, startupPreload, type StartupModule } from './scripts
 const startupModules: StartupModule[] = [
   'src/app/modules/splash/screen.ts',
   'src/app/modules/main/screen.ts',
+  // The tab the shell shows first; the other tabs load after the shell's first frame.
+  'src/app/modules/main/tabs/home_tab.ts',
   'node_modules/@capacitor/preferences/dist/esm/web.js',
   ['src/platform/wechat/sim_wechat.ts', 'src/platform/wechat/device_wechat.ts'],
   'src/tools/jverify/jverify.ts',
