@@ -6,6 +6,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { mimeOfName } from '../domain/uploads';
 import { refuse, TEXT } from '../lib/envelope';
 import { AGREEMENTS, renderAgreement } from '../pages/agreements';
+import { trimSubresourceHeaders } from './security_headers';
 
 export interface WebOptions {
   distDir: string;
@@ -69,6 +70,7 @@ async function installStatic(app: FastifyInstance, opts: WebOptions): Promise<vo
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     if (!sentFiles.has(reply.raw)) return payload;
+    trimSubresourceHeaders(reply);
     // The body depends on Accept-Encoding: say so beside what else the answer varies on (Origin).
     const vary = String(reply.getHeader('vary') ?? '');
     if (!/\baccept-encoding\b/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
