@@ -43,7 +43,9 @@ export default defineConfig({
           groups: [
             // React in one file (it is evaluated on its own first, see src/warm_up.ts).
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-            startupChunkGroup(import.meta.dirname, startupModules, ['src/main.tsx', 'src/warm_up.ts']),
+            // The entry's imports and the start-up's modules in one file: over HTTP/1.1's six
+            // connections a dozen small shared chunks each cost a round trip.
+            startupChunkGroup(import.meta.dirname, { entry: 'src/main.tsx', roots: startupModules, early: ['src/warm_up.ts'] }),
           ],
         },
         // A screen's chunk is named after its route folder ("verify-code.screen-<hash>.js"),

@@ -76,14 +76,15 @@ interface ModuleGraph {
 
 /**
  * A chunk group holding the start-up's own code in one file: every module the
- * start-up's dynamically loaded modules (`roots`) import, statically and
- * transitively, that the entry (`entries`) does not already hold. One request
+ * app's entry and the start-up's modules (`roots`, which it loads at once)
+ * import, statically and transitively, that an early entry (`early`, run on
+ * its own before the app's entry) does not already hold. One request
  * instead of a dozen small shared chunks, each with its own round trip and
  * headers; routes opened later that share a module find it already loaded.
  * Its modules' own imports stay where they are (`includeDependenciesRecursively:
- * false`): they are the entry's, already evaluated by then.
+ * false`): React's group, evaluated by the early entry.
  */
-export function startupChunkGroup(root: string, roots: readonly StartupModule[], entries: readonly string[]) {
+export function startupChunkGroup(root: string, { entry, roots, early: earlyEntries }: { entry: string; roots: readonly StartupModule[]; early: readonly string[] }) {
   let startup: Set<string> | undefined;
   const reach = (graph: ModuleGraph, from: readonly string[]) => {
     const seen = new Set<string>();
@@ -103,10 +104,11 @@ export function startupChunkGroup(root: string, roots: readonly StartupModule[],
     includeDependenciesRecursively: false,
     name(id: string, graph: ModuleGraph): string | null {
       if (!startup) {
-        const early = reach(graph, entries);
-        // A route's screen keeps a chunk of its own (the route table reads as the build); what it imports is shared.
-        const own = new Set(roots.flatMap(alternativesOf).filter((m) => /\/screen\.tsx?$/.test(m)).map((m) => resolve(root, m)));
-        startup = new Set([...reach(graph, roots.flatMap(alternativesOf))].filter((m) => !early.has(m) && !own.has(m)));
+        const early = reach(graph, earlyEntries);
+        // A route's screen keeps a chunk of its own (the route table reads as the build), and the
+        // app's entry module its entry chunk; what they import is shared.
+        const own = new Set([entry, ...roots.flatMap(alternativesOf).filter((m) => /\/screen\.tsx?$/.test(m))].map((m) => resolve(root, m)));
+        startup = new Set([...reach(graph, [entry, ...roots.flatMap(alternativesOf)])].filter((m) => !early.has(m) && !own.has(m)));
 
       }
       return startup.has(id) ? 'startup' : null;

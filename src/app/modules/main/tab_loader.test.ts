@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { recordingOverlay } from '@/app/di/test_support/fakes';
-import { Controller, type ControllerClass } from '@/app/routes/controller';
+import { Controller } from '@/app/routes/controller';
 import { Registry } from '@/app/routes/registry';
 import type { BindingScope } from '@/app/routes/route';
 import { MainController, PARK_INDEX } from './controllers/main_controller';
@@ -19,9 +19,13 @@ class FakeTab extends Controller {
 }
 
 /** One controller class per tab, so the registry tells them apart. */
-const classes = Object.fromEntries(
-  (['home', 'order', 'wallet', 'shared', 'my'] as const).map((key) => [key, { [key]: class extends FakeTab {} }[key]]),
-) as Record<TabKey, ControllerClass<FakeTab>>;
+const classes: Record<TabKey, new () => FakeTab> = {
+  home: class HomeTab extends FakeTab {},
+  order: class OrderTab extends FakeTab {},
+  wallet: class WalletTab extends FakeTab {},
+  shared: class SharedTab extends FakeTab {},
+  my: class MyTab extends FakeTab {},
+};
 
 interface Deferred {
   resolve(): void;
