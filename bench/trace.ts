@@ -51,7 +51,7 @@ async function record(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
 
 const short = (url: unknown) => String(url ?? '').replace(/^https?:\/\/[^/]+/, '') || '(inline)';
 
-function describeTask(task: TraceEvent, inside: TraceEvent[], samples: { ts: number; frame: string }[]): string[] {
+function describeTask(task: TraceEvent, inside: TraceEvent[], samples: { ts: number; frame: string; stack: string[] }[]): string[] {
   const lines = [`task at ${(task.ts / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(1)} ms`];
   const byKind = new Map<string, number>();
   for (const e of inside) {
@@ -72,14 +72,25 @@ function describeTask(task: TraceEvent, inside: TraceEvent[], samples: { ts: num
   if (within.length > 0) {
     lines.push(`  profiler, ${within.length} samples, most seen (self):`);
     for (const [frame, n] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, 12)) lines.push(`    ${String(Math.round((100 * n) / within.length)).padStart(3)} %  ${frame}`);
+    const inclusive = new Map<string, number>();
+    for (const s of within) for (const frame of new Set(s.stack)) inclusive.set(frame, (inclusive.get(frame) ?? 0) + 1);
+    lines.push('  most seen (with callees):');
+    for (const [frame, n] of [...inclusive].filter(([f]) => !f.startsWith('(')).sort((a, b) => b[1] - a[1]).slice(0, 16))
+      lines.push(`    ${String(Math.round((100 * n) / within.length)).padStart(3)} %  ${frame}`);
   }
   return lines;
 }
 
 /** The profiler's samples as (time, self frame), from the trace's ProfileChunk events. */
-function profileSamples(events: TraceEvent[], pid: number): { ts: number; frame: string }[] {
+function profileSamples(events: TraceEvent[], pid: number): { ts: number; frame: string; stack: string[] }[] {
   const nodes = new Map<number, string>();
-  const out: { ts: number; frame: string }[] = [];
+  const parents = new Map<number, number>();
+  const out: { ts: number; frame: string; stack: string[] }[] = [];
+  const stackOf = (id: number) => {
+    const frames: string[] = [];
+    for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) frames.push(nodes.get(at) ?? String(at));
+    return frames;
+  };
   let ts = events.find((e) => e.name === 'Profile' && e.pid === pid)?.args?.data?.startTime as number | undefined;
   for (const e of events) {
     if (e.name !== 'ProfileChunk' || e.pid !== pid) continue;
@@ -87,13 +98,17 @@ function profileSamples(events: TraceEvent[], pid: number): { ts: number; frame:
     for (const n of chunk?.cpuProfile?.nodes ?? []) {
       const f = n.callFrame;
       nodes.set(n.id, `${f.functionName || '(anonymous)'} ${short(f.url)}:${f.lineNumber + 1}`);
+      if (n.parent !== undefined) parents.set(n.id, n.parent);
+    }
+    for (const n of chunk?.cpuProfile?.nodes ?? []) {
+      for (const child of (n as { children?: number[] }).children ?? []) parents.set(child, n.id);
     }
     const samples = chunk?.cpuProfile?.samples ?? [];
     const deltas = chunk?.timeDeltas ?? [];
     ts ??= e.ts;
     samples.forEach((id, i) => {
       ts! += deltas[i] ?? 0;
-      out.push({ ts: ts!, frame: nodes.get(id) ?? String(id) });
+      out.push({ ts: ts!, frame: nodes.get(id) ?? String(id), stack: stackOf(id) });
     });
   }
   return out;

@@ -232,6 +232,20 @@ describe('MainView', () => {
     expect(document.querySelector('[data-tab="home"] header')).toBe(home);
   });
 
+  it('builds the hidden tabs after the shown one, and a tab shown before its turn stays built when left', async () => {
+    render(<AppRoot />);
+    await openShellRendered();
+    // A restart rebuilds every tab: the shown one at once, the hidden ones one per task after it.
+    act(() => restartApp());
+    const page = (tab: string) => document.querySelector(`[data-tab="${tab}"] h1`)?.textContent;
+    expect(page('my')).toBeUndefined();
+    fireEvent.click(screen.getByRole('tab', { name: '订单' }));
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    expect(page('order')).toBe('我的订单');
+    await vi.waitFor(() => expect(page('my')).toBe('个人中心'));
+    expect(page('order')).toBe('我的订单');
+  });
+
   it('the middle button never changes the selected tab', async () => {
     render(<AppRoot />);
     await openShellRendered();

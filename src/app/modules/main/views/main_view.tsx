@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { nextTask } from '@/tools/utils/next_task';
 import { hideBootSplash } from '@/global/boot_splash';
 import { useController } from '@/app/routes/use_controller';
 import { CustomerServiceButton } from '../components/customer_service_button';
@@ -20,10 +22,33 @@ function afterPaint(work: () => void): () => void {
   };
 }
 
-/** One tab's page once its code is there; until then the page's loading state. */
+// Hidden tabs are built one per task after the shown one, so neither the
+// shell's first frames nor a restart (which rebuilds every tab) is one long
+// task on a slow phone.
+let building: Promise<void> = Promise.resolve();
+
+function buildLater(build: () => void): () => void {
+  let cancelled = false;
+  building = building
+    .then(() => nextTask())
+    .then(() => {
+      if (!cancelled) flushSync(build);
+    });
+  return () => {
+    cancelled = true;
+  };
+}
+
+/** One tab's page once its code is there (until then the page's loading state); a hidden one is built shortly after. */
 const TabSlot = observer(function TabSlot({ controller, tab, active }: { controller: MainController; tab: TabKey; active: boolean }) {
   const Page = controller.pageOf(tab);
-  return Page ? <Page active={active} /> : <div className="app-page-loading" />;
+  const [built, setBuilt] = useState(active);
+  // Once shown, a tab stays built.
+  if (active && !built) setBuilt(true);
+  const due = Page !== undefined && !built && !active;
+  useEffect(() => (due ? buildLater(() => setBuilt(true)) : undefined), [due]);
+  if (!Page) return <div className="app-page-loading" />;
+  return built || active ? <Page active={active} /> : null;
 });
 
 /** The tab shell: five pages built once and kept, only the selected one shown. */
