@@ -5,7 +5,9 @@ import { Registry } from '@/app/routes/registry';
 import type { BindingScope } from '@/app/routes/route';
 import { MainController, PARK_INDEX } from './controllers/main_controller';
 import { TabLoader } from './controllers/tab_loader';
-import type { TabChunks, TabKey, TabPage } from './tabs/tab_page';
+import { homeBannerUrl } from '@/app/modules/tab-bar-home/bindings/tab_bar_home_binding';
+import { collaborators } from '@/app/di/composition';
+import { warmFirstTab, type TabChunks, type TabKey, type TabPage } from './tabs/tab_page';
 
 // The shell's tabs load chunk by chunk: what is fetched before the shell's
 // first frame, when each tab becomes ready, and what a late or failed chunk does.
@@ -141,5 +143,28 @@ describe('the shell\'s tabs', () => {
     h.shell.onClose();
     await h.settle('wallet');
     expect(h.registry.isRegistered(classes.wallet)).toBe(false);
+  });
+});
+
+describe('the pictures of the shell\'s first frame', () => {
+  it('are asked for at high priority while the start-up runs: the home tab\'s banner among them', async () => {
+    const asked: { src: string; fetchPriority: string }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = 'auto';
+        src = '';
+        constructor() {
+          asked.push(this);
+        }
+      },
+    );
+    try {
+      await warmFirstTab(collaborators);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(asked.map((image) => image.src)).toContain(homeBannerUrl(collaborators.settings));
+    expect(asked.every((image) => image.fetchPriority === 'high' && image.src !== '')).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { Collaborators } from '@/app/di/collaborators';
 import type { Controller, ControllerClass } from '@/app/routes/controller';
 import type { Binding } from '@/app/routes/route';
 import type { SharedController } from '@/app/modules/shared/controllers/shared_controller';
@@ -34,9 +35,14 @@ export interface TabPage<C extends Controller = Controller> {
   readonly binding: Binding<void>;
   /** The tab's own controller: ready after the shell's first frame, and again each time the tab is selected. */
   readonly controller: ControllerClass<C>;
+  /** Pictures the tab's first frame shows: asked for while the start-up still runs when the shell opens on this tab. */
+  readonly pictures?: (deps: Collaborators) => readonly string[];
 }
 
 export type TabChunks = { readonly [K in TabKey]: () => Promise<{ default: TabPage<TabControllers[K]> }> };
+
+/** The tab a new shell shows first. */
+export const FIRST_TAB: TabKey = 'home';
 
 /** The tabs' chunks. A new tab is a module beside these and a line here. */
 export const tabChunks: TabChunks = {
@@ -46,3 +52,18 @@ export const tabChunks: TabChunks = {
   shared: () => import('./shared_tab'),
   my: () => import('./my_tab'),
 };
+
+/**
+ * Asks for the pictures of the tab a new shell opens on, while the start-up
+ * runs (its chunk is part of the start-up's own): drawn in the shell's first
+ * frame rather than fetched after it. The largest of them is the returning
+ * start's largest paint.
+ */
+export async function warmFirstTab(deps: Collaborators, chunks: TabChunks = tabChunks): Promise<void> {
+  const { default: tab }: { default: TabPage } = await chunks[FIRST_TAB]();
+  for (const url of tab.pictures?.(deps) ?? []) {
+    const image = new Image();
+    image.fetchPriority = 'high';
+    image.src = url;
+  }
+}

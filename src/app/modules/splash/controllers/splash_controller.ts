@@ -12,6 +12,8 @@ export interface SplashDeps {
   readonly init: () => Promise<void>;
   readonly exitApp: () => Promise<void>;
   readonly agreementUrl: (path: string) => string;
+  /** Asks for the pictures the shell's first frame shows (a returning start ends on it soon). */
+  readonly warmShell: () => void;
 }
 
 /**
@@ -50,6 +52,7 @@ export class SplashController extends Controller {
       });
       return;
     }
+    this.deps.warmShell();
     await this.initialise();
     if (this.deps.storage.token) {
       try {
