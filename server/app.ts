@@ -16,7 +16,8 @@ import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
 import { placeSearchRoutes } from './routes/place_search';
-import { DEFAULT_CARS_PER_USER } from './settings';
+import { DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS, DEFAULT_ORDER_SWEEP_MS } from './settings';
+import { orderDeadlinesPlugin } from './plugins/order_deadlines';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -38,8 +39,14 @@ export interface AppOptions {
    * none by default, so a client cannot claim another address.
    */
   trustProxy?: readonly string[];
+  /** How long a signed address of an owner's document works (default 30 minutes). */
+  documentLinkMs?: number;
   /** How many cars one user may register (default 6). */
   carsPerUser?: number;
+  /** Between two sweeps of overdue reservations. */
+  orderSweepMs?: number;
+  /** The account occupied-place reports are messaged to (none by default). */
+  operatorPhone?: string;
   distDir?: string;
   uploadsDir: string;
   publicDir?: string;
@@ -86,6 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     rates: { ...DEFAULT_RATE_RULES, ...options.rates },
     uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...options.uploadQuota },
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
+    documentLinkMs: options.documentLinkMs ?? DEFAULT_DOCUMENT_LINK_MS,
   });
   await app.register(api, {
     prefix: '/share-app',
@@ -93,7 +101,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     uploadsDir: options.uploadsDir,
     appOrigins,
     carsPerUser: options.carsPerUser ?? DEFAULT_CARS_PER_USER,
+    operatorPhone: options.operatorPhone,
   });
+  await app.register(orderDeadlinesPlugin, { intervalMs: options.orderSweepMs ?? DEFAULT_ORDER_SWEEP_MS });
   // The web place search in development (a release uses the search host's own).
   if (dev) await app.register(placeSearchRoutes);
   await installWeb(app, {

@@ -71,6 +71,12 @@ describe('readSettings', () => {
     expect(s.uploadQuota).toEqual({ files: 50, bytes: 50 * 1024 * 1024 });
     expect(s.sessionLifetimeMs).toBe(30 * 24 * 3_600_000);
     expect(s.trustProxy).toEqual([]);
+    expect(s.documentLinkMs).toBe(30 * 60_000);
+  });
+
+  it('reads how long a signed document address works, in whole minutes', () => {
+    expect(readSettings({ ...SECRET, LUMARO_DOCUMENT_LINK_MINUTES: '5' }).documentLinkMs).toBe(5 * 60_000);
+    for (const bad of ['0', '-1', '1.5', 'soon']) expect(() => readSettings({ ...SECRET, LUMARO_DOCUMENT_LINK_MINUTES: bad })).toThrow(/LUMARO_DOCUMENT_LINK_MINUTES/);
   });
 
   it('reads the rate limits, the quota, the session lifetime and the trusted proxies', () => {
@@ -135,5 +141,23 @@ describe('readSettings', () => {
     [{ LUMARO_TRUST_PROXY: '*' }, /LUMARO_TRUST_PROXY/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings({ ...SECRET, ...env })).toThrow(message);
+  });
+});
+
+describe('order settings', () => {
+  it('sweeps every 30 s and messages no operator unless told', () => {
+    expect(readSettings(SECRET)).toMatchObject({ orderSweepMs: 30_000, operatorPhone: undefined });
+    expect(readSettings({ ...SECRET, LUMARO_ORDER_SWEEP_SECONDS: '5', LUMARO_OPERATOR_PHONE: '13600000000' })).toMatchObject({
+      orderSweepMs: 5_000,
+      operatorPhone: '13600000000',
+    });
+  });
+
+  it.each([
+    ['LUMARO_ORDER_SWEEP_SECONDS', '0'],
+    ['LUMARO_ORDER_SWEEP_SECONDS', 'often'],
+    ['LUMARO_OPERATOR_PHONE', 'ops@example.com'],
+  ])('refuses %s=%s', (name, text) => {
+    expect(() => readSettings({ ...SECRET, [name]: text })).toThrow(name);
   });
 });
