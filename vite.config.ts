@@ -11,6 +11,8 @@ import { startupChunkGroup, startupPreload, type StartupModule } from './scripts
 const startupModules: StartupModule[] = [
   'src/app/modules/splash/screen.ts',
   'src/app/modules/main/screen.ts',
+  // The tab the shell shows first; the other tabs load after the shell's first frame.
+  'src/app/modules/main/tabs/home_tab.ts',
   'node_modules/@capacitor/preferences/dist/esm/web.js',
   ['src/platform/wechat/sim_wechat.ts', 'src/platform/wechat/device_wechat.ts'],
   'src/tools/jverify/jverify.ts',
@@ -41,7 +43,9 @@ export default defineConfig({
           groups: [
             // React in one file (it is evaluated on its own first, see src/warm_up.ts).
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-            startupChunkGroup(import.meta.dirname, startupModules, ['src/main.tsx', 'src/warm_up.ts']),
+            // The entry's imports and the start-up's modules in one file: over HTTP/1.1's six
+            // connections a dozen small shared chunks each cost a round trip.
+            startupChunkGroup(import.meta.dirname, { entry: 'src/main.tsx', roots: startupModules, early: ['src/warm_up.ts'] }),
           ],
         },
         // A screen's chunk is named after its route folder ("verify-code.screen-<hash>.js"),

@@ -2,7 +2,7 @@
 // in Debian's Chromium. Each run starts from a prepared browser: the origin's
 // storage cleared (and a returning user's preferences written), the HTTP cache
 // emptied for a cold start or filled by one earlier start for a warm one.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -74,6 +74,8 @@ export async function lighthouseBrowser(): Promise<LighthouseBrowser> {
       });
       if (!result) throw new Error('Lighthouse returned no result');
       const { lhr } = result;
+      // LIGHTHOUSE_DUMP=<folder> keeps each run's whole report (the LCP element, its phases, the requests).
+      if (process.env.LIGHTHOUSE_DUMP) writeFileSync(join(process.env.LIGHTHOUSE_DUMP, `${path}-${cache}-${Date.now()}.json`), JSON.stringify(lhr));
       const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
       return {
         performance: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),

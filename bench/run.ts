@@ -10,6 +10,8 @@ import { rawBrowser } from './raw_cdp';
 import { blankAtStart, phoneStart, type Cache, type PhoneRun, type StartPath } from './startup';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+// BENCH_ONLY=startup stops after the start-up table (the other sections take minutes).
+const ONLY_STARTUP = process.env.BENCH_ONLY === 'startup';
 const paths: StartPath[] = ['first', 'returning'];
 const caches: Cache[] = ['cold', 'warm'];
 
@@ -111,6 +113,7 @@ async function main(): Promise<void> {
       ' measured without DevTools\' Runtime domain; Lighthouse runs with it, which lengthens script tasks.)',
   );
 
+  if (ONLY_STARTUP) return;
   try {
     const { benchBlue } = await import('./blue');
     const rows = await benchBlue();

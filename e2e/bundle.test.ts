@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppPages } from '../src/app/routes/app_pages';
 
@@ -15,6 +15,8 @@ interface Build {
   files: Map<string, string>;
   /** The entry chunk's text and the source files it holds. */
   entry: { name: string; text: string; sources: string[] };
+  /** The source files of every script index.html loads or preloads: the code a start fetches before its first screen. */
+  startupSources: string[];
 }
 
 function listFiles(dir: string): string[] {
@@ -40,9 +42,15 @@ function build(platform: 'sim' | 'device'): Build {
   const html = files.get('index.html') ?? '';
   const name = /<script[^>]+src="\/?(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
   if (!name) throw new Error('index.html names no entry chunk');
-  const map = JSON.parse(readFileSync(join(dir, `${name}.map`), 'utf8')) as { sources: string[] };
-  const sources = map.sources.map((source) => source.replace(/^(\.\.\/)+/, '')).filter((source) => source.startsWith('src/'));
-  return { dir, files, entry: { name, text: files.get(name) ?? '', sources } };
+  const sourcesOf = (file: string) => {
+    const mapFile = join(dir, `${file}.map`);
+    if (!existsSync(mapFile)) return [];
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
+    // Sources are named relative to the map (in a temporary folder): read them relative to the project.
+    return map.sources.map((source) => relative(process.cwd(), resolve(dirname(mapFile), source))).filter((source) => source.startsWith('src/'));
+  };
+  const startupFiles = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  return { dir, files, entry: { name, text: files.get(name) ?? '', sources: sourcesOf(name) }, startupSources: startupFiles.flatMap(sourcesOf) };
 }
 
 const builds: Partial<Record<'sim' | 'device', Build>> = {};
@@ -95,6 +103,19 @@ describe.each(['sim', 'device'] as const)('the entry chunk of a %s build', (plat
     ['the web page controller', '加载中...'],
   ])('does not carry %s ("%s")', (_name, text) => {
     expect(builds[platform]!.entry.text).not.toContain(text);
+  });
+
+  // What index.html asks for is what every start waits for: of the screens,
+  // only the splash, the shell and the tab it shows first; the other tabs
+  // load after the shell's first frame, every other screen when opened.
+  it('asks at start-up for no screen module but the splash, the shell, its first tab and the route definitions', () => {
+    const startup = builds[platform]!.startupSources;
+    expect(startup).toContain('src/app/modules/main/views/main_view.tsx');
+    expect(startup).toContain('src/app/modules/tab-bar-home/views/tab_bar_home_view.tsx');
+    const screens = startup.filter(
+      (source) => source.startsWith('src/app/modules/') && !source.endsWith('/route.ts') && !/^src\/app\/modules\/(splash|main|tab-bar-home)\//.test(source),
+    );
+    expect(screens).toEqual([]);
   });
 
   // Each route's folder is named after the route.

@@ -103,6 +103,34 @@ describe('returning user', () => {
     await page.context().close();
   });
 
+  it('the shell first draws with the tab it shows; the other tabs\' code is asked for after that frame, and arrives', async () => {
+    const page = await freshPage();
+    await seedReturningUser(page);
+    // Notes, in the frame that first shows the shell's bar, the time and whether the home tab is drawn in it.
+    await page.addInitScript(() => {
+      requestAnimationFrame(function check() {
+        if (document.querySelector('[data-route="/main"] .main-tab-bar')) {
+          const w = window as unknown as { firstFrame: { at: number; homeDrawn: boolean } };
+          w.firstFrame = { at: performance.now(), homeDrawn: document.querySelector('[data-tab="home"] .home') !== null };
+          return;
+        }
+        requestAnimationFrame(check);
+      });
+    });
+    await page.goto('/');
+    await shellSettled(page);
+    const tabChunks = /\/assets\/(order|wallet|shared|my)_tab-[^/]+\.js$/;
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)).then((names) => names.filter((n) => tabChunks.test(n)).length)).toBe(4);
+    const { firstFrame, requests } = await page.evaluate(() => ({
+      firstFrame: (window as unknown as { firstFrame: { at: number; homeDrawn: boolean } }).firstFrame,
+      requests: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
+    }));
+    expect(firstFrame.homeDrawn).toBe(true);
+    const early = requests.filter((r) => tabChunks.test(r.name) && r.start <= firstFrame.at).map((r) => r.name);
+    expect(early).toEqual([]);
+    await page.context().close();
+  });
+
   it('an owner gets the sharing tab; selecting it restarts the app and keeps the shell and the tab', async () => {
     const token = await codeToken('13900000000');
     const page = await freshPage();

@@ -75,16 +75,20 @@ interface ModuleGraph {
 }
 
 /**
- * A chunk group holding the start-up's own code in one file: every module the
- * start-up's dynamically loaded modules (`roots`) import, statically and
- * transitively, that the entry (`entries`) does not already hold. One request
+ * Chunk groups holding the start-up's own code in two files: what the app's
+ * entry imports, statically and transitively ("startup"), and what the
+ * start-up's modules (`roots`, which it loads at once: the first screens and
+ * the SDK adapters) import besides ("startup-screens"), less what an early
+ * entry (`early`, run on its own before the app's entry) holds. Two requests
  * instead of a dozen small shared chunks, each with its own round trip and
- * headers; routes opened later that share a module find it already loaded.
+ * headers, and two evaluations (the entry's, then the first screen's when
+ * it is imported) rather than one long task; routes opened later that share
+ * a module find it already loaded.
  * Its modules' own imports stay where they are (`includeDependenciesRecursively:
- * false`): they are the entry's, already evaluated by then.
+ * false`): React's group, evaluated by the early entry.
  */
-export function startupChunkGroup(root: string, roots: readonly StartupModule[], entries: readonly string[]) {
-  let startup: Set<string> | undefined;
+export function startupChunkGroup(root: string, { entry, roots, early: earlyEntries }: { entry: string; roots: readonly StartupModule[]; early: readonly string[] }) {
+  let groups: Map<string, string> | undefined;
   const reach = (graph: ModuleGraph, from: readonly string[]) => {
     const seen = new Set<string>();
     const stack = from.map((m) => resolve(root, m));
@@ -102,14 +106,16 @@ export function startupChunkGroup(root: string, roots: readonly StartupModule[],
     debugName: 'startup',
     includeDependenciesRecursively: false,
     name(id: string, graph: ModuleGraph): string | null {
-      if (!startup) {
-        const early = reach(graph, entries);
-        // A route's screen keeps a chunk of its own (the route table reads as the build); what it imports is shared.
-        const own = new Set(roots.flatMap(alternativesOf).filter((m) => /\/screen\.tsx?$/.test(m)).map((m) => resolve(root, m)));
-        startup = new Set([...reach(graph, roots.flatMap(alternativesOf))].filter((m) => !early.has(m) && !own.has(m)));
-
+      if (!groups) {
+        const early = reach(graph, earlyEntries);
+        // A route's screen keeps a chunk of its own (the route table reads as the build), and the
+        // app's entry module its entry chunk; what they import is shared.
+        const own = new Set([entry, ...roots.flatMap(alternativesOf).filter((m) => /\/screen\.tsx?$/.test(m))].map((m) => resolve(root, m)));
+        const entryReach = [...reach(graph, [entry])].filter((m) => !early.has(m) && !own.has(m));
+        const rootReach = [...reach(graph, roots.flatMap(alternativesOf))].filter((m) => !early.has(m) && !own.has(m));
+        groups = new Map([...rootReach.map((m) => [m, 'startup-screens'] as const), ...entryReach.map((m) => [m, 'startup'] as const)]);
       }
-      return startup.has(id) ? 'startup' : null;
+      return groups.get(id) ?? null;
     },
   };
 }

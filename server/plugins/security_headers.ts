@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -59,4 +59,32 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     reply.headers(headers);
     done();
   });
+}
+
+/**
+ * Headers only a document acts on: its policy, its browsing-context group, its
+ * DNS prefetching, Internet Explorer's download prompt and XSS filter, Flash's
+ * policy files. A script, style sheet, raster picture or font sent as a file
+ * of the client ignores them (the app starts no workers, whose scripts would
+ * carry a policy), and on a 150 ms link they are bytes before every file.
+ * nosniff, the resource policy and the referrer policy (which a style sheet's
+ * and a module script's own requests follow) stay on every answer.
+ */
+export const DOCUMENT_ONLY_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+] as const;
+
+/** Types a browser never shows as a document of their own: HTML and SVG (which may script) are not among them. */
+const SUBRESOURCE_TYPES = /^(?:(?:application|text)\/javascript|text\/css|image\/(?:png|jpeg|webp|gif|avif|x-icon|vnd\.microsoft\.icon)|font\/[\w-]+)\s*(?:;|$)/i;
+
+/** Drops the document-only headers from an answer carrying a static file of a subresource type. */
+export function trimSubresourceHeaders(reply: FastifyReply): void {
+  if (!SUBRESOURCE_TYPES.test(String(reply.getHeader('content-type') ?? ''))) return;
+  for (const name of DOCUMENT_ONLY_HEADERS) reply.removeHeader(name);
 }

@@ -8,6 +8,7 @@ import { sampleDocument } from '../domain/places/sample_documents';
 import { mimeOfName, SAMPLE_PURPOSE } from '../domain/uploads';
 import { refuse, TEXT } from '../lib/envelope';
 import { AGREEMENTS, renderAgreement } from '../pages/agreements';
+import { trimSubresourceHeaders } from './security_headers';
 
 export interface WebOptions {
   distDir: string;
@@ -71,6 +72,7 @@ async function installStatic(app: FastifyInstance, opts: WebOptions): Promise<vo
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     if (!sentFiles.has(reply.raw)) return payload;
+    trimSubresourceHeaders(reply);
     // The body depends on Accept-Encoding: say so beside what else the answer varies on (Origin).
     const vary = String(reply.getHeader('vary') ?? '');
     if (!/\baccept-encoding\b/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');

@@ -1,5 +1,6 @@
 import { settings } from '@/config';
 import { devLog } from '@/tools/log';
+import { nextTask } from '@/tools/utils/next_task';
 import type { MapPort } from './map_port';
 
 export type {
@@ -34,6 +35,8 @@ export const platformMaps: MapPort = {
       }
     }
     const { createLeafletMap } = await import('./leaflet/leaflet_map');
+    // Evaluating Leaflet and building the map are each tens of milliseconds on a slow phone: two tasks, not one.
+    await nextTask();
     return createLeafletMap(request, { tiles: settings.mapTiles || undefined });
   },
 };

@@ -72,14 +72,30 @@ afterEach(() => {
   navigator.backUntil(() => false);
 });
 
-function openShell(): MainController {
+/** Opens the shell and waits for every tab's code (the hidden tabs load after the shell's first frame). */
+async function openShell(): Promise<MainController> {
   void navigator.open('/main');
-  return registry.find(MainController);
+  const shell = registry.find(MainController);
+  await shell.tabsLoaded();
+  return shell;
+}
+
+/**
+ * The same for tests that render the app, until the restart the sharing
+ * controller's ready hook asks for after the shell's first frame has redrawn it.
+ */
+async function openShellRendered(): Promise<MainController> {
+  let shell!: MainController;
+  await act(async () => {
+    shell = await openShell();
+  });
+  await act(() => vi.waitFor(() => expect(restart).toHaveBeenCalled()));
+  return shell;
 }
 
 describe('MainController', () => {
-  it('the middle button with no nearby lot only says so; the selection stays', () => {
-    const shell = openShell();
+  it('the middle button with no nearby lot only says so; the selection stays', async () => {
+    const shell = await openShell();
     shell.select(1);
     shell.select(PARK_INDEX);
     expect(toasts()).toEqual(['附近没有车位哦']);
@@ -87,8 +103,8 @@ describe('MainController', () => {
     expect(names()).toEqual(['/main']);
   });
 
-  it('the middle button opens the first nearby lot, in the server order, and still keeps the selection', () => {
-    const shell = openShell();
+  it('the middle button opens the first nearby lot, in the server order, and still keeps the selection', async () => {
+    const shell = await openShell();
     registry.find(TabBarHomeController).setNearbyList([{ id: 'lot-a' }, { id: 'lot-b' }]);
     shell.select(PARK_INDEX);
     expect(names()).toEqual(['/main', '/park-lot']);
@@ -102,10 +118,10 @@ describe('MainController', () => {
     [3, false, WalletController],
     [3, true, SharedController],
     [4, false, TabBarMyController],
-  ] as const)('selecting %d (owner: %s) re-runs that tab controller’s ready hook only', (index, owner, chosen) => {
+  ] as const)('selecting %d (owner: %s) re-runs that tab controller’s ready hook only', async (index, owner, chosen) => {
     StorageData.hasPlace = owner;
     restart.mockImplementation(() => {});
-    const shell = openShell();
+    const shell = await openShell();
     const tabs: ControllerClass[] = [TabBarHomeController, TabBarOrderController, WalletController, SharedController, TabBarMyController];
     const spies = tabs.map((type) => vi.spyOn(registry.find(type), 'onReady'));
     shell.select(index);
@@ -119,10 +135,7 @@ describe('customer service', () => {
   it('on Android offers the hotline in a sheet; its entry dials', async () => {
     screenSettings.os = 'android';
     render(<AppRoot />);
-    let shell!: MainController;
-    act(() => {
-      shell = openShell();
-    });
+    const shell = await openShellRendered();
     act(() => shell.contactService());
     expect(names()).toEqual(['/main', 'sheet']);
     fireEvent.click(await screen.findByText(settings.hotline));
@@ -133,7 +146,7 @@ describe('customer service', () => {
   it('a tap on the floating button reaches the same action', async () => {
     screenSettings.os = 'android';
     render(<AppRoot />);
-    act(() => void openShell());
+    await openShellRendered();
     fireEvent.click(await screen.findByAltText('客服'));
     expect(names()).toEqual(['/main', 'sheet']);
   });
@@ -141,7 +154,7 @@ describe('customer service', () => {
   it('on iOS dials at once; a refusal is reported with the address', async () => {
     screenSettings.os = 'ios';
     openLink.mockRejectedValue(new Error('no dialer'));
-    const shell = openShell();
+    const shell = await openShell();
     shell.contactService();
     await vi.waitFor(() => expect(toasts()).toEqual([`无法打开链接 tel:${settings.hotline}`]));
     expect(openLink).toHaveBeenCalledWith(`tel:${settings.hotline}`);
@@ -158,7 +171,7 @@ describe('MainView', () => {
   ])('owner %s: the fourth slot is "%s"', async (owner, label, page) => {
     StorageData.hasPlace = owner;
     render(<AppRoot />);
-    act(() => void openShell());
+    await openShellRendered();
     const tab = await screen.findByRole('tab', { name: label });
     expect(within(bar()).getAllByRole('tab').map((t) => t.textContent).filter(Boolean)).toEqual(['首页', '订单', label, '我的']);
     fireEvent.click(tab);
@@ -172,7 +185,7 @@ describe('MainView', () => {
     ['我的', 'my', '个人中心'],
   ])('the "%s" tab shows its page under the title bar of that page', async (label, page, title) => {
     render(<AppRoot />);
-    act(() => void openShell());
+    await openShellRendered();
     fireEvent.click(await screen.findByRole('tab', { name: label }));
     expect(document.querySelector(`[data-tab="${page}"] h1`)?.textContent).toBe(title);
   });
@@ -189,7 +202,7 @@ describe('MainView', () => {
   it('an owner who logs out sees "钱包" in the fourth slot after the restart that follows', async () => {
     StorageData.hasPlace = true;
     render(<AppRoot />);
-    act(() => void openShell());
+    await openShellRendered();
     await screen.findByRole('tab', { name: '共享' });
     act(() => {
       GlobalHandle.layout();
@@ -201,10 +214,15 @@ describe('MainView', () => {
 
   it('runs every tab controller\'s ready hook once after the first frame, the hidden fourth slot included', async () => {
     const restarts = restart;
+    const types: ControllerClass[] = [TabBarHomeController, TabBarOrderController, WalletController, SharedController, TabBarMyController];
+    const firstReady = types.map((type) => vi.spyOn(type.prototype, 'onReady'));
     render(<AppRoot />);
-    const shell = openShell();
+    const shell = await openShellRendered();
     await screen.findByRole('tab', { name: '钱包' });
+    await vi.waitFor(() => expect(firstReady.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1, 1, 1]));
+    firstReady.forEach((spy) => spy.mockRestore());
     const ready = shell.tabs.map((tab) => vi.spyOn(tab, 'onReady'));
+    expect(ready).toHaveLength(5);
     // The sharing controller (not shown to a user without a place) asked for its restart.
     expect(restarts).toHaveBeenCalledOnce();
     act(() => restartApp());
@@ -214,7 +232,7 @@ describe('MainView', () => {
 
   it('keeps every page built while switching and shows only the selected one', async () => {
     render(<AppRoot />);
-    act(() => void openShell());
+    await openShellRendered();
     await screen.findByRole('tab', { name: '订单' });
     const home = document.querySelector('[data-tab="home"] header');
     fireEvent.click(screen.getByRole('tab', { name: '订单' }));
@@ -223,9 +241,23 @@ describe('MainView', () => {
     expect(document.querySelector('[data-tab="home"] header')).toBe(home);
   });
 
+  it('builds the hidden tabs after the shown one, and a tab shown before its turn stays built when left', async () => {
+    render(<AppRoot />);
+    await openShellRendered();
+    // A restart rebuilds every tab: the shown one at once, the hidden ones one per task after it.
+    act(() => restartApp());
+    const page = (tab: string) => document.querySelector(`[data-tab="${tab}"] h1`)?.textContent;
+    expect(page('my')).toBeUndefined();
+    fireEvent.click(screen.getByRole('tab', { name: '订单' }));
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    expect(page('order')).toBe('我的订单');
+    await vi.waitFor(() => expect(page('my')).toBe('个人中心'));
+    expect(page('order')).toBe('我的订单');
+  });
+
   it('the middle button never changes the selected tab', async () => {
     render(<AppRoot />);
-    act(() => void openShell());
+    await openShellRendered();
     fireEvent.click(await screen.findByRole('tab', { name: '我的' }));
     // A button beside the tab list, not a member of it: a tab list holds tabs only.
     expect(within(bar()).queryByRole('button', { name: '附近车位' })).toBeNull();
@@ -236,7 +268,7 @@ describe('MainView', () => {
 
   it('a restart redraws the shell with the same controller and the same selected tab', async () => {
     render(<AppRoot />);
-    const shell = openShell();
+    const shell = await openShellRendered();
     fireEvent.click(await screen.findByRole('tab', { name: '订单' }));
     const before = document.querySelector('.main-view');
     act(() => restartApp());
@@ -251,7 +283,7 @@ describe('wallet tab session state', () => {
   const loginButton = () => screen.queryByRole('button', { name: '未登录, 点我登录>>' });
   async function openWalletTab() {
     render(<AppRoot />);
-    act(() => void openShell());
+    await openShellRendered();
     fireEvent.click(await screen.findByRole('tab', { name: '钱包' }));
   }
 

@@ -103,22 +103,34 @@ describe('splash', () => {
 
 describe('start-up order', () => {
   /** A returning start whose shell code arrives only when the test says so. */
-  function returningStart() {
+  function returningStart(isFirst = false) {
     let arrive!: () => void;
     const code = new Promise<{ default: Screen }>((resolve) => (arrive = () => resolve({ default: { page: () => null, binding: { dependencies() {} } } })));
     const nav = new Navigator(new Registry());
     untyped(nav).setRoutes([testRoute('/splash'), { name: '/main', screen: () => code }]);
-    const init = vi.fn(async () => {});
+    const order: string[] = [];
+    const init = vi.fn(async () => void order.push('init'));
     const controller = new SplashController({
       navigator: nav as unknown as Navigator,
-      storage: { open: async () => {}, isFirst: false, token: undefined, setUserinfo: async () => {} },
+      storage: { open: async () => {}, isFirst, token: undefined, setUserinfo: async () => {} },
       init,
       exitApp: async () => {},
       agreementUrl: (path) => path,
+      warmShell: () => void order.push('shell pictures'),
     });
     void untyped(nav).open('/splash');
-    return { arrive, init, controller, routes: () => nav.stack.map((e) => e.name) };
+    return { arrive, init, order, controller, routes: () => nav.stack.map((e) => e.name) };
   }
+
+  it.each([
+    ['a returning start', false, ['shell pictures', 'init']],
+    ['a first run (the consent comes first)', true, []],
+  ])('%s asks for the pictures of the shell\'s first frame before initialising: %j', async (_name, isFirst, expected) => {
+    const start = returningStart(isFirst);
+    start.arrive();
+    await start.controller.start();
+    expect(start.order).toEqual(expected);
+  });
 
   it('a returning start keeps the splash until the shell\'s code has arrived, then enters it', async () => {
     const start = returningStart();

@@ -1,66 +1,32 @@
 import type { Binding, BindingScope } from '@/app/routes/route';
-import { SharedController } from '@/app/modules/shared/controllers/shared_controller';
-import { TabBarHomeController } from '@/app/modules/tab-bar-home/controllers/tab_bar_home_controller';
-import { TabBarMyController } from '@/app/modules/tab-bar-my/controllers/tab_bar_my_controller';
-import { OrderHistoryController } from '@/app/modules/tab-bar-order/controllers/order_history_controller';
-import { OrderOnlineController } from '@/app/modules/tab-bar-order/controllers/order_online_controller';
-import { OrderShareHistoryController } from '@/app/modules/tab-bar-order/controllers/order_share_history_controller';
-import { TabBarOrderController } from '@/app/modules/tab-bar-order/controllers/tab_bar_order_controller';
-import { walletDeps } from '@/app/modules/wallet/bindings/wallet_binding';
-import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
+import { settledWithin } from '@/tools/utils/settled_within';
 import { MainController } from '../controllers/main_controller';
+import { TabLoader } from '../controllers/tab_loader';
 
-// Everything registered here belongs to "/main" and lives as long as the shell.
+/**
+ * How long the shell waits for the selected tab's code before it shows
+ * anyway, with that tab still loading (the start-up picture covers the wait).
+ */
+export const TAB_CODE_WAIT_MS = 4000;
+
+// Everything registered here belongs to "/main" and lives as long as the shell;
+// each tab registers its own controllers when its code arrives (tabs/*).
 
 export class MainBinding implements Binding<void> {
-  dependencies(scope: BindingScope<void>): void {
-    const { lazyPut, find } = scope;
-    lazyPut(MainController, () => {
-      const { deps } = scope;
-      return new MainController({
-        tabs: {
-          home: find(TabBarHomeController),
-          order: find(TabBarOrderController),
-          wallet: find(WalletController),
-          shared: find(SharedController),
-          my: find(TabBarMyController),
-        },
-        storage: deps.storage,
-        settings: deps.settings,
-        overlay: deps.overlay,
-        openLink: (url) => deps.platform.openLink(url),
-      });
-    });
-    lazyPut(WalletController, () => new WalletController(walletDeps(scope.deps)));
-    lazyPut(SharedController, () => new SharedController(scope.deps));
-  }
-}
-
-export { TabBarHomeBinding } from '@/app/modules/tab-bar-home/bindings/tab_bar_home_binding';
-
-export class TabBarOrderBinding implements Binding<void> {
-  dependencies({ lazyPut }: BindingScope<void>): void {
-    lazyPut(TabBarOrderController, () => new TabBarOrderController());
-    lazyPut(OrderOnlineController, () => new OrderOnlineController());
-    lazyPut(OrderShareHistoryController, () => new OrderShareHistoryController());
-    lazyPut(OrderHistoryController, () => new OrderHistoryController());
-  }
-}
-
-export class TabBarMyBinding implements Binding<void> {
-  dependencies(scope: BindingScope<void>): void {
+  dependencies(scope: BindingScope<void>): Promise<void> {
     const { deps } = scope;
+    const tabs = new TabLoader(scope);
     scope.lazyPut(
-      TabBarMyController,
+      MainController,
       () =>
-        new TabBarMyController({
-          session: deps.storage,
-          gate: deps.gate,
-          navigator: deps.navigator,
+        new MainController({
+          tabs,
+          storage: deps.storage,
+          settings: deps.settings,
           overlay: deps.overlay,
-          restart: deps.restart,
-          staticHost: deps.settings.staticHost,
+          openLink: (url) => deps.platform.openLink(url),
         }),
     );
+    return settledWithin(scope.find(MainController).prepare(), TAB_CODE_WAIT_MS);
   }
 }

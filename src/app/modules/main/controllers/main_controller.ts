@@ -1,24 +1,24 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { ComponentType } from 'react';
 import type { Collaborators, SessionStore } from '@/app/di/collaborators';
-import type { SharedController } from '@/app/modules/shared/controllers/shared_controller';
-import type { TabBarHomeController } from '@/app/modules/tab-bar-home/controllers/tab_bar_home_controller';
-import type { TabBarMyController } from '@/app/modules/tab-bar-my/controllers/tab_bar_my_controller';
-import type { TabBarOrderController } from '@/app/modules/tab-bar-order/controllers/tab_bar_order_controller';
-import type { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
 import { Controller } from '@/app/routes/controller';
 import { bottomPopupSheet } from '@/common/bottom_popup_sheet';
+import type { TabControllers, TabKey, TabPageProps } from '../tabs/tab_page';
+import { TAB_KEYS } from './tab_loader';
 
-export interface MainTabControllers {
-  readonly home: TabBarHomeController;
-  readonly order: TabBarOrderController;
-  readonly wallet: WalletController;
-  readonly shared: SharedController;
-  readonly my: TabBarMyController;
+/** The shell's tabs as the controller sees them (a `TabLoader`, or a test's stand-in). */
+export interface MainTabs {
+  pageOf(key: TabKey): ComponentType<TabPageProps> | undefined;
+  controllerOf<K extends TabKey>(key: K): TabControllers[K] | undefined;
+  load<K extends TabKey>(key: K): Promise<TabControllers[K]>;
+  loadAll(): Promise<void>;
+  shown(): void;
+  close(): void;
 }
 
 export interface MainDeps {
-  /** The five tab controllers, registered by the shell's route with it. */
-  readonly tabs: MainTabControllers;
+  /** The five tabs, each loaded with its own chunk and registered by the shell's route. */
+  readonly tabs: MainTabs;
   readonly storage: Pick<SessionStore, 'hasPlace'>;
   readonly settings: Pick<Collaborators['settings'], 'os' | 'hotline'>;
   readonly overlay: Collaborators['overlay'];
@@ -33,29 +33,20 @@ export const PARK_INDEX = 2;
  * (which redraws the shell) keeps the selected tab. The tab controllers
  * belong to the same route, so the registry closes them (the home tab releases
  * its location client) when the shell goes; closing them here as well would
- * close them twice.
+ * close them twice. They are created when their tab's code has arrived: the
+ * selected tab's before the shell's first frame, the others right after it.
  */
 export class MainController extends Controller {
   currentIndex = 0;
-  readonly home: TabBarHomeController;
-  readonly order: TabBarOrderController;
-  readonly wallet: WalletController;
-  readonly shared: SharedController;
-  readonly my: TabBarMyController;
 
   constructor(private readonly deps: MainDeps) {
     super();
-    this.home = deps.tabs.home;
-    this.order = deps.tabs.order;
-    this.wallet = deps.tabs.wallet;
-    this.shared = deps.tabs.shared;
-    this.my = deps.tabs.my;
     makeObservable(this, { currentIndex: observable, onChangeIndex: action });
   }
 
-  /** The five tab controllers, in tab order (home, order, wallet, sharing, my). */
+  /** The tab controllers created so far, in tab order (home, order, wallet, sharing, my). */
   get tabs(): Controller[] {
-    return [this.home, this.order, this.wallet, this.shared, this.my];
+    return TAB_KEYS.flatMap((key) => this.deps.tabs.controllerOf(key) ?? []);
   }
 
   /** Owners get the sharing tab in the fourth slot, everyone else the wallet. Read at each rebuild. */
@@ -63,20 +54,58 @@ export class MainController extends Controller {
     return this.deps.storage.hasPlace;
   }
 
+  /** The tab of each slot of the bar; the middle slot has none. */
+  get slots(): (TabKey | undefined)[] {
+    return ['home', 'order', undefined, this.hasPlace ? 'shared' : 'wallet', 'my'];
+  }
+
+  /** A tab's page once its code is there (observable). */
+  pageOf(key: TabKey): ComponentType<TabPageProps> | undefined {
+    return this.deps.tabs.pageOf(key);
+  }
+
+  /** The selected tab's code, so the shell's first frame shows it drawn. */
+  prepare(): Promise<unknown> {
+    const key = this.slots[this.currentIndex];
+    return key ? this.deps.tabs.load(key) : Promise.resolve();
+  }
+
+  /** The shell's first frame is on screen: the tabs become ready, and those not loaded yet load. */
+  shown(): void {
+    this.deps.tabs.shown();
+  }
+
+  /** Resolves once every tab has loaded (or failed to). */
+  tabsLoaded(): Promise<void> {
+    return this.deps.tabs.loadAll();
+  }
+
   /** A tap on the bar. The middle button opens the first nearby lot and never becomes selected. */
   select(index: number): void {
     if (index === PARK_INDEX) {
-      this.home.goPark();
+      const home = this.deps.tabs.controllerOf('home');
+      if (home) home.goPark();
+      else void this.deps.tabs.load('home').then((loaded) => loaded.goPark(), () => undefined);
       return;
     }
     this.onChangeIndex(index);
   }
 
-  /** Selects a tab and lets its controller reload, as when it first became ready. */
+  /**
+   * Selects a tab and lets its controller reload, as when it first became
+   * ready. A tab whose code has not arrived loads now and becomes ready then.
+   */
   onChangeIndex(index: number): void {
     this.currentIndex = index;
-    const slots: (Controller | undefined)[] = [this.home, this.order, undefined, this.hasPlace ? this.shared : this.wallet, this.my];
-    slots[index]?.onReady();
+    const key = this.slots[index];
+    if (!key) return;
+    const tab = this.deps.tabs.controllerOf(key);
+    if (tab) tab.onReady();
+    else void this.deps.tabs.load(key).catch(() => undefined);
+  }
+
+  override onClose(): void {
+    this.deps.tabs.close();
   }
 
   /** The customer-service button: dial directly on iOS, offer the number in a sheet on Android. */

@@ -1,58 +1,75 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { nextTask } from '@/tools/utils/next_task';
 import { hideBootSplash } from '@/global/boot_splash';
-import { registry } from '@/app/routes/registry';
 import { useController } from '@/app/routes/use_controller';
-import { TabBarHomeView } from '@/app/modules/tab-bar-home/views/tab_bar_home_view';
-import { TabBarMyView } from '@/app/modules/tab-bar-my/views/tab_bar_my_view';
-import { TabBarOrderView } from '@/app/modules/tab-bar-order/views/tab_bar_order_view';
-import { WalletView } from '@/app/modules/wallet/views/wallet_view';
 import { CustomerServiceButton } from '../components/customer_service_button';
 import { MainTabBar } from '../components/main_tab_bar';
 import { mainTabs } from '../components/main_tabs';
 import { MainController } from '../controllers/main_controller';
+import type { TabKey } from '../tabs/tab_page';
 import './main_view.css';
 
-// Only owners see the sharing page: its code loads when the shell first shows
-// it, so everyone else's first screen does without it.
-const SharedView = lazy(() => import('@/app/modules/shared/views/shared_view'));
+/** Runs `work` once the frame being prepared now has been painted. */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(work, 0))) : undefined;
+  if (frame === undefined) timer = setTimeout(work, 0);
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+// Hidden tabs are built one per task after the shown one, so neither the
+// shell's first frames nor a restart (which rebuilds every tab) is one long
+// task on a slow phone.
+let building: Promise<void> = Promise.resolve();
+
+function buildLater(build: () => void): () => void {
+  let cancelled = false;
+  building = building
+    .then(() => nextTask())
+    .then(() => {
+      if (!cancelled) flushSync(build);
+    });
+  return () => {
+    cancelled = true;
+  };
+}
+
+/** One tab's page once its code is there (until then the page's loading state); a hidden one is built shortly after. */
+const TabSlot = observer(function TabSlot({ controller, tab, active }: { controller: MainController; tab: TabKey; active: boolean }) {
+  const Page = controller.pageOf(tab);
+  const [built, setBuilt] = useState(active);
+  // Once shown, a tab stays built.
+  if (active && !built) setBuilt(true);
+  const due = Page !== undefined && !built && !active;
+  useEffect(() => (due ? buildLater(() => setBuilt(true)) : undefined), [due]);
+  if (!Page) return <div className="app-page-loading" />;
+  return built || active ? <Page active={active} /> : null;
+});
 
 /** The tab shell: five pages built once and kept, only the selected one shown. */
 function MainView() {
   const controller = useController(MainController);
   // The start-up picture gives way in the frame that first shows the shell.
   useLayoutEffect(() => hideBootSplash(), []);
-  // The five tab controllers are created with the shell, so each one's ready
-  // hook runs once after its first frame, also for the fourth slot not shown.
-  useEffect(() => {
-    for (const tab of controller.tabs) registry.markReady(tab);
-  }, [controller]);
-  const hasPlace = controller.hasPlace;
+  // After the shell's first frame the tab controllers become ready (the
+  // fourth slot's other one too), and the tabs not shown load their code.
+  useEffect(() => afterPaint(() => controller.shown()), [controller]);
   const current = controller.currentIndex;
-  const pages: [string, ReactNode][] = [
-    ['home', <TabBarHomeView />],
-    ['order', <TabBarOrderView />],
-    ['park', null],
-    hasPlace
-      ? [
-          'shared',
-          <Suspense fallback={null}>
-            <SharedView />
-          </Suspense>,
-        ]
-      : ['wallet', <WalletView />],
-    ['my', <TabBarMyView />],
-  ];
   return (
     <div className="main-view">
       <div className="main-pages">
-        {pages.map(([key, page], index) => (
-          <div key={key} className="main-page" data-tab={key} hidden={index !== current}>
-            {page}
+        {controller.slots.map((tab, index) => (
+          <div key={tab ?? 'park'} className="main-page" data-tab={tab ?? 'park'} hidden={index !== current}>
+            {tab ? <TabSlot controller={controller} tab={tab} active={index === current} /> : null}
           </div>
         ))}
       </div>
-      <MainTabBar tabs={mainTabs(hasPlace)} current={current} onSelect={(index) => controller.select(index)} />
+      <MainTabBar tabs={mainTabs(controller.hasPlace)} current={current} onSelect={(index) => controller.select(index)} />
       <CustomerServiceButton onTap={() => controller.contactService()} />
     </div>
   );

@@ -1,4 +1,6 @@
 import type { Binding, BindingScope } from '@/app/routes/route';
+import { warmFirstTab } from '@/app/modules/main/tabs/tab_page';
+import { devLog } from '@/tools/log';
 import { SplashController } from '../controllers/splash_controller';
 
 export class SplashBinding implements Binding<void> {
@@ -11,6 +13,7 @@ export class SplashBinding implements Binding<void> {
         init: () => deps.init(),
         exitApp: () => deps.platform.exitApp(),
         agreementUrl: (path) => deps.settings.agreementUrl(path),
+        warmShell: () => void warmFirstTab(deps).catch((error: unknown) => devLog('shell pictures not asked for', error)),
       });
     });
   }

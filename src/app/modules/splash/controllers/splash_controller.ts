@@ -2,6 +2,7 @@ import type { Collaborators, SessionStore } from '@/app/di/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { webPageArguments } from '@/common/web_page_arguments';
 import { devLog } from '@/tools/log';
+import { settledWithin } from '@/tools/utils/settled_within';
 import { showPermissionDialog } from '../components/dialog_permission_widget';
 
 export interface SplashDeps {
@@ -11,6 +12,8 @@ export interface SplashDeps {
   readonly init: () => Promise<void>;
   readonly exitApp: () => Promise<void>;
   readonly agreementUrl: (path: string) => string;
+  /** Asks for the pictures the shell's first frame shows (a returning start ends on it soon). */
+  readonly warmShell: () => void;
 }
 
 /**
@@ -18,12 +21,6 @@ export interface SplashDeps {
  * splash anyway; the start-up picture covers the wait either way.
  */
 export const SHELL_CODE_WAIT_MS = 4000;
-
-function settledWithin(work: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  return Promise.race([work, bound]).finally(() => clearTimeout(timer));
-}
 
 /** Start-up: consent on the first run, otherwise initialise, refresh the profile and enter the shell. */
 export class SplashController extends Controller {
@@ -55,6 +52,7 @@ export class SplashController extends Controller {
       });
       return;
     }
+    this.deps.warmShell();
     await this.initialise();
     if (this.deps.storage.token) {
       try {

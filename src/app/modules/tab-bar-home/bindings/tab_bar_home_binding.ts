@@ -1,8 +1,12 @@
+import type { Collaborators } from '@/app/di/collaborators';
 import type { Binding, BindingScope } from '@/app/routes/route';
 import { AuthTool } from '@/common/auth/auth_tool';
 import { showAuth } from '@/common/auth/show_auth';
 import { dialogMethod } from '@/common/dialog_method';
 import { TabBarHomeController } from '../controllers/tab_bar_home_controller';
+
+/** The share banner over the home map, on the static file host. */
+export const homeBannerUrl = (settings: Collaborators['settings']): string => settings.staticUrl('/shared/active_banner.png');
 
 export class TabBarHomeBinding implements Binding<void> {
   dependencies(scope: BindingScope<void>): void {
@@ -21,7 +25,7 @@ export class TabBarHomeBinding implements Binding<void> {
           confirm: dialogMethod,
           openAppSettings: () => deps.platform.openAppSettings(),
           authGoRoute: (action) => deps.gate.authGoRoute(action),
-          bannerUrl: deps.settings.staticUrl('/shared/active_banner.png'),
+          bannerUrl: homeBannerUrl(deps.settings),
         }),
     );
   }

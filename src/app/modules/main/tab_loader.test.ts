@@ -1,0 +1,170 @@
+import { describe, expect, it, vi } from 'vitest';
+import { recordingOverlay } from '@/app/di/test_support/fakes';
+import { Controller } from '@/app/routes/controller';
+import { Registry } from '@/app/routes/registry';
+import type { BindingScope } from '@/app/routes/route';
+import { MainController, PARK_INDEX } from './controllers/main_controller';
+import { TabLoader } from './controllers/tab_loader';
+import { homeBannerUrl } from '@/app/modules/tab-bar-home/bindings/tab_bar_home_binding';
+import { collaborators } from '@/app/di/composition';
+import { warmFirstTab, type TabChunks, type TabKey, type TabPage } from './tabs/tab_page';
+
+// The shell's tabs load chunk by chunk: what is fetched before the shell's
+// first frame, when each tab becomes ready, and what a late or failed chunk does.
+
+class FakeTab extends Controller {
+  readonly ready = vi.fn();
+  readonly goPark = vi.fn();
+  override onReady(): void {
+    this.ready();
+  }
+}
+
+/** One controller class per tab, so the registry tells them apart. */
+const classes: Record<TabKey, new () => FakeTab> = {
+  home: class HomeTab extends FakeTab {},
+  order: class OrderTab extends FakeTab {},
+  wallet: class WalletTab extends FakeTab {},
+  shared: class SharedTab extends FakeTab {},
+  my: class MyTab extends FakeTab {},
+};
+
+interface Deferred {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+function harness(owner = 7) {
+  const registry = new Registry();
+  const scope = {
+    argument: undefined,
+    deps: {},
+    lazyPut: (type, factory) => registry.lazyPut(type, factory, owner),
+    find: (type) => registry.find(type, owner),
+  } as BindingScope<void>;
+  const pending = new Map<TabKey, Deferred[]>();
+  const fetched: TabKey[] = [];
+  const chunk = (key: TabKey) => () => {
+    fetched.push(key);
+    return new Promise<{ default: TabPage }>((resolve, reject) => {
+      const tab: TabPage = {
+        page: () => null,
+        binding: { dependencies: (s) => s.lazyPut(classes[key], () => new classes[key]()) },
+        controller: classes[key],
+      };
+      const list = pending.get(key) ?? [];
+      list.push({ resolve: () => resolve({ default: tab }), reject });
+      pending.set(key, list);
+    });
+  };
+  const chunks = Object.fromEntries((Object.keys(classes) as TabKey[]).map((key) => [key, chunk(key)])) as unknown as TabChunks;
+  const tabs = new TabLoader(scope, chunks, registry);
+  const overlay = recordingOverlay();
+  const shell = new MainController({
+    tabs,
+    storage: { hasPlace: false },
+    settings: { os: 'android', hotline: '400' },
+    overlay,
+    openLink: async () => {},
+  });
+  /** Settles the latest fetch of `key`'s chunk and lets the loader act on it. */
+  async function settle(key: TabKey, error?: Error): Promise<void> {
+    const request = pending.get(key)?.pop();
+    if (!request) throw new Error(`${key} was not fetched`);
+    if (error) request.reject(error);
+    else request.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  /** The chunk of `key` arrives and the tab is bound. */
+  async function arrive(key: TabKey): Promise<void> {
+    await settle(key);
+    expect(tabs.controllerOf(key)).toBeDefined();
+  }
+  const controller = (key: TabKey) => tabs.controllerOf(key) as FakeTab | undefined;
+  return { registry, tabs, shell, fetched, settle, arrive, controller, overlay };
+}
+
+describe('the shell\'s tabs', () => {
+  it('fetch only the selected tab before the first frame, every other one after it', async () => {
+    const h = harness();
+    const prepared = h.shell.prepare();
+    expect(h.fetched).toEqual(['home']);
+    await h.arrive('home');
+    await prepared;
+    expect(h.fetched).toEqual(['home']);
+    h.shell.shown();
+    expect([...h.fetched].sort()).toEqual(['home', 'my', 'order', 'shared', 'wallet']);
+  });
+
+  it('become ready once the first frame is on screen and their code is there, whichever comes later, each once', async () => {
+    const h = harness();
+    void h.shell.prepare();
+    await h.arrive('home');
+    expect(h.controller('home')?.ready).not.toHaveBeenCalled();
+    h.shell.shown();
+    expect(h.controller('home')?.ready).toHaveBeenCalledOnce();
+    // The fourth slot's tab that is not shown (the sharing tab of a user without a place) too.
+    for (const key of ['order', 'wallet', 'shared', 'my'] as const) {
+      await h.arrive(key);
+      expect(h.controller(key)?.ready).toHaveBeenCalledOnce();
+    }
+    h.shell.shown();
+    expect(h.controller('home')?.ready).toHaveBeenCalledOnce();
+    expect(h.shell.tabs).toHaveLength(5);
+  });
+
+  it('a tab whose chunk failed is fetched again when selected, and is ready once it arrives', async () => {
+    const h = harness();
+    h.shell.shown();
+    await h.settle('order', new Error('offline'));
+    expect(h.controller('order')).toBeUndefined();
+    h.shell.select(1);
+    expect(h.shell.currentIndex).toBe(1);
+    expect(h.fetched.filter((key) => key === 'order')).toHaveLength(2);
+    await h.arrive('order');
+    expect(h.controller('order')?.ready).toHaveBeenCalledOnce();
+    // Selected again: its ready hook runs again, as for every tab.
+    h.shell.select(1);
+    expect(h.controller('order')?.ready).toHaveBeenCalledTimes(2);
+  });
+
+  it('the middle button pressed before the home tab\'s code arrived acts once it has, and selects nothing', async () => {
+    const h = harness();
+    void h.shell.prepare();
+    h.shell.select(PARK_INDEX);
+    await h.arrive('home');
+    await vi.waitFor(() => expect(h.controller('home')?.goPark).toHaveBeenCalledOnce());
+    expect(h.shell.currentIndex).toBe(0);
+  });
+
+  it('a tab arriving after the shell left the stack registers nothing', async () => {
+    const h = harness();
+    h.shell.shown();
+    h.shell.onClose();
+    await h.settle('wallet');
+    expect(h.registry.isRegistered(classes.wallet)).toBe(false);
+  });
+});
+
+describe('the pictures of the shell\'s first frame', () => {
+  it('are asked for at high priority while the start-up runs: the home tab\'s banner among them', async () => {
+    const asked: { src: string; fetchPriority: string }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = 'auto';
+        src = '';
+        constructor() {
+          asked.push(this);
+        }
+      },
+    );
+    try {
+      await warmFirstTab(collaborators);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(asked.map((image) => image.src)).toContain(homeBannerUrl(collaborators.settings));
+    expect(asked.every((image) => image.fetchPriority === 'high' && image.src !== '')).toBe(true);
+  });
+});

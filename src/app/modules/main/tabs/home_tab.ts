@@ -1,0 +1,13 @@
+import { GlobalImage } from '@/global/global_image';
+import { homeBannerUrl, TabBarHomeBinding } from '@/app/modules/tab-bar-home/bindings/tab_bar_home_binding';
+import { TabBarHomeController } from '@/app/modules/tab-bar-home/controllers/tab_bar_home_controller';
+import { TabBarHomeView } from '@/app/modules/tab-bar-home/views/tab_bar_home_view';
+import type { TabPage } from './tab_page';
+
+export default {
+  page: TabBarHomeView,
+  binding: new TabBarHomeBinding(),
+  controller: TabBarHomeController,
+  // The share banner (the largest picture) and the centre pin.
+  pictures: (deps) => [homeBannerUrl(deps.settings), GlobalImage.currentIcon],
+} satisfies TabPage<TabBarHomeController>;
