@@ -16,6 +16,11 @@ import { MainRoute } from '@/app/modules/main/route';
 import { ParkLotRoute } from '@/app/modules/park-lot/route';
 import { ParkNearbyRoute } from '@/app/modules/park-nearby/route';
 import { SearchRoute } from '@/app/modules/search/route';
+import { SelectPlaceRoute } from '@/app/modules/select-place/route';
+import { SelectTccRoute } from '@/app/modules/select-tcc/route';
+import { SharedApplyRoute } from '@/app/modules/shared-apply/route';
+import { SharedStartRoute } from '@/app/modules/shared-start/route';
+import { SharedSuccessRoute } from '@/app/modules/shared-success/route';
 import { SplashRoute } from '@/app/modules/splash/route';
 import { VerifyCodeRoute } from '@/app/modules/verify-code/route';
 import { WalletLogRoute } from '@/app/modules/wallet-log/route';
@@ -35,12 +40,17 @@ export const AppPages = {
     ParkNearbyRoute,
     ParkLotRoute,
     CarsRoute,
+    SharedStartRoute,
+    SharedApplyRoute,
     WalletRoute,
     SettingRoute,
     SettingUserinfoRoute,
     SettingSafetyRoute,
     SettingAboutRoute,
     SettingNotifyRoute,
+    SelectPlaceRoute,
+    SelectTccRoute,
+    SharedSuccessRoute,
     LoginOtherRoute,
     SettingSafetyPhoneRoute,
     SettingDiscontinuedRoute,
@@ -62,8 +72,8 @@ export const AppPages = {
 type PlannedRoutes = {
   /** Reserving one place of a lot, opened with the place record. */
   '/park-reservation': { argument: unknown; result: void };
-  /** The owners' share application, from the home banner. */
-  '/shared-apply': { argument: void; result: void };
+  /** The owner's places, where the share application and a published share lead. */
+  '/shared-place': { argument: void; result: void };
 };
 
 export type AppRouteMap = RouteMapOf<typeof AppPages.routes> & PlannedRoutes;
