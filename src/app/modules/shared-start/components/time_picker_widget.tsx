@@ -31,6 +31,9 @@ export const TimePickerWidget = observer(function TimePickerWidget({ value, onCo
         <span>结束</span>
       </div>
       <PickerView columns={[column, column]} value={state.wheels} onChange={(values) => state.turn(values)} style={{ '--height': '220px' }} />
+      <div className="time-picker-summary" aria-live="polite">
+        {state.pair[0] ?? '--'} ~ {state.pair[1] ?? '--'}
+      </div>
       <div className="share-sheet-action">
         <button type="button" className="share-sheet-confirm" onClick={() => onConfirm([...state.pair])}>
           确定

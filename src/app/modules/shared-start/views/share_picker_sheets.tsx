@@ -61,7 +61,10 @@ function RangeSheet({ request }: { request: RangeRequest }) {
   const titleId = useOverlayTitleId();
   const [start, end] = request.value;
   const [range, setRange] = useState<[Date | undefined, Date | undefined]>([start, end]);
-  const marked = range[0] !== undefined && range[1] !== undefined;
+  // Every tap toggles the calendar between "first date marked" and "range marked" (a second tap
+  // on the same day marks a one-day range, which "确认" then refuses).
+  const [halfway, setHalfway] = useState(false);
+  const marked = range[0] !== undefined && range[1] !== undefined && !halfway;
   return (
     <div className="share-sheet">
       <div className="share-sheet-bar">
@@ -79,7 +82,11 @@ function RangeSheet({ request }: { request: RangeRequest }) {
           min={request.min}
           max={request.max}
           defaultValue={start && end ? [start, end] : null}
-          onChange={(value) => setRange(value ? [value[0], value[1]] : [undefined, undefined])}
+          allowClear={false}
+          onChange={(value) => {
+            setRange(value ? [value[0], value[1]] : [undefined, undefined]);
+            setHalfway((was) => !was);
+          }}
         />
       </div>
       <div className="share-sheet-action">
