@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { phoneContext, quickSession, seedPreferences, shellSettled } from './harness';
+import { phoneContext, quickSession, seedPreferences, serviceApi, shellSettled } from './harness';
 import { e2eSuite } from './suite';
 
 const suite = e2eSuite();
@@ -71,7 +71,7 @@ async function applyOwned(page: Page, placeNum: string): Promise<void> {
   await takePhoto(page, form, '产权证');
   await takePhoto(page, form, '车位图片');
   await form.getByRole('button', { name: '提交资料' }).click();
-  await form.getByRole('listitem', { current: 'step' }).getByText('签约审核').waitFor();
+  await form.locator('[aria-current="step"]').getByText('签约审核').waitFor();
   await expect.poll(() => form.locator('.apply-row').allTextContents()).toEqual(['权利人张三', '车位性质产权车位', `地址${lotName}地下一层`, '车位图片']);
   await expectAccessible(page, 'the application confirmation');
   await form.getByRole('button', { name: '提交审核' }).click();
@@ -79,9 +79,143 @@ async function applyOwned(page: Page, placeNum: string): Promise<void> {
   await expectAccessible(page, 'the application sent');
 }
 
+interface InAudit {
+  id: string;
+  ownerPhone: string;
+  placeNum: string;
+  address: string | null;
+  type: number;
+}
+
+/** The operator's list of applications waiting for the audit (development endpoint). */
+async function inAudit(phone: string, placeNum: string): Promise<InAudit | undefined> {
+  const waiting = await serviceApi<InAudit[]>(suite.service, 'dev/audit/places');
+  return waiting.find((p) => p.ownerPhone === phone && p.placeNum === placeNum);
+}
+
+async function audit(id: string, verdict: 'approve' | 'reject', body: object = {}): Promise<void> {
+  await serviceApi(suite.service, `dev/audit/places/${id}/${verdict}`, { method: 'POST', body: JSON.stringify(body) });
+}
+
+/** Presses the wheel's "next" control `times` times (the wheels' own accessible buttons). */
+async function turnWheel(sheet: Locator, column: number, times: number): Promise<void> {
+  const next = sheet.locator('.adm-picker-view-column').nth(column).getByRole('button', { name: /^选择下一项/ });
+  for (let i = 0; i < times; i++) await next.click();
+}
+
+/** "开始共享" on an approved place: all day, from the earliest start to a day and an hour later. */
+async function startSharingAllDay(page: Page, address: string): Promise<void> {
+  const start = await onScreen(page, '/shared-start', 'the start-sharing screen');
+  await start.getByRole('button', { name: /^共享车位/ }).click();
+  const places = await onScreen(page, '/select-place', 'the place picker');
+  await places.locator('.choice-card', { hasText: address }).click();
+  await expect.poll(() => topRoute(page)).toBe('/shared-start');
+  const price = start.locator('.start-price-value').last();
+  const rate = (await price.textContent()) ?? '';
+  expect(rate).toMatch(/^\d+\.\d+元\/小时$/);
+  await start.getByRole('button', { name: '提高停车金额' }).click();
+  await expect.poll(() => price.textContent()).not.toBe(rate);
+  await start.getByRole('button', { name: '降低停车金额' }).click();
+  await expect.poll(() => price.textContent()).toBe(rate);
+  expect(await start.getByRole('radio', { name: '全天共享' }).getAttribute('aria-checked')).toBe('true');
+
+  await start.getByRole('button', { name: '开始时间 点击选择' }).click();
+  const startSheet = page.getByRole('dialog', { name: '开始时间' });
+  await startSheet.locator('.adm-picker-view').waitFor();
+  await expectAccessible(page, 'the start-time picker');
+  await startSheet.getByRole('button', { name: '确定' }).click();
+  await start.getByRole('button', { name: /^开始时间 \d{4}-\d{2}-\d{2} {2}\d{2}:\d{2}$/ }).waitFor();
+
+  await start.getByRole('button', { name: '结束时间 点击选择' }).click();
+  const endSheet = page.getByRole('dialog', { name: '结束时间' });
+  await endSheet.locator('.adm-picker-view').waitFor();
+  // The day wheel is the third: one day later than the earliest end.
+  await turnWheel(endSheet, 2, 1);
+  await endSheet.getByRole('button', { name: '确定' }).click();
+  await start.getByRole('button', { name: /^结束时间 \d{4}-\d{2}-\d{2} {2}\d{2}:\d{2}$/ }).waitFor();
+
+  await start.getByRole('button', { name: '确认发布' }).click();
+  await page.getByText('共享成功').first().waitFor();
+  const success = await onScreen(page, '/shared-success', 'the sharing success page');
+  await success.getByRole('button', { name: '查看我的共享' }).waitFor();
+}
+
 describe('share application', () => {
-  it('an owned place with its photos goes through the three steps to the audit', async () => {
-    const page = await openApp(await quickSession(suite.service, '13900000301'));
+  it('apply with photos, the operator approves, the sharing tab after the restart, share all day, a driver reserves it', async () => {
+    const phone = '13900000301';
+    const page = await openApp(await quickSession(suite.service, phone));
     await applyOwned(page, 'A-301');
+    const application = await inAudit(phone, 'A-301');
+    expect(application).toMatchObject({ address: '地下一层', type: 1 });
+    await audit(application!.id, 'approve');
+
+    // A fresh start reads the profile again: the owner now has the sharing tab.
+    await page.reload();
+    await shellSettled(page);
+    await page.getByRole('tab', { name: '共享' }).click();
+    const sharing = page.locator('.main-page[data-tab="shared"]');
+    await sharing.getByRole('button', { name: '我要共享' }).click();
+    await startSharingAllDay(page, '地下一层');
+
+    // A driver finds the place among the lot's reservable places and reserves it.
+    const driver = await quickSession(suite.service, '13900000302');
+    const cars = await serviceApi<{ carId: string }[]>(suite.service, 'cars', { token: driver });
+    if (cars.length === 0) await serviceApi(suite.service, 'cars', { method: 'POST', token: driver, body: JSON.stringify({ plateNumber: '川A30201', plateType: 0 }) });
+    const [car] = await serviceApi<{ carId: string }[]>(suite.service, 'cars', { token: driver });
+    const zones = await serviceApi<{ tccId: string; libId: string }[]>(suite.service, 'tcc/list', { method: 'POST', token: driver });
+    const shared = await serviceApi<{ id: string; placeNum: string; available: boolean }[]>(suite.service, 'tcc/share-places', {
+      method: 'POST',
+      token: driver,
+      body: JSON.stringify({ tccId: zones[0].tccId }),
+    });
+    const ours = shared.find((p) => p.placeNum === 'A-301');
+    expect(ours).toMatchObject({ available: true });
+    const orderId = await serviceApi<string>(suite.service, 'reserve', { method: 'POST', token: driver, body: JSON.stringify({ id: ours!.id, holdHour: 0, carId: car.carId }) });
+    expect(orderId).toMatch(/^\d+$/);
+    const again = await serviceApi<{ placeNum: string; available: boolean }[]>(suite.service, 'tcc/share-places', {
+      method: 'POST',
+      token: driver,
+      body: JSON.stringify({ tccId: zones[0].tccId }),
+    });
+    expect(again.find((p) => p.placeNum === 'A-301')?.available).toBe(false);
+  });
+
+  it('a rejected application is applied for again from the place list, with its fields and photos kept', async () => {
+    const phone = '13900000303';
+    const page = await openApp(await quickSession(suite.service, phone));
+    await applyOwned(page, 'B-303');
+    const application = await inAudit(phone, 'B-303');
+    await audit(application!.id, 'reject', { reason: '产权证照片不清晰' });
+
+    // "返回" leads to the owner's places, where the rejection shows.
+    await top(page, '/shared-apply').getByRole('button', { name: '返回' }).last().click();
+    const list = await onScreen(page, '/shared-place', 'the place list');
+    const card = list.getByRole('article').first();
+    await card.getByText('审核失败').waitFor();
+    await card.getByRole('button').first().click();
+    const detail = await onScreen(page, '/shared-place-detail', 'the place detail');
+    await detail.getByText('产权证照片不清晰').waitFor();
+    await detail.getByRole('button', { name: '重新申请' }).click();
+
+    const form = await onScreen(page, '/shared-apply', 'the application form, applying again');
+    expect(await form.getByRole('textbox', { name: '车位号' }).inputValue()).toBe('B-303');
+    expect(await form.getByRole('textbox', { name: '权利人姓名' }).inputValue()).toBe('张三');
+    for (const [title, count] of [['身份证正面照', 2], ['产权证', 1], ['车位图片', 1]] as const) {
+      await expect.poll(() => form.getByRole('region', { name: title }).locator('img').count()).toBe(count);
+    }
+    // A clearer certificate: the old one deleted in the viewer, a new one taken.
+    const certificate = form.getByRole('region', { name: '产权证' });
+    await certificate.getByRole('button', { name: '照片1' }).click();
+    await page.getByRole('button', { name: '删除照片' }).click();
+    await page.getByRole('button', { name: '删除' }).click();
+    await certificate.getByRole('button', { name: '添加照片' }).waitFor();
+    await takePhoto(page, form, '产权证');
+    await form.getByRole('textbox', { name: '车位地址详情' }).fill('地下二层');
+    await form.getByRole('button', { name: '提交资料' }).click();
+    await form.getByRole('button', { name: '提交审核' }).click();
+    await form.getByText('资料提交成功').waitFor();
+
+    // The same place is back in the audit with the new details.
+    await expect.poll(() => inAudit(phone, 'B-303').then((p) => p && [p.id, p.address])).toEqual([application!.id, '地下二层']);
   });
 });
