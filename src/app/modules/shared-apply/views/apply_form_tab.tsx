@@ -4,6 +4,7 @@ import { PlaceNature } from '@contract/records/place';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
 import { PickerWidget } from '@/common/picker/picker_widget';
 import type { PickerState } from '@/common/picker/picker_state';
+import { RadioChoices } from '../components/radio_choices';
 import { ADDRESS_MAX, PLACE_NUM_MAX, type SharedApplyController } from '../controllers/shared_apply_controller';
 
 function Field({ label, value, hint, max, onChange }: { label: string; value: string; hint: string; max?: number; onChange: (text: string) => void }) {
@@ -37,17 +38,8 @@ export const SharedApplyIndexTab = observer(function SharedApplyIndexTab({ c }: 
       <Field label="车位地址详情" hint="请输入详细地址，如:地下一层" max={ADDRESS_MAX} value={c.address} onChange={(t) => c.setAddress(t)} />
       <div className="apply-label">车位号</div>
       <Field label="车位号" hint="请输入详细车位号，如:100号车位" max={PLACE_NUM_MAX} value={c.placeNum} onChange={(t) => c.setPlaceNum(t)} />
-      <div className="apply-label" id="apply-nature">
-        选择车位性质
-      </div>
-      <div className="apply-natures" role="radiogroup" aria-labelledby="apply-nature">
-        {natures.map(([type, label]) => (
-          <button key={type} type="button" role="radio" aria-checked={c.type === type} className="apply-nature" onClick={() => c.onSelectRadio(type)}>
-            <span className={c.type === type ? 'apply-radio apply-radio-on' : 'apply-radio'} aria-hidden />
-            {label}
-          </button>
-        ))}
-      </div>
+      <div className="apply-label">选择车位性质</div>
+      <RadioChoices label="选择车位性质" choices={natures} value={c.type} onChoose={(type) => c.onSelectRadio(type)} itemClassName="apply-nature" />
       <Field label="权利人姓名" hint="请输入权利人姓名" value={c.name2} onChange={(t) => c.setName2(t)} />
       {c.isLeased ? <Field label="承租人姓名" hint="请输入承租人姓名" value={c.name1} onChange={(t) => c.setName1(t)} /> : null}
       <div className="apply-label">认证资料</div>

@@ -7,6 +7,7 @@ import { ShareRule } from '@contract/records/place';
 import { AppBar } from '@/common/app_bar';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
 import { fenToYuanShort } from '@/common/money';
+import { RadioChoices } from '@/app/modules/shared-apply/components/radio_choices';
 import { useController } from '@/app/routes/use_controller';
 import { SharedStartController } from '../controllers/shared_start_controller';
 import { shareTexts } from '../controllers/share_texts';
@@ -82,14 +83,7 @@ function SharedStartView() {
             </button>
           }
         >
-          <div className="start-kinds" role="radiogroup" aria-label="共享时段">
-            {kinds.map(([type, label]) => (
-              <button key={type} type="button" role="radio" aria-checked={c.type === type} className="start-card start-kind" onClick={() => c.onChangeType(type)}>
-                <span className={c.type === type ? 'start-radio start-radio-on' : 'start-radio'} aria-hidden />
-                {label}
-              </button>
-            ))}
-          </div>
+          <RadioChoices label="共享时段" choices={kinds} value={c.type} onChoose={(type) => c.onChangeType(type)} itemClassName="start-card start-kind" />
         </Section>
         {c.type === ShareRule.allDay ? (
           <>
