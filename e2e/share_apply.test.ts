@@ -97,10 +97,14 @@ async function audit(id: string, verdict: 'approve' | 'reject', body: object = {
   await serviceApi(suite.service, `dev/audit/places/${id}/${verdict}`, { method: 'POST', body: JSON.stringify(body) });
 }
 
-/** Presses the wheel's "next" control `times` times (the wheels' own accessible buttons). */
+/** Turns a wheel `times` choices on, as a screen reader does, through the wheel's own accessible "next" control. */
 async function turnWheel(sheet: Locator, column: number, times: number): Promise<void> {
-  const next = sheet.locator('.adm-picker-view-column').nth(column).getByRole('button', { name: /^选择下一项/ });
-  for (let i = 0; i < times; i++) await next.click();
+  const wheel = sheet.locator('.adm-picker-view-column').nth(column);
+  for (let i = 0; i < times; i++) {
+    const current = await wheel.getByRole('button', { name: /^当前选择的是/ }).getAttribute('aria-label');
+    await wheel.getByRole('button', { name: /^选择下一项/ }).dispatchEvent('click');
+    await expect.poll(() => wheel.getByRole('button', { name: /^当前选择的是/ }).getAttribute('aria-label')).not.toBe(current);
+  }
 }
 
 /** "开始共享" on an approved place: all day, from the earliest start to a day and an hour later. */
@@ -124,7 +128,7 @@ async function startSharingAllDay(page: Page, address: string): Promise<void> {
   await startSheet.locator('.adm-picker-view').waitFor();
   await expectAccessible(page, 'the start-time picker');
   await startSheet.getByRole('button', { name: '确定' }).click();
-  await start.getByRole('button', { name: /^开始时间 \d{4}-\d{2}-\d{2} {2}\d{2}:\d{2}$/ }).waitFor();
+  await start.getByRole('button', { name: /^开始时间 \d{4}-\d{2}-\d{2}\s+\d{2}:\d{2}$/ }).waitFor();
 
   await start.getByRole('button', { name: '结束时间 点击选择' }).click();
   const endSheet = page.getByRole('dialog', { name: '结束时间' });
@@ -132,7 +136,7 @@ async function startSharingAllDay(page: Page, address: string): Promise<void> {
   // The day wheel is the third: one day later than the earliest end.
   await turnWheel(endSheet, 2, 1);
   await endSheet.getByRole('button', { name: '确定' }).click();
-  await start.getByRole('button', { name: /^结束时间 \d{4}-\d{2}-\d{2} {2}\d{2}:\d{2}$/ }).waitFor();
+  await start.getByRole('button', { name: /^结束时间 \d{4}-\d{2}-\d{2}\s+\d{2}:\d{2}$/ }).waitFor();
 
   await start.getByRole('button', { name: '确认发布' }).click();
   await page.getByText('共享成功').first().waitFor();
@@ -207,7 +211,7 @@ describe('share application', () => {
     const certificate = form.getByRole('region', { name: '产权证' });
     await certificate.getByRole('button', { name: '照片1' }).click();
     await page.getByRole('button', { name: '删除照片' }).click();
-    await page.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
     await certificate.getByRole('button', { name: '添加照片' }).waitFor();
     await takePhoto(page, form, '产权证');
     await form.getByRole('textbox', { name: '车位地址详情' }).fill('地下二层');
