@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { AppBar } from '@/common/app_bar';
 import { GlobalImage } from '@/global/global_image';
 import { useController } from '@/app/routes/use_controller';
@@ -18,14 +18,20 @@ function hideKeyboard(event: MouseEvent): void {
 
 function SharedApplyView() {
   const c = useController(SharedApplyController);
+  const body = useRef<HTMLDivElement>(null);
+  const step = c.step;
+  // Each step starts at its top, not where the previous step's button was.
+  useEffect(() => {
+    body.current?.scrollTo?.({ top: 0 });
+  }, [step]);
   return (
     <div className="shared-apply" onClick={hideKeyboard}>
       <AppBar title="共享车位加盟" back />
-      <div className="shared-apply-body">
+      <div className="shared-apply-body" ref={body}>
         <img className="shared-apply-header" src={GlobalImage.spaceAddBg} alt="" />
         <div className="app-card shared-apply-card">
-          {c.step !== 2 ? <StepsWidget step={c.step} /> : null}
-          {c.step === 0 ? <SharedApplyIndexTab c={c} /> : c.step === 1 ? <SharedApplyAuditTab c={c} /> : <SharedApplyEndTab c={c} />}
+          {step !== 2 ? <StepsWidget step={step} /> : null}
+          {step === 0 ? <SharedApplyIndexTab c={c} /> : step === 1 ? <SharedApplyAuditTab c={c} /> : <SharedApplyEndTab c={c} />}
         </div>
       </div>
     </div>

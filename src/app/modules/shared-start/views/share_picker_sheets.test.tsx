@@ -89,3 +89,15 @@ describe('date-time sheet', () => {
     expect(second).toBeUndefined();
   });
 });
+
+describe('schedule explanation', () => {
+  it('"时段说明" lists the three notes and "知道了" closes it', async () => {
+    let closed = false;
+    act(() => void sharePickers.explain().then(() => (closed = true)));
+    const dialog = await screen.findByRole('dialog', { name: '时段说明' });
+    expect(within(dialog).getAllByRole('paragraph').map((p) => p.textContent?.slice(0, 2))).toEqual(['1、', '2、', '3、']);
+    fireEvent.click(within(dialog).getByRole('button', { name: '知道了' }));
+    await act(settle);
+    expect([closed, navigator.stack.length]).toEqual([true, 0]);
+  });
+});
