@@ -123,6 +123,26 @@ async function startSharingAllDay(page: Page, address: string): Promise<void> {
   await expect.poll(() => price.textContent()).toBe(rate);
   expect(await start.getByRole('radio', { name: '全天共享' }).getAttribute('aria-checked')).toBe('true');
 
+  // The other kind's pickers: a date range and a daily window, emptied again by switching back.
+  await start.getByRole('radio', { name: '自定义时段' }).click();
+  await start.getByRole('button', { name: '选择共享日期 点击选择' }).click();
+  const range = page.getByRole('dialog', { name: '日期选择' });
+  const days = range.locator('.adm-calendar-picker-view-cell:not(.adm-calendar-picker-view-cell-disabled)');
+  await days.first().waitFor();
+  await expectAccessible(page, 'the date range sheet');
+  await days.nth(0).click();
+  await days.nth(2).click();
+  await range.getByRole('button', { name: '确认' }).click();
+  await start.getByRole('button', { name: /^选择共享日期 \d{4}-\d{2}-\d{2} ~ \d{4}-\d{2}-\d{2}$/ }).waitFor();
+  await start.getByRole('button', { name: '每日时间段 点击选择' }).click();
+  const window = page.getByRole('dialog', { name: '每日时间段' });
+  await window.locator('.adm-picker-view').waitFor();
+  await expectAccessible(page, 'the daily window sheet');
+  await turnWheel(window, 0, 2);
+  await window.getByRole('button', { name: '确定' }).click();
+  await start.getByRole('button', { name: '每日时间段 01:00 ~ --' }).waitFor();
+  await start.getByRole('radio', { name: '全天共享' }).click();
+
   await start.getByRole('button', { name: '开始时间 点击选择' }).click();
   const startSheet = page.getByRole('dialog', { name: '开始时间' });
   await startSheet.locator('.adm-picker-view').waitFor();
