@@ -75,7 +75,8 @@ function RangeSheet({ request }: { request: RangeRequest }) {
           <CloseOutline />
         </button>
       </div>
-      <div className="range-sheet-calendar">
+      {/* The calendar scrolls by itself; the region takes the keyboard's scrolling. */}
+      <div className="range-sheet-calendar" role="region" aria-label="日历" tabIndex={0}>
         <CalendarPickerView
           title={false}
           selectionMode="range"
