@@ -127,7 +127,7 @@ async function startSharingAllDay(page: Page, address: string): Promise<void> {
   await start.getByRole('radio', { name: '自定义时段' }).click();
   await start.getByRole('button', { name: '选择共享日期 点击选择' }).click();
   const range = page.getByRole('dialog', { name: '日期选择' });
-  const days = range.locator('.adm-calendar-picker-view-cell:not(.adm-calendar-picker-view-cell-disabled)');
+  const days = range.locator('.adm-calendar-picker-view-cell:not(.adm-calendar-picker-view-cell-disabled):has(.adm-calendar-picker-view-cell-date)');
   await days.first().waitFor();
   await expectAccessible(page, 'the date range sheet');
   await days.nth(0).click();
