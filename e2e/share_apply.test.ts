@@ -183,8 +183,7 @@ describe('share application', () => {
 
     // A driver finds the place among the lot's reservable places and reserves it.
     const driver = await quickSession(suite.service, '13900000302');
-    const cars = await serviceApi<{ carId: string }[]>(suite.service, 'cars', { token: driver });
-    if (cars.length === 0) await serviceApi(suite.service, 'cars', { method: 'POST', token: driver, body: JSON.stringify({ plateNumber: '川A30201', plateType: 0 }) });
+    await serviceApi(suite.service, 'cars', { method: 'POST', token: driver, body: JSON.stringify({ plateNumber: '川A30201', plateType: 0 }) });
     const [car] = await serviceApi<{ carId: string }[]>(suite.service, 'cars', { token: driver });
     const zones = await serviceApi<{ tccId: string; libId: string }[]>(suite.service, 'tcc/list', { method: 'POST', token: driver });
     const shared = await serviceApi<{ id: string; placeNum: string; available: boolean }[]>(suite.service, 'tcc/share-places', {
