@@ -5,6 +5,7 @@
 // axe runs on every screen visited.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PICTURES } from '../server/test/multipart';
 import { expectAccessible } from './axe';
 import { phoneContext, quickSession, seedPreferences, serviceApi, shellSettled } from './harness';
 import { e2eSuite } from './suite';
@@ -164,10 +165,31 @@ async function startSharingAllDay(page: Page, address: string): Promise<void> {
   await success.getByRole('button', { name: '查看我的共享' }).waitFor();
 }
 
+/** A picture uploaded as the app's picker does; its stored address. */
+async function upload(token: string): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(PICTURES.jpg)], { type: 'image/jpeg' }), 'photo.jpg');
+  form.append('path', 'share');
+  const res = await fetch(`${suite.service.url}/share-app/common/oss/ali`, { method: 'POST', body: form, headers: { authorization: token } });
+  return ((await res.json()) as { result: string }).result;
+}
+
+/** An owner whose owned place (in the first lot zone) the operator has approved, set up through the service. */
+async function approvedOwner(phone: string, placeNum: string): Promise<{ token: string; zone: { tccId: string; libId: string } }> {
+  const token = await quickSession(suite.service, phone);
+  const [zone] = await serviceApi<{ tccId: string; libId: string }[]>(suite.service, 'tcc/list', { method: 'POST', token });
+  const [front, back, certificate, photo] = await Promise.all([upload(token), upload(token), upload(token), upload(token)]);
+  const application = { tccId: zone.tccId, libId: zone.libId, name2: '王五', address: '地面停车场', placeNum, type: 1, sfzUrl: `${front},${back}`, cqzUrl: certificate, placeUrls: photo };
+  await serviceApi(suite.service, 'car-places', { method: 'POST', token, body: JSON.stringify(application) });
+  await audit((await inAudit(phone, placeNum))!.id, 'approve');
+  return { token, zone };
+}
+
 describe('share application', () => {
-  it('apply with photos, the operator approves, the sharing tab after the restart, share all day, a driver reserves it', async () => {
+  it('apply with photos; the operator approves; the sharing tab appears after the restart', async () => {
     const phone = '13900000301';
     const page = await openApp(await quickSession(suite.service, phone));
+    expect(await page.getByRole('tab', { name: '共享' }).count()).toBe(0);
     await applyOwned(page, 'A-301');
     const application = await inAudit(phone, 'A-301');
     expect(application).toMatchObject({ address: '地下一层', type: 1 });
@@ -177,30 +199,33 @@ describe('share application', () => {
     await page.reload();
     await shellSettled(page);
     await page.getByRole('tab', { name: '共享' }).click();
-    const sharing = page.locator('.main-page[data-tab="shared"]');
-    await sharing.getByRole('button', { name: '我要共享' }).click();
-    await startSharingAllDay(page, '地下一层');
+    await page.locator('.main-page[data-tab="shared"]').waitFor();
+  });
+
+  it('an approved place is shared all day from the sharing tab, and a driver reserves it', async () => {
+    const { token, zone } = await approvedOwner('13900000302', 'C-302');
+    const page = await openApp(token);
+    await page.getByRole('tab', { name: '共享' }).click();
+    await page.locator('.main-page[data-tab="shared"]').getByRole('button', { name: '我要共享' }).click();
+    await startSharingAllDay(page, '地面停车场');
 
     // A driver finds the place among the lot's reservable places and reserves it.
-    const driver = await quickSession(suite.service, '13900000302');
-    await serviceApi(suite.service, 'cars', { method: 'POST', token: driver, body: JSON.stringify({ plateNumber: '川A30201', plateType: 0 }) });
+    const driver = await quickSession(suite.service, '13900000304');
+    await serviceApi(suite.service, 'cars', { method: 'POST', token: driver, body: JSON.stringify({ plateNumber: '川A30401', plateType: 0 }) });
     const [car] = await serviceApi<{ carId: string }[]>(suite.service, 'cars', { token: driver });
-    const zones = await serviceApi<{ tccId: string; libId: string }[]>(suite.service, 'tcc/list', { method: 'POST', token: driver });
-    const shared = await serviceApi<{ id: string; placeNum: string; available: boolean }[]>(suite.service, 'tcc/share-places', {
-      method: 'POST',
-      token: driver,
-      body: JSON.stringify({ tccId: zones[0].tccId }),
-    });
-    const ours = shared.find((p) => p.placeNum === 'A-301');
+    const sharedPlace = async () => {
+      const places = await serviceApi<{ id: string; placeNum: string; available: boolean }[]>(suite.service, 'tcc/share-places', {
+        method: 'POST',
+        token: driver,
+        body: JSON.stringify({ tccId: zone.tccId }),
+      });
+      return places.find((p) => p.placeNum === 'C-302');
+    };
+    const ours = await sharedPlace();
     expect(ours).toMatchObject({ available: true });
     const orderId = await serviceApi<string>(suite.service, 'reserve', { method: 'POST', token: driver, body: JSON.stringify({ id: ours!.id, holdHour: 0, carId: car.carId }) });
     expect(orderId).toMatch(/^\d+$/);
-    const again = await serviceApi<{ placeNum: string; available: boolean }[]>(suite.service, 'tcc/share-places', {
-      method: 'POST',
-      token: driver,
-      body: JSON.stringify({ tccId: zones[0].tccId }),
-    });
-    expect(again.find((p) => p.placeNum === 'A-301')?.available).toBe(false);
+    expect((await sharedPlace())?.available).toBe(false);
   });
 
   it('a rejected application is applied for again from the place list, with its fields and photos kept', async () => {
