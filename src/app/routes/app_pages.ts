@@ -13,6 +13,8 @@ import { SettingUserinfoRoute } from '@/app/modules/setting-userinfo/route';
 import { LoginOtherRoute } from '@/app/modules/login-other/route';
 import { LoginRoute } from '@/app/modules/login/route';
 import { MainRoute } from '@/app/modules/main/route';
+import { OrderDetailRoute } from '@/app/modules/order-detail/route';
+import { ParkReservationRoute } from '@/app/modules/park-reservation/route';
 import { ParkLotRoute } from '@/app/modules/park-lot/route';
 import { ParkNearbyRoute } from '@/app/modules/park-nearby/route';
 import { SearchRoute } from '@/app/modules/search/route';
@@ -37,8 +39,10 @@ export const AppPages = {
     LoginRoute,
     MainRoute,
     SearchRoute,
+    OrderDetailRoute,
     ParkNearbyRoute,
     ParkLotRoute,
+    ParkReservationRoute,
     CarsRoute,
     SharedStartRoute,
     SharedApplyRoute,
@@ -70,10 +74,12 @@ export const AppPages = {
  * refused ("unknown route") until its module joins the table.
  */
 type PlannedRoutes = {
-  /** Reserving one place of a lot, opened with the place record. */
-  '/park-reservation': { argument: unknown; result: void };
   /** The owner's places, where the share application and a published share lead. */
   '/shared-place': { argument: void; result: void };
+  /** Moving a parked order to another place of its zone. */
+  '/park-change-lot': { argument: { orderId: string; libId: string }; result: void };
+  /** Reporting the reserved place occupied; true once the report is sent. */
+  '/park-occupy': { argument: string; result: boolean };
 };
 
 export type AppRouteMap = RouteMapOf<typeof AppPages.routes> & PlannedRoutes;
