@@ -35,7 +35,8 @@ export const TimePickerWidget = observer(function TimePickerWidget({ value, onCo
         {state.pair[0] ?? '--'} ~ {state.pair[1] ?? '--'}
       </div>
       <div className="share-sheet-action">
-        <button type="button" className="share-sheet-confirm" onClick={() => onConfirm([...state.pair])}>
+        {/* The wheels report a turn on a zero-delay timer: "确定" passes the pair once that has run. */}
+        <button type="button" className="share-sheet-confirm" onClick={() => setTimeout(() => onConfirm([...state.pair]), 0)}>
           确定
         </button>
       </div>

@@ -1,7 +1,7 @@
 import CalendarPickerView from 'antd-mobile/es/components/calendar-picker-view';
 import DatePickerView from 'antd-mobile/es/components/date-picker-view';
 import CloseOutline from 'antd-mobile-icons/es/CloseOutline';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useEntry, useOverlayTitleId } from '@/app/routes/entry_context';
 import { navigator } from '@/app/routes/navigator';
 import { TimePickerWidget } from '../components/time_picker_widget';
@@ -30,6 +30,9 @@ function DateTimeSheet({ request }: { request: DateTimeRequest }) {
   const close = useClose<Date>();
   const titleId = useOverlayTitleId();
   const [value, setValue] = useState(() => clamp(request.value ?? request.min ?? new Date(), request.min, request.max));
+  const latest = useRef(value);
+  // The wheels report a turn on a zero-delay timer: "确定" reads the moment once that has run.
+  const confirm = () => setTimeout(() => close(latest.current), 0);
   return (
     <div className="share-sheet">
       <div className="share-sheet-bar">
@@ -39,7 +42,7 @@ function DateTimeSheet({ request }: { request: DateTimeRequest }) {
         <h2 className="share-sheet-title" id={titleId}>
           {request.title}
         </h2>
-        <button type="button" className="share-sheet-side share-sheet-right share-sheet-accent" onClick={() => close(value)}>
+        <button type="button" className="share-sheet-side share-sheet-right share-sheet-accent" onClick={confirm}>
           确定
         </button>
       </div>
@@ -48,7 +51,10 @@ function DateTimeSheet({ request }: { request: DateTimeRequest }) {
         min={request.min}
         max={request.max}
         value={value}
-        onChange={setValue}
+        onChange={(next) => {
+          latest.current = next;
+          setValue(next);
+        }}
         renderLabel={(type, data) => `${type === 'year' ? data : String(data).padStart(2, '0')}${units[type] ?? ''}`}
         style={{ '--height': '220px' }}
       />
