@@ -3,7 +3,6 @@
 // through the development endpoint, the sharing tab after the restart, starting to share
 // a place all day, a driver reserving it; and a rejected application applied for again.
 // axe runs on every screen visited.
-import { existsSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PICTURES } from '../server/test/multipart';
@@ -12,11 +11,6 @@ import { phoneContext, quickSession, seedPreferences, serviceApi, shellSettled }
 import { e2eSuite } from './suite';
 
 const suite = e2eSuite();
-
-// Starting to share goes from the sharing page ("我要共享"), applying again from the place list
-// and its detail: those screens belong to their own modules, and these journeys run once the
-// build holds them.
-const sharingScreens = ['shared', 'shared-place', 'shared-place-detail'].every((m) => existsSync(`src/app/modules/${m}/route.ts`));
 afterEach(async () => {
   await Promise.all(suite.browser.contexts().map((context) => context.close()));
 });
@@ -208,7 +202,7 @@ describe('share application', () => {
     await page.locator('.main-page[data-tab="shared"]').waitFor();
   });
 
-  it.skipIf(!sharingScreens)('an approved place is shared all day from the sharing tab, and a driver reserves it', async () => {
+  it('an approved place is shared all day from the sharing tab, and a driver reserves it', async () => {
     const { token, zone } = await approvedOwner('13900000302', 'C-302');
     const page = await openApp(token);
     await page.getByRole('tab', { name: '共享' }).click();
@@ -234,7 +228,7 @@ describe('share application', () => {
     expect((await sharedPlace())?.available).toBe(false);
   });
 
-  it.skipIf(!sharingScreens)('a rejected application is applied for again from the place list, with its fields and photos kept', async () => {
+  it('a rejected application is applied for again from the place list, with its fields and photos kept', async () => {
     const phone = '13900000303';
     const page = await openApp(await quickSession(suite.service, phone));
     await applyOwned(page, 'B-303');

@@ -23,6 +23,12 @@ import { SelectTccRoute } from '@/app/modules/select-tcc/route';
 import { SharedApplyRoute } from '@/app/modules/shared-apply/route';
 import { SharedStartRoute } from '@/app/modules/shared-start/route';
 import { SharedSuccessRoute } from '@/app/modules/shared-success/route';
+import { SharedRoute } from '@/app/modules/shared/route';
+import { SharedLockRoute } from '@/app/modules/shared-lock/route';
+import { SharedPlaceRoute } from '@/app/modules/shared-place/route';
+import { SharedPlaceDetailRoute } from '@/app/modules/shared-place-detail/route';
+import { SharedPlaceIncomeRoute } from '@/app/modules/shared-place-income/route';
+import { SharedWithdrawFundsRoute } from '@/app/modules/shared-withdraw-funds/route';
 import { SplashRoute } from '@/app/modules/splash/route';
 import { VerifyCodeRoute } from '@/app/modules/verify-code/route';
 import { WalletLogRoute } from '@/app/modules/wallet-log/route';
@@ -45,6 +51,7 @@ export const AppPages = {
     ParkReservationRoute,
     CarsRoute,
     SharedStartRoute,
+    SharedPlaceRoute,
     SharedApplyRoute,
     WalletRoute,
     SettingRoute,
@@ -52,9 +59,12 @@ export const AppPages = {
     SettingSafetyRoute,
     SettingAboutRoute,
     SettingNotifyRoute,
+    SharedRoute,
     SelectPlaceRoute,
     SelectTccRoute,
     SharedSuccessRoute,
+    SharedPlaceDetailRoute,
+    SharedPlaceIncomeRoute,
     LoginOtherRoute,
     SettingSafetyPhoneRoute,
     SettingDiscontinuedRoute,
@@ -64,6 +74,8 @@ export const AppPages = {
     SettingTermsRoute,
     AppIndicatorRoute,
     MessageRoute,
+    SharedWithdrawFundsRoute,
+    SharedLockRoute,
     SettingPasswordRoute,
   ] as const,
 };
@@ -74,8 +86,6 @@ export const AppPages = {
  * refused ("unknown route") until its module joins the table.
  */
 type PlannedRoutes = {
-  /** The owner's places, where the share application and a published share lead. */
-  '/shared-place': { argument: void; result: void };
   /** Moving a parked order to another place of its zone. */
   '/park-change-lot': { argument: { orderId: string; libId: string }; result: void };
   /** Reporting the reserved place occupied; true once the report is sent. */
