@@ -142,3 +142,43 @@ export type LockInfoVo = RecordType<typeof LockInfoVo>;
 export function lockInfoRadioName(lock: LockInfoVo): string | undefined {
   return lockRadioName(lock.lockType, lock.lockNo);
 }
+
+/** What the share application's form holds when it is checked. */
+export interface PlaceApplicationForm {
+  /** The place applied for again after a rejection. */
+  placeId?: string;
+  lot: { tccId?: string; libId?: string };
+  address: string;
+  placeNum: string;
+  /** Lessee, leased places only. */
+  name1: string;
+  /** Rights holder. */
+  name2: string;
+  type: number;
+  sfzUrl: readonly string[];
+  htUrl: string;
+  cqzUrl: string;
+  placeUrls: readonly string[];
+}
+
+/**
+ * The application as sent: texts trimmed, the lessee and the contract only for a
+ * leased place, the certificate only for an owned one (the other stays absent).
+ */
+export function placeApplication(form: PlaceApplicationForm): CtPlaceDto {
+  const leased = form.type === PlaceNature.leased;
+  return {
+    id: form.placeId,
+    tccId: form.lot.tccId ?? '',
+    libId: form.lot.libId ?? '',
+    name1: leased ? form.name1.trim() : undefined,
+    name2: form.name2.trim(),
+    address: form.address.trim(),
+    placeNum: form.placeNum.trim(),
+    type: form.type,
+    sfzUrl: form.sfzUrl.join(',').trim(),
+    htUrl: leased ? form.htUrl.trim() : undefined,
+    cqzUrl: form.type === PlaceNature.owned ? form.cqzUrl.trim() : undefined,
+    placeUrls: form.placeUrls.join(','),
+  };
+}

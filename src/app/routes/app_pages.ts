@@ -18,6 +18,11 @@ import { ParkReservationRoute } from '@/app/modules/park-reservation/route';
 import { ParkLotRoute } from '@/app/modules/park-lot/route';
 import { ParkNearbyRoute } from '@/app/modules/park-nearby/route';
 import { SearchRoute } from '@/app/modules/search/route';
+import { SelectPlaceRoute } from '@/app/modules/select-place/route';
+import { SelectTccRoute } from '@/app/modules/select-tcc/route';
+import { SharedApplyRoute } from '@/app/modules/shared-apply/route';
+import { SharedStartRoute } from '@/app/modules/shared-start/route';
+import { SharedSuccessRoute } from '@/app/modules/shared-success/route';
 import { SharedRoute } from '@/app/modules/shared/route';
 import { SharedLockRoute } from '@/app/modules/shared-lock/route';
 import { SharedPlaceRoute } from '@/app/modules/shared-place/route';
@@ -29,7 +34,6 @@ import { VerifyCodeRoute } from '@/app/modules/verify-code/route';
 import { WalletLogRoute } from '@/app/modules/wallet-log/route';
 import { WalletRoute } from '@/app/modules/wallet/route';
 import { WebPageRoute } from '@/app/modules/web-page/route';
-import type { CtPlaceAll } from '@contract/records/place';
 import type { RouteMapOf } from './route';
 
 // The route table, in the order of the app's screen list. Each entry is the
@@ -46,7 +50,9 @@ export const AppPages = {
     ParkLotRoute,
     ParkReservationRoute,
     CarsRoute,
+    SharedStartRoute,
     SharedPlaceRoute,
+    SharedApplyRoute,
     WalletRoute,
     SettingRoute,
     SettingUserinfoRoute,
@@ -54,6 +60,9 @@ export const AppPages = {
     SettingAboutRoute,
     SettingNotifyRoute,
     SharedRoute,
+    SelectPlaceRoute,
+    SelectTccRoute,
+    SharedSuccessRoute,
     SharedPlaceDetailRoute,
     SharedPlaceIncomeRoute,
     LoginOtherRoute,
@@ -77,10 +86,6 @@ export const AppPages = {
  * refused ("unknown route") until its module joins the table.
  */
 type PlannedRoutes = {
-  /** Starting to share a place, from the sharing page. */
-  '/shared-start': { argument: void; result: void };
-  /** The owners' share application, from the home banner and the sharing page; with a rejected place to apply again. */
-  '/shared-apply': { argument: CtPlaceAll | undefined; result: void };
   /** Moving a parked order to another place of its zone. */
   '/park-change-lot': { argument: { orderId: string; libId: string }; result: void };
   /** Reporting the reserved place occupied; true once the report is sent. */
