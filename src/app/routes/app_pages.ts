@@ -60,6 +60,8 @@ export const AppPages = {
  * refused ("unknown route") until its module joins the table.
  */
 type PlannedRoutes = {
+  /** One order in full, opened with the order's id. */
+  '/order-detail': { argument: string; result: void };
   /** Reserving one place of a lot, opened with the place record. */
   '/park-reservation': { argument: unknown; result: void };
   /** The owners' share application, from the home banner. */

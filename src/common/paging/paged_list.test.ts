@@ -103,6 +103,23 @@ describe('PagedList', () => {
     expect(list.footer).toBe('more');
   });
 
+  it('clear empties the list at once and drops the page still on its way', async () => {
+    const all = entries(25);
+    let late!: () => void;
+    const fetch = service(all);
+    const list = new PagedList(fetch, 10);
+    await list.onRefresh();
+    fetch.mockImplementationOnce(
+      (paging) => new Promise((resolve) => (late = () => resolve({ records: all.slice(10, 20), total: 25, current: paging.pageNum }))),
+    );
+    const load = list.onLoad();
+    list.clear();
+    expect([list.items, list.pageNum, list.footer, list.isEmpty]).toEqual([[], 1, 'noMore', true]);
+    late();
+    await load;
+    expect(list.items).toEqual([]);
+  });
+
   it('records when a page came in; answers after close are dropped', async () => {
     const at = new Date(2025, 0, 2, 9, 7);
     const list = new PagedList(service(entries(3)), 10, () => at);

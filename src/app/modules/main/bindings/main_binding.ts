@@ -2,9 +2,6 @@ import type { Binding, BindingScope } from '@/app/routes/route';
 import { SharedController } from '@/app/modules/shared/controllers/shared_controller';
 import { TabBarHomeController } from '@/app/modules/tab-bar-home/controllers/tab_bar_home_controller';
 import { TabBarMyController } from '@/app/modules/tab-bar-my/controllers/tab_bar_my_controller';
-import { OrderHistoryController } from '@/app/modules/tab-bar-order/controllers/order_history_controller';
-import { OrderOnlineController } from '@/app/modules/tab-bar-order/controllers/order_online_controller';
-import { OrderShareHistoryController } from '@/app/modules/tab-bar-order/controllers/order_share_history_controller';
 import { TabBarOrderController } from '@/app/modules/tab-bar-order/controllers/tab_bar_order_controller';
 import { walletDeps } from '@/app/modules/wallet/bindings/wallet_binding';
 import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
@@ -38,14 +35,7 @@ export class MainBinding implements Binding<void> {
 
 export { TabBarHomeBinding } from '@/app/modules/tab-bar-home/bindings/tab_bar_home_binding';
 
-export class TabBarOrderBinding implements Binding<void> {
-  dependencies({ lazyPut }: BindingScope<void>): void {
-    lazyPut(TabBarOrderController, () => new TabBarOrderController());
-    lazyPut(OrderOnlineController, () => new OrderOnlineController());
-    lazyPut(OrderShareHistoryController, () => new OrderShareHistoryController());
-    lazyPut(OrderHistoryController, () => new OrderHistoryController());
-  }
-}
+export { TabBarOrderBinding } from '@/app/modules/tab-bar-order/bindings/tab_bar_order_binding';
 
 export class TabBarMyBinding implements Binding<void> {
   dependencies(scope: BindingScope<void>): void {

@@ -6,7 +6,7 @@ import { useController } from '@/app/routes/use_controller';
 import { SharedView } from '@/app/modules/shared/views/shared_view';
 import { TabBarHomeView } from '@/app/modules/tab-bar-home/views/tab_bar_home_view';
 import { TabBarMyView } from '@/app/modules/tab-bar-my/views/tab_bar_my_view';
-import { TabBarOrderView } from '@/app/modules/tab-bar-order/views/tab_bar_order_view';
+import { TabBarOrderPage } from '@/app/modules/tab-bar-order/views/tab_bar_order_page';
 import { WalletView } from '@/app/modules/wallet/views/wallet_view';
 import { CustomerServiceButton } from '../components/customer_service_button';
 import { MainTabBar } from '../components/main_tab_bar';
@@ -28,7 +28,7 @@ function MainView() {
   const current = controller.currentIndex;
   const pages: [string, ReactNode][] = [
     ['home', <TabBarHomeView />],
-    ['order', <TabBarOrderView />],
+    ['order', <TabBarOrderPage active={current === 1} />],
     ['park', null],
     hasPlace ? ['shared', <SharedView />] : ['wallet', <WalletView />],
     ['my', <TabBarMyView />],

@@ -1,11 +1,96 @@
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '@/common/app_bar';
+import type { ReactNode } from 'react';
+import { IsEmpty } from '@/common/is_empty';
+import { ListViewRefreshWidget } from '@/common/list_view_refresh_widget';
+import { PagedListWidget } from '@/common/paged_list_widget';
 import { useController } from '@/app/routes/use_controller';
-import { TabBarOrderController } from '../controllers/tab_bar_order_controller';
+import { OrderAppBar } from '../components/order_app_bar';
+import { OrderCardComponent } from '../components/order_card_component';
+import { OrderFilterWidget } from '../components/order_filter_widget';
+import type { OrderListController } from '../controllers/order_list_controller';
+import { ORDER_TABS, TabBarOrderController } from '../controllers/tab_bar_order_controller';
+import { openRoleSheet } from './bottom-sheet-select/bottom_sheet_select_widget';
+import './tab_bar_order_view.css';
 
+const tabId = (index: number) => `order-tab-${index}`;
+const paneId = (index: number) => `order-pane-${index}`;
+
+const OrderTabStrip = observer(function OrderTabStrip({ c }: { c: TabBarOrderController }) {
+  return (
+    <div className="order-tabs" role="tablist" aria-label="订单列表">
+      {ORDER_TABS.map((label, index) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          id={tabId(index)}
+          aria-controls={paneId(index)}
+          aria-selected={c.tabIndex === index}
+          className={c.tabIndex === index ? 'order-tab order-tab-selected' : 'order-tab'}
+          onClick={() => c.setTabIndex(index)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** A list of order cards with pull-down refresh and pull-up loading; owners get the role filter over it. */
+const OrderListPane = observer(function OrderListPane({ list, onOpen }: { list: OrderListController; onOpen: TabBarOrderController['openOrder'] }) {
+  const filtered = list.showsFilter;
+  const first = list.orders[0];
+  return (
+    <div className={filtered ? 'order-pane-body order-pane-filtered' : 'order-pane-body'}>
+      <PagedListWidget
+        list={list.list}
+        itemKey={(order, i) => order.id ?? i}
+        renderItem={(order) => <OrderCardComponent order={order} first={order === first} onTap={() => onOpen(order)} />}
+      />
+      {filtered ? (
+        <OrderFilterWidget
+          value={list.userType}
+          onOpen={() =>
+            void openRoleSheet({
+              value: list.userType,
+              onSelect: (value, close) => {
+                void list.onFilter(value);
+                close();
+              },
+            })
+          }
+        />
+      ) : null}
+    </div>
+  );
+});
+
+/** The order tab: "当前订单", "历史订单" and "未支付", five orders a page. */
 export const TabBarOrderView = observer(function TabBarOrderView() {
-  useController(TabBarOrderController);
-  return <AppBar title="我的订单" />;
+  const c = useController(TabBarOrderController);
+  const openOrder = (order: Parameters<TabBarOrderController['openOrder']>[0]) => c.openOrder(order);
+  const pane = (index: number, content: ReactNode) => (
+    <div key={index} className="order-pane" role="tabpanel" id={paneId(index)} aria-labelledby={tabId(index)} hidden={c.tabIndex !== index}>
+      {content}
+    </div>
+  );
+  return (
+    <div className="order-tab-page">
+      <OrderAppBar />
+      <OrderTabStrip c={c} />
+      <div className="order-panes">
+        {pane(0, <OrderListPane list={c.online} onOpen={openOrder} />)}
+        {pane(1, <OrderListPane list={c.history} onOpen={openOrder} />)}
+        {/* Its orders are kept, not shown; a pull still reloads them. */}
+        {pane(
+          2,
+          <ListViewRefreshWidget onRefresh={() => c.share.onRefresh()}>
+            <IsEmpty />
+          </ListViewRefreshWidget>,
+        )}
+      </div>
+    </div>
+  );
 });
 
 export default TabBarOrderView;
