@@ -13,8 +13,10 @@ import { SettingUserinfoRoute } from '@/app/modules/setting-userinfo/route';
 import { LoginOtherRoute } from '@/app/modules/login-other/route';
 import { LoginRoute } from '@/app/modules/login/route';
 import { MainRoute } from '@/app/modules/main/route';
+import { ParkChangeLotRoute } from '@/app/modules/park-change-lot/route';
 import { ParkLotRoute } from '@/app/modules/park-lot/route';
 import { ParkNearbyRoute } from '@/app/modules/park-nearby/route';
+import { ParkOccupyRoute } from '@/app/modules/park-occupy/route';
 import { SearchRoute } from '@/app/modules/search/route';
 import { SplashRoute } from '@/app/modules/splash/route';
 import { VerifyCodeRoute } from '@/app/modules/verify-code/route';
@@ -51,6 +53,8 @@ export const AppPages = {
     AppIndicatorRoute,
     MessageRoute,
     SettingPasswordRoute,
+    ParkOccupyRoute,
+    ParkChangeLotRoute,
   ] as const,
 };
 
