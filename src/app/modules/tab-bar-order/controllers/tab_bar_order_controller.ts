@@ -49,9 +49,9 @@ export class TabBarOrderController extends Controller {
     this.tabIndex = 0;
   }
 
-  /** A card's "查看": the order's detail. */
-  openOrder(order: Order): void {
+  /** A card's "查看": the order's detail. (Bound, so the cards can keep it across redraws.) */
+  readonly openOrder = (order: Order): void => {
     if (order.id === undefined) return;
     openIfRouted(this.deps.navigator, this.deps.overlay, '/order-detail', order.id);
-  }
+  };
 }

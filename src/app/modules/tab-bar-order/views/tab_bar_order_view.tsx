@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import type { Order } from '@contract/records/order';
 import { IsEmpty } from '@/common/is_empty';
 import { ListViewRefreshWidget } from '@/common/list_view_refresh_widget';
 import { PagedListWidget } from '@/common/paged_list_widget';
@@ -36,8 +37,15 @@ const OrderTabStrip = observer(function OrderTabStrip({ c }: { c: TabBarOrderCon
   );
 });
 
+type OpenOrder = (order: Order) => void;
+
+// A page landing redraws only its own cards: the held ones keep their order record and their props.
+const OrderItem = memo(function OrderItem({ order, first, onOpen }: { order: Order; first: boolean; onOpen: OpenOrder }) {
+  return <OrderCardComponent order={order} first={first} onTap={() => onOpen(order)} />;
+});
+
 /** A list of order cards with pull-down refresh and pull-up loading; owners get the role filter over it. */
-const OrderListPane = observer(function OrderListPane({ list, onOpen }: { list: OrderListController; onOpen: TabBarOrderController['openOrder'] }) {
+const OrderListPane = observer(function OrderListPane({ list, onOpen }: { list: OrderListController; onOpen: OpenOrder }) {
   const filtered = list.showsFilter;
   const first = list.orders[0];
   return (
@@ -45,7 +53,7 @@ const OrderListPane = observer(function OrderListPane({ list, onOpen }: { list: 
       <PagedListWidget
         list={list.list}
         itemKey={(order, i) => order.id ?? i}
-        renderItem={(order) => <OrderCardComponent order={order} first={order === first} onTap={() => onOpen(order)} />}
+        renderItem={(order) => <OrderItem order={order} first={order === first} onOpen={onOpen} />}
       />
       {filtered ? (
         <OrderFilterWidget
@@ -68,7 +76,7 @@ const OrderListPane = observer(function OrderListPane({ list, onOpen }: { list: 
 /** The order tab: "当前订单", "历史订单" and "未支付", five orders a page. */
 export const TabBarOrderView = observer(function TabBarOrderView() {
   const c = useController(TabBarOrderController);
-  const openOrder = (order: Parameters<TabBarOrderController['openOrder']>[0]) => c.openOrder(order);
+  const openOrder = c.openOrder;
   const pane = (index: number, content: ReactNode) => (
     <div key={index} className="order-pane" role="tabpanel" id={paneId(index)} aria-labelledby={tabId(index)} hidden={c.tabIndex !== index}>
       {content}
