@@ -5,6 +5,7 @@
 // not matter here), so the figure is the client's alone.
 // Run alone with `npx tsx bench/orders.ts` (after `npm run build`); `benchOrders` feeds `npm run bench`.
 import { pathToFileURL } from 'node:url';
+import { longestMainThreadTask } from './main_thread';
 import { launchBrowser, phoneContext, quickSession, seedReturningUser, shellSettled, startService } from '../e2e/harness';
 
 export interface Row {
@@ -64,24 +65,18 @@ async function benchPaging(): Promise<Row[]> {
     await page.locator('#order-pane-0 article').nth(4).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const events: { name: string; dur?: number; tid: number; pid: number; args?: { name?: string } }[] = [];
-    cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as typeof events)));
-    await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,__metadata', transferMode: 'ReportEvents' });
     const start = Date.now();
-    // Pull up: scroll to the footer until every order is drawn.
-    while ((await page.locator('#order-pane-0 article').count()) < ORDERS) {
-      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(50);
-      if (Date.now() - start > 120_000) throw new Error('the order list did not page through 50 orders');
-    }
-    await page.locator('#order-pane-0').getByText('没有更多了').waitFor();
-    const took = Date.now() - start;
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await done;
-    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-    const tasks = events.filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.dur !== undefined && (!main || (e.tid === main.tid && e.pid === main.pid)));
-    const longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+    let took = 0;
+    const longest = await longestMainThreadTask(cdp, async () => {
+      // Pull up: scroll to the footer until every order is drawn.
+      while ((await page.locator('#order-pane-0 article').count()) < ORDERS) {
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await page.waitForTimeout(50);
+        if (Date.now() - start > 120_000) throw new Error('the order list did not page through 50 orders');
+      }
+      await page.locator('#order-pane-0').getByText('没有更多了').waitFor();
+      took = Date.now() - start;
+    });
     await context.close();
     return [
       { name: `order list, ${ORDERS} orders paged by 5 at 4× CPU: longest main-thread task`, value: longest, unit: 'ms' },

@@ -86,7 +86,8 @@ describe('PagedList', () => {
     expect(list.items).toHaveLength(5);
   });
 
-  it('a page still on its way when the list is refreshed never lands in the new list', async () => {
+  /** 25 entries, page 1 held, page 2 asked and held until `late` answers it. */
+  async function pageTwoOnItsWay() {
     const all = entries(25);
     let late!: () => void;
     const fetch = service(all);
@@ -96,6 +97,11 @@ describe('PagedList', () => {
       (paging) => new Promise((resolve) => (late = () => resolve({ records: all.slice(10, 20), total: 25, current: paging.pageNum }))),
     );
     const load = list.onLoad();
+    return { all, list, load, late: () => late() };
+  }
+
+  it('a page still on its way when the list is refreshed never lands in the new list', async () => {
+    const { all, list, load, late } = await pageTwoOnItsWay();
     await list.onRefresh();
     late();
     await load;
@@ -104,15 +110,7 @@ describe('PagedList', () => {
   });
 
   it('clear empties the list at once and drops the page still on its way', async () => {
-    const all = entries(25);
-    let late!: () => void;
-    const fetch = service(all);
-    const list = new PagedList(fetch, 10);
-    await list.onRefresh();
-    fetch.mockImplementationOnce(
-      (paging) => new Promise((resolve) => (late = () => resolve({ records: all.slice(10, 20), total: 25, current: paging.pageNum }))),
-    );
-    const load = list.onLoad();
+    const { list, load, late } = await pageTwoOnItsWay();
     list.clear();
     expect([list.items, list.pageNum, list.footer, list.isEmpty]).toEqual([[], 1, 'noMore', true]);
     late();
