@@ -11,10 +11,16 @@ const TabBarOrderView = lazy(load);
 /** How long after the shell's first frame the lists' code is fetched if the tab was not opened before. */
 const IDLE_MS = 1500;
 
+/** Once asked for, the lists draw at once in every later shell (an app restart redraws it). */
+let asked = false;
+
 export function TabBarOrderPage({ active }: { active: boolean }) {
-  const [wanted, setWanted] = useState(active);
+  const [wanted, setWanted] = useState(active || asked);
   useEffect(() => {
-    if (wanted) return;
+    if (wanted) {
+      asked = true;
+      return;
+    }
     if (active) {
       setWanted(true);
       return;
