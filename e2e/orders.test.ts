@@ -131,7 +131,7 @@ async function parkedOrder(token: string): Promise<{ orderId: string; plate: str
     const cars = await serviceApi<{ carId: string; plateNumber: string }[]>(suite.service, 'cars', { token });
     const carId = cars.find((car) => car.plateNumber === plate)!.carId;
     const orderId = await serviceApi<string>(suite.service, 'reserve', { ...post({ id: zone[0].id, holdHour: 2, carId }), token });
-    await serviceApi(suite.service, 'dev/gate/entry', post({ plateNumber: plate }));
+    await serviceApi(suite.service, 'dev/gate/entry', post({ plate }));
     return { orderId, plate, spare: zone[1] };
   }
   throw new Error('no zone with two free places in the seeds');
