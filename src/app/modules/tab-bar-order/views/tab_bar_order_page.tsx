@@ -31,7 +31,7 @@ export function TabBarOrderPage({ active }: { active: boolean }) {
   if (!wanted) return <OrderAppBar />;
   return (
     <Suspense fallback={<OrderAppBar />}>
-      <TabBarOrderView />
+      <TabBarOrderView active={active} />
     </Suspense>
   );
 }

@@ -44,12 +44,24 @@ const OrderItem = memo(function OrderItem({ order, first, onOpen }: { order: Ord
   return <OrderCardComponent order={order} first={first} onTap={() => onOpen(order)} />;
 });
 
+interface OrderListPaneProps {
+  list: OrderListController;
+  onOpen: OpenOrder;
+  /**
+   * Whether the list is on screen. The pull-up footer finds its scrolling box
+   * only while shown, so a list loaded while hidden (another tab, or the order
+   * tab itself in the background) is drawn again, footer and all, when it
+   * comes into view.
+   */
+  shown: boolean;
+}
+
 /** A list of order cards with pull-down refresh and pull-up loading; owners get the role filter over it. */
-const OrderListPane = observer(function OrderListPane({ list, onOpen }: { list: OrderListController; onOpen: OpenOrder }) {
+const OrderListPane = observer(function OrderListPane({ list, onOpen, shown }: OrderListPaneProps) {
   const filtered = list.showsFilter;
   const first = list.orders[0];
   return (
-    <div className={filtered ? 'order-pane-body order-pane-filtered' : 'order-pane-body'}>
+    <div className={filtered ? 'order-pane-body order-pane-filtered' : 'order-pane-body'} data-shown={shown}>
       <PagedListWidget
         list={list.list}
         itemKey={(order, i) => order.id ?? i}
@@ -73,8 +85,8 @@ const OrderListPane = observer(function OrderListPane({ list, onOpen }: { list: 
   );
 });
 
-/** The order tab: "当前订单", "历史订单" and "未支付", five orders a page. */
-export const TabBarOrderView = observer(function TabBarOrderView() {
+/** The order tab: "当前订单", "历史订单" and "未支付", five orders a page. `active`: the shell shows the tab. */
+export const TabBarOrderView = observer(function TabBarOrderView({ active = true }: { active?: boolean }) {
   const c = useController(TabBarOrderController);
   const openOrder = c.openOrder;
   const pane = (index: number, content: ReactNode) => (
@@ -87,8 +99,8 @@ export const TabBarOrderView = observer(function TabBarOrderView() {
       <OrderAppBar />
       <OrderTabStrip c={c} />
       <div className="order-panes">
-        {pane(0, <OrderListPane list={c.online} onOpen={openOrder} />)}
-        {pane(1, <OrderListPane list={c.history} onOpen={openOrder} />)}
+        {pane(0, <OrderListPane list={c.online} onOpen={openOrder} shown={active && c.tabIndex === 0} />)}
+        {pane(1, <OrderListPane list={c.history} onOpen={openOrder} shown={active && c.tabIndex === 1} />)}
         {/* Its orders are kept, not shown; a pull still reloads them. */}
         {pane(
           2,
