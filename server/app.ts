@@ -16,7 +16,7 @@ import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
 import { placeSearchRoutes } from './routes/place_search';
-import { DEFAULT_CARS_PER_USER } from './settings';
+import { DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS } from './settings';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -38,6 +38,8 @@ export interface AppOptions {
    * none by default, so a client cannot claim another address.
    */
   trustProxy?: readonly string[];
+  /** How long a signed address of an owner's document works (default 30 minutes). */
+  documentLinkMs?: number;
   /** How many cars one user may register (default 6). */
   carsPerUser?: number;
   distDir?: string;
@@ -86,6 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     rates: { ...DEFAULT_RATE_RULES, ...options.rates },
     uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...options.uploadQuota },
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
+    documentLinkMs: options.documentLinkMs ?? DEFAULT_DOCUMENT_LINK_MS,
   });
   await app.register(api, {
     prefix: '/share-app',

@@ -71,6 +71,12 @@ describe('readSettings', () => {
     expect(s.uploadQuota).toEqual({ files: 50, bytes: 50 * 1024 * 1024 });
     expect(s.sessionLifetimeMs).toBe(30 * 24 * 3_600_000);
     expect(s.trustProxy).toEqual([]);
+    expect(s.documentLinkMs).toBe(30 * 60_000);
+  });
+
+  it('reads how long a signed document address works, in whole minutes', () => {
+    expect(readSettings({ ...SECRET, LUMARO_DOCUMENT_LINK_MINUTES: '5' }).documentLinkMs).toBe(5 * 60_000);
+    for (const bad of ['0', '-1', '1.5', 'soon']) expect(() => readSettings({ ...SECRET, LUMARO_DOCUMENT_LINK_MINUTES: bad })).toThrow(/LUMARO_DOCUMENT_LINK_MINUTES/);
   });
 
   it('reads the rate limits, the quota, the session lifetime and the trusted proxies', () => {

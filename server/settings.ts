@@ -4,7 +4,7 @@ import { DEFAULT_RATE_RULES, parseRule, type RateRules, type RuleName } from './
 import { DEFAULT_SESSION_LIFETIME_MS } from './domain/sessions';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './domain/uploads';
 import { deriveKey } from './lib/crypto';
-import { DAY } from './lib/time';
+import { DAY, MINUTE } from './lib/time';
 import { NATIVE_APP_ORIGINS } from './plugins/cors';
 import { DEFAULT_LIMITS, type Limits } from './plugins/limits';
 
@@ -35,10 +35,15 @@ export interface Settings {
   trustProxy: string[];
   /** How many cars one user may register. */
   carsPerUser: number;
+  /** How long a signed address of an owner's document works. */
+  documentLinkMs: number;
 }
 
 /** The vehicle screen says "最多添加6个常用车牌". */
 export const DEFAULT_CARS_PER_USER = 6;
+
+/** Long enough to fill in a re-application from the place list, short enough to be useless once leaked. */
+export const DEFAULT_DOCUMENT_LINK_MS = 30 * MINUTE;
 
 export type Env = Record<string, string | undefined>;
 
@@ -157,5 +162,6 @@ export function readSettings(env: Env): Settings {
     sessionLifetimeMs: count(env, 'LUMARO_SESSION_DAYS', DEFAULT_SESSION_LIFETIME_MS / DAY) * DAY,
     trustProxy: readTrustProxy(env),
     carsPerUser: count(env, 'LUMARO_CARS_PER_USER', DEFAULT_CARS_PER_USER),
+    documentLinkMs: count(env, 'LUMARO_DOCUMENT_LINK_MINUTES', DEFAULT_DOCUMENT_LINK_MS / MINUTE) * MINUTE,
   };
 }

@@ -99,6 +99,19 @@ export interface PlacesTable {
   /** Fen per hour; NULL: the zone's rate. */
   share_price: number | null;
   allocate_rate: Generated<number>;
+  /** Lessee (leased places) and rights holder. */
+  name1: string | null;
+  name2: string | null;
+  /** Where in the zone (for example the floor). */
+  address: string | null;
+  /** Documents as "/uploads/<name>": identity card photos (JSON list), contract, certificate. */
+  sfz_urls: Generated<string>;
+  ht_url: string | null;
+  cqz_url: string | null;
+  /** The sharing period, UTC; NULL: unbounded on that side. */
+  share_begin_at: number | null;
+  share_end_at: number | null;
+  deleted_at: number | null;
 }
 
 export interface MessagesTable {
@@ -139,6 +152,8 @@ export interface UploadsTable {
   mime: string;
   size: number;
   created_at: number;
+  /** 1: a document of an application, served to its owner by signed address only. */
+  owner_only: Generated<number>;
 }
 
 /** A user's registered vehicle; "plate_type" 1 is a yellow plate. */
@@ -299,3 +314,4 @@ export type IncomeRow = Selectable<IncomeLogTable>;
 export type PaymentRow = Selectable<PaymentsTable>;
 export type WalletLogRow = Selectable<WalletLogTable>;
 export type OrderRow = Selectable<OrdersTable>;
+export type PlaceRow = Selectable<PlacesTable>;

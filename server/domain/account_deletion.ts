@@ -2,6 +2,7 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/database';
 import { transaction } from '../db/transaction';
+import { forgetOwnerPlaces } from './places/forget';
 import { UPLOAD_NAME } from './uploads';
 
 /**
@@ -20,7 +21,7 @@ export async function deleteAccount(db: Db, uploadsDir: string, userId: number, 
     await tx.deleteFrom('sessions').where('user_id', '=', userId).execute();
     await tx.deleteFrom('external_accounts').where('user_id', '=', userId).execute();
     await tx.deleteFrom('messages').where('user_id', '=', userId).execute();
-    await tx.deleteFrom('places').where('owner_id', '=', userId).execute();
+    await forgetOwnerPlaces(tx, userId, now);
     await tx.deleteFrom('cars').where('user_id', '=', userId).execute();
     const files = await tx.deleteFrom('uploads').where('user_id', '=', userId).returning('name').execute();
     if (user?.phone) {

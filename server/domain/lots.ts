@@ -88,6 +88,24 @@ interface ShareCounts {
   used: number;
 }
 
+export interface ShareTimes {
+  share_from: number;
+  share_to: number;
+  share_begin_at: number | null;
+  share_end_at: number | null;
+}
+
+/**
+ * When the place's sharing ends from `now` on: the end of the daily window `now` is in, or
+ * the end of the sharing period when that comes first; nothing when it is not shared now.
+ */
+export function shareEnd(place: ShareTimes, now: number): number | undefined {
+  if (place.share_begin_at !== null && now < place.share_begin_at) return undefined;
+  if (place.share_end_at !== null && now >= place.share_end_at) return undefined;
+  const end = windowEnd(place.share_from, place.share_to, now);
+  return end === undefined || place.share_end_at === null ? end : Math.min(end, place.share_end_at);
+}
+
 /** Per lot: its shared places, and how many of them cannot be reserved now. */
 async function shareCounts(db: Db, lotIds: readonly number[], now: number): Promise<Map<number, ShareCounts>> {
   const counts = new Map<number, ShareCounts>();
@@ -95,7 +113,7 @@ async function shareCounts(db: Db, lotIds: readonly number[], now: number): Prom
   const rows = await db
     .selectFrom('places as p')
     .innerJoin('lib as l', 'l.id', 'p.lib_id')
-    .select(['l.tcc_id', 'p.share_from', 'p.share_to'])
+    .select(['l.tcc_id', 'p.share_from', 'p.share_to', 'p.share_begin_at', 'p.share_end_at'])
     .where('l.tcc_id', 'in', lotIds)
     .where('p.audit_status', '=', 1)
     .where('p.share_enabled', '=', 1)
@@ -103,7 +121,7 @@ async function shareCounts(db: Db, lotIds: readonly number[], now: number): Prom
   for (const row of rows) {
     const c = counts.get(row.tcc_id) ?? { total: 0, used: 0 };
     c.total += 1;
-    if (windowEnd(row.share_from, row.share_to, now) === undefined) c.used += 1;
+    if (shareEnd(row, now) === undefined) c.used += 1;
     counts.set(row.tcc_id, c);
   }
   return counts;
@@ -152,6 +170,8 @@ export async function sharePlaces(db: Db, by: { tccId?: string; libId?: string }
       'p.owner_id',
       'p.share_from',
       'p.share_to',
+      'p.share_begin_at',
+      'p.share_end_at',
       'p.share_price',
       't.name as tcc_name',
       'l.name as lib_name',
@@ -167,7 +187,7 @@ export async function sharePlaces(db: Db, by: { tccId?: string; libId?: string }
   else if (tccId !== undefined) query = query.where('t.id', '=', tccId);
   const rows = await query.orderBy('l.id').orderBy('p.number').orderBy('p.id').execute();
   return rows.flatMap((row) => {
-    const end = windowEnd(row.share_from, row.share_to, now);
+    const end = shareEnd(row, now);
     if (end === undefined) return [];
     return [
       {
@@ -223,6 +243,7 @@ export async function lotZones(db: Db): Promise<Served<typeof CtTccLibVo>[]> {
     .innerJoin('lib as l', 'l.id', 'p.lib_id')
     .select(['l.tcc_id', sql<number>`COUNT(*)`.as('n')])
     .where('p.audit_status', '=', 1)
+    .where('p.deleted_at', 'is', null)
     .groupBy('l.tcc_id')
     .execute();
   for (const row of counted) totals.set(row.tcc_id, Number(row.n));

@@ -20,9 +20,9 @@ export interface UserInfo {
   msgNum: number;
 }
 
-/** An owner is someone with at least one approved place. */
+/** An owner is someone with at least one approved place (not deleted). */
 export async function hasApprovedPlace(db: Db, userId: number): Promise<boolean> {
-  const row = await db.selectFrom('places').select('id').where('owner_id', '=', userId).where('audit_status', '=', 1).limit(1).executeTakeFirst();
+  const row = await db.selectFrom('places').select('id').where('owner_id', '=', userId).where('audit_status', '=', 1).where('deleted_at', 'is', null).limit(1).executeTakeFirst();
   return row !== undefined;
 }
 

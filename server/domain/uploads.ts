@@ -7,6 +7,9 @@ import { transaction } from '../db/transaction';
 import { Refusal } from '../lib/envelope';
 import { startOfLocalDay } from '../lib/time';
 
+/** The purpose of the demo owner's seeded sample documents: drawn when served, never uploaded, outside any quota. */
+export const SAMPLE_PURPOSE = 'sample';
+
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 
 /** What one account may upload in a local (Asia/Shanghai) day. */
@@ -29,6 +32,7 @@ export async function requireUploadRoom(db: Db, userId: number, quota: UploadQuo
     .selectFrom('uploads')
     .select([sql<number>`COUNT(*)`.as('files'), sql<number>`COALESCE(SUM(size), 0)`.as('bytes')])
     .where('user_id', '=', userId)
+    .where('purpose', '!=', SAMPLE_PURPOSE)
     .where('created_at', '>=', startOfLocalDay(now))
     .executeTakeFirstOrThrow();
   if (Number(used.files) + 1 > quota.files || Number(used.bytes) + bytes > quota.bytes) throw new Refusal(UPLOAD_QUOTA_TEXT);

@@ -5,6 +5,7 @@ import { SimulatedCarrier } from '../domain/carrier';
 import { SimulatedProviders } from '../domain/sim_providers';
 import { RateLimiter, type RateRules } from '../domain/rate_limits';
 import { DevOutbox, NoGateway, SmsCodes } from '../domain/sms';
+import { DocumentLinks } from '../domain/places/documents';
 import type { UploadQuota } from '../domain/uploads';
 import { deriveKey } from '../lib/crypto';
 import type { Clock } from '../lib/time';
@@ -27,6 +28,8 @@ declare module 'fastify' {
     alipayOrders: AlipayOrders;
     /** Signs the WeChat Pay parameters the service prepares. */
     wechatPayKey: Uint8Array;
+    /** Signs and checks the owner-only addresses of owners' documents. */
+    documentLinks: DocumentLinks;
   }
 }
 
@@ -40,6 +43,8 @@ export interface StateOptions {
   rates: RateRules;
   uploadQuota: UploadQuota;
   sessionLifetimeMs: number;
+  /** How long a signed document address works. */
+  documentLinkMs: number;
 }
 
 /** The service's working parts besides the database; all their state is in the database. */
@@ -59,6 +64,7 @@ export const statePlugin = fp<StateOptions>(
     app.decorate('alipay', new AlipayAuth(app.db, opts.clock, opts.alipayAppId, opts.alipaySignKey, limiter));
     app.decorate('alipayOrders', new AlipayOrders(opts.alipayAppId, deriveKey(opts.secret, 'alipay-pay')));
     app.decorate('wechatPayKey', deriveKey(opts.secret, 'wechat-pay'));
+    app.decorate('documentLinks', new DocumentLinks(deriveKey(opts.secret, 'document-link'), opts.documentLinkMs, opts.clock));
   },
   { name: 'state', dependencies: ['db'] },
 );

@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
-import { mimeOfName } from '../domain/uploads';
+import { uploadAccess } from '../domain/places/documents';
+import { sampleDocument } from '../domain/places/sample_documents';
+import { mimeOfName, SAMPLE_PURPOSE } from '../domain/uploads';
 import { refuse, TEXT } from '../lib/envelope';
 import { AGREEMENTS, renderAgreement } from '../pages/agreements';
 
@@ -93,19 +95,29 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
       .send(html);
   });
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+  app.get<{ Params: { name: string }; Querystring: { e?: string; s?: string } }>('/uploads/:name', async (request, reply) => {
     // Only names of the generated shape are looked up, so no request can leave the folder.
-    const mime = mimeOfName(request.params.name);
+    const { name } = request.params;
+    const mime = mimeOfName(name);
     if (mime === undefined) return reply.callNotFound();
+    // Only pictures the service still records (a deleted account's leftover file is not one);
+    // an owner's document only at a live address signed for its owner, else it does not exist.
+    const access = await uploadAccess(app.db, name);
+    if (access === undefined) return reply.callNotFound();
+    const { ownerOnly, userId } = access;
+    if (ownerOnly && (userId === null || !app.documentLinks.verify(name, userId, request.query.e, request.query.s))) return reply.callNotFound();
     let bytes: Buffer;
-    try {
-      bytes = await readFile(join(opts.uploadsDir, request.params.name));
-    } catch {
-      return reply.callNotFound();
+    if (access.purpose === SAMPLE_PURPOSE) bytes = sampleDocument(name);
+    else {
+      try {
+        bytes = await readFile(join(opts.uploadsDir, name));
+      } catch {
+        return reply.callNotFound();
+      }
     }
     return reply
       .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('cache-control', ownerOnly ? 'private, no-store' : 'public, max-age=31536000, immutable')
       .type(mime)
       .send(bytes);
   });

@@ -3,7 +3,9 @@ import fp from 'fastify-plugin';
 import { UPLOAD_LIMIT_BYTES } from '../domain/uploads';
 import { authPlugin } from '../plugins/auth';
 import { authRoutes } from './auth';
+import { carPlaceRoutes } from './car_places';
 import { carRoutes } from './cars';
+import { devAuditRoutes } from './dev_audit';
 import { devRoutes } from './dev';
 import { msgRoutes } from './msg';
 import { payRoutes } from './pay';
@@ -35,7 +37,11 @@ export const api = fp<ApiOptions>(
     await app.register(shareIncomeRoutes);
     await app.register(payRoutes);
     await app.register(tccRoutes);
-    if (opts.dev) await app.register(devRoutes, { appOrigins: opts.appOrigins });
+    await app.register(carPlaceRoutes);
+    if (opts.dev) {
+      await app.register(devRoutes, { appOrigins: opts.appOrigins });
+      await app.register(devAuditRoutes, { appOrigins: opts.appOrigins });
+    }
   },
   // Its own scope, so the session check and multipart parsing stay inside the API.
   { name: 'api', dependencies: ['db', 'state', 'errors'], encapsulate: true },

@@ -186,7 +186,8 @@ describe('profile/cancel', () => {
     expect((await get('profile/cancel', demo, { code: await sendCode(h, DEMO_PHONE) })).body.result).toBe(true);
     expect(mine.map((a) => existsSync(file(a)))).toEqual([false, false]);
     for (const a of mine) expect((await h.app.inject({ method: 'GET', url: a })).statusCode).toBe(404);
-    expect(await value(h.app.db, sql`SELECT COUNT(*) AS n FROM uploads`)).toEqual(1);
+    // The other user's picture stays (the demo owner's seeded sample documents aside).
+    expect(await value(h.app.db, sql`SELECT COUNT(*) AS n FROM uploads WHERE purpose <> 'sample'`)).toEqual(1);
     expect(await value(h.app.db, sql`SELECT COUNT(*) AS n FROM cars`)).toEqual(1);
     expect(existsSync(file(theirs))).toBe(true);
     expect((await call(h.app, 'GET', 'cars', { token: owner })).body.result).toHaveLength(1);
