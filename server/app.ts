@@ -16,7 +16,8 @@ import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
 import { placeSearchRoutes } from './routes/place_search';
-import { DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS } from './settings';
+import { DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS, DEFAULT_ORDER_SWEEP_MS } from './settings';
+import { orderDeadlinesPlugin } from './plugins/order_deadlines';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -42,6 +43,10 @@ export interface AppOptions {
   documentLinkMs?: number;
   /** How many cars one user may register (default 6). */
   carsPerUser?: number;
+  /** Between two sweeps of overdue reservations. */
+  orderSweepMs?: number;
+  /** The account occupied-place reports are messaged to (none by default). */
+  operatorPhone?: string;
   distDir?: string;
   uploadsDir: string;
   publicDir?: string;
@@ -96,7 +101,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     uploadsDir: options.uploadsDir,
     appOrigins,
     carsPerUser: options.carsPerUser ?? DEFAULT_CARS_PER_USER,
+    operatorPhone: options.operatorPhone,
   });
+  await app.register(orderDeadlinesPlugin, { intervalMs: options.orderSweepMs ?? DEFAULT_ORDER_SWEEP_MS });
   // The web place search in development (a release uses the search host's own).
   if (dev) await app.register(placeSearchRoutes);
   await installWeb(app, {

@@ -143,3 +143,21 @@ describe('readSettings', () => {
     expect(() => readSettings({ ...SECRET, ...env })).toThrow(message);
   });
 });
+
+describe('order settings', () => {
+  it('sweeps every 30 s and messages no operator unless told', () => {
+    expect(readSettings(SECRET)).toMatchObject({ orderSweepMs: 30_000, operatorPhone: undefined });
+    expect(readSettings({ ...SECRET, LUMARO_ORDER_SWEEP_SECONDS: '5', LUMARO_OPERATOR_PHONE: '13600000000' })).toMatchObject({
+      orderSweepMs: 5_000,
+      operatorPhone: '13600000000',
+    });
+  });
+
+  it.each([
+    ['LUMARO_ORDER_SWEEP_SECONDS', '0'],
+    ['LUMARO_ORDER_SWEEP_SECONDS', 'often'],
+    ['LUMARO_OPERATOR_PHONE', 'ops@example.com'],
+  ])('refuses %s=%s', (name, text) => {
+    expect(() => readSettings({ ...SECRET, [name]: text })).toThrow(name);
+  });
+});

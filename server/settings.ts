@@ -37,6 +37,10 @@ export interface Settings {
   carsPerUser: number;
   /** How long a signed address of an owner's document works. */
   documentLinkMs: number;
+  /** Between two sweeps of reservations past their entry deadline. */
+  orderSweepMs: number;
+  /** The account occupied-place reports are messaged to; none when empty. */
+  operatorPhone?: string;
 }
 
 /** The vehicle screen says "最多添加6个常用车牌". */
@@ -44,6 +48,8 @@ export const DEFAULT_CARS_PER_USER = 6;
 
 /** Long enough to fill in a re-application from the place list, short enough to be useless once leaked. */
 export const DEFAULT_DOCUMENT_LINK_MS = 30 * MINUTE;
+/** A reservation times out at most this long after its deadline (it does at once when read). */
+export const DEFAULT_ORDER_SWEEP_MS = 30_000;
 
 export type Env = Record<string, string | undefined>;
 
@@ -131,6 +137,13 @@ function readTrustProxy(env: Env): string[] {
   return entries;
 }
 
+function operatorPhoneOf(env: Env): string | undefined {
+  const phone = value(env, 'LUMARO_OPERATOR_PHONE', '');
+  if (phone === '') return undefined;
+  if (!/^1\d{10}$/.test(phone)) throw new Error(`bad LUMARO_OPERATOR_PHONE: ${phone} (a mobile number)`);
+  return phone;
+}
+
 export function readSettings(env: Env): Settings {
   const port = Number(value(env, 'PORT', '5180'));
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad PORT: ${env.PORT}`);
@@ -163,5 +176,7 @@ export function readSettings(env: Env): Settings {
     trustProxy: readTrustProxy(env),
     carsPerUser: count(env, 'LUMARO_CARS_PER_USER', DEFAULT_CARS_PER_USER),
     documentLinkMs: count(env, 'LUMARO_DOCUMENT_LINK_MINUTES', DEFAULT_DOCUMENT_LINK_MS / MINUTE) * MINUTE,
+    orderSweepMs: count(env, 'LUMARO_ORDER_SWEEP_SECONDS', DEFAULT_ORDER_SWEEP_MS / 1000) * 1000,
+    operatorPhone: operatorPhoneOf(env),
   };
 }

@@ -283,6 +283,15 @@ export interface OrdersTable {
   updated_at: number;
 }
 
+/** One event in an order's life; `detail` is a JSON object. */
+export interface OrderEventsTable {
+  id: Generated<number>;
+  order_id: number;
+  kind: string;
+  detail: Generated<string>;
+  created_at: number;
+}
+
 export interface Tables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -306,6 +315,7 @@ export interface Tables {
   payments: PaymentsTable;
   wallet_log: WalletLogTable;
   orders: OrdersTable;
+  order_events: OrderEventsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

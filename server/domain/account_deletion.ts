@@ -3,7 +3,10 @@ import { join } from 'node:path';
 import type { Db } from '../db/database';
 import { transaction } from '../db/transaction';
 import { forgetOwnerPlaces } from './places/forget';
+import { Refusal } from '../lib/envelope';
 import { UPLOAD_NAME } from './uploads';
+
+export const DELETION_TEXT = { activeOrders: '您有进行中的订单,暂不能注销账号' } as const;
 
 /**
  * Deletes an account: personal data goes, sessions end. The row itself stays, emptied,
@@ -21,6 +24,14 @@ export async function deleteAccount(db: Db, uploadsDir: string, userId: number, 
     await tx.deleteFrom('sessions').where('user_id', '=', userId).execute();
     await tx.deleteFrom('external_accounts').where('user_id', '=', userId).execute();
     await tx.deleteFrom('messages').where('user_id', '=', userId).execute();
+    // A running order needs its driver and its place: the account stays until it has ended.
+    const running = await tx
+      .selectFrom('orders')
+      .select('id')
+      .where((eb) => eb.or([eb('user_id', '=', userId), eb('owner_id', '=', userId)]))
+      .where('status', 'in', [0, 1])
+      .executeTakeFirst();
+    if (running !== undefined) throw new Refusal(DELETION_TEXT.activeOrders);
     await forgetOwnerPlaces(tx, userId, now);
     await tx.deleteFrom('cars').where('user_id', '=', userId).execute();
     const files = await tx.deleteFrom('uploads').where('user_id', '=', userId).returning('name').execute();

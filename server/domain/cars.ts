@@ -12,6 +12,7 @@ export const CAR_TEXT = {
   badPlate: '请输入正确的车牌号',
   duplicate: '该车牌已添加',
   missing: '车辆不存在',
+  busy: '该车辆有进行中的订单,无法删除',
   limit: (limit: number) => `最多添加${limit}个常用车牌`,
 } as const;
 
@@ -54,8 +55,16 @@ export async function addCar(db: Db, userId: number, car: { plateNumber: string;
   });
 }
 
-/** Deletes one of the user's cars; someone else's car reads exactly like a missing one. */
+/**
+ * Deletes one of the user's cars; someone else's car reads exactly like a missing one. A car
+ * with a reservation or a parked order stays (the gate still has to know it); checked and
+ * deleted in one transaction, so a reservation racing the delete cannot slip between.
+ */
 export async function deleteCar(db: Db, userId: number, carId: number): Promise<boolean> {
-  const deleted = await db.deleteFrom('cars').where('id', '=', carId).where('user_id', '=', userId).executeTakeFirst();
-  return deleted.numDeletedRows === 1n;
+  return transaction(db, async (tx) => {
+    const active = await tx.selectFrom('orders').select('id').where('car_id', '=', carId).where('user_id', '=', userId).where('status', 'in', [0, 1]).executeTakeFirst();
+    if (active !== undefined) throw new Refusal(CAR_TEXT.busy);
+    const deleted = await tx.deleteFrom('cars').where('id', '=', carId).where('user_id', '=', userId).executeTakeFirst();
+    return deleted.numDeletedRows === 1n;
+  });
 }

@@ -16,7 +16,8 @@ export const PUBLIC_SHARING = 2;
 const SHANGHAI_OFFSET_MS = 8 * 60 * MINUTE;
 const DAY_MS = 24 * 60 * MINUTE;
 
-function jsonList<T>(text: string | null): T[] {
+/** A JSON list column; anything else reads as empty. */
+export function jsonList<T>(text: string | null): T[] {
   try {
     const value: unknown = JSON.parse(text ?? '[]');
     return Array.isArray(value) ? (value as T[]) : [];
@@ -83,6 +84,13 @@ export function windowEnd(from: number, to: number, now: number): number | undef
   return undefined;
 }
 
+/** The places among `placeIds` an active (reserved or parking) order holds. */
+async function heldPlaces(db: Db, placeIds: readonly number[]): Promise<Set<number>> {
+  if (placeIds.length === 0) return new Set();
+  const rows = await db.selectFrom('orders').select('place_id').where('place_id', 'in', placeIds).where('status', 'in', [0, 1]).execute();
+  return new Set(rows.map((r) => r.place_id));
+}
+
 interface ShareCounts {
   total: number;
   used: number;
@@ -106,22 +114,26 @@ export function shareEnd(place: ShareTimes, now: number): number | undefined {
   return end === undefined || place.share_end_at === null ? end : Math.min(end, place.share_end_at);
 }
 
-/** Per lot: its shared places, and how many of them cannot be reserved now. */
+/** Per lot: its shared places, and how many of them cannot be reserved now (outside their window, or held by an order). */
 async function shareCounts(db: Db, lotIds: readonly number[], now: number): Promise<Map<number, ShareCounts>> {
   const counts = new Map<number, ShareCounts>();
   if (lotIds.length === 0) return counts;
   const rows = await db
     .selectFrom('places as p')
     .innerJoin('lib as l', 'l.id', 'p.lib_id')
-    .select(['l.tcc_id', 'p.share_from', 'p.share_to', 'p.share_begin_at', 'p.share_end_at'])
+    .select(['p.id', 'l.tcc_id', 'p.share_from', 'p.share_to', 'p.share_begin_at', 'p.share_end_at'])
     .where('l.tcc_id', 'in', lotIds)
     .where('p.audit_status', '=', 1)
     .where('p.share_enabled', '=', 1)
     .execute();
+  const held = await heldPlaces(
+    db,
+    rows.map((row) => row.id),
+  );
   for (const row of rows) {
     const c = counts.get(row.tcc_id) ?? { total: 0, used: 0 };
     c.total += 1;
-    if (shareEnd(row, now) === undefined) c.used += 1;
+    if (held.has(row.id) || shareEnd(row, now) === undefined) c.used += 1;
     counts.set(row.tcc_id, c);
   }
   return counts;
@@ -150,9 +162,26 @@ export async function nearbyLots(db: Db, centre: GeoPoint, now: number): Promise
 }
 
 /** A record id from the client: digits only, else nothing matches. */
-function idOf(text: string | undefined): number | undefined {
+export function idOf(text: string | undefined): number | undefined {
   return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }
+
+/** What the lot detail and a reservation read of a place, its zone's rules and its lot ('places as p', 'lib as l', 'tcc as t'). */
+export const PLACE_RULE_COLUMNS = [
+  'p.id',
+  'p.number',
+  'p.owner_id',
+  'p.share_from',
+  'p.share_to',
+  'p.share_begin_at',
+  'p.share_end_at',
+  'p.share_price',
+  't.name as tcc_name',
+  'l.free_minutes',
+  'l.per_hour_money',
+  'l.per_hour_day_hold_money',
+  'l.per_hour_fine_money',
+] as const;
 
 /** The places of one lot or one zone a driver can reserve now, zone by zone, by number. */
 export async function sharePlaces(db: Db, by: { tccId?: string; libId?: string }, now: number): Promise<Served<typeof CtTccPlaceVo>[]> {
@@ -163,29 +192,17 @@ export async function sharePlaces(db: Db, by: { tccId?: string; libId?: string }
     .selectFrom('places as p')
     .innerJoin('lib as l', 'l.id', 'p.lib_id')
     .innerJoin('tcc as t', 't.id', 'l.tcc_id')
-    .select([
-      'p.id',
-      'p.number',
-      'p.photos',
-      'p.owner_id',
-      'p.share_from',
-      'p.share_to',
-      'p.share_begin_at',
-      'p.share_end_at',
-      'p.share_price',
-      't.name as tcc_name',
-      'l.name as lib_name',
-      'l.free_minutes',
-      'l.per_hour_money',
-      'l.per_hour_day_hold_money',
-      'l.per_hour_fine_money',
-    ])
+    .select([...PLACE_RULE_COLUMNS, 'p.photos', 'l.name as lib_name'])
     .where('p.audit_status', '=', 1)
     .where('p.share_enabled', '=', 1)
     .where('l.reserve_enabled', '=', 1);
   if (libId !== undefined) query = query.where('l.id', '=', libId);
   else if (tccId !== undefined) query = query.where('t.id', '=', tccId);
   const rows = await query.orderBy('l.id').orderBy('p.number').orderBy('p.id').execute();
+  const held = await heldPlaces(
+    db,
+    rows.map((row) => row.id),
+  );
   return rows.flatMap((row) => {
     const end = shareEnd(row, now);
     if (end === undefined) return [];
@@ -201,8 +218,7 @@ export async function sharePlaces(db: Db, by: { tccId?: string; libId?: string }
         perHourDayHoldMoney: row.per_hour_day_hold_money,
         perHourFineMoney: row.per_hour_fine_money,
         type: row.owner_id === null ? PUBLIC_SHARING : PERSONAL_SHARING,
-        // Reservations are not kept yet: every place shown is free.
-        available: true,
+        available: !held.has(row.id),
         maxOutTime: toLocalText(end),
       },
     ];

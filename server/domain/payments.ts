@@ -6,10 +6,11 @@ import { transaction } from '../db/transaction';
 import { hmacBase64url, randomToken } from '../lib/crypto';
 import { Refusal } from '../lib/envelope';
 import type { AlipayOrders } from './alipay_pay';
+import { settleOrderPayment } from './orders/pay';
 import { CHANNEL, creditWallet, WALLET_KIND, type Channel, type LedgerEntry } from './wallet';
 
-// Pending channel payments: the service prepares one per top-up (and, later, per order paid
-// through a channel); the channel's notification settles it once.
+// Pending channel payments: the service prepares one per top-up and per order paid through
+// a channel; the channel's notification settles it once.
 
 export const PURPOSE = { topUp: 1, order: 2 } as const;
 export type Purpose = (typeof PURPOSE)[keyof typeof PURPOSE];
@@ -75,6 +76,23 @@ export function prepareChannel(payment: PaymentRow, subject: string, orders: Ali
   return { ...common, body: null, bodyMap: { timeStamp, nonceStr, packageValue, signType: 'HMAC-SHA256', paySign } };
 }
 
+/** Puts a settled payment's money into the payer's wallet, once per payment (its ledger cause). */
+export function creditFromPayment(tx: Db, payment: PaymentRow, money: number, now: number): Promise<LedgerEntry> {
+  return creditWallet(
+    tx,
+    {
+      userId: payment.user_id,
+      kind: WALLET_KIND.topUp,
+      channel: payment.channel as Channel,
+      money,
+      realMoney: payment.amount,
+      cause: `payment:${payment.id}`,
+      linkId: payment.out_trade_no,
+    },
+    now,
+  );
+}
+
 export interface Settlement {
   payment: PaymentRow;
   /** The wallet change of a top-up (`applied: false` when an earlier notification made it). */
@@ -91,7 +109,7 @@ export async function settlePayment(db: Db, outTradeNo: string, amount: number, 
     const payment = await tx.selectFrom('payments').selectAll().where('out_trade_no', '=', outTradeNo).executeTakeFirst();
     if (payment === undefined) throw new Refusal(PAYMENT_TEXT.unknown);
     if (payment.amount !== amount) throw new Refusal(PAYMENT_TEXT.amountMismatch);
-    if (payment.purpose !== PURPOSE.topUp) throw new Refusal(PAYMENT_TEXT.unknown);
+    if (payment.purpose !== PURPOSE.topUp && payment.purpose !== PURPOSE.order) throw new Refusal(PAYMENT_TEXT.unknown);
     const paid = payment.status === PAYMENT_STATUS.paid;
     if (!paid) {
       await tx
@@ -101,19 +119,12 @@ export async function settlePayment(db: Db, outTradeNo: string, amount: number, 
         .where('status', '=', PAYMENT_STATUS.pending)
         .execute();
     }
-    const entry = await creditWallet(
-      tx,
-      {
-        userId: payment.user_id,
-        kind: WALLET_KIND.topUp,
-        channel: payment.channel as Channel,
-        money: payment.credit,
-        realMoney: payment.amount,
-        cause: `payment:${payment.id}`,
-        linkId: payment.out_trade_no,
-      },
-      now,
-    );
-    return { payment: { ...payment, status: PAYMENT_STATUS.paid, paid_at: payment.paid_at ?? now }, entry };
+    const settled = { ...payment, status: PAYMENT_STATUS.paid, paid_at: payment.paid_at ?? now };
+    if (payment.purpose === PURPOSE.order) {
+      // Only the first notification finishes the order; a repeated one finds the payment paid.
+      if (!paid) await settleOrderPayment(tx, payment, now);
+      return { payment: settled, entry: undefined };
+    }
+    return { payment: settled, entry: await creditFromPayment(tx, payment, payment.credit, now) };
   });
 }

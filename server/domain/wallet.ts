@@ -14,14 +14,14 @@ import { toLocalText } from '../lib/time';
 // same cause (a repeated notification, a second payment of one order) impossible, and the
 // balance is checked before it is lowered (users.remaining_sum also refuses a negative value).
 
-export const WALLET_KIND = { topUp: 1, orderPayment: 2 } as const;
+export const WALLET_KIND = { topUp: 1, orderPayment: 2, holdFee: 3 } as const;
 export type WalletKind = (typeof WALLET_KIND)[keyof typeof WALLET_KIND];
 
 /** Channel codes, as the client sends them in "type". */
 export const CHANNEL = { balance: 51, wechat: 100, alipay: 101 } as const;
 export type Channel = (typeof CHANNEL)[keyof typeof CHANNEL];
 
-const KIND_LABEL: Record<WalletKind, string> = { 1: '充值', 2: '停车缴费' };
+const KIND_LABEL: Record<WalletKind, string> = { 1: '充值', 2: '停车缴费', 3: '预约占位费' };
 const CHANNEL_LABEL: Record<Channel, string> = { 51: '余额', 100: '微信', 101: '支付宝' };
 
 export const WALLET_TEXT = { insufficient: '余额不足' } as const;
@@ -92,6 +92,11 @@ async function change(db: Db, sign: 1 | -1, c: WalletChange, now: number): Promi
 
 export function creditWallet(db: Db, c: WalletChange, now: number): Promise<LedgerEntry> {
   return change(db, 1, c, now);
+}
+
+/** Takes money out once per cause; refuses with "余额不足" rather than go below zero. */
+export function debitWallet(db: Db, c: WalletChange, now: number): Promise<LedgerEntry> {
+  return change(db, -1, c, now);
 }
 
 /**

@@ -7,9 +7,11 @@ import { carPlaceRoutes } from './car_places';
 import { carRoutes } from './cars';
 import { devAuditRoutes } from './dev_audit';
 import { devRoutes } from './dev';
+import { devGateRoutes } from './dev_gates';
 import { msgRoutes } from './msg';
 import { payRoutes } from './pay';
 import { profileRoutes } from './profile';
+import { reserveRoutes } from './reserve';
 import { shareIncomeRoutes } from './share_income';
 import { tccRoutes } from './tcc';
 import { toolRoutes } from './tool';
@@ -20,6 +22,8 @@ export interface ApiOptions {
   /** Origins of the native app's web views, which may also call the development endpoints. */
   appOrigins: readonly string[];
   carsPerUser: number;
+  /** The account occupied-place reports are messaged to, if any. */
+  operatorPhone?: string;
 }
 
 /** The client's REST contract, registered under /share-app, behind the session check. */
@@ -36,11 +40,13 @@ export const api = fp<ApiOptions>(
     await app.register(msgRoutes);
     await app.register(shareIncomeRoutes);
     await app.register(payRoutes);
+    await app.register(reserveRoutes, { operatorPhone: opts.operatorPhone });
     await app.register(tccRoutes);
     await app.register(carPlaceRoutes);
     if (opts.dev) {
       await app.register(devRoutes, { appOrigins: opts.appOrigins });
       await app.register(devAuditRoutes, { appOrigins: opts.appOrigins });
+      await app.register(devGateRoutes, { appOrigins: opts.appOrigins });
     }
   },
   // Its own scope, so the session check and multipart parsing stay inside the API.

@@ -139,7 +139,7 @@ describe('top-up refusals', () => {
   ])('%s: "%s"', async (_name, msg, body) => {
     const res = await call(h.app, 'POST', 'remaining/top-up', { token, body: body(await offer()) });
     expect(res.body).toMatchObject({ success: false, msg });
-    expect(await value<number>(h.app.db, sql`SELECT COUNT(*) FROM payments`)).toBe(0);
+    expect(await value<number>(h.app.db, sql`SELECT COUNT(*) FROM payments WHERE purpose = 1`)).toBe(0);
   });
 
   it('a body without its item is refused by the contract check', async () => {

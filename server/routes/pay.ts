@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { PayContract as C } from '@contract/pay';
+import { ORDER_PAY_SUBJECT, payOrder } from '../domain/orders/pay';
 import { prepareChannel } from '../domain/payments';
 import { currentOffer, startTopUp, TOP_UP_TEXT } from '../domain/top_up';
 import { listWalletLog } from '../domain/wallet';
@@ -7,7 +8,7 @@ import { contractRoute } from '../lib/contract_route';
 import { ok, Refusal } from '../lib/envelope';
 import { sessionOf } from '../plugins/auth';
 
-export const PAY_TEXT = { noOffer: '暂无充值活动', noOrder: '订单不存在' } as const;
+export const PAY_TEXT = { noOffer: '暂无充值活动' } as const;
 
 /** Top-up offers and top-ups, the wallet's log, and paying an order. */
 export const payRoutes: FastifyPluginAsync = async (app) => {
@@ -26,10 +27,11 @@ export const payRoutes: FastifyPluginAsync = async (app) => {
 
   contractRoute(app, C.getRemainingLog, {}, async (request) => ok(await listWalletLog(app.db, sessionOf(request).userId, request.query)));
 
-  // Orders arrive with the reserving and parking work, whose handler pays them through
-  // `debitForOrder` (channel 51) or `createPendingPayment` (100, 101). Until then no order
-  // can be found.
-  contractRoute(app, C.postReserveTryPay, {}, async () => {
-    throw new Refusal(PAY_TEXT.noOrder);
+  // The balance settles at once; Alipay and WeChat Pay get a pending payment for the cashier.
+  contractRoute(app, C.postReserveTryPay, {}, async (request) => {
+    const now = app.clock();
+    const paid = await payOrder(app.db, sessionOf(request).userId, request.body, now);
+    if (paid.settled) return ok({ body: null, bodyMap: null, payId: '', orderId: String(paid.orderId), runnableList: null });
+    return ok(prepareChannel(paid.payment, ORDER_PAY_SUBJECT, app.alipayOrders, app.wechatPayKey, now));
   });
 };

@@ -1,0 +1,57 @@
+import type { OrderApplyDto } from '@contract/records/order';
+import type { CheckedRequest } from '@contract/record';
+import type { Db } from '../../db/database';
+import { transaction } from '../../db/transaction';
+import { Refusal } from '../../lib/envelope';
+import { createMessage, MSG_KIND } from '../messages';
+import { isOwnUpload, UPLOAD_NAME } from '../uploads';
+import { recordEvent } from './events';
+import { idOf } from '../lots';
+import { moveOrder, orderRow, placeLabel } from './lifecycle';
+import { OrderStatus, ORDER_TEXT } from './status';
+
+const UPLOAD_PREFIX = '/uploads/';
+
+/** Only pictures this driver uploaded here: an address of anything else is refused. */
+async function ownPhotos(tx: Db, userId: number, urls: readonly string[]): Promise<string[]> {
+  const unique = [...new Set(urls)];
+  for (const url of unique) {
+    const name = url.startsWith(UPLOAD_PREFIX) ? url.slice(UPLOAD_PREFIX.length) : '';
+    if (!UPLOAD_NAME.test(name) || !(await isOwnUpload(tx, userId, name))) throw new Refusal(ORDER_TEXT.badPhoto);
+  }
+  return unique;
+}
+
+/**
+ * The driver reports the reserved place occupied, with photos: they are kept with the
+ * order, the operator's work list gets the report (and the operator's account a message,
+ * when one is set up), and the order may now move to another place.
+ */
+export async function reportOccupied(
+  db: Db,
+  userId: number,
+  dto: CheckedRequest<typeof OrderApplyDto>,
+  operatorPhone: string | undefined,
+  now: number,
+): Promise<void> {
+  const orderId = idOf(dto.orderId);
+  await transaction(db, async (tx) => {
+    const order = orderId === undefined ? undefined : await orderRow(tx, orderId);
+    if (order === undefined || order.user_id !== userId) throw new Refusal(ORDER_TEXT.missing);
+    if (order.status !== OrderStatus.parking) throw new Refusal(ORDER_TEXT.notReportable);
+    const photos = await ownPhotos(tx, userId, dto.urls);
+    const kept = JSON.parse(order.report_urls) as string[];
+    const all = [...new Set([...kept, ...photos])];
+    await moveOrder(tx, order.id, OrderStatus.parking, { report_urls: JSON.stringify(all), change_place: 1 }, now);
+    await recordEvent(tx, order.id, 'occupied', { urls: photos, place: order.place_id }, now);
+    const operator = operatorPhone === undefined ? undefined : await tx.selectFrom('users').select('id').where('phone', '=', operatorPhone).executeTakeFirst();
+    if (operator !== undefined) {
+      const place = await placeLabel(tx, order.place_id);
+      await createMessage(
+        tx,
+        { userId: operator.id, kind: MSG_KIND.system, title: '车位被占用', content: `订单${order.id}的车位${place}被报告占用,请核实`, subContent: photos.join('\n'), eventId: String(order.id) },
+        now,
+      );
+    }
+  });
+}

@@ -1,0 +1,124 @@
+import type { ReserveDto } from '@contract/records/order';
+import type { CheckedRequest } from '@contract/record';
+import type { Db } from '../../db/database';
+import { transaction } from '../../db/transaction';
+import { Refusal } from '../../lib/envelope';
+import { idOf, PLACE_RULE_COLUMNS, shareEnd } from '../lots';
+import { orderEvent } from './events';
+import { uniqueViolation } from './ids';
+import { maxInAt } from './money';
+import { ACTIVE, OrderStatus, ORDER_TEXT } from './status';
+
+/** A place a driver may reserve now, with its zone's rules and the end of its sharing window. */
+export interface ReservablePlace {
+  id: number;
+  number: string;
+  lib_id: number;
+  tcc_id: number;
+  owner_id: number | null;
+  allocate_rate: number;
+  per_hour_money: number;
+  per_hour_day_hold_money: number;
+  per_hour_fine_money: number;
+  free_minutes: number;
+  tcc_name: string;
+  /** The end of the sharing window the place is in (or of its sharing period, when sooner); nothing for a place shared round the clock without an end. */
+  windowEnd: number | null;
+}
+
+/** A window of the whole day, every day, never ends: no exit deadline, no overtime. */
+function roundTheClock(from: number, to: number): boolean {
+  return from === to || (from === 0 && to >= 24 * 60);
+}
+
+/**
+ * The place when it can be reserved at `now`: approved, sharing enabled and inside its
+ * window, its zone taking reservations, and no active order on it.
+ */
+export async function reservablePlace(tx: Db, placeId: number, now: number): Promise<ReservablePlace | undefined> {
+  const row = await tx
+    .selectFrom('places as p')
+    .innerJoin('lib as l', 'l.id', 'p.lib_id')
+    .innerJoin('tcc as t', 't.id', 'l.tcc_id')
+    .select([...PLACE_RULE_COLUMNS, 'p.lib_id', 'l.tcc_id', 'p.allocate_rate', 'p.audit_status', 'p.share_enabled', 'l.reserve_enabled'])
+    .where('p.id', '=', placeId)
+    .executeTakeFirst();
+  if (row === undefined || row.audit_status !== 1 || row.share_enabled !== 1 || row.reserve_enabled !== 1) return undefined;
+  const end = shareEnd(row, now);
+  if (end === undefined) return undefined;
+  const busy = await tx.selectFrom('orders').select('id').where('place_id', '=', placeId).where('status', 'in', ACTIVE).executeTakeFirst();
+  if (busy !== undefined) return undefined;
+  return {
+    id: row.id,
+    number: row.number,
+    lib_id: row.lib_id,
+    tcc_id: row.tcc_id,
+    owner_id: row.owner_id,
+    allocate_rate: row.allocate_rate,
+    per_hour_money: row.share_price ?? row.per_hour_money,
+    per_hour_day_hold_money: row.per_hour_day_hold_money,
+    per_hour_fine_money: row.per_hour_fine_money,
+    free_minutes: row.free_minutes,
+    tcc_name: row.tcc_name,
+    windowEnd: roundTheClock(row.share_from, row.share_to) ? row.share_end_at : end,
+  };
+}
+
+/**
+ * Reserves a place for one of the driver's cars and answers the new order's id. The wallet
+ * must cover the whole hold fee the hours can cost (the same check the reservation form
+ * makes). Checks and insert are one transaction; two drivers racing for one place meet the
+ * table's unique index, and the loser is told the place is taken.
+ */
+export async function reserve(db: Db, userId: number, dto: CheckedRequest<typeof ReserveDto>, now: number): Promise<number> {
+  const placeId = idOf(dto.id);
+  const carId = idOf(dto.carId);
+  try {
+    return await transaction(db, async (tx) => {
+      const car = carId === undefined ? undefined : await tx.selectFrom('cars').select(['id', 'plate_number']).where('id', '=', carId).where('user_id', '=', userId).executeTakeFirst();
+      if (car === undefined) throw new Refusal(ORDER_TEXT.carMissing);
+      const place = placeId === undefined ? undefined : await reservablePlace(tx, placeId, now);
+      if (place === undefined) {
+        const exists = placeId !== undefined && (await tx.selectFrom('orders').select('id').where('place_id', '=', placeId).where('status', 'in', ACTIVE).executeTakeFirst());
+        throw new Refusal(exists ? ORDER_TEXT.placeTaken : ORDER_TEXT.placeUnavailable);
+      }
+      if (place.owner_id === userId) throw new Refusal(ORDER_TEXT.ownPlace);
+      const carBusy = await tx.selectFrom('orders').select('id').where('car_id', '=', car.id).where('status', 'in', ACTIVE).executeTakeFirst();
+      if (carBusy !== undefined) throw new Refusal(ORDER_TEXT.carBusy);
+      const deadline = maxInAt(now, dto.holdHour, place.free_minutes);
+      if (place.windowEnd !== null && deadline > place.windowEnd) throw new Refusal(ORDER_TEXT.holdTooLong);
+      const user = await tx.selectFrom('users').select('remaining_sum').where('id', '=', userId).executeTakeFirstOrThrow();
+      if (dto.holdHour * place.per_hour_day_hold_money > user.remaining_sum) throw new Refusal(ORDER_TEXT.holdShort);
+      const order = await tx
+        .insertInto('orders')
+        .values({
+          user_id: userId,
+          car_id: car.id,
+          plate_number: car.plate_number,
+          place_id: place.id,
+          lib_id: place.lib_id,
+          tcc_id: place.tcc_id,
+          owner_id: place.owner_id,
+          status: OrderStatus.reserved,
+          hold_hour: dto.holdHour,
+          free_minutes: place.free_minutes,
+          per_hour_day_hold_money: place.per_hour_day_hold_money,
+          per_hour_money: place.per_hour_money,
+          per_hour_fine_money: place.per_hour_fine_money,
+          allocate_rate: place.allocate_rate,
+          max_in_at: deadline,
+          max_out_at: place.windowEnd,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await orderEvent(tx, { id: order.id, user_id: userId }, 'reserved', `${place.tcc_name} ${place.number}`, now);
+      return order.id;
+    });
+  } catch (error) {
+    const index = uniqueViolation(error);
+    if (index === undefined) throw error;
+    throw new Refusal(index.includes('car') ? ORDER_TEXT.carBusy : ORDER_TEXT.placeTaken);
+  }
+}

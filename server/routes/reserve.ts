@@ -1,0 +1,46 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ReserveContract as C } from '@contract/reserve';
+import { cancelReservation } from '../domain/orders/cancel';
+import { changePlace } from '../domain/orders/change_place';
+import { idOf } from '../domain/lots';
+import { listOrders, orderDetail } from '../domain/orders/read';
+import { reportOccupied } from '../domain/orders/report';
+import { reserve } from '../domain/orders/reserve';
+import { ORDER_TEXT } from '../domain/orders/status';
+import { contractRoute } from '../lib/contract_route';
+import { ok, Refusal } from '../lib/envelope';
+import { sessionOf } from '../plugins/auth';
+
+export interface ReserveRouteOptions {
+  /** The account occupied-place reports are messaged to (settings: LUMARO_OPERATOR_PHONE). */
+  operatorPhone?: string;
+}
+
+/** Reservations and their orders; every operation acts for the session's user on their own orders only. */
+export const reserveRoutes: FastifyPluginAsync<ReserveRouteOptions> = async (app, opts) => {
+  contractRoute(app, C.postReserve, {}, async (request) => {
+    const id = await reserve(app.db, sessionOf(request).userId, request.body, app.clock());
+    return ok(String(id));
+  });
+
+  contractRoute(app, C.getReserveOrder, {}, async (request) => ok(await orderDetail(app.db, sessionOf(request).userId, request.query.orderId, app.clock())));
+
+  contractRoute(app, C.getReserveOrders, {}, async (request) => ok(await listOrders(app.db, sessionOf(request).userId, request.query, app.clock())));
+
+  contractRoute(app, C.delReserveId, {}, async (request) => {
+    const orderId = idOf(request.params.orderId);
+    if (orderId === undefined) throw new Refusal(ORDER_TEXT.missing);
+    await cancelReservation(app.db, sessionOf(request).userId, orderId, app.clock());
+    return ok(true);
+  });
+
+  contractRoute(app, C.postReserveChangePlace, {}, async (request) => {
+    await changePlace(app.db, sessionOf(request).userId, request.body, app.clock());
+    return ok(true);
+  });
+
+  contractRoute(app, C.postReserveOrderApply, {}, async (request) => {
+    await reportOccupied(app.db, sessionOf(request).userId, request.body, opts.operatorPhone, app.clock());
+    return ok(true);
+  });
+};
