@@ -17,10 +17,7 @@ const PASSWORD = 'lumaro2026';
 
 const post = (body: unknown): RequestInit => ({ method: 'POST', body: JSON.stringify(body) });
 
-beforeEach(async (context) => {
-  // Until the service has its orders (the reservation routes answer 404), there is nothing to journey through.
-  const orders = await fetch(`${suite.service.url}/share-app/reserve/orders?type=0&userType=2&pageNum=1&pageSize=5`);
-  if (orders.status === 404) context.skip('the service has no orders yet');
+beforeEach(async () => {
   // Every journey starts from the seeded data.
   await serviceApi(suite.service, 'dev/reset', post({}));
 });
