@@ -1,7 +1,8 @@
 // `npm run bench`: what a phone on a slow link gets at start-up, for a first
 // run (the consent) and a returning user (the shell), cold and warm, measured
 // against the built client served by the reference service; then the lock
-// lowering time, the order list's paging, the storage engines under load and the service under abuse.
+// lowering time, the nearby lots, the reservation round trip, the order list's
+// paging, the storage engines under load and the service under abuse.
 // Runs per figure: BENCH_RUNS (default 3).
 import { launchBrowser, startService } from '../e2e/harness';
 import { lighthouseBrowser, type LighthouseRun } from './lighthouse';
@@ -132,6 +133,18 @@ async function main(): Promise<void> {
     );
   } catch (error) {
     console.error('nearby benchmark skipped:', error);
+  }
+  // The reservation round trip: tap "立即预约" → the order detail drawn.
+  try {
+    const { benchReservation } = await import('./reservation');
+    const reservation = await benchReservation();
+    console.log('');
+    printTable(
+      ['reservation', 'value'],
+      reservation.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(1)} ${r.unit}`] })),
+    );
+  } catch (error) {
+    console.error('reservation benchmark skipped:', error);
   }
   // The order tab paging through 50 orders.
   try {

@@ -1,38 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { payDto, topUpDto } from '@contract/records/pay';
-import { installOverlay } from '@/global/overlay';
-import { DioUtil } from '@/tools/dio_util/dio_util';
-import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
-import { setLogSink } from '@/tools/log';
+import { envelope, reply } from '@/tools/dio_util/test_support/loopback';
+import { expectSent, sessionLoopback } from './test_support/session_loopback';
 import { PayApi } from './pay_api';
 
-let server: Loopback;
-let toasts: string[];
-let token: string | undefined;
-
-beforeAll(async () => {
-  setLogSink(() => {});
-  server = await startLoopback();
-  DioUtil.setBaseUrl(server.base);
-  DioUtil.setSession({
-    get token() {
-      return token;
-    },
-    clearToken: async () => {
-      token = undefined;
-    },
-    clearUserinfo: async () => {},
-  });
-  installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  toasts = [];
-  token = 'tok-1';
-  server.received.length = 0;
-  server.handle = (_r, res) => reply(res, 200, envelope(null));
-});
+const api = sessionLoopback(null);
 
 describe('PayApi requests', () => {
   it.each([
@@ -42,33 +15,29 @@ describe('PayApi requests', () => {
     ['getRemainingLog', () => PayApi.getRemainingLog({ pageNum: 3, pageSize: 10 }), 'GET', 'remaining/log', { pageNum: '3', pageSize: '10' }, undefined],
   ] as const)('%s: %s /share-app/%s with the session header', async (_name, call, method, path, query, json) => {
     await call();
-    const received = server.received[0];
-    expect(received).toMatchObject({ method, path: `/share-app/${path}` });
-    expect(Object.fromEntries(received.query)).toEqual(query);
-    expect(received.json).toEqual(json);
-    expect(received.headers.authorization).toBe('tok-1');
+    expectSent(api, method, path, query, json);
   });
 });
 
 describe('PayApi answers', () => {
   it('try-pay and top-up decode the payment the channel needs', async () => {
-    server.handle = (_r, res) => reply(res, 200, envelope({ body: 'app_id=1&sign=x', payId: 'p1', bodyMap: null }));
+    api.server.handle = (_r, res) => reply(res, 200, envelope({ body: 'app_id=1&sign=x', payId: 'p1', bodyMap: null }));
     expect(await PayApi.postReserveTryPay(payDto('o1', 101))).toEqual({ body: 'app_id=1&sign=x', payId: 'p1' });
     expect(await PayApi.postRemainingTopUp(topUpDto('i1', 'r1', 101))).toEqual({ body: 'app_id=1&sign=x', payId: 'p1' });
   });
 
   it('a balance payment answered with an empty result still counts as done; a refusal is nothing', async () => {
-    server.handle = (_r, res) => reply(res, 200, envelope({}));
+    api.server.handle = (_r, res) => reply(res, 200, envelope({}));
     expect(await PayApi.postReserveTryPay(payDto('o1', 51))).toEqual({});
-    server.handle = (_r, res) => reply(res, 200, envelope(null, false, '余额不足'));
+    api.server.handle = (_r, res) => reply(res, 200, envelope(null, false, '余额不足'));
     expect(await PayApi.postReserveTryPay(payDto('o1', 51))).toBeUndefined();
-    expect(toasts).toEqual(['余额不足']);
+    expect(api.toasts).toEqual(['余额不足']);
   });
 
   it('the offer and a log page decode through their records', async () => {
-    server.handle = (_r, res) => reply(res, 200, envelope({ id: 'r1', items: [{ itemId: 'a', amount: 5000, actualAmount: 5000 }] }));
+    api.server.handle = (_r, res) => reply(res, 200, envelope({ id: 'r1', items: [{ itemId: 'a', amount: 5000, actualAmount: 5000 }] }));
     expect(await PayApi.getRemainingTopUp()).toEqual({ id: 'r1', items: [{ itemId: 'a', amount: 5000, actualAmount: 5000 }] });
-    server.handle = (_r, res) => reply(res, 200, envelope({ total: 1, records: [{ id: 'e1', money: 5500, type: { node: '充值', type: 1 } }] }));
+    api.server.handle = (_r, res) => reply(res, 200, envelope({ total: 1, records: [{ id: 'e1', money: 5500, type: { node: '充值', type: 1 } }] }));
     expect(await PayApi.getRemainingLog({ pageNum: 1, pageSize: 10 })).toEqual({
       total: 1,
       records: [{ id: 'e1', money: 5500, type: { node: '充值', type: 1 } }],
@@ -76,9 +45,9 @@ describe('PayApi answers', () => {
   });
 
   it.each([undefined, '   '])('the log without a session (token %j) answers nothing and sends nothing', async (none) => {
-    token = none;
+    api.token = none;
     expect(await PayApi.getRemainingLog({ pageNum: 1, pageSize: 10 })).toBeUndefined();
-    expect(server.received).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(api.server.received).toEqual([]);
+    expect(api.toasts).toEqual([]);
   });
 });

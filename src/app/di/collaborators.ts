@@ -1,4 +1,5 @@
 import type { Navigator } from '@/app/routes/navigator';
+import type { KeptOrder } from './kept_order';
 import type { dialogMethod } from '@/common/dialog_method';
 import type { AlipayPay } from '@/common/pay/pay_channel';
 import type { TopUpSheetHandle } from '@/common/pay/top_up_sheet';
@@ -125,6 +126,8 @@ export interface Collaborators {
   readonly carApi: CarApiGroup;
   readonly reserveApi: ReserveApiGroup;
   readonly placeApi: PlaceApiGroup;
+  /** The last order detail fetched, kept on the device for use without a network. */
+  readonly keptOrder: Pick<KeptOrder, 'keep' | 'kept'>;
   readonly dialogs: Dialogs;
   readonly cache: CacheStore;
   readonly tccApi: TccApiGroup;

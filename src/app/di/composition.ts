@@ -32,6 +32,7 @@ import { MapTool } from '@/tools/utils/map_tool';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { createUtilsTool } from '@/tools/utils/utils_tool';
 import type { Collaborators, PaymentPorts } from './collaborators';
+import { KeptOrder } from './kept_order';
 
 // The composition root: the one place that knows the production instances and
 // hands them to whoever uses them. Screens get them through their bindings
@@ -105,6 +106,7 @@ export const collaborators: Collaborators = {
   carApi: CarApi,
   reserveApi: ReserveApi,
   placeApi: PlaceApi,
+  keptOrder: new KeptOrder(StorageData),
   dialogs: { dialogMethod, bottomPopupSheet },
   cache: { total: () => CacheUtil.total(), clear: () => CacheUtil.clear() },
   tccApi: TccApi,

@@ -14,6 +14,8 @@ import { LoginOtherRoute } from '@/app/modules/login-other/route';
 import { LoginRoute } from '@/app/modules/login/route';
 import { MainRoute } from '@/app/modules/main/route';
 import { ParkChangeLotRoute } from '@/app/modules/park-change-lot/route';
+import { OrderDetailRoute } from '@/app/modules/order-detail/route';
+import { ParkReservationRoute } from '@/app/modules/park-reservation/route';
 import { ParkLotRoute } from '@/app/modules/park-lot/route';
 import { ParkNearbyRoute } from '@/app/modules/park-nearby/route';
 import { ParkOccupyRoute } from '@/app/modules/park-occupy/route';
@@ -34,8 +36,10 @@ export const AppPages = {
     LoginRoute,
     MainRoute,
     SearchRoute,
+    OrderDetailRoute,
     ParkNearbyRoute,
     ParkLotRoute,
+    ParkReservationRoute,
     CarsRoute,
     WalletRoute,
     SettingRoute,
@@ -64,10 +68,6 @@ export const AppPages = {
  * refused ("unknown route") until its module joins the table.
  */
 type PlannedRoutes = {
-  /** One order in full, opened with the order's id. */
-  '/order-detail': { argument: string; result: void };
-  /** Reserving one place of a lot, opened with the place record. */
-  '/park-reservation': { argument: unknown; result: void };
   /** The owners' share application, from the home banner. */
   '/shared-apply': { argument: void; result: void };
 };

@@ -88,6 +88,11 @@ export class BluetoothUtils {
     BluetoothUtils.confirm = confirm;
   }
 
+  /** Loads the radio's adapter ahead of the first scan: a screen that will lower a lock does it while there is a network. */
+  static prepare(): Promise<void> {
+    return BluetoothUtils.getCentral().then(() => undefined);
+  }
+
   /** Uses this central from now on, starting from an idle session (tests, and a radio chosen by hand). */
   static useCentral(central: BleCentral | undefined): void {
     const B = BluetoothUtils;

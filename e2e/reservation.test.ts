@@ -1,0 +1,99 @@
+// Reserving and parking in the built client against the reference service: a driver
+// reserves a place from the map, cancels it, parks (the lot gate the service simulates)
+// and lowers the place's simulated Bluetooth lock, also with the network cut off.
+// Every screen visited passes axe.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fenToYuanShort } from '@/common/money';
+import { expectAccessible } from './axe';
+import { serviceApi } from './harness';
+import {
+  demoToken, driver, fillReservation, gateEntry, ordersSuite, openApp, openLot, orderShows, pageStack, refreshTo, reserveThroughApp, tapReserve,
+} from './reserve_journey';
+
+const suite = ordersSuite();
+
+/** The order detail's lock flow: the question, then the lowering dialog until the lock is down. */
+async function lowerLock(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '蓝牙降锁' }).click();
+  const ask = page.getByRole('dialog', { name: '温馨提示' });
+  await ask.getByText('是通过蓝牙降锁?').waitFor();
+  await expectAccessible(page, 'the lowering question');
+  await ask.getByRole('button', { name: '确认' }).click();
+  await page.getByText('地锁即将降下').first().waitFor();
+  await expectAccessible(page, 'the lowering dialog');
+  await page.getByText('降锁成功!').waitFor({ timeout: 30_000 });
+  await expectAccessible(page, 'the lowered lock');
+  await page.getByRole('button', { name: '知道了' }).click();
+}
+
+// The journeys need the orders of the service; a service without them skips them, visibly.
+describe('reserving a place', () => {
+  it('log in → map → lot → place → reserve → order at code 0 → cancel with the fee question', async ({ skip }) => {
+    skip(!suite.ordersServed, 'the service has no orders');
+    const plate = '川A10001';
+    await driver(suite.service, plate);
+    const page = await openApp(suite.browser, suite.service);
+    await openLot(page);
+    await tapReserve(page, 'A-001');
+    // Logged out: the login gate (no SIM in the browser, so the log-in screen).
+    const login = page.locator('[data-route="/login"]');
+    await login.waitFor();
+    await login.getByRole('button', { name: '密码登录' }).click();
+    await login.getByPlaceholder('请输入手机号').fill('13800000000');
+    await login.getByPlaceholder('请输入密码').fill('lumaro2026');
+    await login.getByRole('checkbox').click();
+    await login.getByRole('button', { name: '登陆', exact: true }).click();
+    // A log-in ends on the shell (and restarts the app); the driver comes back to the place.
+    await expect.poll(() => pageStack(page)).toEqual(['/main']);
+    await openLot(page);
+    await tapReserve(page, 'A-001');
+    await fillReservation(page, plate);
+    await orderShows(page, '预约中');
+    await expect.poll(() => pageStack(page)).toEqual(['/main', '/order-detail']);
+    const detail = page.locator('[data-route="/order-detail"]');
+    await detail.getByText(/^请于.+前入场$/).waitFor();
+    await expectAccessible(page, 'the order detail at code 0');
+    const orderId = (await detail.locator('.row-layout', { hasText: '订单号' }).locator('.row-layout-value').textContent())!;
+    const order = await serviceApi<{ holdMoney?: number }>(suite.service, `reserve/order?orderId=${orderId}`, { token: await demoToken(suite.service) });
+    const hold = order.holdMoney ?? 0;
+    await detail.getByRole('button', { name: '取消预约' }).click();
+    const question = hold < 1 ? '是否取消预约?' : `当前已产生${fenToYuanShort(hold)}元占位费,是否取消预约?`;
+    const dialog = page.getByRole('dialog', { name: '温馨提示' });
+    await dialog.getByText(question).waitFor();
+    await expectAccessible(page, 'the cancel question');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await page.getByText('操作成功').waitFor();
+    await expect.poll(() => pageStack(page)).toEqual(['/main']);
+  });
+
+  it('parked (the gate saw the plate): "蓝牙降锁" lowers the simulated lock', async ({ skip }) => {
+    skip(!suite.ordersServed, 'the service has no orders');
+    const plate = '川A10002';
+    const token = await driver(suite.service, plate);
+    const page = await openApp(suite.browser, suite.service, token);
+    await reserveThroughApp(page, 'A-001', plate);
+    await gateEntry(suite.service, plate);
+    await refreshTo(page, '停车中');
+    await page.getByText('停车时长').waitFor();
+    await expectAccessible(page, 'the order detail at code 1');
+    await lowerLock(page);
+    expect(await pageStack(page)).toEqual(['/main', '/order-detail']);
+  });
+
+  it('with the network cut off the order stays on screen, says it may be old, and still lowers the lock', async ({ skip }) => {
+    skip(!suite.ordersServed, 'the service has no orders');
+    const plate = '川A10003';
+    const token = await driver(suite.service, plate);
+    const page = await openApp(suite.browser, suite.service, token);
+    await reserveThroughApp(page, 'A-002', plate, '立即入场');
+    await gateEntry(suite.service, plate);
+    await refreshTo(page, '停车中');
+    await page.context().setOffline(true);
+    await page.locator('[data-route="/order-detail"]').getByRole('button', { name: '刷新' }).click();
+    await page.getByRole('status').getByText('可能不是最新').waitFor();
+    await orderShows(page, '停车中');
+    await expectAccessible(page, 'the order detail without a network');
+    await lowerLock(page);
+  });
+});

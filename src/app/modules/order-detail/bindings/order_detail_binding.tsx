@@ -1,0 +1,45 @@
+import type { Binding, BindingScope } from '@/app/routes/route';
+import { showAuth } from '@/common/auth/show_auth';
+import { bluetoothDown } from '@/common/blue/blue_method';
+import { OrderPayController } from '@/common/pay/order_pay_controller';
+import { openPhotoGallery } from '@/common/photo_gallery/photo_gallery_widget';
+import { AppImage } from '@/global/global_image';
+import { devLog } from '@/tools/log';
+import { OrderDetailController } from '../controllers/order_detail_controller';
+
+export class OrderDetailBinding implements Binding<string> {
+  dependencies(scope: BindingScope<string>): void {
+    const { deps } = scope;
+    // The lock code, its radio and the lowering dialog's pictures load with the order while
+    // there is a network: underground, where the lock is lowered, there may be none.
+    deps
+      .lockSession()
+      .then((session) => session.prepare())
+      .catch((error: unknown) => devLog('[order-detail] lock session not loaded yet', error));
+    for (const picture of [AppImage.bluetoothLock, AppImage.bluetoothCar]) new Image().src = picture;
+    scope.lazyPut(
+      OrderDetailController,
+      () =>
+        new OrderDetailController(scope.argument, {
+          navigator: deps.navigator,
+          overlay: deps.overlay,
+          dialogs: deps.dialogs,
+          reserve: deps.reserveApi,
+          kept: deps.keptOrder,
+          payments: new OrderPayController({
+            pay: deps.payApi,
+            alipay: deps.payments.alipay,
+            overlay: deps.overlay,
+            confirm: deps.payments.confirm,
+            openSheet: (args) => deps.payments.openSheet(args),
+          }),
+          bluePrompt: (action) => showAuth(action, 'bluetooth'),
+          lowerLock: async (name) => bluetoothDown(await deps.lockSession(), name),
+          openLink: (url) => deps.platform.openLink(url),
+          hotline: deps.settings.hotline,
+          openGallery: openPhotoGallery,
+          staticHost: deps.settings.staticHost,
+        }),
+    );
+  }
+}

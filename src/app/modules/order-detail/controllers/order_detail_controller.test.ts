@@ -1,0 +1,312 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OrderDetailVo, ReserveOrderDto } from '@contract/records/order';
+import type { PayDto, ToPayResult } from '@contract/records/pay';
+import { APP_LAST_ORDER, KeptOrder } from '@/app/di/kept_order';
+import { FakeDialogs, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
+import { notYetOpen } from '@/app/routes/open_if_routed';
+import { OrderPayController } from '@/common/pay/order_pay_controller';
+import { fakeAlipay, fakeConfirm, fakeSheets } from '@/common/pay/test_support/fakes';
+import { memoryPreferences } from '@/platform/preferences';
+import { setLogSink } from '@/tools/log';
+import { SpUtil } from '@/tools/utils/sp_util';
+import { OrderDetailController, type OrderDetailDeps } from './order_detail_controller';
+
+const parked: OrderDetailVo = {
+  id: 'o1',
+  status: { node: '停车中', type: 1 },
+  lockName: 'EU_0001',
+  lockType: { node: 'EU', type: 1 },
+  lockNo: '0001',
+  libId: 'lib-1',
+  // As decoded: the lot name already carries the zone name.
+  tccName: '天府广场/B2区',
+  libName: 'B2区',
+  parkMoneyNow: 300,
+  fineMoneyNow: 50,
+};
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let dialogs: FakeDialogs;
+let overlay: ReturnType<typeof fakeOverlay>;
+let getReserveOrder: ReturnType<typeof vi.fn<(dto: ReserveOrderDto) => Promise<OrderDetailVo | undefined>>>;
+let delReserveId: ReturnType<typeof vi.fn<(id: string) => Promise<boolean>>>;
+let kept: KeptOrder;
+let phone: string | undefined;
+let prefs: ReturnType<typeof memoryPreferences>;
+
+const ROUTES = ['/main', '/order-detail', '/park-change-lot', '/park-occupy'];
+
+function start(deps: Partial<OrderDetailDeps> = {}, nav = testNavigator(ROUTES, ['/main'])) {
+  const closed = (nav.open as (name: string, arg?: unknown) => Promise<unknown>)('/order-detail', 'o1');
+  const full: OrderDetailDeps = {
+    navigator: nav,
+    overlay,
+    dialogs,
+    reserve: { getReserveOrder, delReserveId },
+    kept,
+    payments: { open: vi.fn(async () => ({}) as never) },
+    bluePrompt: async (action) => {
+      await action();
+    },
+    lowerLock: vi.fn(async () => {}),
+    openLink: vi.fn(async () => {}),
+    hotline: '400-800-1234',
+    openGallery: vi.fn(async () => {}),
+    staticHost: 'https://static.example',
+    ...deps,
+  };
+  const c = new OrderDetailController('o1', full);
+  c.onInit();
+  return { c, nav, deps: full, closed };
+}
+
+beforeEach(async () => {
+  setLogSink(() => {});
+  dialogs = new FakeDialogs();
+  overlay = fakeOverlay();
+  getReserveOrder = vi.fn(async () => parked);
+  delReserveId = vi.fn(async () => true);
+  prefs = memoryPreferences();
+  SpUtil.setBackend(prefs);
+  await SpUtil.getInstance();
+  phone = '13800000000';
+  kept = new KeptOrder({
+    get userinfo() {
+      return phone === undefined ? undefined : { phone };
+    },
+  });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('loading the order', () => {
+  it('asks for the order of the route argument under "加载中" and shows it', async () => {
+    const { c } = start();
+    await settle();
+    expect(getReserveOrder.mock.calls).toEqual([[{ orderId: 'o1' }]]);
+    expect(overlay.calls).toEqual(['loading:加载中', 'dismiss']);
+    expect([c.order, c.due, c.loadFailed]).toEqual([parked, 350, false]);
+  });
+
+  it('a refusal keeps what was shown; a failure hides the indicator too', async () => {
+    const { c } = start();
+    await settle();
+    getReserveOrder.mockResolvedValueOnce(undefined);
+    await c.getOrderById();
+    expect(c.order).toEqual(parked);
+    getReserveOrder.mockRejectedValueOnce(new Error('连接服务器超时'));
+    await c.getOrderById();
+    expect([c.order, c.loadFailed]).toEqual([parked, true]);
+    expect(overlay.calls.filter((x) => x === 'dismiss')).toHaveLength(3);
+  });
+
+  it('only the answer to the latest load is applied, however late the older one arrives', async () => {
+    const answers: ((order: OrderDetailVo) => void)[] = [];
+    getReserveOrder.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const { c } = start();
+    const second = c.getOrderById();
+    answers[1]({ ...parked, status: { node: '已完成', type: 2 } });
+    await second;
+    answers[0](parked);
+    await settle();
+    expect(c.order?.status?.type).toBe(2);
+    // The older answer neither hid the newer load's indicator twice nor showed.
+    expect(overlay.calls).toEqual(['loading:加载中', 'loading:加载中', 'dismiss']);
+  });
+});
+
+describe('the record kept on the device', () => {
+  it('without a network the kept record is shown, marked old, and still lowers its lock', async () => {
+    await start().c.getOrderById();
+    // A new process underground: the record comes back from what the store persisted.
+    SpUtil.setBackend(memoryPreferences(Object.fromEntries(prefs.saved)));
+    await SpUtil.getInstance();
+    getReserveOrder.mockRejectedValue(new TypeError('Failed to fetch'));
+    const { c, deps } = start();
+    await settle();
+    expect([c.order?.lockName, c.order?.tccName, c.loadFailed]).toEqual(['EU_0001', '天府广场/B2区', true]);
+    await c.lower();
+    dialogs.confirm();
+    expect(deps.lowerLock).toHaveBeenCalledWith('EU_0001');
+  });
+
+  it.each([
+    ['another user', () => (phone = '13900000000')],
+    ['no logged-in user', () => (phone = undefined)],
+    ['a damaged record', () => void SpUtil.putString(APP_LAST_ORDER, '{"phone":')],
+  ])('is not used for %s', async (_name, change) => {
+    await start().c.getOrderById();
+    change();
+    getReserveOrder.mockRejectedValue(new TypeError('Failed to fetch'));
+    const { c } = start();
+    await settle();
+    expect([c.order, c.loadFailed]).toEqual([undefined, false]);
+  });
+
+  it('keeps only the last order fetched; another order id finds nothing', async () => {
+    await start().c.getOrderById();
+    expect(kept.kept('o1')?.id).toBe('o1');
+    expect(kept.kept('o2')).toBeUndefined();
+  });
+});
+
+describe('cancelling', () => {
+  it.each([
+    [undefined, '是否取消预约?'],
+    [0, '是否取消预约?'],
+    [250, '当前已产生2.5元占位费,是否取消预约?'],
+    [300, '当前已产生3.0元占位费,是否取消预约?'],
+  ])('with a hold fee of %s asks "%s"', async (holdMoney, question) => {
+    getReserveOrder.mockResolvedValue({ id: 'o1', status: { type: 0 }, holdMoney });
+    const { c } = start();
+    await settle();
+    c.onCancelReservation();
+    expect(dialogs.lastDialog?.content).toBe(question);
+  });
+
+  it('a cancelled reservation closes the detail with true', async () => {
+    const { c, nav, closed } = start();
+    await settle();
+    c.onCancelReservation();
+    dialogs.confirm();
+    expect(await closed).toBe(true);
+    expect(delReserveId.mock.calls).toEqual([['o1']]);
+    expect(overlay.calls).toContain('success:操作成功');
+    expect(dialogs.lastDialog?.closed).toBe(true);
+    expect(nav.names()).toEqual(['/main']);
+  });
+
+  it.each([
+    ['refused', () => delReserveId.mockResolvedValue(false)],
+    ['failed', () => delReserveId.mockRejectedValue(new Error('连接服务器超时'))],
+  ])('a cancel %s leaves dialog and screen open', async (_name, arrange) => {
+    arrange();
+    const { c, nav } = start();
+    await settle();
+    c.onCancelReservation();
+    dialogs.confirm();
+    await settle();
+    expect([dialogs.lastDialog?.closed, nav.names()]).toEqual([false, ['/main', '/order-detail']]);
+    expect(overlay.calls.some((x) => x.startsWith('success:'))).toBe(false);
+  });
+});
+
+describe('the parked order\'s actions', () => {
+  it('"更换车位" with money due says to pay first; with nothing due asks, then opens the zone\'s places', async () => {
+    const { c, nav } = start();
+    await settle();
+    c.changePlace();
+    expect(overlay.toasts()).toEqual(['请支付当前订单']);
+    expect(dialogs.dialogs).toEqual([]);
+    getReserveOrder.mockResolvedValue({ ...parked, parkMoneyNow: 0, fineMoneyNow: 0 });
+    await c.getOrderById();
+    c.changePlace();
+    expect(dialogs.lastDialog?.content).toBe('是否更换车位?');
+    dialogs.confirm();
+    expect(dialogs.lastDialog?.closed).toBe(true);
+    expect(nav.names().at(-1)).toBe('/park-change-lot');
+    expect(nav.top?.argument).toEqual({ libId: 'lib-1', orderId: 'o1' });
+  });
+
+  it('screens this build lacks say so instead of failing', async () => {
+    const { c } = start({}, testNavigator(['/main', '/order-detail'], ['/main']));
+    await settle();
+    c.openChangeLot();
+    await c.reportOccupied();
+    expect(overlay.toasts()).toEqual([notYetOpen, notYetOpen]);
+  });
+
+  it('"蓝牙降锁" asks after the permission; without a lock name it does nothing', async () => {
+    const { c, deps } = start();
+    await settle();
+    await c.lower();
+    expect(dialogs.lastDialog?.content).toBe('是通过蓝牙降锁?');
+    dialogs.confirm();
+    expect([dialogs.lastDialog?.closed, vi.mocked(deps.lowerLock).mock.calls]).toEqual([true, [['EU_0001']]]);
+    getReserveOrder.mockResolvedValue({ ...parked, lockName: undefined });
+    await c.getOrderById();
+    await c.lower();
+    dialogs.confirm();
+    expect(deps.lowerLock).toHaveBeenCalledOnce();
+  });
+
+  it('a refused permission asks nothing', async () => {
+    const { c } = start({ bluePrompt: async () => {} });
+    await settle();
+    await c.lower();
+    expect(dialogs.dialogs).toEqual([]);
+  });
+
+  it('a sent occupied report offers the hotline and dials it; a dialler that fails is only logged', async () => {
+    const logged: unknown[] = [];
+    setLogSink((...line) => logged.push(line[0]));
+    const openLink = vi.fn(async () => {
+      throw new Error('no dialler');
+    });
+    const { c, nav } = start({ openLink });
+    await settle();
+    const reporting = c.reportOccupied();
+    expect(nav.names().at(-1)).toBe('/park-occupy');
+    expect(nav.top?.argument).toBe('o1');
+    nav.back(true);
+    await reporting;
+    expect(dialogs.lastDialog?.content).toBe('是否拨打客服热线 400-800-1234 取消或更换车位？');
+    dialogs.confirm();
+    await settle();
+    expect(openLink).toHaveBeenCalledWith('tel:400-800-1234');
+    expect(logged).toContain('无法打开链接 tel:400-800-1234');
+  });
+
+  it('an occupied report left without sending asks nothing', async () => {
+    const { c, nav } = start();
+    await settle();
+    const reporting = c.reportOccupied();
+    nav.back();
+    await reporting;
+    expect(dialogs.dialogs).toEqual([]);
+  });
+});
+
+describe('paying', () => {
+  it('the balance pays what is due; the sheet and dialog close and the order reloads paid', async () => {
+    const tryPay = vi.fn(async (_dto: PayDto): Promise<ToPayResult | undefined> => ({}));
+    const confirm = fakeConfirm();
+    const sheets = fakeSheets();
+    const pay = new OrderPayController({ pay: { postReserveTryPay: tryPay }, alipay: fakeAlipay(), overlay, confirm: confirm.confirm, openSheet: sheets.openSheet });
+    const { c } = start({ payments: pay });
+    await settle();
+    c.pay();
+    await settle();
+    expect(sheets.opened[0].args).toMatchObject({ amount: 350, showBalance: true, header: '订单支付' });
+    getReserveOrder.mockResolvedValue({ ...parked, status: { node: '已完成', type: 2 }, parkMoneyNow: 0, fineMoneyNow: 0, parkMoney: 300, fineMoney: 50 });
+    await sheets.opened[0].args.onPay(51);
+    confirm.dialogs[0].confirm();
+    await settle();
+    expect(tryPay.mock.calls).toEqual([[{ orderId: 'o1', type: 51, platform: 0 }]]);
+    // The reload shows no indicator of its own: it would replace the message at once.
+    expect(overlay.calls.slice(overlay.calls.indexOf('toast:余额支付成功'))).toEqual(['toast:余额支付成功', 'dismiss']);
+    expect([confirm.dialogs[0].open, sheets.opened[0].handle.open]).toEqual([false, false]);
+    expect(c.order?.status?.type).toBe(2);
+  });
+
+  it('nothing due opens no sheet', async () => {
+    getReserveOrder.mockResolvedValue({ ...parked, parkMoneyNow: 0, fineMoneyNow: 0 });
+    const { c, deps } = start();
+    await settle();
+    c.pay();
+    expect(deps.payments.open).not.toHaveBeenCalled();
+  });
+});
+
+describe('the place photos', () => {
+  it('open on the first, against the static host; an order without photos opens nothing', async () => {
+    getReserveOrder.mockResolvedValue({ ...parked, urls: ['/uploads/a.jpg', 'https://cdn.example/b.jpg'] });
+    const { c, deps } = start();
+    await settle();
+    c.viewPhotos();
+    expect(vi.mocked(deps.openGallery).mock.calls).toEqual([[{ pictures: ['https://static.example/uploads/a.jpg', 'https://cdn.example/b.jpg'], initialIndex: 0 }]]);
+    getReserveOrder.mockResolvedValue(parked);
+    await c.getOrderById();
+    c.viewPhotos();
+    expect(deps.openGallery).toHaveBeenCalledOnce();
+  });
+});

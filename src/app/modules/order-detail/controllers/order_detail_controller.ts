@@ -1,0 +1,194 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { OrderDetailVo } from '@contract/records/order';
+import type { Dialogs } from '@/app/di/collaborators';
+import type { KeptOrder } from '@/app/di/kept_order';
+import { Controller } from '@/app/routes/controller';
+import type { Navigator } from '@/app/routes/navigator';
+import { notYetOpen } from '@/app/routes/open_if_routed';
+import { imageAddress } from '@/common/image_address';
+import type { PhotoGalleryOptions } from '@/common/photo_gallery/photo_gallery_state';
+import type { OrderPayController } from '@/common/pay/order_pay_controller';
+import type { Overlay } from '@/global/overlay';
+import type { ReserveApiGroup } from '@/service/reserve_api';
+import { devLog } from '@/tools/log';
+import { cancelQuestion, dueOf } from './order_status';
+
+export interface OrderDetailDeps {
+  navigator: Pick<Navigator, 'open' | 'back' | 'route'>;
+  overlay: Overlay;
+  dialogs: Pick<Dialogs, 'dialogMethod'>;
+  reserve: Pick<ReserveApiGroup, 'getReserveOrder' | 'delReserveId'>;
+  kept: Pick<KeptOrder, 'keep' | 'kept'>;
+  payments: Pick<OrderPayController, 'open'>;
+  /** The Bluetooth permission prompt: runs the action once the permission allows it. */
+  bluePrompt(action: () => unknown): Promise<void>;
+  /** The lowering dialog for the lock advertising this name. */
+  lowerLock(name: string): Promise<void>;
+  /** Hands an address to the system ("tel:" to the dialer); raises when it cannot. */
+  openLink(url: string): Promise<void>;
+  hotline: string;
+  openGallery: (options: PhotoGalleryOptions) => Promise<void>;
+  /** Host uploaded pictures are addressed against. */
+  staticHost: string;
+}
+
+export const orderTexts = {
+  loading: '加载中',
+  cancelled: '操作成功',
+  askLower: '是通过蓝牙降锁?',
+  askChange: '是否更换车位?',
+  payFirst: '请支付当前订单',
+  offline: '网络不可用，以下是上次获取的订单信息，可能不是最新',
+} as const;
+
+const silentOverlay: Pick<Overlay, 'loading' | 'dismiss'> = { loading: () => {}, dismiss: () => {} };
+
+/** One order: its status, times and money, and the actions its status allows. */
+export class OrderDetailController extends Controller {
+  readonly orderId: string;
+  /** Nothing until the first answer (or the kept record) arrives. */
+  order: OrderDetailVo | undefined = undefined;
+  /** The latest load failed: what is shown may be old. */
+  loadFailed = false;
+  private request = 0;
+  private cancelling = false;
+
+  constructor(
+    argument: unknown,
+    private readonly deps: OrderDetailDeps,
+  ) {
+    super();
+    if (typeof argument !== 'string' || argument === '') throw new Error('/order-detail opened without an order id');
+    this.orderId = argument;
+    makeObservable<OrderDetailController, 'apply'>(this, { order: observableRef, loadFailed: observable, apply: action });
+  }
+
+  override onInit(): void {
+    void this.getOrderById();
+  }
+
+  /** Fen due now. */
+  get due(): number {
+    return dueOf(this.order);
+  }
+
+  /**
+   * Loads the order; only the answer to the latest load is applied. A refusal keeps what is shown.
+   * `quiet` shows no indicator: after a payment it would replace the payment's message at once.
+   */
+  async getOrderById({ quiet = false } = {}): Promise<void> {
+    const request = ++this.request;
+    const overlay = quiet ? silentOverlay : this.deps.overlay;
+    overlay.loading(orderTexts.loading);
+    try {
+      const order = await this.deps.reserve.getReserveOrder({ orderId: this.orderId });
+      if (request !== this.request) return;
+      this.apply(order ?? this.order, false);
+      if (order) this.deps.kept.keep(order).catch((error: unknown) => devLog('[order-detail] record not kept', error));
+    } catch (error) {
+      devLog('[order-detail] order not loaded', error);
+      // No network (underground): the record kept from the last load still names the lock.
+      if (request === this.request) this.apply(this.order ?? this.deps.kept.kept(this.orderId), true);
+    } finally {
+      if (request === this.request) overlay.dismiss();
+    }
+  }
+
+  /** "取消预约": asks with the fee already incurred; a cancelled order closes the screen with true. */
+  onCancelReservation(): void {
+    this.deps.dialogs.dialogMethod(cancelQuestion(this.order), (close) => void this.cancel(close));
+  }
+
+  /** "蓝牙降锁": permission, then the question, then the lowering dialog. No service call. */
+  lower(): Promise<void> {
+    return this.deps.bluePrompt(() =>
+      this.deps.dialogs.dialogMethod(orderTexts.askLower, (close) => {
+        close();
+        const name = this.order?.lockName;
+        if (name) void this.deps.lowerLock(name);
+      }),
+    );
+  }
+
+  /** "更换车位" of the bottom bar: only once nothing is due. */
+  changePlace(): void {
+    if (this.due !== 0) {
+      this.deps.overlay.toast(orderTexts.payFirst);
+      return;
+    }
+    this.deps.dialogs.dialogMethod(orderTexts.askChange, (close) => {
+      close();
+      this.openChangeLot();
+    });
+  }
+
+  /** "去切换车位": the zone's places, without asking. */
+  openChangeLot(): void {
+    const { navigator } = this.deps;
+    if (!navigator.route('/park-change-lot')) {
+      this.deps.overlay.toast(notYetOpen);
+      return;
+    }
+    void navigator.open('/park-change-lot', { libId: this.order?.libId ?? '', orderId: this.order?.id ?? this.orderId });
+  }
+
+  /** "车位被占用?": the report, then the offer to call customer service. */
+  async reportOccupied(): Promise<void> {
+    const { navigator, hotline } = this.deps;
+    if (!navigator.route('/park-occupy')) {
+      this.deps.overlay.toast(notYetOpen);
+      return;
+    }
+    const reported = await navigator.open('/park-occupy', this.orderId);
+    if (reported !== true) return;
+    this.deps.dialogs.dialogMethod(`是否拨打客服热线 ${hotline} 取消或更换车位？`, (close) => {
+      close();
+      void this.dial();
+    });
+  }
+
+  /** "支付 … 元": the payment sheet for what is due; a paid order reloads. */
+  pay(): void {
+    const due = this.due;
+    if (due <= 0) return;
+    void this.deps.payments.open(this.orderId, due, () => this.getOrderById({ quiet: true }));
+  }
+
+  /** "点击查看": the place's pictures from the first; nothing without any. */
+  viewPhotos(): void {
+    const pictures = (this.order?.urls ?? []).flatMap((url) => imageAddress(url, this.deps.staticHost) ?? []);
+    if (pictures.length > 0) void this.deps.openGallery({ pictures, initialIndex: 0 });
+  }
+
+  private async dial(): Promise<void> {
+    const link = `tel:${this.deps.hotline}`;
+    try {
+      await this.deps.openLink(link);
+    } catch (error) {
+      devLog(`无法打开链接 ${link}`, error);
+    }
+  }
+
+  private async cancel(close: () => void): Promise<void> {
+    if (this.cancelling) return;
+    this.cancelling = true;
+    let cancelled = false;
+    try {
+      cancelled = await this.deps.reserve.delReserveId(this.orderId);
+    } catch (error) {
+      // The transport has said why; the dialog stays for another try.
+      devLog('[order-detail] cancel failed', error);
+    } finally {
+      this.cancelling = false;
+    }
+    if (!cancelled) return;
+    this.deps.overlay.success(orderTexts.cancelled);
+    close();
+    this.deps.navigator.back(true);
+  }
+
+  private apply(order: OrderDetailVo | undefined, failed: boolean): void {
+    this.order = order;
+    this.loadFailed = failed && order !== undefined;
+  }
+}

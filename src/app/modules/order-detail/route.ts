@@ -1,0 +1,7 @@
+import { defineRoute } from '@/app/routes/route';
+
+/** One order with the actions its status allows; opened with the order id, closes with true once cancelled. */
+export const OrderDetailRoute = defineRoute<string, boolean>()({
+  name: '/order-detail',
+  screen: () => import('./screen'),
+});
