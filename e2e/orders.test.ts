@@ -3,21 +3,21 @@
 // filter; a reservation let in by the lot's entry gate (code 1), reported
 // occupied with a camera photo and moved to another place of its zone.
 // Every screen visited passes axe.
-import { readdirSync } from 'node:fs';
 import type { Page, Response } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { phoneContext, seedReturningUser, serviceApi, shellSettled } from './harness';
-import { e2eSuite } from './suite';
+import { driver, gateEntry, ordersSuite, pageStack } from './reserve_journey';
 
-const suite = e2eSuite();
+const suite = ordersSuite();
 const DRIVER = '13800000000';
 const OWNER = '13900000000';
 const PASSWORD = 'lumaro2026';
 
 const post = (body: unknown): RequestInit => ({ method: 'POST', body: JSON.stringify(body) });
 
-beforeEach(async () => {
+beforeEach(async (context) => {
+  if (!suite.ordersServed) context.skip('the service has no orders');
   // Every journey starts from the seeded data.
   await serviceApi(suite.service, 'dev/reset', post({}));
 });
@@ -117,7 +117,9 @@ interface Place {
 }
 
 /** A zone with two free places: the demo driver reserves the first one for a new car, the gate lets the car in. */
-async function parkedOrder(token: string): Promise<{ orderId: string; plate: string; spare: Place }> {
+async function parkedOrder(): Promise<{ token: string; orderId: string; plate: string; spare: Place }> {
+  const plate = '川A8E2E8';
+  const token = await driver(suite.service, plate);
   const lots = await serviceApi<{ id: string }[]>(suite.service, 'tcc/nearby', post({ latitude: 30.552055, longitude: 104.068024 }));
   for (const lot of lots) {
     const places = (await serviceApi<Place[]>(suite.service, 'tcc/share-places', post({ tccId: lot.id }))).filter((p) => p.available === true);
@@ -125,24 +127,18 @@ async function parkedOrder(token: string): Promise<{ orderId: string; plate: str
     for (const place of places) byZone.set(place.libId ?? '', [...(byZone.get(place.libId ?? '') ?? []), place]);
     const zone = [...byZone.values()].find((list) => list.length >= 2);
     if (!zone) continue;
-    const plate = '川A8E2E8';
-    await serviceApi(suite.service, 'cars', { ...post({ plateNumber: plate, plateType: 0 }), token });
     const cars = await serviceApi<{ carId: string; plateNumber: string }[]>(suite.service, 'cars', { token });
     const carId = cars.find((car) => car.plateNumber === plate)!.carId;
     const orderId = await serviceApi<string>(suite.service, 'reserve', { ...post({ id: zone[0].id, holdHour: 2, carId }), token });
-    await serviceApi(suite.service, 'dev/gate/entry', post({ plate }));
-    return { orderId, plate, spare: zone[1] };
+    await gateEntry(suite.service, plate);
+    return { token, orderId, plate, spare: zone[1] };
   }
   throw new Error('no zone with two free places in the seeds');
 }
 
-// The journey goes through the order detail, which another branch builds: until the build has it, it waits.
-const hasOrderDetail = readdirSync('dist/assets').some((name) => name.startsWith('order-detail.screen-'));
-
-describe.skipIf(!hasOrderDetail)('a parked order', () => {
+describe('a parked order', () => {
   it('is reported occupied with a camera photo, then moved to another place of its zone', async () => {
-    const token = await tokenOf(DRIVER);
-    const { orderId, plate, spare } = await parkedOrder(token);
+    const { token, orderId, plate, spare } = await parkedOrder();
     const { page } = await orderTab(DRIVER);
     const card = pane(page, '当前订单').getByRole('article', { name: `订单 ${plate}` });
     await card.getByText('停车中').waitFor();
@@ -178,7 +174,7 @@ describe.skipIf(!hasOrderDetail)('a parked order', () => {
     await dialog.getByRole('button', { name: '确认' }).click();
     await page.getByText('更换成功').waitFor();
     // The change screen, the question and the order detail are gone: the shell shows.
-    await expect.poll(() => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(['/main']);
+    await expect.poll(() => pageStack(page)).toEqual(['/main']);
     const moved = await serviceApi<{ placeNum?: string }>(suite.service, `reserve/order?orderId=${orderId}`, { token });
     expect(moved.placeNum).toBe(spare.placeNum);
   });
