@@ -20,11 +20,18 @@ import { ParkLotRoute } from '@/app/modules/park-lot/route';
 import { ParkNearbyRoute } from '@/app/modules/park-nearby/route';
 import { ParkOccupyRoute } from '@/app/modules/park-occupy/route';
 import { SearchRoute } from '@/app/modules/search/route';
+import { SharedRoute } from '@/app/modules/shared/route';
+import { SharedLockRoute } from '@/app/modules/shared-lock/route';
+import { SharedPlaceRoute } from '@/app/modules/shared-place/route';
+import { SharedPlaceDetailRoute } from '@/app/modules/shared-place-detail/route';
+import { SharedPlaceIncomeRoute } from '@/app/modules/shared-place-income/route';
+import { SharedWithdrawFundsRoute } from '@/app/modules/shared-withdraw-funds/route';
 import { SplashRoute } from '@/app/modules/splash/route';
 import { VerifyCodeRoute } from '@/app/modules/verify-code/route';
 import { WalletLogRoute } from '@/app/modules/wallet-log/route';
 import { WalletRoute } from '@/app/modules/wallet/route';
 import { WebPageRoute } from '@/app/modules/web-page/route';
+import type { CtPlaceAll } from '@contract/records/place';
 import type { RouteMapOf } from './route';
 
 // The route table, in the order of the app's screen list. Each entry is the
@@ -41,12 +48,16 @@ export const AppPages = {
     ParkLotRoute,
     ParkReservationRoute,
     CarsRoute,
+    SharedPlaceRoute,
     WalletRoute,
     SettingRoute,
     SettingUserinfoRoute,
     SettingSafetyRoute,
     SettingAboutRoute,
     SettingNotifyRoute,
+    SharedRoute,
+    SharedPlaceDetailRoute,
+    SharedPlaceIncomeRoute,
     LoginOtherRoute,
     SettingSafetyPhoneRoute,
     SettingDiscontinuedRoute,
@@ -56,6 +67,8 @@ export const AppPages = {
     SettingTermsRoute,
     AppIndicatorRoute,
     MessageRoute,
+    SharedWithdrawFundsRoute,
+    SharedLockRoute,
     SettingPasswordRoute,
     ParkOccupyRoute,
     ParkChangeLotRoute,
@@ -68,8 +81,10 @@ export const AppPages = {
  * refused ("unknown route") until its module joins the table.
  */
 type PlannedRoutes = {
-  /** The owners' share application, from the home banner. */
-  '/shared-apply': { argument: void; result: void };
+  /** Starting to share a place, from the sharing page. */
+  '/shared-start': { argument: void; result: void };
+  /** The owners' share application, from the home banner and the sharing page; with a rejected place to apply again. */
+  '/shared-apply': { argument: CtPlaceAll | undefined; result: void };
 };
 
 export type AppRouteMap = RouteMapOf<typeof AppPages.routes> & PlannedRoutes;

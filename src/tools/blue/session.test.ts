@@ -261,6 +261,21 @@ describe('finding and connecting', () => {
     expect(statuses).toEqual([SCAN, SCAN, CONNECT, CONNECTED, DOWN, DOWN_OK]);
   });
 
+  it('names the connected lock only while its link is up and prepared', async () => {
+    BluetoothUtils.scan('EU_0001');
+    expect(BluetoothUtils.connectedName).toBeUndefined();
+    await elapse(1000);
+    expect(BluetoothUtils.connectedName).toBe('EU_0001');
+    twin.dropLink();
+    await elapse(10);
+    expect(BluetoothUtils.connectedName).toBeUndefined();
+    await BluetoothUtils.disconnect();
+    await connectOnly();
+    expect(BluetoothUtils.connectedName).toBe('EU_0001');
+    await BluetoothUtils.disconnect();
+    expect(BluetoothUtils.connectedName).toBeUndefined();
+  });
+
   it('lets go of a held lock of another name before scanning, so no command can reach it', async () => {
     const other = new LockTwin('EU_0002');
     central = new SimCentral({ twins: () => [twin, other] });

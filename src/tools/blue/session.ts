@@ -83,6 +83,12 @@ export class BluetoothUtils {
     return BluetoothUtils.writeTarget !== undefined;
   }
 
+  /** The advertised name of the lock whose link is up and prepared; the owner's lock list marks that card connected. */
+  static get connectedName(): string | undefined {
+    const B = BluetoothUtils;
+    return B.writeTarget !== undefined && B.linkUp ? B.held?.name : undefined;
+  }
+
   /** The shared confirmation dialog, wired in by the UI. */
   static setConfirm(confirm: LockConfirm): void {
     BluetoothUtils.confirm = confirm;

@@ -20,6 +20,8 @@ let setToken: ReturnType<typeof vi.fn<(token: string) => Promise<void>>>;
 let setUserinfo: ReturnType<typeof vi.fn<() => Promise<void>>>;
 /** App restarts asked for. */
 let restarts: number;
+/** The stored session token. */
+let token: string | undefined;
 const order: string[] = [];
 
 beforeEach(async () => {
@@ -29,6 +31,7 @@ beforeEach(async () => {
   sdk = new FakeJverify();
   order.length = 0;
   restarts = 0;
+  token = undefined;
   quick = vi.fn<ProfileApiGroup['postAuthAppQuick']>(async () => {
     order.push('quick');
     return { token: 'session-1', bindPhone: true };
@@ -41,7 +44,13 @@ beforeEach(async () => {
   });
   jv = new JverifyToothUtils(sdk, {
     navigator,
-    storage: { setToken, setUserinfo },
+    storage: {
+      get token() {
+        return token;
+      },
+      setToken,
+      setUserinfo,
+    },
     profileApi: { postAuthAppQuick: quick },
     restart: () => restarts++,
     os: 'android',
@@ -80,12 +89,28 @@ describe('loginAuth', () => {
     ['verification impossible (no SIM)', (s: FakeJverify) => (s.verifyEnable = { result: false })],
     ['an answer without a true result flag', (s: FakeJverify) => (s.verifyEnable = { result: 'true' })],
     ['pre-login not 7000', (s: FakeJverify) => (s.preLoginCode = 7001)],
-  ])('%s: opens "/login" and shows no page', async (_name, arrange) => {
+  ])('%s: opens "/login" and shows no page; restarts when "/login" closes', async (_name, arrange) => {
     arrange(sdk);
     await jv.loginAuth();
     expect(routes()).toEqual(['/main', '/login']);
     expect(sdk.pageShown).toBe(false);
     expect(sdk.authListeners).toHaveLength(0);
+    await settle();
+    expect(restarts).toBe(0);
+  });
+
+  it('a log-in on the "/login" it fell back to restarts the app when "/login" closes; leaving without one does not', async () => {
+    sdk.verifyEnable = { result: false };
+    await jv.loginAuth();
+    navigator.back();
+    await settle();
+    expect(restarts).toBe(0);
+    await jv.loginAuth();
+    token = 'session-2';
+    navigator.back();
+    await settle();
+    // The new session (an owner's sharing tab among what it changes) shows everywhere.
+    expect(restarts).toBe(1);
   });
 
   it('shows the page with the "其他登录方式" button, no auto-closing, 10 s', async () => {

@@ -12,7 +12,7 @@ const timeoutMs = 10000;
 
 export interface JverifyDeps {
   readonly navigator: Collaborators['navigator'];
-  readonly storage: Pick<SessionStore, 'setToken' | 'setUserinfo'>;
+  readonly storage: Pick<SessionStore, 'token' | 'setToken' | 'setUserinfo'>;
   readonly profileApi: Pick<ProfileApiGroup, 'postAuthAppQuick'>;
   readonly restart: () => void;
   readonly os: string;
@@ -59,15 +59,9 @@ export class JverifyToothUtils {
    */
   async loginAuth(): Promise<void> {
     const enable = await this.sdk.checkVerifyEnable();
-    if (enable[this.resultKey] !== true) {
-      void this.deps.navigator.open('/login');
-      return;
-    }
+    if (enable[this.resultKey] !== true) return this.fallBackToLogin();
     const pre = await this.sdk.preLogin(timeoutMs);
-    if (pre.code !== JverifyCode.preLoginSuccess) {
-      void this.deps.navigator.open('/login');
-      return;
-    }
+    if (pre.code !== JverifyCode.preLoginSuccess) return this.fallBackToLogin();
     this.sdk.setCustomAuthorizationView(true, authPageConfig(this.deps.os, this.deps.agreementUrl), [otherLoginButton()]);
     // The SDK adds a listener per registration: registering on every run would
     // exchange one carrier token several times.
@@ -85,6 +79,18 @@ export class JverifyToothUtils {
     this.sdk.dismissLoginAuthView();
     // Whatever happened on the log-in screen, redraw every screen from the session now stored.
     void loginClosed.then(() => this.deps.restart());
+  }
+
+  /**
+   * "/login" where the carrier's page cannot show. A log-in there redraws every
+   * screen from the new session (an owner's sharing tab among them); leaving it
+   * without one changes nothing.
+   */
+  private fallBackToLogin(): void {
+    const before = this.deps.storage.token;
+    void this.deps.navigator.open('/login').then(() => {
+      if (this.deps.storage.token !== before) this.deps.restart();
+    });
   }
 
   private onAuthEvent(event: JverifyEvent): void {

@@ -180,6 +180,15 @@ describe('MainView', () => {
     expect(document.querySelector(`[data-tab="${page}"] h1`)?.textContent).toBe(title);
   });
 
+  it('an owner\'s fourth slot shows the sharing page, loaded after the shell', async () => {
+    StorageData.hasPlace = true;
+    render(<AppRoot />);
+    act(() => void openShell());
+    fireEvent.click(await screen.findByRole('tab', { name: '共享' }));
+    await vi.waitFor(() => expect(document.querySelector('[data-tab="shared"] h1')?.textContent).toBe('共享'));
+    expect(document.querySelector('[data-tab="shared"]')?.textContent).toContain('车位管理');
+  });
+
   it('an owner who logs out sees "钱包" in the fourth slot after the restart that follows', async () => {
     StorageData.hasPlace = true;
     render(<AppRoot />);

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { hideBootSplash } from '@/global/boot_splash';
 import { registry } from '@/app/routes/registry';
 import { useController } from '@/app/routes/use_controller';
-import { SharedView } from '@/app/modules/shared/views/shared_view';
 import { TabBarHomeView } from '@/app/modules/tab-bar-home/views/tab_bar_home_view';
 import { TabBarMyView } from '@/app/modules/tab-bar-my/views/tab_bar_my_view';
 import { TabBarOrderPage } from '@/app/modules/tab-bar-order/views/tab_bar_order_page';
@@ -13,6 +12,10 @@ import { MainTabBar } from '../components/main_tab_bar';
 import { mainTabs } from '../components/main_tabs';
 import { MainController } from '../controllers/main_controller';
 import './main_view.css';
+
+// Only owners see the sharing page: its code loads when the shell first shows
+// it, so everyone else's first screen does without it.
+const SharedView = lazy(() => import('@/app/modules/shared/views/shared_view'));
 
 /** The tab shell: five pages built once and kept, only the selected one shown. */
 function MainView() {
@@ -30,7 +33,14 @@ function MainView() {
     ['home', <TabBarHomeView />],
     ['order', <TabBarOrderPage active={current === 1} />],
     ['park', null],
-    hasPlace ? ['shared', <SharedView />] : ['wallet', <WalletView />],
+    hasPlace
+      ? [
+          'shared',
+          <Suspense fallback={null}>
+            <SharedView />
+          </Suspense>,
+        ]
+      : ['wallet', <WalletView />],
     ['my', <TabBarMyView />],
   ];
   return (

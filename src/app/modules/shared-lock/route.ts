@@ -1,0 +1,7 @@
+import { defineRoute } from '@/app/routes/route';
+
+/** The owner's locks ("我的设备"), raised and lowered over Bluetooth. */
+export const SharedLockRoute = defineRoute()({
+  name: '/shared-lock',
+  screen: () => import('./screen'),
+});

@@ -1,0 +1,7 @@
+import { defineRoute } from '@/app/routes/route';
+
+/** The owner's places ("车位管理"). */
+export const SharedPlaceRoute = defineRoute()({
+  name: '/shared-place',
+  screen: () => import('./screen'),
+});
