@@ -42,9 +42,9 @@ describe('an order list', () => {
   it('a driver without a place asks for all orders even when a filter had been chosen before', async () => {
     const api = orderService(orders(1));
     const tab = orderTab(api, { token: 'tok', hasPlace: false });
-    tab.online.userType = 1;
+    await tab.online.onFilter(1);
     await tab.online.onRefresh();
-    expect(api.asked[0].userType).toBe(2);
+    expect(api.asked.map((q) => q.userType)).toEqual([2, 2]);
   });
 
   it.each([

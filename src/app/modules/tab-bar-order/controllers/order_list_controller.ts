@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { OrderRole, type Order } from '@contract/records/order';
 import type { SessionStore } from '@/app/di/collaborators';
-import { Controller } from '@/app/routes/controller';
-import { PagedList } from '@/common/paging/paged_list';
+import { PagedListController } from '@/common/paging/paged_list_controller';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 
 /** The order lists page by five. */
@@ -28,22 +27,23 @@ export interface OrderListQuery {
  * One of the order tab's lists, five orders a page. A refresh outdates every
  * page still on its way, so a late answer never lands twice in the new list.
  */
-export abstract class OrderListController extends Controller {
-  readonly list: PagedList<Order>;
+export abstract class OrderListController extends PagedListController<Order> {
   /** The role filter ("全部订单" at first); only owners of a place see it. */
-  userType: OrderRoleValue = OrderRole.both;
+  private readonly filter = observable({ userType: OrderRole.both as OrderRoleValue });
 
   constructor(
     protected readonly deps: OrderListDeps,
     private readonly query: OrderListQuery,
   ) {
-    super();
-    this.list = new PagedList(
-      (paging) => deps.reserve.getReserveOrders({ type: query.type, userType: this.role, pageNum: paging.pageNum, pageSize: paging.pageSize }),
-      ORDER_PAGE_SIZE,
-      deps.now,
-    );
-    makeObservable(this, { userType: observable, onFilter: action, clear: action });
+    // The query reads the filter when each page is asked for, so a page asked after a change asks for the new role.
+    let role = (): OrderRoleValue => OrderRole.both;
+    super((paging) => deps.reserve.getReserveOrders({ type: query.type, userType: role(), pageNum: paging.pageNum, pageSize: paging.pageSize }), ORDER_PAGE_SIZE, deps.now);
+    role = () => this.role;
+    makeObservable(this, { onFilter: action, clear: action });
+  }
+
+  get userType(): OrderRoleValue {
+    return this.filter.userType;
   }
 
   get orders(): readonly Order[] {
@@ -61,32 +61,23 @@ export abstract class OrderListController extends Controller {
     return this.deps.session.hasPlace ? this.userType : OrderRole.both;
   }
 
-  override onClose(): void {
-    this.list.close();
-  }
-
-  onRefresh(): Promise<void> {
-    return this.list.onRefresh();
-  }
-
-  onLoad(): Promise<void> {
-    return this.list.onLoad();
-  }
+  /** The lists load when they start and with the order tab, not when a view of theirs first draws. */
+  override onReady(): void {}
 
   /** One page (page 1 replaces the list). */
   getOrders(pageNum = 1): Promise<void> {
-    return this.list.getList(pageNum);
+    return this.getList({ pageNum });
   }
 
   /** Another role: the other role's orders go at once and the list starts again at page 1. */
   onFilter(value: OrderRoleValue): Promise<void> {
-    this.userType = value;
+    this.filter.userType = value;
     this.list.clear();
     return this.list.onRefresh();
   }
 
   clear(): void {
-    this.userType = OrderRole.both;
+    this.filter.userType = OrderRole.both;
     this.list.clear();
   }
 }
