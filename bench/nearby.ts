@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { sql } from 'kysely';
+import { longestMainThreadTask } from './main_thread';
 import { launchBrowser, phoneContext, seedReturningUser, shellSettled, startService } from '../e2e/harness';
 import { openDb, type DatabaseTarget } from '../server/db/connect';
 import type { Db } from '../server/db/database';
@@ -125,8 +126,6 @@ async function benchMarkers(): Promise<Row[]> {
     await page.locator('img.lumaro-lot-marker').first().waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const events: { name: string; dur?: number; tid: number; pid: number; args?: { name?: string } }[] = [];
-    cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as typeof events)));
     answerMany = true;
     // A small pan ends a camera move: the tab asks again and gets the 500 lots.
     const box = (await page.getByRole('region', { name: '附近停车场地图' }).boundingBox())!;
@@ -135,15 +134,10 @@ async function benchMarkers(): Promise<Row[]> {
     await page.mouse.move(box.x + box.width / 2 + 20, box.y + box.height / 2 + 10, { steps: 4 });
     await page.mouse.up();
     await wasAsked;
-    await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,__metadata', transferMode: 'ReportEvents' });
-    release();
-    await page.waitForFunction(() => document.querySelectorAll('img.lumaro-lot-marker').length >= 500, undefined, { timeout: 60_000 });
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await done;
-    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-    const tasks = events.filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.dur !== undefined && (!main || (e.tid === main.tid && e.pid === main.pid)));
-    const longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+    const longest = await longestMainThreadTask(cdp, async () => {
+      release();
+      await page.waitForFunction(() => document.querySelectorAll('img.lumaro-lot-marker').length >= 500, undefined, { timeout: 60_000 });
+    });
     await context.close();
     return [{ name: 'home map, 500-lot reply applied at 4× CPU: longest main-thread task', value: longest, unit: 'ms' }];
   } finally {

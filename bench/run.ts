@@ -1,8 +1,8 @@
 // `npm run bench`: what a phone on a slow link gets at start-up, for a first
 // run (the consent) and a returning user (the shell), cold and warm, measured
 // against the built client served by the reference service; then the lock
-// lowering time, the nearby lots, the reservation round trip, the storage
-// engines under load and the service under abuse.
+// lowering time, the nearby lots, the reservation round trip, the order list's
+// paging, the storage engines under load and the service under abuse.
 // Runs per figure: BENCH_RUNS (default 3).
 import { launchBrowser, startService } from '../e2e/harness';
 import { lighthouseBrowser, type LighthouseRun } from './lighthouse';
@@ -148,6 +148,18 @@ async function main(): Promise<void> {
     );
   } catch (error) {
     console.error('reservation benchmark skipped:', error);
+  }
+  // The order tab paging through 50 orders.
+  try {
+    const { benchOrders } = await import('./orders');
+    const rows = await benchOrders();
+    console.log('');
+    printTable(
+      ['order lists', 'value'],
+      rows.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(1)} ${r.unit}`] })),
+    );
+  } catch (error) {
+    console.error('order list benchmark skipped:', error);
   }
   // Storage engines under load (starts its own PostgreSQL cluster and service processes).
   try {

@@ -98,12 +98,13 @@ describe('GlobalHandle.layout', () => {
       APP_USERINFO: user,
       ...kept,
     });
-    registry.lazyPut(OrderOnlineController, () => new OrderOnlineController());
-    registry.lazyPut(OrderHistoryController, () => new OrderHistoryController());
-    registry.lazyPut(OrderShareHistoryController, () => new OrderShareHistoryController());
-    registry.find(OrderOnlineController).setOrders([{ id: 'o1' }]);
-    registry.find(OrderHistoryController).setOrders([{ id: 'o0' }]);
-    registry.find(OrderShareHistoryController).setOrders([{ id: 's1' }]);
+    // Each list holds one order of its own, as the service listed it.
+    const listing = (id: string) => ({ reserve: { getReserveOrders: async () => ({ records: [{ id }], total: 1 }) }, session: { token: 'tok', hasPlace: false } });
+    registry.lazyPut(OrderOnlineController, () => new OrderOnlineController(listing('o1')));
+    registry.lazyPut(OrderHistoryController, () => new OrderHistoryController(listing('o0')));
+    registry.lazyPut(OrderShareHistoryController, () => new OrderShareHistoryController(listing('s1')));
+    await Promise.all([registry.find(OrderOnlineController), registry.find(OrderHistoryController), registry.find(OrderShareHistoryController)].map((c) => c.onRefresh()));
+    expect(registry.find(OrderOnlineController).orders).toEqual([{ id: 'o1' }]);
     StorageData.hasPlace = true;
 
     GlobalHandle.layout();

@@ -13,10 +13,12 @@ import { SettingUserinfoRoute } from '@/app/modules/setting-userinfo/route';
 import { LoginOtherRoute } from '@/app/modules/login-other/route';
 import { LoginRoute } from '@/app/modules/login/route';
 import { MainRoute } from '@/app/modules/main/route';
+import { ParkChangeLotRoute } from '@/app/modules/park-change-lot/route';
 import { OrderDetailRoute } from '@/app/modules/order-detail/route';
 import { ParkReservationRoute } from '@/app/modules/park-reservation/route';
 import { ParkLotRoute } from '@/app/modules/park-lot/route';
 import { ParkNearbyRoute } from '@/app/modules/park-nearby/route';
+import { ParkOccupyRoute } from '@/app/modules/park-occupy/route';
 import { SearchRoute } from '@/app/modules/search/route';
 import { SelectPlaceRoute } from '@/app/modules/select-place/route';
 import { SelectTccRoute } from '@/app/modules/select-tcc/route';
@@ -38,7 +40,7 @@ import type { RouteMapOf } from './route';
 
 // The route table, in the order of the app's screen list. Each entry is the
 // route definition of its module (`app/modules/<route>/route.ts`); a new screen
-// is one module folder plus one line here (and leaves `PlannedRoutes`).
+// is one module folder plus one line here.
 export const AppPages = {
   routes: [
     SplashRoute,
@@ -77,20 +79,10 @@ export const AppPages = {
     SharedWithdrawFundsRoute,
     SharedLockRoute,
     SettingPasswordRoute,
+    ParkOccupyRoute,
+    ParkChangeLotRoute,
   ] as const,
 };
 
-/**
- * Routes that built screens already open, whose own screens are not built yet:
- * named and typed here so every `open` of them is checked. Opening one is
- * refused ("unknown route") until its module joins the table.
- */
-type PlannedRoutes = {
-  /** Moving a parked order to another place of its zone. */
-  '/park-change-lot': { argument: { orderId: string; libId: string }; result: void };
-  /** Reporting the reserved place occupied; true once the report is sent. */
-  '/park-occupy': { argument: string; result: boolean };
-};
-
-export type AppRouteMap = RouteMapOf<typeof AppPages.routes> & PlannedRoutes;
+export type AppRouteMap = RouteMapOf<typeof AppPages.routes>;
 export type AppRouteName = keyof AppRouteMap & string;

@@ -86,7 +86,8 @@ describe('PagedList', () => {
     expect(list.items).toHaveLength(5);
   });
 
-  it('a page still on its way when the list is refreshed never lands in the new list', async () => {
+  /** 25 entries, page 1 held, page 2 asked and held until `late` answers it. */
+  async function pageTwoOnItsWay() {
     const all = entries(25);
     let late!: () => void;
     const fetch = service(all);
@@ -96,11 +97,25 @@ describe('PagedList', () => {
       (paging) => new Promise((resolve) => (late = () => resolve({ records: all.slice(10, 20), total: 25, current: paging.pageNum }))),
     );
     const load = list.onLoad();
+    return { all, list, load, late: () => late() };
+  }
+
+  it('a page still on its way when the list is refreshed never lands in the new list', async () => {
+    const { all, list, load, late } = await pageTwoOnItsWay();
     await list.onRefresh();
     late();
     await load;
     expect(list.items.map((e) => e.id)).toEqual(all.slice(0, 10).map((e) => e.id));
     expect(list.footer).toBe('more');
+  });
+
+  it('clear empties the list at once and drops the page still on its way', async () => {
+    const { list, load, late } = await pageTwoOnItsWay();
+    list.clear();
+    expect([list.items, list.pageNum, list.footer, list.isEmpty]).toEqual([[], 1, 'noMore', true]);
+    late();
+    await load;
+    expect(list.items).toEqual([]);
   });
 
   it('records when a page came in; answers after close are dropped', async () => {

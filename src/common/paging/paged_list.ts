@@ -40,6 +40,7 @@ export class PagedList<T> {
       updatedAt: observable,
       onRefresh: action,
       onLoad: action,
+      clear: action,
       apply: action,
       fail: action,
       begin: action,
@@ -88,6 +89,16 @@ export class PagedList<T> {
       devLog('[paged-list] page failed', error);
       if (generation === this.generation && !this.closed) this.fail(pageNum);
     }
+  }
+
+  /** Forgets what is held (a log-out, another filter); pages still on their way are dropped. */
+  clear(): void {
+    this.generation++;
+    this.items = [];
+    this.pageNum = 1;
+    this.refreshing = false;
+    this.failedPage = undefined;
+    this.footer = 'noMore';
   }
 
   /** The screen is gone: later answers are dropped. */

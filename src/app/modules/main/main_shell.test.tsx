@@ -63,6 +63,8 @@ beforeEach(async () => {
     payApi: { postReserveTryPay: async () => undefined, getRemainingTopUp: async () => undefined, postRemainingTopUp: async () => undefined, getRemainingLog: async () => undefined },
     // The home tab asks for nearby lots when it becomes ready; a reply after a test ended would log into a closed run.
     tccApi: { ...collaborators.tccApi, postTccNearby: async () => [] },
+    // The order lists load when a session exists; likewise.
+    reserveApi: { ...collaborators.reserveApi, getReserveOrders: async () => undefined },
   });
   navigator.setRoutes([...AppPages.routes, testRoute('/park-lot')]);
   navigator.backUntil(() => false);
@@ -162,7 +164,8 @@ describe('customer service', () => {
 });
 
 describe('MainView', () => {
-  const bar = () => screen.getByRole('tablist');
+  // The shell's own bar (the order tab has a tab strip of its own).
+  const bar = () => within(screen.getByRole('navigation', { name: '主导航' })).getByRole('tablist');
   const selected = () => within(bar()).getByRole('tab', { selected: true }).textContent;
 
   it.each([

@@ -2,9 +2,17 @@ import type { CtTccPlaceVo } from '@contract/records/tcc';
 import { placeTexts } from '@/common/lot_texts';
 import './place_card.css';
 
+/** The card's button when it does something else than reserve (the place change's "更换"). */
+export interface PlaceCardButton {
+  label: string;
+  enabled: boolean;
+}
+
 /** One reservable place: photo, number, time left, kind, the reserve button, the charges. */
-export function placeCardMethod(place: CtTccPlaceVo, onReserve: () => void, now: Date) {
+export function placeCardMethod(place: CtTccPlaceVo, onReserve: () => void, now: Date, button?: PlaceCardButton) {
   const texts = placeTexts(place, now);
+  const label = button?.label ?? texts.reserveLabel;
+  const enabled = button?.enabled ?? texts.canReserve;
   const photo = place.urls?.[0];
   return (
     <article className="place-card" aria-label={texts.number}>
@@ -18,12 +26,12 @@ export function placeCardMethod(place: CtTccPlaceVo, onReserve: () => void, now:
           </div>
           <button
             type="button"
-            className={texts.reserveLabel === '预约' ? 'place-card-reserve' : 'place-card-reserve place-card-reserved'}
-            disabled={!texts.canReserve}
-            aria-label={`${texts.reserveLabel} ${texts.number}`}
+            className={label === '已预约' ? 'place-card-reserve place-card-reserved' : 'place-card-reserve'}
+            disabled={!enabled}
+            aria-label={`${label} ${texts.number}`}
             onClick={onReserve}
           >
-            {texts.reserveLabel}
+            {label}
           </button>
         </div>
         <div className="place-card-price">{texts.price}</div>

@@ -1,8 +1,16 @@
 import type { ForgetsUser } from '@/app/routes/controller';
-import { OrderListController } from './order_list_controller';
+import { OrderListController, type OrderListDeps } from './order_list_controller';
 
 /** Finished and cancelled orders. Emptied on log-out. */
 export class OrderHistoryController extends OrderListController implements ForgetsUser {
+  constructor(deps: OrderListDeps) {
+    super(deps, { type: 1 });
+  }
+
+  override onInit(): void {
+    if (this.deps.session.token !== undefined) void this.onRefresh();
+  }
+
   forgetUser(): void {
     this.clear();
   }

@@ -1,12 +1,39 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { Order } from '@contract/records/order';
+import type { Overlay } from '@/global/overlay';
 import { Controller } from '@/app/routes/controller';
+import { openIfRouted, type RouteOpener } from '@/app/routes/open_if_routed';
+import type { OrderHistoryController } from './order_history_controller';
+import type { OrderOnlineController } from './order_online_controller';
+import type { OrderShareHistoryController } from './order_share_history_controller';
 
-/** The order tab: which of its three lists is shown. */
+export interface OrderLists {
+  readonly online: OrderOnlineController;
+  readonly history: OrderHistoryController;
+  readonly share: OrderShareHistoryController;
+}
+
+export interface TabBarOrderDeps {
+  readonly lists: OrderLists;
+  readonly navigator: RouteOpener;
+  readonly overlay: Pick<Overlay, 'toast'>;
+}
+
+/** The order tab's strip, in order. */
+export const ORDER_TABS = ['当前订单', '历史订单', '未支付'] as const;
+
+/** The order tab: which of its three lists is shown, and their reload whenever the tab is selected. */
 export class TabBarOrderController extends Controller {
   tabIndex = 0;
+  readonly online: OrderOnlineController;
+  readonly history: OrderHistoryController;
+  readonly share: OrderShareHistoryController;
 
-  constructor() {
+  constructor(private readonly deps: TabBarOrderDeps) {
     super();
+    this.online = deps.lists.online;
+    this.history = deps.lists.history;
+    this.share = deps.lists.share;
     makeObservable(this, { tabIndex: observable, setTabIndex: action, onReady: action });
   }
 
@@ -14,8 +41,17 @@ export class TabBarOrderController extends Controller {
     this.tabIndex = index;
   }
 
-  /** Every selection of the tab starts again on the first list. */
+  /** Every selection of the tab reloads the three lists (not waiting for them) and starts again on the first. */
   override onReady(): void {
+    void this.history.onRefresh();
+    void this.online.onRefresh();
+    void this.share.onRefresh();
     this.tabIndex = 0;
   }
+
+  /** A card's "查看": the order's detail. (Bound, so the cards can keep it across redraws.) */
+  readonly openOrder = (order: Order): void => {
+    if (order.id === undefined) return;
+    openIfRouted(this.deps.navigator, this.deps.overlay, '/order-detail', order.id);
+  };
 }
