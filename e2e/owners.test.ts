@@ -2,7 +2,8 @@
 // logs in with the password and finds the "共享" tab; the income log and the withdrawal
 // view with its lot picker; the places with their badges, a place's detail and stopping
 // its sharing; raising and lowering the owner's lock against the simulated lock twin; the
-// owner's share of a driver's paid order in the income. Every screen visited passes axe.
+// owner's share of a driver's paid order in the income, and the order itself as "出租" in the
+// owner's order tab. Every screen visited passes axe.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
@@ -203,7 +204,7 @@ describe('the owner\'s lock', () => {
 });
 
 describe('income from a driver\'s order', () => {
-  it('a driver reserves the owner\'s shared place, parks and pays: the owner\'s income log and total show the share', async () => {
+  it('a driver reserves the owner\'s shared place, parks and pays: the owner\'s income log and total show the share, the order tab the order as "出租"', async () => {
     await serviceApi(suite.service, 'dev/reset', post({}));
     const owner = await ownerToken();
     const places = await serviceApi<{ id: string; placeNum: string }[]>(suite.service, 'car-places', { token: owner });
@@ -235,5 +236,16 @@ describe('income from a driver\'s order', () => {
     const amounts = await log.locator('.income-money').allTextContents();
     expect(amounts).toEqual([`+${(share / 100).toFixed(2)}元`, '+6.00元', '+24.00元', '+8.50元', '+12.00元']);
     await expectAccessible(page, 'the income log with the order\'s share', ['[data-route="/shared-place-income"]']);
+
+    // The order tab: the paid order sits in the owner's past orders as "出租" (a finished card shows no amount).
+    await log.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => pageStack(page)).toEqual(['/main']);
+    await page.locator('[data-route="/main"]').getByRole('tab', { name: '订单', exact: true }).click();
+    await page.getByRole('tab', { name: '历史订单' }).click();
+    const past = page.locator('[role="tabpanel"][aria-labelledby="order-tab-1"]');
+    const card = past.getByRole('article', { name: `订单 ${plate}` });
+    await card.waitFor();
+    await expect.poll(() => card.locator('.order-card-tag').textContent()).toBe('出租');
+    await expectAccessible(page, 'the owner\'s past orders with the rented-out order');
   });
 });
