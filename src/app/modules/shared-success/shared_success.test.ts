@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
-import { notYetOpen } from '@/app/routes/open_if_routed';
+import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { SharedSuccessController } from './controllers/shared_success_controller';
 
 describe('sharing success page', () => {
@@ -14,6 +14,6 @@ describe('sharing success page', () => {
     const navigator = testNavigator(['/main', '/shared-success'], ['/main', '/shared-success']);
     const overlay = fakeOverlay();
     new SharedSuccessController({ navigator, overlay }).viewMine();
-    expect([navigator.names(), overlay.toasts()]).toEqual([['/main', '/shared-success'], [notYetOpen]]);
+    expect([navigator.names(), overlay.toasts()]).toEqual([['/main', '/shared-success'], [ROUTE_MISSING_TEXT]]);
   });
 });

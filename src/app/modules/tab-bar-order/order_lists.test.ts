@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/tools/log';
-import { notYetOpen } from '@/app/routes/open_if_routed';
+import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { order, orders, orderService, orderTab } from './test_support/order_fakes';
 
 beforeEach(() => setLogSink(() => {}));
@@ -175,6 +175,6 @@ describe('the order tab', () => {
     expect(t.opened).toEqual([{ name: '/order-detail', argument: 'o7' }]);
     t.routes.clear();
     t.tab.openOrder(order(8));
-    expect([t.opened.length, t.overlay.toasts()]).toEqual([1, [notYetOpen]]);
+    expect([t.opened.length, t.overlay.toasts()]).toEqual([1, [ROUTE_MISSING_TEXT]]);
   });
 });

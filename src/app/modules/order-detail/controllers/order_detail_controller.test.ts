@@ -3,7 +3,7 @@ import type { OrderDetailVo, ReserveOrderDto } from '@contract/records/order';
 import type { PayDto, ToPayResult } from '@contract/records/pay';
 import { APP_LAST_ORDER, KeptOrder } from '@/app/di/kept_order';
 import { FakeDialogs, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
-import { notYetOpen } from '@/app/routes/open_if_routed';
+import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { OrderPayController } from '@/common/pay/order_pay_controller';
 import { fakeAlipay, fakeConfirm, fakeSheets } from '@/common/pay/test_support/fakes';
 import { memoryPreferences } from '@/platform/preferences';
@@ -212,7 +212,7 @@ describe('the parked order\'s actions', () => {
     await settle();
     c.openChangeLot();
     await c.reportOccupied();
-    expect(overlay.toasts()).toEqual([notYetOpen, notYetOpen]);
+    expect(overlay.toasts()).toEqual([ROUTE_MISSING_TEXT, ROUTE_MISSING_TEXT]);
   });
 
   it('"蓝牙降锁" asks after the permission; without a lock name it does nothing', async () => {

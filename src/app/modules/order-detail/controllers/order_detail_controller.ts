@@ -4,7 +4,7 @@ import type { Dialogs } from '@/app/di/collaborators';
 import type { KeptOrder } from '@/app/di/kept_order';
 import { Controller } from '@/app/routes/controller';
 import type { Navigator } from '@/app/routes/navigator';
-import { notYetOpen } from '@/app/routes/open_if_routed';
+import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { imageAddress } from '@/common/image_address';
 import type { PhotoGalleryOptions } from '@/common/photo_gallery/photo_gallery_state';
 import type { OrderPayController } from '@/common/pay/order_pay_controller';
@@ -126,7 +126,7 @@ export class OrderDetailController extends Controller {
   openChangeLot(): void {
     const { navigator } = this.deps;
     if (!navigator.route('/park-change-lot')) {
-      this.deps.overlay.toast(notYetOpen);
+      this.deps.overlay.toast(ROUTE_MISSING_TEXT);
       return;
     }
     void navigator.open('/park-change-lot', { libId: this.order?.libId ?? '', orderId: this.order?.id ?? this.orderId });
@@ -136,7 +136,7 @@ export class OrderDetailController extends Controller {
   async reportOccupied(): Promise<void> {
     const { navigator, hotline } = this.deps;
     if (!navigator.route('/park-occupy')) {
-      this.deps.overlay.toast(notYetOpen);
+      this.deps.overlay.toast(ROUTE_MISSING_TEXT);
       return;
     }
     const reported = await navigator.open('/park-occupy', this.orderId);

@@ -6,7 +6,7 @@ import { LinkError } from '@/platform/link';
 import type { InstalledMap, MapLauncher } from '@/platform/map_launcher';
 import { fakeMaps, settle } from '@/platform/map/test_support/fake_maps';
 import { controllable } from '@/test/controllable';
-import { notYetOpen } from '@/app/routes/open_if_routed';
+import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { installMark, ParkLotController, type ParkLotDeps } from './park_lot_controller';
 
 const lot: NearTccVo = { id: 'L1', name: '天府广场停车场', address: '锦江区红星路1号', location: { lat: 30.55, lon: 104.06 }, total: 12, used: 12 };
@@ -95,7 +95,7 @@ describe('lot detail: reserving', () => {
   it('after the login gate opens the reservation form with the place, or says it is not open yet', async () => {
     const { controller, deps, toasts, routes } = setup();
     await controller.reserve(open);
-    expect(toasts).toEqual([notYetOpen]);
+    expect(toasts).toEqual([ROUTE_MISSING_TEXT]);
     routes.add('/park-reservation');
     await controller.reserve(open);
     expect(deps.navigator.open).toHaveBeenCalledWith('/park-reservation', open);

@@ -10,7 +10,7 @@ import { mapNames, type InstalledMap, type MapKind, type MapLauncher } from '@/p
 import type { TccApiGroup } from '@/service/tcc_api';
 import { devLog } from '@/tools/log';
 import { Controller } from '@/app/routes/controller';
-import { openIfRouted, type RouteOpener } from '@/app/routes/open_if_routed';
+import { openRoute, type RouteOpener } from '@/common/open_route';
 
 export interface ParkLotDeps {
   navigator: RouteOpener;
@@ -98,7 +98,7 @@ export class ParkLotController extends Controller {
   async reserve(place: CtTccPlaceVo): Promise<void> {
     if (place.available !== true) return;
     if (!(await this.deps.isLogin())) return;
-    openIfRouted(this.deps.navigator, this.deps.overlay, '/park-reservation', place);
+    void openRoute(this.deps.navigator, this.deps.overlay, '/park-reservation', place);
   }
 
   /** The navigation sheet: AMap and Tencent Maps, marked "(安装)" when missing, Apple Maps on iOS. */

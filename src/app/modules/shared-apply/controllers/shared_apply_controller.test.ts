@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CtPlaceAll, CtPlaceDto } from '@contract/records/place';
 import type { CtTccLibVo } from '@contract/records/tcc';
 import { FakeDialogs, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
-import { notYetOpen } from '@/app/routes/open_if_routed';
+import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import type { PickerDeps } from '@/common/picker/picker_state';
 import type { PhotoGalleryOptions } from '@/common/photo_gallery/photo_gallery_state';
 import { setLogSink } from '@/tools/log';
@@ -206,7 +206,7 @@ describe('share application: "返回"', () => {
     const { c, navigator, overlay } = world();
     navigator.setRoutes([]);
     c.onDone();
-    expect(overlay.toasts()).toEqual([notYetOpen]);
+    expect(overlay.toasts()).toEqual([ROUTE_MISSING_TEXT]);
     expect(navigator.names()).toEqual(['/main', '/shared-apply']);
   });
 });

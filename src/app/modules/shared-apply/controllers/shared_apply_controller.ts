@@ -3,7 +3,7 @@ import { isJsonObject } from '@contract/record';
 import { placeApplication, PlaceNature, type CtPlaceAll, type CtPlaceDto } from '@contract/records/place';
 import type { CtTccLibVo } from '@contract/records/tcc';
 import type { EntryPredicate, Navigator } from '@/app/routes/navigator';
-import { notYetOpen } from '@/app/routes/open_if_routed';
+import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { Controller } from '@/app/routes/controller';
 import { PickerState, type PickerDeps } from '@/common/picker/picker_state';
 import type { Overlay } from '@/global/overlay';
@@ -226,7 +226,7 @@ export class SharedApplyController extends Controller {
   onDone(): void {
     const { navigator, overlay } = this.deps;
     if (!navigator.route('/shared-place')) {
-      overlay.toast(notYetOpen);
+      overlay.toast(ROUTE_MISSING_TEXT);
       return;
     }
     void navigator.replaceUntil('/shared-place', sharedOrShell);

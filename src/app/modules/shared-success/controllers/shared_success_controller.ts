@@ -1,6 +1,6 @@
 import type { Navigator } from '@/app/routes/navigator';
 import { Controller } from '@/app/routes/controller';
-import { notYetOpen } from '@/app/routes/open_if_routed';
+import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import type { Overlay } from '@/global/overlay';
 
 export interface SharedSuccessDeps {
@@ -18,7 +18,7 @@ export class SharedSuccessController extends Controller {
   viewMine(): void {
     const { navigator, overlay } = this.deps;
     if (!navigator.route('/shared-place')) {
-      overlay.toast(notYetOpen);
+      overlay.toast(ROUTE_MISSING_TEXT);
       return;
     }
     void navigator.replace('/shared-place');

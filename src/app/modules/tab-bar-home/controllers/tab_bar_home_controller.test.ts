@@ -3,7 +3,7 @@ import type { NearbyDto, NearTccVo } from '@contract/records/tcc';
 import { locationRecord } from '@/platform/location';
 import { fakeLocation, fakeMaps, settle } from '@/platform/map/test_support/fake_maps';
 import { controllable } from '@/test/controllable';
-import { notYetOpen } from '@/app/routes/open_if_routed';
+import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { DEFAULT_POINT } from '@/common/map_defaults';
 import { homeTexts, TabBarHomeController, type TabBarHomeDeps } from './tab_bar_home_controller';
 
@@ -244,7 +244,7 @@ describe('home tab: ways out', () => {
     const { home, deps, toasts, routes } = setup();
     await home.onBanner();
     expect(deps.authGoRoute).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual([notYetOpen]);
+    expect(toasts).toEqual([ROUTE_MISSING_TEXT]);
     routes.add('/shared-apply');
     await home.onBanner();
     expect(deps.navigator.open).toHaveBeenCalledWith('/shared-apply', undefined);

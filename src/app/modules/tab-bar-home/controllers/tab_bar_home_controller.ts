@@ -20,7 +20,7 @@ import {
 import type { TccApiGroup } from '@/service/tcc_api';
 import { devLog } from '@/tools/log';
 import { Controller } from '@/app/routes/controller';
-import { openIfRouted, type RouteOpener } from '@/app/routes/open_if_routed';
+import { openRoute, type RouteOpener } from '@/common/open_route';
 
 /** After a move back to the user, the moving events of the move itself have died down by then. */
 export const RECENTRE_MS = 300;
@@ -238,7 +238,7 @@ export class TabBarHomeController extends Controller {
 
   /** The banner leads owners to the share application, through the login gate. */
   onBanner(): Promise<void> {
-    return this.deps.authGoRoute(() => openIfRouted(this.deps.navigator, this.deps.overlay, '/shared-apply'));
+    return this.deps.authGoRoute(() => void openRoute(this.deps.navigator, this.deps.overlay, '/shared-apply'));
   }
 
   /** "我要预约" on the card: the lot's detail (which asks for the log-in where needed). */

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { Order } from '@contract/records/order';
 import type { Overlay } from '@/global/overlay';
 import { Controller } from '@/app/routes/controller';
-import { openIfRouted, type RouteOpener } from '@/app/routes/open_if_routed';
+import { openRoute, type RouteOpener } from '@/common/open_route';
 import type { OrderHistoryController } from './order_history_controller';
 import type { OrderOnlineController } from './order_online_controller';
 import type { OrderShareHistoryController } from './order_share_history_controller';
@@ -52,6 +52,6 @@ export class TabBarOrderController extends Controller {
   /** A card's "查看": the order's detail. (Bound, so the cards can keep it across redraws.) */
   readonly openOrder = (order: Order): void => {
     if (order.id === undefined) return;
-    openIfRouted(this.deps.navigator, this.deps.overlay, '/order-detail', order.id);
+    void openRoute(this.deps.navigator, this.deps.overlay, '/order-detail', order.id);
   };
 }
