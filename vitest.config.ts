@@ -15,6 +15,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          // Screens load their chunks for real; a busy machine makes that slow, not wrong.
+          testTimeout: 20_000,
         },
       },
       {

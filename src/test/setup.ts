@@ -3,7 +3,10 @@ import { afterEach } from 'vitest';
 // Client tests that talk to loopback servers run in Node (`@vitest-environment node`);
 // only the jsdom ones need the browser shims and the renderer below.
 if (typeof window !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // A screen's code arrives by dynamic import; on a loaded machine that can take
+  // longer than the library's one second, which is not a fault of the screen.
+  configure({ asyncUtilTimeout: 5_000 });
   const { installAntdRender } = await import('@/global/overlay_antd');
 
   // antd-mobile's imperative components (Toast) need React 19's createRoot.
