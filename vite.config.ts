@@ -7,16 +7,14 @@ import { precompress } from './scripts/vite_precompress';
 import { startupChunkGroup, startupPreload, type StartupModule } from './scripts/vite_startup_preload';
 
 // What every start loads besides the entry: the splash and the shell (all but
-// the first run), the preference store, and the SDKs the initialisation sets up.
+// the first run) and the preference store. The SDKs the initialisation sets up load
+// after the first screen has drawn.
 const startupModules: StartupModule[] = [
   'src/app/modules/splash/screen.ts',
   'src/app/modules/main/screen.ts',
   // The tab the shell shows first; the other tabs load after the shell's first frame.
   'src/app/modules/main/tabs/home_tab.ts',
   'node_modules/@capacitor/preferences/dist/esm/web.js',
-  ['src/platform/wechat/sim_wechat.ts', 'src/platform/wechat/device_wechat.ts'],
-  'src/tools/jverify/jverify.ts',
-  ['src/platform/jverify/sim_jverify.ts', 'src/platform/jverify/device_jverify.ts'],
 ];
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };

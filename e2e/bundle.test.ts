@@ -118,6 +118,15 @@ describe.each(['sim', 'device'] as const)('the entry chunk of a %s build', (plat
     expect(screens).toEqual([]);
   });
 
+  // Set up or called only after the first screen has drawn: their code stays out of what every start waits for.
+  it.each([
+    ['the WeChat SDK', /^src\/platform\/wechat\/(sim|device)_wechat\.ts$/],
+    ['the one-click SDK and its wrapper', /^src\/(platform|tools)\/jverify\/(sim_jverify|device_jverify|jverify)\.ts$/],
+    ['the API groups of later screens', /^src\/service\/(pay|car|place|reserve)_api\.ts$/],
+  ])('asks at start-up for none of %s', (_name, pattern) => {
+    expect(builds[platform]!.startupSources.filter((source) => pattern.test(source))).toEqual([]);
+  });
+
   // Each route's folder is named after the route.
   it.each(AppPages.routes.map((route) => route.name.slice(1)))('gives "/%s" a chunk of its own', (route) => {
     const names = [...builds[platform]!.files.keys()];

@@ -1,3 +1,4 @@
+import { afterStartUp } from '@/app/routes/after_start_up';
 import { AppPages } from '@/app/routes/app_pages';
 import { navigator } from '@/app/routes/navigator';
 import { registry } from '@/app/routes/registry';
@@ -16,12 +17,12 @@ import { openLink } from '@/platform/link';
 import { platformMaps } from '@/platform/map';
 import { platformMapLauncher } from '@/platform/map_launcher';
 import { packageInfo } from '@/platform/package_info';
-import { PayApi } from '@/service/pay_api';
 import { photos } from '@/platform/photos';
-import { CarApi } from '@/service/car_api';
-import { PlaceApi } from '@/service/place_api';
-import { ReserveApi } from '@/service/reserve_api';
 import { permissions } from '@/platform/permissions';
+import type { PayApiGroup } from '@/service/pay_api';
+import type { CarApiGroup } from '@/service/car_api';
+import type { PlaceApiGroup } from '@/service/place_api';
+import type { ReserveApiGroup } from '@/service/reserve_api';
 import { ProfileApi } from '@/service/profile_api';
 import { TccApi } from '@/service/tcc_api';
 import { ToolApi } from '@/service/tool_api';
@@ -33,6 +34,7 @@ import { SpUtil } from '@/tools/utils/sp_util';
 import { createUtilsTool } from '@/tools/utils/utils_tool';
 import type { Collaborators, PaymentPorts } from './collaborators';
 import { KeptOrder } from './kept_order';
+import { lazyGroup } from './lazy_group';
 
 // The composition root: the one place that knows the production instances and
 // hands them to whoever uses them. Screens get them through their bindings
@@ -56,7 +58,11 @@ export const oneClick = once(async () => {
 
 export const GlobalHandle = createGlobalHandle({
   storage: StorageData,
-  oneClick,
+  // The one-click SDK is set up after the first screen has drawn; the gate waits for that.
+  oneClick: async () => {
+    await MainInit.sdksReady();
+    return oneClick();
+  },
   controllers: registry,
 });
 
@@ -70,6 +76,7 @@ export const MainInit = createMainInit({
   wechatAppId: settings.wechatAppId,
   wechatUniversalLink: settings.wechatUniversalLink,
   oneClick,
+  afterFirstFrame: () => afterStartUp(navigator),
 });
 
 /** The lock session, with the raise/lower question asked by the shared confirmation dialog. */
@@ -94,6 +101,8 @@ export const payments: PaymentPorts = {
   },
 };
 
+// The payment, car, place and reservation groups are used by screens after the
+// first one: their code (and their records') loads with their first call.
 export const collaborators: Collaborators = {
   navigator,
   overlay,
@@ -101,11 +110,11 @@ export const collaborators: Collaborators = {
   searchHistory: StorageData,
   profileApi: ProfileApi,
   toolApi: ToolApi,
-  payApi: PayApi,
+  payApi: lazyGroup<PayApiGroup>(async () => (await import('@/service/pay_api')).PayApi),
   payments,
-  carApi: CarApi,
-  reserveApi: ReserveApi,
-  placeApi: PlaceApi,
+  carApi: lazyGroup<CarApiGroup>(async () => (await import('@/service/car_api')).CarApi),
+  reserveApi: lazyGroup<ReserveApiGroup>(async () => (await import('@/service/reserve_api')).ReserveApi),
+  placeApi: lazyGroup<PlaceApiGroup>(async () => (await import('@/service/place_api')).PlaceApi),
   keptOrder: new KeptOrder(StorageData),
   dialogs: { dialogMethod, bottomPopupSheet },
   cache: { total: () => CacheUtil.total(), clear: () => CacheUtil.clear() },
@@ -131,6 +140,8 @@ export const collaborators: Collaborators = {
   },
   platform: {
     signInSdks: async () => {
+      // WeChat is registered once the first screen has drawn.
+      await MainInit.sdksReady();
       const [wechat, alipay, apple] = await Promise.all([Config.fluwx(), Config.tobias(), loadAppleSignIn(settings.apiBase)]);
       return { wechat, alipay, apple };
     },

@@ -4,7 +4,7 @@ import { Controller } from '@/app/routes/controller';
 import { Registry } from '@/app/routes/registry';
 import type { BindingScope } from '@/app/routes/route';
 import { MainController, PARK_INDEX } from './controllers/main_controller';
-import { TabLoader } from './controllers/tab_loader';
+import { TabLoader, type Turn } from './controllers/tab_loader';
 import { homeBannerUrl } from '@/app/modules/tab-bar-home/bindings/tab_bar_home_binding';
 import { collaborators } from '@/app/di/composition';
 import { warmFirstTab, type TabChunks, type TabKey, type TabPage } from './tabs/tab_page';
@@ -34,7 +34,8 @@ interface Deferred {
   reject(error: Error): void;
 }
 
-function harness(owner = 7) {
+/** `turn`: how the loader defers each further tab; at once unless a test watches the turns. */
+function harness(owner = 7, turn: Turn = (run) => run()) {
   const registry = new Registry();
   const scope = {
     argument: undefined,
@@ -58,7 +59,7 @@ function harness(owner = 7) {
     });
   };
   const chunks = Object.fromEntries((Object.keys(classes) as TabKey[]).map((key) => [key, chunk(key)])) as unknown as TabChunks;
-  const tabs = new TabLoader(scope, chunks, registry);
+  const tabs = new TabLoader(scope, chunks, registry, turn);
   const overlay = recordingOverlay();
   const shell = new MainController({
     tabs,
@@ -94,6 +95,22 @@ describe('the shell\'s tabs', () => {
     expect(h.fetched).toEqual(['home']);
     h.shell.shown();
     expect([...h.fetched].sort()).toEqual(['home', 'my', 'order', 'shared', 'wallet']);
+  });
+
+  it('after the first frame, ask for one tab per task, in the bar\'s order, and stop once the shell has left', () => {
+    const turns: (() => void)[] = [];
+    const h = harness(7, (run) => turns.push(run));
+    void h.shell.prepare();
+    h.shell.shown();
+    expect(h.fetched).toEqual(['home', 'order']);
+    turns.shift()!();
+    expect(h.fetched).toEqual(['home', 'order', 'wallet']);
+    turns.shift()!();
+    expect(h.fetched).toEqual(['home', 'order', 'wallet', 'shared']);
+    h.shell.onClose();
+    turns.shift()!();
+    expect(h.fetched).toEqual(['home', 'order', 'wallet', 'shared']);
+    expect(turns).toEqual([]);
   });
 
   it('become ready once the first frame is on screen and their code is there, whichever comes later, each once', async () => {

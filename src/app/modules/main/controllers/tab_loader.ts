@@ -9,6 +9,11 @@ import { tabChunks, type TabChunks, type TabControllers, type TabKey, type TabPa
 /** Every tab, in the bar's order (the fourth slot shows wallet or sharing). */
 export const TAB_KEYS: readonly TabKey[] = ['home', 'order', 'wallet', 'shared', 'my'];
 
+/** Runs `run` in a later task of its own. */
+export type Turn = (run: () => void) => void;
+
+const nextTask: Turn = (run) => void setTimeout(run, 0);
+
 interface LoadedTab {
   readonly page: ComponentType<TabPageProps>;
   readonly controller: Controller;
@@ -31,6 +36,7 @@ export class TabLoader {
     private readonly scope: BindingScope<void>,
     private readonly chunks: TabChunks = tabChunks,
     private readonly controllers: Registry = registry,
+    private readonly turn: Turn = nextTask,
   ) {
     makeObservable<TabLoader, 'add'>(this, { add: action });
   }
@@ -62,12 +68,23 @@ export class TabLoader {
     await Promise.allSettled(TAB_KEYS.map((key) => this.load(key)));
   }
 
-  /** The shell's first frame is on screen: the tabs loaded so far become ready, and the others load now. */
+  /**
+   * The shell's first frame is on screen: the tabs loaded so far become
+   * ready, and the others load now, each asked for in a task of its own (all
+   * at once, inserting their files' links was one long task on a slow phone).
+   */
   shown(): void {
     if (this.shellShown || this.closed) return;
     this.shellShown = true;
     for (const tab of this.loaded.values()) this.controllers.markReady(tab.controller);
-    void this.loadAll();
+    const waiting = TAB_KEYS.filter((key) => !this.loading.has(key));
+    const next = () => {
+      const key = waiting.shift();
+      if (key === undefined || this.closed) return;
+      void this.load(key);
+      this.turn(next);
+    };
+    next();
   }
 
   /** The shell has left the stack: a tab arriving later registers nothing. */
