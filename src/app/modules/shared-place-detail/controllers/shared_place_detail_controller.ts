@@ -22,7 +22,7 @@ export interface SharedPlaceDetailDeps {
 /** How long the success notice shows (the overlay's default) before the page closes. */
 export const NOTICE_MS = 2000;
 
-// The design's red, darkened to read on the white sheet (4.5:1).
+// The sheet's red, darkened to read on white (4.5:1).
 const DANGER = '#D0021B';
 
 export const detailTexts = {

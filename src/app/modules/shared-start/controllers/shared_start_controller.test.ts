@@ -70,7 +70,7 @@ describe('start sharing: the price', () => {
     expect([c.perHourMoney, c.canLower]).toEqual([30, false]);
   });
 
-  it('shows the hold fee, the price and the owner’s share as the design writes them', () => {
+  it('shows the hold fee, the price and the owner’s share in yuan per hour and as a percentage', () => {
     const { c } = world();
     expect(shareTexts.of(c)).toMatchObject({ place: '点击选择', holdFee: '*元/小时', income: '您可以获得对应金额0%的收益' });
     c.choosePlace(place);
