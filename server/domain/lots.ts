@@ -84,6 +84,11 @@ export function windowEnd(from: number, to: number, now: number): number | undef
   return undefined;
 }
 
+/** A window of the whole day, every day, never ends: no exit deadline, no overtime. */
+export function roundTheClock(from: number, to: number): boolean {
+  return from === to || (from === 0 && to >= 24 * 60);
+}
+
 /** The places among `placeIds` an active (reserved or parking) order holds. */
 async function heldPlaces(db: Db, placeIds: readonly number[]): Promise<Set<number>> {
   if (placeIds.length === 0) return new Set();

@@ -1,23 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DioUtil } from '@/tools/dio_util/dio_util';
-import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
+import { describe, expect, it } from 'vitest';
+import { envelope, reply } from '@/tools/dio_util/test_support/loopback';
 import { PlaceApi } from './place_api';
+import { sessionLoopback } from './test_support/session_loopback';
 
-let server: Loopback;
-
-beforeAll(async () => {
-  server = await startLoopback();
-  DioUtil.setBaseUrl(server.base);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  server.handle = (_r, res) => reply(res, 200, envelope(null));
-});
+const api = sessionLoopback();
 
 const answer = (result: unknown, success = true, msg = '') => {
-  server.handle = (_r, res) => reply(res, 200, envelope(result, success, msg));
+  api.server.handle = (_r, res) => reply(res, 200, envelope(result, success, msg));
 };
 
 describe('PlaceApi lists', () => {
@@ -31,7 +21,7 @@ describe('PlaceApi lists', () => {
       // "lockNo" is read but not kept; a null status is no status.
       { id: 'p2', tccName: '锦城', libName: '锦城' },
     ]);
-    expect(server.received[0]).toMatchObject({ method: 'GET', path: '/share-app/car-places', text: '' });
+    expect(api.server.received[0]).toMatchObject({ method: 'GET', path: '/share-app/car-places', text: '' });
   });
 
   it('reads the locks, keeping a lock without a kind as it came', async () => {
@@ -43,7 +33,7 @@ describe('PlaceApi lists', () => {
       { placeId: 'p1', tccName: '天府广场', placeNum: 'A-101', lockType: { node: 'EU', type: 1 }, lockNo: '0001' },
       { placeId: 'p2', lockNo: '0002' },
     ]);
-    expect(server.received[0]).toMatchObject({ method: 'GET', path: '/share-app/car-places/locks' });
+    expect(api.server.received[0]).toMatchObject({ method: 'GET', path: '/share-app/car-places/locks' });
   });
 
   it('keeps the identity photos and the place photos of a can-share place apart', async () => {
@@ -52,7 +42,7 @@ describe('PlaceApi lists', () => {
     expect(both).toMatchObject({ sfzUrl: ['/f.png', '/b.png'], urls: ['/p.png'] });
     expect(onlyId.sfzUrl).toEqual(['/f.png']);
     expect(onlyId.urls).toBeUndefined();
-    expect(server.received[0]).toMatchObject({ method: 'GET', path: '/share-app/car-places/can-share' });
+    expect(api.server.received[0]).toMatchObject({ method: 'GET', path: '/share-app/car-places/can-share' });
   });
 
   const lists = [
@@ -82,7 +72,7 @@ describe('PlaceApi changes', () => {
   it('cancels sharing with a body of exactly {"id": X}', async () => {
     answer(true);
     expect(await PlaceApi.postCarPlacesCancelShare('p 7')).toBe(true);
-    const sent = server.received[0];
+    const sent = api.server.received[0];
     expect(sent).toMatchObject({ method: 'POST', path: '/share-app/car-places/cancel-share' });
     expect(sent.text).toBe('{"id":"p 7"}');
   });
@@ -90,19 +80,19 @@ describe('PlaceApi changes', () => {
   it('deletes by the id in the path with no body, and reads a refusal as false', async () => {
     answer(null, false, '车位有进行中的订单');
     expect(await PlaceApi.delCarPlacesById('p9')).toBe(false);
-    expect(server.received[0]).toMatchObject({ method: 'DELETE', path: '/share-app/car-places/p9', text: '' });
-    expect(server.received[0].headers['content-type']).toBeUndefined();
+    expect(api.server.received[0]).toMatchObject({ method: 'DELETE', path: '/share-app/car-places/p9', text: '' });
+    expect(api.server.received[0].headers['content-type']).toBeUndefined();
   });
 
   it('escapes an id that is not a plain path segment', async () => {
     await PlaceApi.delCarPlacesById('../cars/1');
-    expect(server.received[0].path).toBe('/share-app/car-places/..%2Fcars%2F1');
+    expect(api.server.received[0].path).toBe('/share-app/car-places/..%2Fcars%2F1');
   });
 
   it('starts sharing with the schedule as sent, dropping what is unset', async () => {
     answer(true);
     expect(await PlaceApi.postCarPlacesStartShare({ id: 'p1', perHourMoney: 400, type: 1, startDate: '2026-12-20', endDate: '2026-12-31' })).toBe(true);
-    expect(server.received[0]).toMatchObject({
+    expect(api.server.received[0]).toMatchObject({
       method: 'POST',
       path: '/share-app/car-places/start-share',
       json: { id: 'p1', perHourMoney: 400, type: 1, startDate: '2026-12-20', endDate: '2026-12-31' },
@@ -112,8 +102,8 @@ describe('PlaceApi changes', () => {
   it('applies for an owned place without the lessee and the contract', async () => {
     answer(true);
     await PlaceApi.postCarPlaces({ tccId: 't1', libId: 'l1', name2: '王五', placeNum: 'A-1', type: 1, sfzUrl: '/f.png,/b.png', cqzUrl: '/c.png', placeUrls: '/p.png' });
-    const json = server.received[0].json as Record<string, unknown>;
-    expect(server.received[0]).toMatchObject({ method: 'POST', path: '/share-app/car-places' });
+    const json = api.server.received[0].json as Record<string, unknown>;
+    expect(api.server.received[0]).toMatchObject({ method: 'POST', path: '/share-app/car-places' });
     expect(Object.keys(json)).toEqual(['tccId', 'libId', 'name2', 'placeNum', 'type', 'sfzUrl', 'cqzUrl', 'placeUrls']);
   });
 });

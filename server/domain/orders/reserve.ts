@@ -3,7 +3,7 @@ import type { CheckedRequest } from '@contract/record';
 import type { Db } from '../../db/database';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
-import { idOf, PLACE_RULE_COLUMNS, shareEnd } from '../lots';
+import { idOf, PLACE_RULE_COLUMNS, roundTheClock, shareEnd } from '../lots';
 import { orderEvent } from './events';
 import { uniqueViolation } from './ids';
 import { maxInAt } from './money';
@@ -24,11 +24,6 @@ export interface ReservablePlace {
   tcc_name: string;
   /** The end of the sharing window the place is in (or of its sharing period, when sooner); nothing for a place shared round the clock without an end. */
   windowEnd: number | null;
-}
-
-/** A window of the whole day, every day, never ends: no exit deadline, no overtime. */
-function roundTheClock(from: number, to: number): boolean {
-  return from === to || (from === 0 && to >= 24 * 60);
 }
 
 /**

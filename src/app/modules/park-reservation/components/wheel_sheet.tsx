@@ -1,6 +1,7 @@
 import PickerView from 'antd-mobile/es/components/picker-view';
 import { useRef, useState, type ReactNode } from 'react';
 import './wheel_sheet.css';
+import { afterWheelReport } from '@/common/wheel_confirm';
 
 export interface WheelItem {
   /** What a screen reader announces for the line. */
@@ -25,8 +26,7 @@ export function WheelSheet({ title, items, initial, onDone, footer }: WheelSheet
   const [value, setValue] = useState(initial);
   const latest = useRef(initial);
   const contents = new Map(items.map((item) => [item.value, item.content ?? item.label]));
-  // The wheel reports a turn on a zero-delay timer: "确认" reads the line once that has run.
-  const confirm = () => setTimeout(() => onDone(latest.current), 0);
+  const confirm = () => afterWheelReport(() => onDone(latest.current));
   return (
     <div className="wheel-sheet">
       <div className="wheel-sheet-bar">

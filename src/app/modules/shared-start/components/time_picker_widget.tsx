@@ -5,6 +5,7 @@ import { useOverlayTitleId } from '@/app/routes/entry_context';
 import type { TimePair } from '../controllers/share_pickers';
 import { timeChoices, TimeWindowState } from './time_window_state';
 import './share_sheets.css';
+import { afterWheelReport } from '@/common/wheel_confirm';
 
 const column = timeChoices.map((t) => ({ label: t, value: t }));
 
@@ -35,8 +36,7 @@ export const TimePickerWidget = observer(function TimePickerWidget({ value, onCo
         {state.pair[0] ?? '--'} ~ {state.pair[1] ?? '--'}
       </div>
       <div className="share-sheet-action">
-        {/* The wheels report a turn on a zero-delay timer: "确定" passes the pair once that has run. */}
-        <button type="button" className="share-sheet-confirm" onClick={() => setTimeout(() => onConfirm([...state.pair]), 0)}>
+        <button type="button" className="share-sheet-confirm" onClick={() => afterWheelReport(() => onConfirm([...state.pair]))}>
           确定
         </button>
       </div>
