@@ -74,8 +74,14 @@ export async function lighthouseBrowser(): Promise<LighthouseBrowser> {
       });
       if (!result) throw new Error('Lighthouse returned no result');
       const { lhr } = result;
-      // LIGHTHOUSE_DUMP=<folder> keeps each run's whole report (the LCP element, its phases, the requests).
-      if (process.env.LIGHTHOUSE_DUMP) writeFileSync(join(process.env.LIGHTHOUSE_DUMP, `${path}-${cache}-${Date.now()}.json`), JSON.stringify(lhr));
+      // LIGHTHOUSE_DUMP=<folder> keeps each run's whole report (the LCP element, its phases, the requests)
+      // and its trace (what ran before the largest paint, which the simulation replays).
+      const dump = process.env.LIGHTHOUSE_DUMP;
+      if (dump) {
+        const name = join(dump, `${path}-${cache}-${Date.now()}`);
+        writeFileSync(`${name}.json`, JSON.stringify(lhr));
+        writeFileSync(`${name}.trace.json`, JSON.stringify(result.artifacts.Trace));
+      }
       const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
       return {
         performance: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),

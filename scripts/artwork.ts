@@ -414,14 +414,23 @@ function stills(): Still[] {
 
 // ---------------------------------------------------------------- banner (static file host)
 
-function banner(): Still {
-  return {
-    file: '../../../server/public/shared/active_banner.png',
-    width: 690,
-    height: 240,
-    // The home tab's largest picture: 256 colours make it a quarter of the size (about 35 KiB instead of 155).
-    colours: 256,
-    svg: svg(
+/**
+ * The home tab's largest picture, so the shell's largest paint: the PNG the
+ * design names (256 colours make it about 35 KiB instead of 155) and a WebP
+ * beside it, several times smaller, which the service sends browsers that
+ * take it.
+ */
+function banner(): Still[] {
+  const drawing = bannerArt();
+  const file = '../../../server/public/shared/active_banner';
+  return [
+    { file: `${file}.png`, width: 690, height: 240, colours: 256, svg: drawing },
+    { file: `${file}.webp`, width: 690, height: 240, type: 'webp', svg: drawing },
+  ];
+}
+
+function bannerArt(): string {
+  return svg(
       690,
       240,
       `<defs>${gradient('bn', '#FFA24D', '#FF7A14', false)}</defs>
@@ -437,8 +446,7 @@ function banner(): Still {
         text(40, 146, 24, '闲置车位轻松共享，每天多一份收益', `fill="#fff" opacity="0.92"`) +
         `<rect x="40" y="170" width="150" height="44" rx="22" fill="#fff"/>` +
         text(115, 200, 22, '立即加盟 ›', `fill="${O}" font-weight="bold" text-anchor="middle"`),
-    ),
-  };
+  );
 }
 
 // ---------------------------------------------------------------- animations
@@ -564,7 +572,7 @@ export async function withRenderer(draw: (page: Page) => Promise<void>): Promise
 async function main(names: readonly string[]): Promise<void> {
   const wanted = (file: string) => names.length === 0 || names.some((name) => file.endsWith(name));
   await withRenderer(async (page) => {
-    for (const still of [...stills(), banner()]) {
+    for (const still of [...stills(), ...banner()]) {
       if (!wanted(still.file)) continue;
       const bytes = await render(page, still.svg, still.width, still.height, still.type ?? 'png');
       write(still.file, still.colours ? withPalette(bytes, still.colours) : bytes);
