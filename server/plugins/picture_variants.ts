@@ -30,8 +30,9 @@ function webpName(name: string): string {
  * original for the rest: one file looked up either way, through the folder's
  * own static serving (`reply.sendFile` of the scope that registered it), so
  * validators, cache policy and pre-compressed copies stay as for every file.
- * The ETag is the sent file's (size and time), so the two answers never
- * revalidate each other. A picture added or removed later counts from the next start.
+ * The ETag is the sent file's (its size and time), so the two answers carry
+ * different ones as long as the copies differ in size or time, as two
+ * encodings of one drawing do. A picture added or removed later counts from the next start.
  */
 export function installWebpVariants(scope: FastifyInstance, root: string, prefix: string): void {
   for (const name of picturesWithWebp(root)) {
