@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { aliases } from './aliases';
-import { earlyScripts } from './scripts/vite_early_script';
+import { earlyScript } from './scripts/vite_early_script';
 import { precompress } from './scripts/vite_precompress';
 import { startupChunkGroup, startupPreload, type StartupModule } from './scripts/vite_startup_preload';
 
@@ -23,7 +23,7 @@ const servicePort = process.env.PORT ?? '5180';
 export default defineConfig({
   plugins: [
     react(),
-    earlyScripts({ pictures: 'src/early_pictures.ts', early: 'src/warm_up.ts' }),
+    earlyScript('src/warm_up.ts'),
     startupPreload(startupModules),
     precompress(),
   ],
@@ -43,7 +43,7 @@ export default defineConfig({
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             // The entry's imports and the start-up's modules in one file: over HTTP/1.1's six
             // connections a dozen small shared chunks each cost a round trip.
-            startupChunkGroup(import.meta.dirname, { entry: 'src/main.tsx', roots: startupModules, early: ['src/warm_up.ts', 'src/early_pictures.ts'] }),
+            startupChunkGroup(import.meta.dirname, { entry: 'src/main.tsx', roots: startupModules, early: ['src/warm_up.ts'] }),
           ],
         },
         // A screen's chunk is named after its route folder ("verify-code.screen-<hash>.js"),

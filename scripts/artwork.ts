@@ -166,7 +166,7 @@ function stills(): Still[] {
     add(`tabbar/${name}_selected.png`, 60, 60, tabIcon(name, selectedLook));
   }
 
-  // The bar's raised middle button, the largest picture of the bar: 64 colours make it 6 KiB instead of 10.
+  // The bar's raised middle button, its largest picture: 64 colours make it 6 KiB instead of 10.
   list.push({
     file: 'tabbar/parking.png',
     width: 120,
