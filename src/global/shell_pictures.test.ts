@@ -11,7 +11,7 @@ const indexHtml = readFileSync(join(__dirname, '../../index.html'), 'utf8');
 /** The pictures index.html asks for before any script (the splash's are named by srcset, not href). */
 function preloadedPictures(): string[] {
   const doc = new DOMParser().parseFromString(indexHtml, 'text/html');
-  return [...doc.head.querySelectorAll('link[rel="preload"][as="image"][href]')].map((link) => link.getAttribute('href')!);
+  return [...doc.querySelectorAll('link[rel="preload"][as="image"][href]')].map((link) => link.getAttribute('href')!);
 }
 
 describe("index.html's early pictures", () => {
