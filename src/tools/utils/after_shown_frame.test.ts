@@ -29,16 +29,16 @@ describe('afterShownFrame', () => {
   it.each([
     ['at the idle moment', true],
     ['in the next task where the browser has no idle callbacks', false],
-  ])('runs after the frame following the one being prepared, once, %s', (_case, hasIdle) => {
+  ])('runs once two frames have begun after the one being prepared, once, %s', (_case, hasIdle) => {
     const screen = frames();
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', hasIdle ? (callback: IdleRequestCallback) => idle.push(callback) : undefined);
     const work = vi.fn();
     afterShownFrame(work);
-    screen.draw();
-    vi.advanceTimersByTime(0);
-    expect(work).not.toHaveBeenCalled();
-    screen.draw();
+    for (let i = 0; i < 3; i++) {
+      expect(work).not.toHaveBeenCalled();
+      screen.draw();
+    }
     expect(work).not.toHaveBeenCalled();
     if (hasIdle) idle.shift()?.({ didTimeout: false, timeRemaining: () => 10 });
     else vi.advanceTimersByTime(0);
@@ -63,7 +63,7 @@ describe('afterShownFrame', () => {
 
   it.each([
     ['before the frames', 0],
-    ['while waiting for the idle moment', 2],
+    ['while waiting for the idle moment', 3],
   ])('cancelled %s, it never runs', (_case, drawnBefore) => {
     const screen = frames();
     vi.stubGlobal('requestIdleCallback', undefined);
@@ -71,8 +71,7 @@ describe('afterShownFrame', () => {
     const cancel = afterShownFrame(work);
     for (let i = 0; i < drawnBefore; i++) screen.draw();
     cancel();
-    screen.draw();
-    screen.draw();
+    for (let i = 0; i < 3; i++) screen.draw();
     vi.advanceTimersByTime(NO_FRAME_MS);
     expect(work).not.toHaveBeenCalled();
   });
