@@ -1,5 +1,8 @@
-/** A page left in the background draws no frames; work waiting for one goes on after this. */
-export const NO_FRAME_MS = 200;
+/**
+ * A page left in the background draws no frames; work waiting for one goes on
+ * after this (a page in view draws one well within it, even on a slow phone).
+ */
+export const NO_FRAME_MS = 1000;
 /** Frames begun after the one being prepared before it counts as shown. */
 const FRAMES_AFTER = 2;
 /** The longest wait for an idle moment once the frame is shown. */

@@ -233,6 +233,32 @@ describe('MainView', () => {
     expect(ready.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
   });
 
+  it("runs the shown tab's ready hook only once the shell's first frame is on screen, not in the view's first effects", async () => {
+    let frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const draw = () =>
+      act(() => {
+        const due = frames;
+        frames = [];
+        due.forEach((callback) => callback(0));
+      });
+    try {
+      const homeReady = vi.spyOn(TabBarHomeController.prototype, 'onReady');
+      render(<AppRoot />);
+      await act(async () => {
+        void navigator.open('/main');
+      });
+      await screen.findByRole('tab', { name: '首页' });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(homeReady).not.toHaveBeenCalled();
+      for (let i = 0; i < 3; i++) draw();
+      await vi.waitFor(() => expect(homeReady).toHaveBeenCalledOnce());
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps every page built while switching and shows only the selected one', async () => {
     render(<AppRoot />);
     await openShellRendered();

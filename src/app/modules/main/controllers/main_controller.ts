@@ -64,6 +64,11 @@ export class MainController extends Controller {
     return this.deps.tabs.pageOf(key);
   }
 
+  /** A tab's own controller once its code is there; the shell readies it (see `shown`). */
+  tabController(key: TabKey): Controller | undefined {
+    return this.deps.tabs.controllerOf(key);
+  }
+
   /** The selected tab's code, so the shell's first frame shows it drawn. */
   prepare(): Promise<unknown> {
     const key = this.slots[this.currentIndex];

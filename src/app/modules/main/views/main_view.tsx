@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { afterShownFrame } from '@/tools/utils/after_shown_frame';
 import { nextTask } from '@/tools/utils/next_task';
 import { hideBootSplash } from '@/global/boot_splash';
-import { useController } from '@/app/routes/use_controller';
+import { ReadiedByShell, useController } from '@/app/routes/use_controller';
 import { CustomerServiceButton } from '../components/customer_service_button';
 import { MainTabBar } from '../components/main_tab_bar';
 import { mainTabs } from '../components/main_tabs';
@@ -38,7 +38,11 @@ const TabSlot = observer(function TabSlot({ controller, tab, active }: { control
   const due = Page !== undefined && !built && !active;
   useEffect(() => (due ? buildLater(() => setBuilt(true)) : undefined), [due]);
   if (!Page) return <div className="app-page-loading" />;
-  return built || active ? <Page active={active} /> : null;
+  return built || active ? (
+    <ReadiedByShell.Provider value={controller.tabController(tab)}>
+      <Page active={active} />
+    </ReadiedByShell.Provider>
+  ) : null;
 });
 
 /** The tab shell: five pages built once and kept, only the selected one shown. */
