@@ -53,6 +53,9 @@ function build(platform: 'sim' | 'device'): Build {
   return { dir, files, entry: { name, text: files.get(name) ?? '', sources: sourcesOf(name) }, startupSources: startupFiles.flatMap(sourcesOf) };
 }
 
+/** The routes every start opens. */
+const startupScreens = ['splash', 'main'];
+
 const builds: Partial<Record<'sim' | 'device', Build>> = {};
 
 beforeAll(() => {
@@ -128,8 +131,18 @@ describe.each(['sim', 'device'] as const)('the entry chunk of a %s build', (plat
   });
 
   // Each route's folder is named after the route.
-  it.each(AppPages.routes.map((route) => route.name.slice(1)))('gives "/%s" a chunk of its own', (route) => {
+  it.each(AppPages.routes.map((route) => route.name.slice(1)).filter((route) => !startupScreens.includes(route)))(
+    'gives "/%s" a chunk of its own',
+    (route) => {
+      const names = [...builds[platform]!.files.keys()];
+      expect(names.filter((name) => name.startsWith(`assets/${route}.screen-`) && name.endsWith('.js'))).toHaveLength(1);
+    },
+  );
+
+  // Every start opens these two: their screens sit in the file index.html preloads, not in two more requests.
+  it.each(startupScreens)('puts "/%s" in what index.html asks for, with no chunk of its own', (route) => {
     const names = [...builds[platform]!.files.keys()];
-    expect(names.filter((name) => name.startsWith(`assets/${route}.screen-`) && name.endsWith('.js'))).toHaveLength(1);
+    expect(names.filter((name) => name.startsWith(`assets/${route}.screen-`))).toEqual([]);
+    expect(builds[platform]!.startupSources).toContain(`src/app/modules/${route}/screen.ts`);
   });
 });
