@@ -125,7 +125,12 @@ describe.each(['sim', 'device'] as const)('the entry chunk of a %s build', (plat
   it.each([
     ['the WeChat SDK', /^src\/platform\/wechat\/(sim|device)_wechat\.ts$/],
     ['the one-click SDK and its wrapper', /^src\/(platform|tools)\/jverify\/(sim_jverify|device_jverify|jverify)\.ts$/],
-    ['the API groups of later screens', /^src\/service\/(pay|car|place|reserve)_api\.ts$/],
+    ['the API groups of later screens', /^src\/service\/(pay|car|place|reserve|tool)_api\.ts$/],
+    ['the file and picture adapters', /^src\/(platform\/(files|photos)\/|tools\/cache_util\/)/],
+    ['the kept order record', /^src\/app\/di\/kept_order\.ts$/],
+    ['the dialogs and the action sheet', /^src\/common\/(dialog_method|bottom_popup_sheet)\.tsx$/],
+    ['the navigation apps, links and the place search', /^src\/(platform\/(map_launcher|link)\/|tools\/utils\/place_search\.ts$)/],
+    ['the Apple and one-click SDK loaders', /^src\/platform\/(apple|jverify)\//],
   ])('asks at start-up for none of %s', (_name, pattern) => {
     expect(builds[platform]!.startupSources.filter((source) => pattern.test(source))).toEqual([]);
   });
