@@ -113,7 +113,9 @@ export function startupChunkGroup(root: string, { entry, roots, early: earlyEntr
         const own = new Set([resolve(root, entry)]);
         const entryReach = [...reach(graph, [entry])].filter((m) => !early.has(m) && !own.has(m));
         const rootReach = [...reach(graph, roots.flatMap(alternativesOf))].filter((m) => !early.has(m) && !own.has(m));
-        groups = new Map([...rootReach.map((m) => [m, 'startup-screens'] as const), ...entryReach.map((m) => [m, 'startup'] as const)]);
+        // The screens' styles join the entry's sheet: one stylesheet request, not two.
+        const fileOf = (m: string) => (m.endsWith('.css') ? 'startup' : 'startup-screens');
+        groups = new Map([...rootReach.map((m) => [m, fileOf(m)] as const), ...entryReach.map((m) => [m, 'startup'] as const)]);
       }
       return groups.get(id) ?? null;
     },
