@@ -1,4 +1,5 @@
 import { afterStartUp } from '@/app/routes/after_start_up';
+import { preloadLaterScreens } from '@/app/routes/later_screens';
 import { AppPages } from '@/app/routes/app_pages';
 import { navigator } from '@/app/routes/navigator';
 import { registry } from '@/app/routes/registry';
@@ -173,5 +174,7 @@ export function composeApp(): Collaborators {
   DioUtil.setSession(StorageData);
   navigator.setRoutes(AppPages.routes);
   navigator.provide(collaborators);
+  // Every screen but the first ones opens through the later screens' table.
+  void afterStartUp(navigator).then(preloadLaterScreens);
   return collaborators;
 }
