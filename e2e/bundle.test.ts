@@ -132,6 +132,7 @@ describe.each(['sim', 'device'] as const)('the entry chunk of a %s build', (plat
     ['the navigation apps, links and the place search', /^src\/(platform\/(map_launcher|link)\/|tools\/utils\/place_search\.ts$)/],
     ['the Apple and one-click SDK loaders', /^src\/platform\/(apple|jverify)\//],
     ["the table of the later screens' chunks", /^src\/app\/di\/screen_loaders\.ts$/],
+    ['the title bar with the back arrow (no first screen has one)', /^src\/common\/app_bar\.tsx$/],
     ['the lot card, shown after a marker is tapped', /^src\/(app\/modules\/tab-bar-home\/components\/lot_card\.tsx|common\/lot_texts\.ts)$/],
   ])('asks at start-up for none of %s', (_name, pattern) => {
     expect(builds[platform]!.startupSources.filter((source) => pattern.test(source))).toEqual([]);

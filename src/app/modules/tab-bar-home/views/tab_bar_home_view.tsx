@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppBar } from '@/common/app_bar';
+import { AppBarFrame } from '@/common/app_bar_frame';
 import { MapHost } from '@/common/map_host';
 import { GlobalImage } from '@/global/global_image';
 import { useController } from '@/app/routes/use_controller';
@@ -26,7 +26,7 @@ export const TabBarHomeView = observer(function TabBarHomeView() {
   const LotCard = useLotCard(lot !== undefined || controller.nearbyList.length > 0);
   return (
     <div className="home">
-      <AppBar title={homeSearchMethod(() => void controller.onGoSearch())} style={{ background: '#fff', color: '#333' }} />
+      <AppBarFrame title={homeSearchMethod(() => void controller.onGoSearch())} style={{ background: '#fff', color: '#333' }} />
       <MapHost attach={controller.attachMap} className="home-map">
         <Banner src={controller.bannerUrl} onTap={() => void controller.onBanner()} />
         <img className="home-pin map-host-over" src={GlobalImage.currentIcon} alt="" />
