@@ -90,7 +90,7 @@ const confirm: Dialogs['dialogMethod'] = (content, onConfirm, options) => {
 };
 
 /** The dialogs and the action sheet: no first screen shows one, so their code is fetched when one opens. */
-export const dialogs: Dialogs = {
+const dialogs: Dialogs = {
   dialogMethod: confirm,
   bottomPopupSheet: async (items, options) => (await import('@/common/bottom_popup_sheet')).bottomPopupSheet(items, options),
 };
