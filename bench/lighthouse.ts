@@ -16,6 +16,8 @@ export interface LighthouseRun {
   accessibility: number;
   fcpMs: number;
   lcpMs: number;
+  /** The largest paint as it happened, unthrottled: the moment the simulation replays up to. */
+  observedLcpMs: number;
   tbtMs: number;
   cls: number;
 }
@@ -83,11 +85,16 @@ export async function lighthouseBrowser(): Promise<LighthouseBrowser> {
         writeFileSync(`${name}.trace.json`, JSON.stringify(result.artifacts.Trace));
       }
       const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+      const observed = (name: string) => {
+        const details = lhr.audits.metrics?.details as { items?: Record<string, number>[] } | undefined;
+        return details?.items?.[0]?.[name] ?? Number.NaN;
+      };
       return {
         performance: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
         accessibility: Math.round((lhr.categories.accessibility?.score ?? Number.NaN) * 100),
         fcpMs: metric('first-contentful-paint'),
         lcpMs: metric('largest-contentful-paint'),
+        observedLcpMs: observed('observedLargestContentfulPaint'),
         tbtMs: metric('total-blocking-time'),
         cls: metric('cumulative-layout-shift'),
       };

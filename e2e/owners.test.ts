@@ -86,7 +86,7 @@ describe('the sharing tab', () => {
     await expectAccessible(page, 'the income log', ['[data-route="/shared-place-income"]']);
   });
 
-  it('the withdrawal view: "未选择" and ¥0.00, a lot picked in the wheel, and "取消" keeps it', async () => {
+  it('the withdrawal view: "未选择" and ¥0.00, a lot picked in the wheel, "取消" keeps it, and a turn confirmed at once picks the lot turned to', async () => {
     const page = await openOwnersTab();
     const lots = await serviceApi<{ tccId: string; tccName: string; remainingSum: number }[]>(suite.service, 'share/renter-remaining', { token: await ownerToken() });
     expect(lots.length).toBeGreaterThan(1);
@@ -107,6 +107,23 @@ describe('the sharing tab', () => {
 
     await view.getByRole('button', { name: /停车场:/ }).click();
     await sheet.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await view.getByLabel('可提现金额').textContent()).toBe(first);
+
+    await view.getByRole('button', { name: /停车场:/ }).click();
+    await sheet.locator('.parking-picker-row', { hasText: lots[1].tccName }).tap();
+    await sheet.getByRole('button', { name: '确认' }).tap();
+    await view.getByText(lots[1].tccName, { exact: true }).waitFor();
+    expect(await view.getByLabel('可提现金额').textContent()).toBe(`¥${(lots[1].remainingSum / 100).toFixed(2)}`);
+
+    await view.getByRole('button', { name: /停车场:/ }).click();
+    // "确认" lands after the turn has drawn but before the wheel's zero-delay report, as on a busy phone.
+    await sheet.evaluate(async (element, name) => {
+      const rows = [...element.querySelectorAll<HTMLElement>('.parking-picker-row')];
+      rows.find((row) => row.firstChild?.textContent === name)?.click();
+      await Promise.resolve();
+      element.querySelector<HTMLElement>('.parking-picker-confirm')?.click();
+    }, lots[0].tccName);
     await expect.poll(() => sheet.count()).toBe(0);
     expect(await view.getByLabel('可提现金额').textContent()).toBe(first);
   });

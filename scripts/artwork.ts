@@ -166,17 +166,19 @@ function stills(): Still[] {
     add(`tabbar/${name}_selected.png`, 60, 60, tabIcon(name, selectedLook));
   }
 
-  add(
-    'tabbar/parking.png',
-    120,
-    120,
-    svg(
+  // The bar's raised middle button, its largest picture: 64 colours make it 6 KiB instead of 10.
+  list.push({
+    file: 'tabbar/parking.png',
+    width: 120,
+    height: 120,
+    colours: 64,
+    svg: svg(
       120,
       120,
       `<defs>${gradient('pk', O_LIGHT, O_DARK)}</defs><circle cx="60" cy="60" r="56" fill="url(#pk)"/><circle cx="60" cy="60" r="44" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="3"/>` +
         text(60, 82, 62, 'P', `fill="#fff" font-weight="bold" text-anchor="middle"`),
     ),
-  );
+  });
 
   add(
     'customer-service.png',

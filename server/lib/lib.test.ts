@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { FastifyReply } from 'fastify';
 import { addressKey } from './address';
+import { appendVary } from './header_lists';
 import { nestsDeeperThan } from './json_depth';
 import { maskUrl } from './log_mask';
 import { hashPassword, verifyPassword } from './password';
@@ -76,5 +78,22 @@ describe('nestsDeeperThan, at most two levels', () => {
     ['1', false],
   ])('%s', (text, deeper) => {
     expect(nestsDeeperThan(text, 2)).toBe(deeper);
+  });
+});
+
+describe('appendVary', () => {
+  it.each([
+    [undefined, 'Accept', 'Accept'],
+    ['Origin', 'Accept-Encoding', 'Origin, Accept-Encoding'],
+    // A name that only starts like another is a name of its own.
+    ['Origin, Accept-Encoding', 'Accept', 'Origin, Accept-Encoding, Accept'],
+    ['origin,accept', 'Accept', 'origin,accept'],
+    ['Origin, ACCEPT-ENCODING', 'Accept-Encoding', 'Origin, ACCEPT-ENCODING'],
+    ['*', 'Accept', '*'],
+  ])('adds to %s the name %s: %s', (current, field, expected) => {
+    const headers = new Map<string, string>(current === undefined ? [] : [['vary', current]]);
+    const reply = { getHeader: (name: string) => headers.get(name), header: (name: string, value: string) => headers.set(name, value) };
+    appendVary(reply as unknown as FastifyReply, field);
+    expect(headers.get('vary')).toBe(expected);
   });
 });

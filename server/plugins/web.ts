@@ -7,7 +7,9 @@ import { uploadAccess } from '../domain/places/documents';
 import { sampleDocument } from '../domain/places/sample_documents';
 import { mimeOfName, SAMPLE_PURPOSE } from '../domain/uploads';
 import { refuse, TEXT } from '../lib/envelope';
+import { appendVary } from '../lib/header_lists';
 import { AGREEMENTS, renderAgreement } from '../pages/agreements';
+import { installWebpVariants } from './picture_variants';
 import { trimSubresourceHeaders } from './security_headers';
 
 export interface WebOptions {
@@ -36,7 +38,8 @@ function cacheControlOf(file: string, distRoot: string): string {
  * The built client at "/" and each top-level folder of the public pictures
  * (the banner's "/shared/") at its own prefix, so the router picks the one
  * folder a path can be in and a request looks in no other. Both send the
- * build's brotli or gzip copy when the browser accepts it.
+ * build's brotli or gzip copy when the browser accepts it; a public picture
+ * with a WebP copy beside it goes as WebP to browsers that take it.
  */
 async function installStatic(app: FastifyInstance, opts: WebOptions): Promise<void> {
   /** Answers carrying a static file (marked while the file is sent). */
@@ -49,15 +52,20 @@ async function installStatic(app: FastifyInstance, opts: WebOptions): Promise<vo
     : [];
   const common = { dotfiles: 'deny' as const, preCompressed: true, cacheControl: false, index: false as const };
   for (const folder of publicFolders) {
-    await app.register(fastifyStatic, {
-      ...common,
-      root: join(publicRoot, folder.name),
-      prefix: `/${folder.name}/`,
-      decorateReply: false,
-      setHeaders: (res) => {
-        res.setHeader('cache-control', 'no-cache');
-        sentFiles.add(res);
-      },
+    const root = join(publicRoot, folder.name);
+    const prefix = `/${folder.name}/`;
+    // A scope of its own, so its reply.sendFile (for the WebP routes) serves from this folder alone.
+    await app.register(async (scope) => {
+      await scope.register(fastifyStatic, {
+        ...common,
+        root,
+        prefix,
+        setHeaders: (res) => {
+          res.setHeader('cache-control', 'no-cache');
+          sentFiles.add(res);
+        },
+      });
+      installWebpVariants(scope, root, prefix);
     });
   }
   // Registered even before the first build: the fallback sends index.html through it.
@@ -74,8 +82,7 @@ async function installStatic(app: FastifyInstance, opts: WebOptions): Promise<vo
     if (!sentFiles.has(reply.raw)) return payload;
     trimSubresourceHeaders(reply);
     // The body depends on Accept-Encoding: say so beside what else the answer varies on (Origin).
-    const vary = String(reply.getHeader('vary') ?? '');
-    if (!/\baccept-encoding\b/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    appendVary(reply, 'Accept-Encoding');
     // A file cached for good is never revalidated: its validators are only bytes on a slow link.
     if (String(reply.getHeader('cache-control')).includes('immutable')) {
       reply.removeHeader('etag');

@@ -6,6 +6,15 @@
 
 const BOOT_SPLASH_ID = 'boot-splash';
 
+let gave: () => void = () => {};
+const gone = new Promise<void>((resolve) => (gave = resolve));
+
 export function hideBootSplash(): void {
   document.getElementById(BOOT_SPLASH_ID)?.remove();
+  gave();
+}
+
+/** Resolves once the start-up picture has given way to the first screen (at once where there is none). */
+export function bootSplashGone(): Promise<void> {
+  return document.getElementById(BOOT_SPLASH_ID) ? gone : Promise.resolve();
 }

@@ -1,4 +1,6 @@
 import { when } from 'mobx';
+import { bootSplashGone } from '@/global/boot_splash';
+import { shownFrame } from '@/tools/utils/after_shown_frame';
 import type { StackEntry } from './navigator';
 
 interface StackView {
@@ -6,17 +8,17 @@ interface StackView {
   pageOf(entry: StackEntry): unknown;
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 /**
- * Resolves once the screen that took the splash's place has drawn its first
- * frame: work started then does not delay what the user sees first.
+ * Resolves once the screen that took the splash's place has its first frame
+ * on screen: work started then does not delay what the user sees first.
  */
-export async function afterStartUp(navigator: StackView, frame: () => Promise<void> = nextFrame): Promise<void> {
+export async function afterStartUp(navigator: StackView, frame: () => Promise<void> = shownFrame): Promise<void> {
   await when(() => {
     // The topmost page: a dialog may already stand above it.
     const page = navigator.stack.findLast((entry) => entry.kind === 'page');
     return page !== undefined && page.name !== '/splash' && navigator.pageOf(page) !== undefined && !navigator.stack.some((entry) => entry.name === '/splash');
   });
+  // Its code is there; it is drawn once the start-up picture has given way to it.
+  await bootSplashGone();
   await frame();
 }

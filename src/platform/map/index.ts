@@ -1,5 +1,6 @@
 import { settings } from '@/config';
 import { devLog } from '@/tools/log';
+import { shownFrame } from '@/tools/utils/after_shown_frame';
 import { nextTask } from '@/tools/utils/next_task';
 import type { MapPort } from './map_port';
 
@@ -21,10 +22,12 @@ export { LiveMap } from './live_map';
 /**
  * The app's maps: AMap when the build has its key, else (or when AMap's script
  * cannot be had) Leaflet. Either library loads with the first map, never with
- * the first screen.
+ * the first screen, and only once the screen's first frame is shown: it is the
+ * largest download there and would hold that frame up on a slow link.
  */
 export const platformMaps: MapPort = {
   async create(request) {
+    await shownFrame();
     if (settings.amapKey) {
       try {
         const { createAmapMap, loadAmap } = await import('./amap/amap_map');

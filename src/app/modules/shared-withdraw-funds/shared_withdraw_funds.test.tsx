@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '@/app/di/test_support/account_fakes';
 import { navigator } from '@/app/routes/navigator';
@@ -68,6 +68,18 @@ describe('withdrawal lot choice', () => {
 });
 
 describe('ParkingPickerWidget', () => {
+  // The wheel reports a turn on a zero-delay timer, and "确认" answers once that report is in.
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const reported = () =>
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
+
   it('rows name each lot with what it holds; "确认" without turning picks the first, "取消" nothing', () => {
     const onSelect = vi.fn();
     render(<ParkingPickerWidget onSelect={onSelect} list={lots} />);
@@ -75,6 +87,7 @@ describe('ParkingPickerWidget', () => {
     expect(screen.getByText('(12.34元)').parentElement?.textContent).toBe('天府广场(12.34元)');
     expect(screen.getByText('(0.00元)').parentElement?.textContent).toBe('(0.00元)');
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    reported();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(onSelect.mock.calls).toEqual([[lots[0]], [undefined]]);
   });
@@ -83,7 +96,18 @@ describe('ParkingPickerWidget', () => {
     const onSelect = vi.fn();
     render(<ParkingPickerWidget onSelect={onSelect} list={lots} current={{ ...lots[1] }} />);
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    reported();
     expect(onSelect).toHaveBeenCalledWith(lots[1]);
+  });
+
+  it('"确认" tapped right after a turn, before the wheel reported it, picks the lot turned to', () => {
+    const onSelect = vi.fn();
+    render(<ParkingPickerWidget onSelect={onSelect} list={lots} />);
+    fireEvent.click(screen.getByText('锦城'));
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(onSelect).not.toHaveBeenCalled();
+    reported();
+    expect(onSelect.mock.calls).toEqual([[lots[1]]]);
   });
 });
 
@@ -108,8 +132,9 @@ describe('SharedWithdrawFundsView', () => {
     fireEvent.click(screen.getByRole('button', { name: /停车场:/ }));
     const confirm = await screen.findByRole('button', { name: '确认' });
     fireEvent.click(confirm);
+    // The sheet, whose wheel also shows the lot, closes once the wheel's report is in.
+    await vi.waitFor(() => expect(navigator.stack.map((e) => e.kind)).toEqual(['page']));
     expect(await screen.findByText('天府广场')).toBeTruthy();
     expect(screen.getByLabelText('可提现金额').textContent).toBe('¥12.34');
-    expect(navigator.stack.map((e) => e.kind)).toEqual(['page']);
   });
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { afterShownFrame } from '@/tools/utils/after_shown_frame';
 import { nextTask } from '@/tools/utils/next_task';
 import { hideBootSplash } from '@/global/boot_splash';
 import { useController } from '@/app/routes/use_controller';
@@ -10,17 +11,6 @@ import { mainTabs } from '../components/main_tabs';
 import { MainController } from '../controllers/main_controller';
 import type { TabKey } from '../tabs/tab_page';
 import './main_view.css';
-
-/** Runs `work` once the frame being prepared now has been painted. */
-function afterPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(work, 0))) : undefined;
-  if (frame === undefined) timer = setTimeout(work, 0);
-  return () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 // Hidden tabs are built one per task after the shown one, so neither the
 // shell's first frames nor a restart (which rebuilds every tab) is one long
@@ -56,9 +46,9 @@ function MainView() {
   const controller = useController(MainController);
   // The start-up picture gives way in the frame that first shows the shell.
   useLayoutEffect(() => hideBootSplash(), []);
-  // After the shell's first frame the tab controllers become ready (the
-  // fourth slot's other one too), and the tabs not shown load their code.
-  useEffect(() => afterPaint(() => controller.shown()), [controller]);
+  // Once the shell's first frame is on screen the tab controllers become ready
+  // (the fourth slot's other one too), and the tabs not shown load their code.
+  useEffect(() => afterShownFrame(() => controller.shown()), [controller]);
   const current = controller.currentIndex;
   return (
     <div className="main-view">

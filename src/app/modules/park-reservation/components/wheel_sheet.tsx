@@ -1,7 +1,7 @@
 import PickerView from 'antd-mobile/es/components/picker-view';
 import { useRef, useState, type ReactNode } from 'react';
 import './wheel_sheet.css';
-import { afterWheelReport } from '@/common/wheel_confirm';
+import { useAfterWheelReport } from '@/common/wheel_confirm';
 
 export interface WheelItem {
   /** What a screen reader announces for the line. */
@@ -25,6 +25,7 @@ export interface WheelSheetProps {
 export function WheelSheet({ title, items, initial, onDone, footer }: WheelSheetProps) {
   const [value, setValue] = useState(initial);
   const latest = useRef(initial);
+  const afterWheelReport = useAfterWheelReport();
   const contents = new Map(items.map((item) => [item.value, item.content ?? item.label]));
   const confirm = () => afterWheelReport(() => onDone(latest.current));
   return (

@@ -5,7 +5,7 @@ import { useOverlayTitleId } from '@/app/routes/entry_context';
 import type { TimePair } from '../controllers/share_pickers';
 import { timeChoices, TimeWindowState } from './time_window_state';
 import './share_sheets.css';
-import { afterWheelReport } from '@/common/wheel_confirm';
+import { useAfterWheelReport } from '@/common/wheel_confirm';
 
 const column = timeChoices.map((t) => ({ label: t, value: t }));
 
@@ -20,6 +20,7 @@ export interface TimePickerWidgetProps {
 export const TimePickerWidget = observer(function TimePickerWidget({ value, onConfirm }: TimePickerWidgetProps) {
   const [state] = useState(() => new TimeWindowState(value));
   const titleId = useOverlayTitleId();
+  const afterWheelReport = useAfterWheelReport();
   return (
     <div className="share-sheet">
       <div className="share-sheet-bar">

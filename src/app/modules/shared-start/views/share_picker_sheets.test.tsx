@@ -47,6 +47,16 @@ describe('daily window wheels', () => {
     expect(answer).toEqual(['09:30', '18:00']);
     expect(navigator.stack).toHaveLength(0);
   });
+
+  it('"确定" tapped right after a turn, before the wheel reported it, passes the turned pair', async () => {
+    let answer: TimePair | undefined;
+    act(() => void sharePickers.timeWindow(['09:00', '18:00']).then((pair) => (answer = pair)));
+    const sheet = await screen.findByRole('dialog', { name: '每日时间段' });
+    fireEvent.click(within(sheet).getByRole('button', { name: '选择下一项：18:30' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    await act(settle);
+    expect(answer).toEqual(['09:00', '18:30']);
+  });
 });
 
 describe('date range sheet', () => {
@@ -87,6 +97,17 @@ describe('date-time sheet', () => {
     fireEvent.click(within(await screen.findByRole('dialog', { name: '结束时间' })).getByRole('button', { name: '取消' }));
     await act(settle);
     expect(second).toBeUndefined();
+  });
+
+  it('"确定" tapped right after a turn, before the wheel reported it, answers the time turned to', async () => {
+    const min = new Date(2026, 11, 21, 10, 15);
+    let answer: Date | undefined;
+    act(() => void sharePickers.dateTime({ title: '开始时间', min, max: new Date(2027, 1, 19) }).then((d) => (answer = d)));
+    const sheet = await screen.findByRole('dialog', { name: '开始时间' });
+    fireEvent.click(within(sheet).getByRole('button', { name: '选择下一项：16分' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    await act(settle);
+    expect(answer).toEqual(new Date(2026, 11, 21, 10, 16));
   });
 });
 

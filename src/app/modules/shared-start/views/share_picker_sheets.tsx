@@ -8,7 +8,7 @@ import { TimePickerWidget } from '../components/time_picker_widget';
 import type { DateTimeRequest, RangeRequest, SharePickers } from '../controllers/share_pickers';
 import '@/common/dialog_method.css';
 import '../components/share_sheets.css';
-import { afterWheelReport } from '@/common/wheel_confirm';
+import { useAfterWheelReport } from '@/common/wheel_confirm';
 
 // The pickers are sheets and dialogs on the navigator's stack, so the back key closes them
 // like every other sheet; antd-mobile's wheel and calendar views draw inside them.
@@ -32,6 +32,7 @@ function DateTimeSheet({ request }: { request: DateTimeRequest }) {
   const titleId = useOverlayTitleId();
   const [value, setValue] = useState(() => clamp(request.value ?? request.min ?? new Date(), request.min, request.max));
   const latest = useRef(value);
+  const afterWheelReport = useAfterWheelReport();
   const confirm = () => afterWheelReport(() => close(latest.current));
   return (
     <div className="share-sheet">

@@ -1,8 +1,9 @@
 import PickerView from 'antd-mobile/es/components/picker-view';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useEntry, useOverlayTitleId } from '@/app/routes/entry_context';
 import type { Navigator } from '@/app/routes/navigator';
 import type { RenterTccRemaining } from '@contract/records/income';
+import { useAfterWheelReport } from '@/common/wheel_confirm';
 import { remainingText, startIndex } from './parking_picker_state';
 import './parking_picker_widget.css';
 
@@ -18,6 +19,9 @@ export function ParkingPickerWidget({ onSelect, current, list }: ParkingPickerWi
   const titleId = useOverlayTitleId();
   // The lot under the centre line; rows are keyed by position, since a lot id may be missing.
   const [index, setIndex] = useState(() => startIndex(list, current));
+  // What "确认" picks: the wheel reports a turn late, so the tap reads this once the report is in.
+  const latest = useRef(index);
+  const afterWheelReport = useAfterWheelReport();
   const columns = [
     list.map((lot, i) => ({
       value: String(i),
@@ -38,14 +42,17 @@ export function ParkingPickerWidget({ onSelect, current, list }: ParkingPickerWi
         <span className="parking-picker-title" id={titleId}>
           请选择可提现停车场
         </span>
-        <button type="button" className="parking-picker-confirm" onClick={() => onSelect(list[index])}>
+        <button type="button" className="parking-picker-confirm" onClick={() => afterWheelReport(() => onSelect(list[latest.current]))}>
           确认
         </button>
       </div>
       <PickerView
         columns={columns}
         value={[String(index)]}
-        onChange={(value) => setIndex(Number(value[0] ?? 0))}
+        onChange={(value) => {
+          latest.current = Number(value[0] ?? 0);
+          setIndex(latest.current);
+        }}
         style={{ '--height': 'calc(228 * var(--u))', '--item-height': 'calc(34 * var(--u))' }}
       />
     </div>
