@@ -53,6 +53,9 @@ function build(platform: 'sim' | 'device'): Build {
   return { dir, files, entry: { name, text: files.get(name) ?? '', sources: sourcesOf(name) }, startupSources: startupFiles.flatMap(sourcesOf) };
 }
 
+/** The routes every start opens. */
+const startupScreens = ['splash', 'main'];
+
 const builds: Partial<Record<'sim' | 'device', Build>> = {};
 
 beforeAll(() => {
@@ -122,14 +125,32 @@ describe.each(['sim', 'device'] as const)('the entry chunk of a %s build', (plat
   it.each([
     ['the WeChat SDK', /^src\/platform\/wechat\/(sim|device)_wechat\.ts$/],
     ['the one-click SDK and its wrapper', /^src\/(platform|tools)\/jverify\/(sim_jverify|device_jverify|jverify)\.ts$/],
-    ['the API groups of later screens', /^src\/service\/(pay|car|place|reserve)_api\.ts$/],
+    ['the API groups of later screens', /^src\/service\/(pay|car|place|reserve|tool)_api\.ts$/],
+    ['the file and picture adapters', /^src\/(platform\/(files|photos)\/|tools\/cache_util\/)/],
+    ['the kept order record', /^src\/app\/di\/kept_order\.ts$/],
+    ['the dialogs and the action sheet', /^src\/common\/(dialog_method|bottom_popup_sheet)\.tsx$/],
+    ['the navigation apps, links and the place search', /^src\/(platform\/(map_launcher|link)\/|tools\/utils\/place_search\.ts$)/],
+    ['the Apple and one-click SDK loaders', /^src\/platform\/(apple|jverify)\//],
+    ["the table of the later screens' chunks", /^src\/app\/di\/screen_loaders\.ts$/],
+    ['the title bar with the back arrow (no first screen has one)', /^src\/common\/app_bar\.tsx$/],
+    ['the lot card, shown after a marker is tapped', /^src\/(app\/modules\/tab-bar-home\/components\/lot_card\.tsx|common\/lot_texts\.ts)$/],
   ])('asks at start-up for none of %s', (_name, pattern) => {
     expect(builds[platform]!.startupSources.filter((source) => pattern.test(source))).toEqual([]);
   });
 
   // Each route's folder is named after the route.
-  it.each(AppPages.routes.map((route) => route.name.slice(1)))('gives "/%s" a chunk of its own', (route) => {
+  it.each(AppPages.routes.map((route) => route.name.slice(1)).filter((route) => !startupScreens.includes(route)))(
+    'gives "/%s" a chunk of its own',
+    (route) => {
+      const names = [...builds[platform]!.files.keys()];
+      expect(names.filter((name) => name.startsWith(`assets/${route}.screen-`) && name.endsWith('.js'))).toHaveLength(1);
+    },
+  );
+
+  // Every start opens these two: their screens sit in the file index.html preloads, not in two more requests.
+  it.each(startupScreens)('puts "/%s" in what index.html asks for, with no chunk of its own', (route) => {
     const names = [...builds[platform]!.files.keys()];
-    expect(names.filter((name) => name.startsWith(`assets/${route}.screen-`) && name.endsWith('.js'))).toHaveLength(1);
+    expect(names.filter((name) => name.startsWith(`assets/${route}.screen-`))).toEqual([]);
+    expect(builds[platform]!.startupSources).toContain(`src/app/modules/${route}/screen.ts`);
   });
 });

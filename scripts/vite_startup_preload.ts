@@ -76,9 +76,9 @@ interface ModuleGraph {
 
 /**
  * Chunk groups holding the start-up's own code in two files: what the app's
- * entry imports, statically and transitively ("startup"), and what the
- * start-up's modules (`roots`, which it loads at once: the first screens and
- * the SDK adapters) import besides ("startup-screens"), less what an early
+ * entry imports, statically and transitively ("startup"), and the start-up's
+ * modules (`roots`, which it loads at once: the first screens and the SDK
+ * adapters) with what they import besides ("startup-screens"), less what an early
  * entry (`early`, run on its own before the app's entry) holds. Two requests
  * instead of a dozen small shared chunks, each with its own round trip and
  * headers, and two evaluations (the entry's, then the first screen's when
@@ -108,12 +108,14 @@ export function startupChunkGroup(root: string, { entry, roots, early: earlyEntr
     name(id: string, graph: ModuleGraph): string | null {
       if (!groups) {
         const early = reach(graph, earlyEntries);
-        // A route's screen keeps a chunk of its own (the route table reads as the build), and the
-        // app's entry module its entry chunk; what they import is shared.
-        const own = new Set([entry, ...roots.flatMap(alternativesOf).filter((m) => /\/screen\.tsx?$/.test(m))].map((m) => resolve(root, m)));
+        // The app's entry module keeps its entry chunk. The start-up's screens join the screens'
+        // file: on their own they were two requests of 100 bytes each, mostly headers.
+        const own = new Set([resolve(root, entry)]);
         const entryReach = [...reach(graph, [entry])].filter((m) => !early.has(m) && !own.has(m));
         const rootReach = [...reach(graph, roots.flatMap(alternativesOf))].filter((m) => !early.has(m) && !own.has(m));
-        groups = new Map([...rootReach.map((m) => [m, 'startup-screens'] as const), ...entryReach.map((m) => [m, 'startup'] as const)]);
+        // The screens' styles join the entry's sheet: one stylesheet request, not two.
+        const fileOf = (m: string) => (m.endsWith('.css') ? 'startup' : 'startup-screens');
+        groups = new Map([...rootReach.map((m) => [m, fileOf(m)] as const), ...entryReach.map((m) => [m, 'startup'] as const)]);
       }
       return groups.get(id) ?? null;
     },

@@ -1,39 +1,34 @@
 import { afterStartUp } from '@/app/routes/after_start_up';
+import { preloadLaterScreens } from '@/app/routes/later_screens';
 import { AppPages } from '@/app/routes/app_pages';
 import { navigator } from '@/app/routes/navigator';
 import { registry } from '@/app/routes/registry';
 import { restartApp } from '@/app/routes/restart';
-import { bottomPopupSheet } from '@/common/bottom_popup_sheet';
-import { dialogMethod } from '@/common/dialog_method';
 import { agreementUrl, Config, settings, staticUrl } from '@/config';
 import { createGlobalHandle } from '@/global/global_handle';
 import { overlay } from '@/global/overlay';
 import { StorageData } from '@/global/storage_data';
 import { createMainInit } from '@/main_init';
 import { exitApp, hapticClick } from '@/platform/app';
-import { loadAppleSignIn } from '@/platform/apple';
-import { loadJverifySdk } from '@/platform/jverify';
-import { openLink } from '@/platform/link';
 import { platformMaps } from '@/platform/map';
-import { platformMapLauncher } from '@/platform/map_launcher';
 import { packageInfo } from '@/platform/package_info';
-import { photos } from '@/platform/photos';
 import { permissions } from '@/platform/permissions';
 import type { PayApiGroup } from '@/service/pay_api';
 import type { CarApiGroup } from '@/service/car_api';
 import type { PlaceApiGroup } from '@/service/place_api';
 import type { ReserveApiGroup } from '@/service/reserve_api';
+import type { ToolApiGroup } from '@/service/tool_api';
 import { ProfileApi } from '@/service/profile_api';
 import { TccApi } from '@/service/tcc_api';
-import { ToolApi } from '@/service/tool_api';
-import { CacheUtil } from '@/tools/cache_util/cache_util';
 import { DioUtil } from '@/tools/dio_util/dio_util';
 import { once } from '@/tools/once';
 import { MapTool } from '@/tools/utils/map_tool';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { createUtilsTool } from '@/tools/utils/utils_tool';
-import type { Collaborators, PaymentPorts } from './collaborators';
-import { KeptOrder } from './kept_order';
+import type { PhotoPort } from '@/platform/photos';
+import type { MapLauncher } from '@/platform/map_launcher';
+import type { Collaborators, Dialogs, PaymentPorts } from './collaborators';
+import type { KeptOrder } from './kept_order';
 import { lazyGroup } from './lazy_group';
 
 // The composition root: the one place that knows the production instances and
@@ -44,7 +39,10 @@ import { lazyGroup } from './lazy_group';
 
 /** The one-click log-in wrapper over the carrier SDK adapter of this build; both load at start-up, after the first frame. */
 export const oneClick = once(async () => {
-  const [{ JverifyToothUtils }, sdk] = await Promise.all([import('@/tools/jverify/jverify'), loadJverifySdk(settings.apiBase)]);
+  const [{ JverifyToothUtils }, sdk] = await Promise.all([
+    import('@/tools/jverify/jverify'),
+    import('@/platform/jverify').then(({ loadJverifySdk }) => loadJverifySdk(settings.apiBase)),
+  ]);
   return new JverifyToothUtils(sdk, {
     navigator,
     storage: StorageData,
@@ -86,10 +84,19 @@ export const lockSession = once(async () => {
   return BluetoothUtils;
 });
 
-/** The confirmation dialog's code loads with its first use. */
-const confirm: PaymentPorts['confirm'] = (content, onConfirm, options) => {
+/** The confirmation dialog's code (and its style) loads with its first use. */
+const confirm: Dialogs['dialogMethod'] = (content, onConfirm, options) => {
   void import('@/common/dialog_method').then(({ dialogMethod }) => dialogMethod(content, onConfirm, options));
 };
+
+/** The dialogs and the action sheet: no first screen shows one, so their code is fetched when one opens. */
+const dialogs: Dialogs = {
+  dialogMethod: confirm,
+  bottomPopupSheet: async (items, options) => (await import('@/common/bottom_popup_sheet')).bottomPopupSheet(items, options),
+};
+
+/** The cache directory's code (the file adapters) loads with the settings screen's first look at it. */
+const cacheUtil = once(async () => (await import('@/tools/cache_util/cache_util')).CacheUtil);
 
 /** The payment sheet and the Alipay client load with the first payment, not with the screens that offer one. */
 export const payments: PaymentPorts = {
@@ -109,15 +116,15 @@ export const collaborators: Collaborators = {
   storage: StorageData,
   searchHistory: StorageData,
   profileApi: ProfileApi,
-  toolApi: ToolApi,
+  toolApi: lazyGroup<ToolApiGroup>(async () => (await import('@/service/tool_api')).ToolApi),
   payApi: lazyGroup<PayApiGroup>(async () => (await import('@/service/pay_api')).PayApi),
   payments,
   carApi: lazyGroup<CarApiGroup>(async () => (await import('@/service/car_api')).CarApi),
   reserveApi: lazyGroup<ReserveApiGroup>(async () => (await import('@/service/reserve_api')).ReserveApi),
   placeApi: lazyGroup<PlaceApiGroup>(async () => (await import('@/service/place_api')).PlaceApi),
-  keptOrder: new KeptOrder(StorageData),
-  dialogs: { dialogMethod, bottomPopupSheet },
-  cache: { total: () => CacheUtil.total(), clear: () => CacheUtil.clear() },
+  keptOrder: lazyGroup<Pick<KeptOrder, 'keep' | 'kept'>>(async () => new (await import('./kept_order')).KeptOrder(StorageData)),
+  dialogs,
+  cache: { total: async () => (await cacheUtil()).total(), clear: async () => (await cacheUtil()).clear() },
   tccApi: TccApi,
   gate: GlobalHandle,
   isLogin: () => UtilsTool.isLogin(),
@@ -142,19 +149,21 @@ export const collaborators: Collaborators = {
     signInSdks: async () => {
       // WeChat is registered once the first screen has drawn.
       await MainInit.sdksReady();
-      const [wechat, alipay, apple] = await Promise.all([Config.fluwx(), Config.tobias(), loadAppleSignIn(settings.apiBase)]);
-      return { wechat, alipay, apple };
+      const apple = import('@/platform/apple').then(({ loadAppleSignIn }) => loadAppleSignIn(settings.apiBase));
+      const [wechat, alipay, appleSignIn] = await Promise.all([Config.fluwx(), Config.tobias(), apple]);
+      return { wechat, alipay, apple: appleSignIn };
     },
-    openLink,
+    // Raises the adapter's own error (the address it could not open).
+    openLink: async (url) => (await import('@/platform/link')).openLink(url),
     exitApp,
     haptic: hapticClick,
-    photos,
+    photos: lazyGroup<PhotoPort>(async () => (await import('@/platform/photos')).photos),
     openAppSettings: async () => (await permissions()).openAppSettings(),
   },
   mapPorts: {
     maps: platformMaps,
     location: () => MapTool.locationPlugin,
-    launcher: platformMapLauncher(),
+    launcher: lazyGroup<MapLauncher>(async () => (await import('@/platform/map_launcher')).platformMapLauncher()),
     searchPoi: (keyword, latitude, longitude) => MapTool.searchPoi(keyword, latitude, longitude),
   },
 };
@@ -165,5 +174,7 @@ export function composeApp(): Collaborators {
   DioUtil.setSession(StorageData);
   navigator.setRoutes(AppPages.routes);
   navigator.provide(collaborators);
+  // Every screen but the first ones opens through the later screens' table.
+  void afterStartUp(navigator).then(preloadLaterScreens);
   return collaborators;
 }

@@ -28,7 +28,7 @@ export class KeptOrder {
   }
 
   /** The kept record of this order, for this user; nothing otherwise. */
-  kept(orderId: string): OrderDetailVo | undefined {
+  async kept(orderId: string): Promise<OrderDetailVo | undefined> {
     const phone = this.holder.userinfo?.phone;
     if (phone === undefined) return undefined;
     try {

@@ -40,7 +40,8 @@ import type { RouteMapOf } from './route';
 
 // The route table, in the order of the app's screen list. Each entry is the
 // route definition of its module (`app/modules/<route>/route.ts`); a new screen
-// is one module folder plus one line here.
+// is one module folder plus one line here (and one in app/di/screen_loaders.ts,
+// where the screens after the first ones load from).
 export const AppPages = {
   routes: [
     SplashRoute,

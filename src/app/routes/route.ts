@@ -38,7 +38,7 @@ export interface Screen<A = unknown> {
 
 export interface RouteDef<N extends string = string, A = unknown, R = unknown> {
   readonly name: N;
-  /** The route's chunk: `() => import('./screen')`. */
+  /** The route's chunk: `() => import('./screen')` for the first screens, `laterScreen(name)` for the others. */
   readonly screen: () => Promise<{ default: Screen<A> }>;
   /** The hardware and browser back key do nothing on this route (the shell, the intro slides). */
   readonly swallowsBack?: boolean;

@@ -1,3 +1,4 @@
+import { laterScreen } from '@/app/routes/later_screens';
 import { defineRoute } from '@/app/routes/route';
 
 /**
@@ -6,5 +7,5 @@ import { defineRoute } from '@/app/routes/route';
  */
 export const LoginOtherRoute = defineRoute<number | undefined>()({
   name: '/login-other',
-  screen: () => import('./screen'),
+  screen: laterScreen('/login-other'),
 });

@@ -139,7 +139,8 @@ describe('customer service', () => {
     render(<AppRoot />);
     const shell = await openShellRendered();
     act(() => shell.contactService());
-    expect(names()).toEqual(['/main', 'sheet']);
+    // The sheet's code loads with its first use.
+    await vi.waitFor(() => expect(names()).toEqual(['/main', 'sheet']));
     fireEvent.click(await screen.findByText(settings.hotline));
     await vi.waitFor(() => expect(openLink).toHaveBeenCalledWith(`tel:${settings.hotline}`));
     expect(names()).toEqual(['/main']);
@@ -150,7 +151,7 @@ describe('customer service', () => {
     render(<AppRoot />);
     await openShellRendered();
     fireEvent.click(await screen.findByAltText('客服'));
-    expect(names()).toEqual(['/main', 'sheet']);
+    await vi.waitFor(() => expect(names()).toEqual(['/main', 'sheet']));
   });
 
   it('on iOS dials at once; a refusal is reported with the address', async () => {

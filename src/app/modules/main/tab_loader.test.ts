@@ -67,6 +67,7 @@ function harness(owner = 7, turn: Turn = (run) => run()) {
     settings: { os: 'android', hotline: '400' },
     overlay,
     openLink: async () => {},
+    sheet: async () => {},
   });
   /** Settles the latest fetch of `key`'s chunk and lets the loader act on it. */
   async function settle(key: TabKey, error?: Error): Promise<void> {

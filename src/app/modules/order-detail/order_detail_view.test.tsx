@@ -25,7 +25,7 @@ beforeEach(() => {
     overlay: fakeOverlay(),
     dialogs: new FakeDialogs(),
     reserve: { getReserveOrder: () => answer, delReserveId: async () => true },
-    kept: { keep: async () => {}, kept: () => undefined },
+    kept: { keep: async () => {}, kept: async () => undefined },
     payments: { open: vi.fn(async () => ({}) as never) },
     bluePrompt: async () => {},
     lowerLock: async () => {},
@@ -111,7 +111,7 @@ describe('OrderDetailView', () => {
   });
 
   it('a failed load with a kept record says the data may be old', async () => {
-    deps.kept = { keep: async () => {}, kept: () => ({ id: 'o1', status: { node: '停车中', type: 1 }, lockName: 'EU_0001' }) };
+    deps.kept = { keep: async () => {}, kept: async () => ({ id: 'o1', status: { node: '停车中', type: 1 }, lockName: 'EU_0001' }) };
     answer = Promise.reject(new TypeError('Failed to fetch'));
     answer.catch(() => {});
     act(() => void untyped(navigator).openAlone('/order-detail', 'o1'));

@@ -1,3 +1,4 @@
+import { laterScreen } from '@/app/routes/later_screens';
 import { defineRoute } from '@/app/routes/route';
 
 /** The order and the zone whose places it may move to. */
@@ -9,5 +10,5 @@ export interface ChangeLotArguments {
 /** Moving a parked order to another place of its zone. */
 export const ParkChangeLotRoute = defineRoute<ChangeLotArguments>()({
   name: '/park-change-lot',
-  screen: () => import('./screen'),
+  screen: laterScreen('/park-change-lot'),
 });

@@ -1,7 +1,8 @@
+import { laterScreen } from '@/app/routes/later_screens';
 import { defineRoute } from '@/app/routes/route';
 
 /** The agreements list. */
 export const SettingTermsRoute = defineRoute()({
   name: '/setting-terms',
-  screen: () => import('./screen'),
+  screen: laterScreen('/setting-terms'),
 });

@@ -1,7 +1,8 @@
+import { laterScreen } from '@/app/routes/later_screens';
 import { defineRoute } from '@/app/routes/route';
 
 /** The avatar and nickname. */
 export const SettingUserinfoRoute = defineRoute()({
   name: '/setting-userinfo',
-  screen: () => import('./screen'),
+  screen: laterScreen('/setting-userinfo'),
 });

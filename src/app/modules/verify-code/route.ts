@@ -1,8 +1,9 @@
+import { laterScreen } from '@/app/routes/later_screens';
 import { defineRoute } from '@/app/routes/route';
 import type { CodeArguments } from '@/common/code_arguments';
 
 /** Every action confirmed by an SMS code: the phone it goes to and the purpose. */
 export const VerifyCodeRoute = defineRoute<CodeArguments>()({
   name: '/verify-code',
-  screen: () => import('./screen'),
+  screen: laterScreen('/verify-code'),
 });

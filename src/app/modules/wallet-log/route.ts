@@ -1,7 +1,8 @@
+import { laterScreen } from '@/app/routes/later_screens';
 import { defineRoute } from '@/app/routes/route';
 
 /** The wallet's entries, 10 a page. */
 export const WalletLogRoute = defineRoute()({
   name: '/wallet-log',
-  screen: () => import('./screen'),
+  screen: laterScreen('/wallet-log'),
 });

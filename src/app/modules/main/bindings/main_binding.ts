@@ -25,6 +25,7 @@ export class MainBinding implements Binding<void> {
           settings: deps.settings,
           overlay: deps.overlay,
           openLink: (url) => deps.platform.openLink(url),
+          sheet: (items, options) => deps.dialogs.bottomPopupSheet(items, options),
         }),
     );
     return settledWithin(scope.find(MainController).prepare(), TAB_CODE_WAIT_MS);

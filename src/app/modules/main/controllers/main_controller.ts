@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType } from 'react';
 import type { Collaborators, SessionStore } from '@/app/di/collaborators';
 import { Controller } from '@/app/routes/controller';
-import { bottomPopupSheet } from '@/common/bottom_popup_sheet';
 import type { TabControllers, TabKey, TabPageProps } from '../tabs/tab_page';
 import { TAB_KEYS } from './tab_loader';
 
@@ -23,6 +22,8 @@ export interface MainDeps {
   readonly settings: Pick<Collaborators['settings'], 'os' | 'hotline'>;
   readonly overlay: Collaborators['overlay'];
   readonly openLink: (url: string) => Promise<void>;
+  /** The action sheet (the hotline on Android). */
+  readonly sheet: Collaborators['dialogs']['bottomPopupSheet'];
 }
 
 /** The middle slot: a raised button, never a page of its own. */
@@ -117,7 +118,7 @@ export class MainController extends Controller {
   contactService(): void {
     const { hotline, os } = this.deps.settings;
     if (os === 'android') {
-      void bottomPopupSheet([
+      void this.deps.sheet([
         {
           title: hotline,
           onTap: (close) => {

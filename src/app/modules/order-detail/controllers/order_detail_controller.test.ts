@@ -144,8 +144,8 @@ describe('the record kept on the device', () => {
 
   it('keeps only the last order fetched; another order id finds nothing', async () => {
     await start().c.getOrderById();
-    expect(kept.kept('o1')?.id).toBe('o1');
-    expect(kept.kept('o2')).toBeUndefined();
+    expect((await kept.kept('o1'))?.id).toBe('o1');
+    expect(await kept.kept('o2')).toBeUndefined();
   });
 });
 

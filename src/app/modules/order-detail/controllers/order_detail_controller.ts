@@ -88,7 +88,8 @@ export class OrderDetailController extends Controller {
     } catch (error) {
       devLog('[order-detail] order not loaded', error);
       // No network (underground): the record kept from the last load still names the lock.
-      if (request === this.request) this.apply(this.order ?? this.deps.kept.kept(this.orderId), true);
+      const kept = this.order ?? (await this.deps.kept.kept(this.orderId));
+      if (request === this.request) this.apply(kept, true);
     } finally {
       if (request === this.request) overlay.dismiss();
     }

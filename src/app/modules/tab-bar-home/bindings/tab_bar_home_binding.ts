@@ -2,7 +2,6 @@ import type { Collaborators } from '@/app/di/collaborators';
 import type { Binding, BindingScope } from '@/app/routes/route';
 import { AuthTool } from '@/common/auth/auth_tool';
 import { showAuth } from '@/common/auth/show_auth';
-import { dialogMethod } from '@/common/dialog_method';
 import { TabBarHomeController } from '../controllers/tab_bar_home_controller';
 
 /** The share banner over the home map, on the static file host. */
@@ -22,7 +21,7 @@ export class TabBarHomeBinding implements Binding<void> {
           location: deps.mapPorts.location(),
           askLocation: (action) => showAuth(action, 'location'),
           locationPermission: AuthTool.locationPermission,
-          confirm: dialogMethod,
+          confirm: (content, onConfirm, options) => deps.dialogs.dialogMethod(content, onConfirm, options),
           openAppSettings: () => deps.platform.openAppSettings(),
           authGoRoute: (action) => deps.gate.authGoRoute(action),
           bannerUrl: homeBannerUrl(deps.settings),

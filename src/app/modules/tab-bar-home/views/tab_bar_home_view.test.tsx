@@ -62,7 +62,8 @@ describe('home tab view', () => {
     expect(screen.queryByRole('button', { name: '我要预约' })).toBeNull();
     const lot = { id: 'A', name: '天府广场停车场', address: '锦江区红星路', total: 10, used: 3, distance: 523.46 };
     act(() => home.selectLot(lot));
-    const card = screen.getByRole('region', { name: '天府广场停车场' });
+    // The card's code loads with the first lots or tap.
+    const card = await screen.findByRole('region', { name: '天府广场停车场' });
     expect(card.textContent).toContain('空闲 7/共10');
     expect(within(card).getByText('距我523.5m')).toBeTruthy();
     expect(within(card).getByText('锦江区红星路')).toBeTruthy();
@@ -76,6 +77,6 @@ describe('home tab view', () => {
     const { home } = setup();
     render(<TabBarHomeView />);
     act(() => home.selectLot({ id: 'Z', name: '空车场' }));
-    expect(screen.getByRole('region', { name: '空车场' }).textContent).toContain('空闲 0/共0');
+    expect((await screen.findByRole('region', { name: '空车场' })).textContent).toContain('空闲 0/共0');
   });
 });

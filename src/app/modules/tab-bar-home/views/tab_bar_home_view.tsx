@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppBar } from '@/common/app_bar';
+import { AppBarFrame } from '@/common/app_bar_frame';
 import { MapHost } from '@/common/map_host';
 import { GlobalImage } from '@/global/global_image';
 import { useController } from '@/app/routes/use_controller';
 import { homeSearchMethod, HomePostionIcon } from '../components/home_postion';
-import { LotCard } from '../components/lot_card';
+import { useLotCard } from '../components/lazy_lot_card';
 import { TabBarHomeController } from '../controllers/tab_bar_home_controller';
 import './tab_bar_home_view.css';
 
@@ -23,15 +23,16 @@ function Banner({ src, onTap }: { src: string; onTap: () => void }) {
 export const TabBarHomeView = observer(function TabBarHomeView() {
   const controller = useController(TabBarHomeController);
   const lot = controller.selectedLot;
+  const LotCard = useLotCard(lot !== undefined || controller.nearbyList.length > 0);
   return (
     <div className="home">
-      <AppBar title={homeSearchMethod(() => void controller.onGoSearch())} style={{ background: '#fff', color: '#333' }} />
+      <AppBarFrame title={homeSearchMethod(() => void controller.onGoSearch())} style={{ background: '#fff', color: '#333' }} />
       <MapHost attach={controller.attachMap} className="home-map">
         <Banner src={controller.bannerUrl} onTap={() => void controller.onBanner()} />
         <img className="home-pin map-host-over" src={GlobalImage.currentIcon} alt="" />
         <HomePostionIcon centered={controller.isCentered} onTap={() => controller.blackCenter()} />
       </MapHost>
-      {lot ? <LotCard key={lot.id} lot={lot} onReserve={() => controller.openLot(lot)} /> : null}
+      {lot && LotCard ? <LotCard key={lot.id} lot={lot} onReserve={() => controller.openLot(lot)} /> : null}
     </div>
   );
 });
