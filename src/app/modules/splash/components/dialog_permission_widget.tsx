@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useOverlayTitleId } from '@/app/routes/entry_context';
 import { preloadLaterScreens } from '@/app/routes/later_screens';
+import { afterShownFrame } from '@/tools/utils/after_shown_frame';
 import type { Navigator } from '@/app/routes/navigator';
 import { hideBootSplash } from '@/global/boot_splash';
 import './dialog_permission_widget.css';
@@ -23,8 +24,8 @@ export function DialogPermissionWidget({ onAgree, onDecline, onOpenPrivacy }: Co
   const titleId = useOverlayTitleId();
   // The first run's first screen: the picture painted before any script gives way to it.
   useLayoutEffect(() => hideBootSplash(), []);
-  // The privacy page and the intro slides open from here: the later screens' table loads once this is drawn.
-  useEffect(() => preloadLaterScreens(), []);
+  // The privacy page and the intro slides open from here: the later screens' table loads once this is on screen.
+  useEffect(() => afterShownFrame(preloadLaterScreens), []);
   const agree = () => {
     setBusy(true);
     void onAgree().finally(() => setBusy(false));
