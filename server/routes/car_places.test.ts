@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, OWNER_PHONE, profile, sendCode, type Harness } from '../test/harness';
+import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithCode, loginWithPassword, OWNER_PHONE, profile, seededLot, sendCode, type Harness } from '../test/harness';
 import { multipartBody, PICTURES } from '../test/multipart';
 
 interface MsgType {
@@ -27,15 +27,7 @@ async function upload(token = owner): Promise<string> {
   return address;
 }
 
-async function park() {
-  const row = await h.app.db
-    .selectFrom('tcc as t')
-    .innerJoin('lib as l', 'l.tcc_id', 't.id')
-    .select(['t.id as tccId', 'l.id as libId'])
-    .where('t.name', '=', '天府软件园停车场')
-    .executeTakeFirstOrThrow();
-  return { tccId: String(row.tccId), libId: String(row.libId) };
-}
+const park = () => seededLot(h.app.db);
 
 /** An owned place's application with fresh uploads of the token's user. */
 async function application(token = owner, over: Record<string, unknown> = {}) {

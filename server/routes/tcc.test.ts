@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { distanceMetres, longitudeScale, METRES_PER_DEGREE } from '../domain/geo';
 import { NEARBY_LIMIT, NEARBY_RADIUS_M, windowEnd } from '../domain/lots';
 import type { Db } from '../db/database';
-import { boot, call, DEMO_PASSWORD, DEMO_PHONE, ENGINE, loginWithPassword, type Harness } from '../test/harness';
+import { boot, call, DEMO_PASSWORD, DEMO_PHONE, ENGINE, loginWithPassword, seededLot, type Harness } from '../test/harness';
 
 interface Lot {
   id: string;
@@ -163,15 +163,7 @@ describe('tcc/nearby on both engines', () => {
 });
 
 describe('tcc/share-places', () => {
-  async function firstLot(): Promise<{ tccId: string; libId: string }> {
-    const row = await h.app.db
-      .selectFrom('tcc as t')
-      .innerJoin('lib as l', 'l.tcc_id', 't.id')
-      .select(['t.id as tccId', 'l.id as libId'])
-      .where('t.name', '=', '天府软件园停车场')
-      .executeTakeFirstOrThrow();
-    return { tccId: String(row.tccId), libId: String(row.libId) };
-  }
+  const firstLot = () => seededLot(h.app.db);
   const places = async (body: unknown) => (await call<Place[]>(h.app, 'POST', 'tcc/share-places', { body })).body.result;
 
   it('lists a lot’s approved, shared places with the zone’s rules and the window’s end, public and personal', async () => {

@@ -64,6 +64,17 @@ export async function value<T = unknown>(db: Db, query: RawBuilder<unknown>): Pr
   return (await column<T>(db, query))[0];
 }
 
+/** The seeded lot "天府软件园停车场" and its first zone, as the API's string ids. */
+export async function seededLot(db: Db): Promise<{ tccId: string; libId: string }> {
+  const row = await db
+    .selectFrom('tcc as t')
+    .innerJoin('lib as l', 'l.tcc_id', 't.id')
+    .select(['t.id as tccId', 'l.id as libId'])
+    .where('t.name', '=', '天府软件园停车场')
+    .executeTakeFirstOrThrow();
+  return { tccId: String(row.tccId), libId: String(row.libId) };
+}
+
 export interface Harness {
   app: FastifyInstance;
   clock: TestClock;

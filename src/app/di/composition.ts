@@ -27,7 +27,7 @@ import { SpUtil } from '@/tools/utils/sp_util';
 import { createUtilsTool } from '@/tools/utils/utils_tool';
 import type { PhotoPort } from '@/platform/photos';
 import type { MapLauncher } from '@/platform/map_launcher';
-import type { Collaborators, Dialogs, PaymentPorts } from './collaborators';
+import type { CacheStore, Collaborators, Dialogs, PaymentPorts } from './collaborators';
 import type { KeptOrder } from './kept_order';
 import { lazyGroup } from './lazy_group';
 
@@ -95,9 +95,6 @@ const dialogs: Dialogs = {
   bottomPopupSheet: async (items, options) => (await import('@/common/bottom_popup_sheet')).bottomPopupSheet(items, options),
 };
 
-/** The cache directory's code (the file adapters) loads with the settings screen's first look at it. */
-const cacheUtil = once(async () => (await import('@/tools/cache_util/cache_util')).CacheUtil);
-
 /** The payment sheet and the Alipay client load with the first payment, not with the screens that offer one. */
 export const payments: PaymentPorts = {
   alipay: { pay: async (orderString, env) => (await Config.tobias()).pay(orderString, env) },
@@ -124,7 +121,8 @@ export const collaborators: Collaborators = {
   placeApi: lazyGroup<PlaceApiGroup>(async () => (await import('@/service/place_api')).PlaceApi),
   keptOrder: lazyGroup<Pick<KeptOrder, 'keep' | 'kept'>>(async () => new (await import('./kept_order')).KeptOrder(StorageData)),
   dialogs,
-  cache: { total: async () => (await cacheUtil()).total(), clear: async () => (await cacheUtil()).clear() },
+  // The cache directory's code (the file adapters) loads with the settings screen's first look at it.
+  cache: lazyGroup<CacheStore>(async () => (await import('@/tools/cache_util/cache_util')).CacheUtil),
   tccApi: TccApi,
   gate: GlobalHandle,
   isLogin: () => UtilsTool.isLogin(),
