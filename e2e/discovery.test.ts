@@ -137,12 +137,16 @@ describe('the place search', () => {
         },
         { title: target, cx: region.x + region.width / 2 },
       );
-      const here = await markerCentre(page, target);
-      const there = await markerCentre(page, neighbour.name);
       const a = pixels(at.lat, at.lon, 15);
       const b = pixels(neighbour.location.lat, neighbour.location.lon, 15);
-      expect(Math.abs(there.x - here.x - (b.x - a.x))).toBeLessThan(2);
-      expect(Math.abs(there.y - here.y - (b.y - a.y))).toBeLessThan(2);
+      // The centre can be reached while the zoom is still animating: read the spacing once it has settled.
+      const offset = async () => {
+        const here = await markerCentre(page, target);
+        const there = await markerCentre(page, neighbour.name);
+        return { x: Math.abs(there.x - here.x - (b.x - a.x)), y: Math.abs(there.y - here.y - (b.y - a.y)) };
+      };
+      await expect.poll(async () => (await offset()).x).toBeLessThan(2);
+      await expect.poll(async () => (await offset()).y).toBeLessThan(2);
     }
 
     await page.locator('.home-search').click();
