@@ -67,6 +67,17 @@ export default tseslint.config(
     },
   },
   {
+    // The service is type-checked against its own tsconfig (Node types only, no DOM).
+    files: ['server/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: ['./server/tsconfig.json'], tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false } }],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts'],
     // Tests may reach across layers to set a scene up.
     ignores: ['**/*.test.{ts,tsx}', '**/test_support/**'],

@@ -8,7 +8,7 @@
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchBrowser, serviceApi, startService, type Service } from '../e2e/harness';
-import { driver, fillReservationUpTo, hasOrders, openApp, openLot, tapReserve } from '../e2e/reserve_journey';
+import { driver, fillReservationUpTo, openApp, openLot, tapReserve } from '../e2e/reserve_journey';
 
 export interface Row {
   name: string;
@@ -69,7 +69,6 @@ export async function benchReservation(): Promise<Row[]> {
   const service = await startService();
   const browser = await launchBrowser();
   try {
-    if (!(await hasOrders(service))) throw new Error('the service has no orders: nothing to reserve');
     const token = await driver(service, PLATE);
     const elapsed: number[] = [];
     const longest: number[] = [];

@@ -36,10 +36,8 @@ async function payNow(page: Page): Promise<void> {
   await ask.getByRole('button', { name: '确认' }).click();
 }
 
-// The journeys need the orders of the service; a service without them skips them, visibly.
 describe('paying an order', () => {
-  it('from the balance: "余额支付成功", sheet and question close, the order reloads at code 2', async ({ skip }) => {
-    skip(!suite.ordersServed, 'the service has no orders');
+  it('from the balance: "余额支付成功", sheet and question close, the order reloads at code 2', async () => {
     const page = await parkedOrder('A-001', '川A20001');
     await openSheet(page);
     await page.getByRole('radio', { name: /^余额:/ }).click();
@@ -51,8 +49,7 @@ describe('paying an order', () => {
     await expectAccessible(page, 'the paid order');
   });
 
-  it('cancelled in the simulated cashier: "取消支付", the sheet still open', async ({ skip }) => {
-    skip(!suite.ordersServed, 'the service has no orders');
+  it('cancelled in the simulated cashier: "取消支付", the sheet still open', async () => {
     const page = await parkedOrder('A-002', '川A20002');
     await openSheet(page);
     await page.getByRole('radio', { name: /支付宝/ }).click();
@@ -66,8 +63,7 @@ describe('paying an order', () => {
     await orderShows(page, '停车中');
   });
 
-  it('a short balance: the top-up question, "/wallet", and back to the still open sheet', async ({ skip }) => {
-    skip(!suite.ordersServed, 'the service has no orders');
+  it('a short balance: the top-up question, "/wallet", and back to the still open sheet', async () => {
     const page = await parkedOrder('A-101', '川A20003', '13700000301');
     await openSheet(page);
     await page.getByRole('radio', { name: /^余额:0\.00元/ }).click();

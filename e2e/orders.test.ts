@@ -16,8 +16,7 @@ const PASSWORD = 'lumaro2026';
 
 const post = (body: unknown): RequestInit => ({ method: 'POST', body: JSON.stringify(body) });
 
-beforeEach(async (context) => {
-  if (!suite.ordersServed) context.skip('the service has no orders');
+beforeEach(async () => {
   // Every journey starts from the seeded data.
   await serviceApi(suite.service, 'dev/reset', post({}));
 });

@@ -27,10 +27,8 @@ async function lowerLock(page: Page): Promise<void> {
   await page.getByRole('button', { name: '知道了' }).click();
 }
 
-// The journeys need the orders of the service; a service without them skips them, visibly.
 describe('reserving a place', () => {
-  it('log in → map → lot → place → reserve → order at code 0 → cancel with the fee question', async ({ skip }) => {
-    skip(!suite.ordersServed, 'the service has no orders');
+  it('log in → map → lot → place → reserve → order at code 0 → cancel with the fee question', async () => {
     const plate = '川A10001';
     await driver(suite.service, plate);
     const page = await openApp(suite.browser, suite.service);
@@ -67,8 +65,7 @@ describe('reserving a place', () => {
     await expect.poll(() => pageStack(page)).toEqual(['/main']);
   });
 
-  it('parked (the gate saw the plate): "蓝牙降锁" lowers the simulated lock', async ({ skip }) => {
-    skip(!suite.ordersServed, 'the service has no orders');
+  it('parked (the gate saw the plate): "蓝牙降锁" lowers the simulated lock', async () => {
     const plate = '川A10002';
     const token = await driver(suite.service, plate);
     const page = await openApp(suite.browser, suite.service, token);
@@ -81,8 +78,7 @@ describe('reserving a place', () => {
     expect(await pageStack(page)).toEqual(['/main', '/order-detail']);
   });
 
-  it('with the network cut off the order stays on screen, says it may be old, and still lowers the lock', async ({ skip }) => {
-    skip(!suite.ordersServed, 'the service has no orders');
+  it('with the network cut off the order stays on screen, says it may be old, and still lowers the lock', async () => {
     const plate = '川A10003';
     const token = await driver(suite.service, plate);
     const page = await openApp(suite.browser, suite.service, token);

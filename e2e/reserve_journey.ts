@@ -32,22 +32,16 @@ export async function gateEntry(service: Service, plate: string): Promise<void> 
   await serviceApi(service, 'dev/gate/entry', post({ plate }));
 }
 
-/** Whether this service has the orders (the reservation routes answer instead of 404). */
-export async function hasOrders(service: Service): Promise<boolean> {
-  const res = await fetch(`${service.url}/share-app/reserve/orders?type=0&userType=0&pageNum=1&pageSize=5`);
-  return res.status !== 404;
-}
-
 /**
- * The suite of an orders journey file: its service and browser, whether the service
- * has orders (journeys skip, visibly, when it has not), every context closed after
- * each journey so a failed one does not run into the next.
+ * The suite of an orders journey file: its service and browser, every context closed
+ * after each journey so a failed one does not run into the next. A service whose order
+ * routes are missing fails the file at once: a broken registration must not read as skipped.
  */
-export function ordersSuite(): { service: Service; browser: Browser; ordersServed: boolean } {
-  const suite = e2eSuite() as { service: Service; browser: Browser; ordersServed: boolean };
-  suite.ordersServed = false;
+export function ordersSuite(): { service: Service; browser: Browser } {
+  const suite = e2eSuite();
   beforeAll(async () => {
-    suite.ordersServed = await hasOrders(suite.service);
+    const res = await fetch(`${suite.service.url}/share-app/reserve/orders?type=0&userType=0&pageNum=1&pageSize=5`);
+    expect(res.status, 'the order routes are registered').not.toBe(404);
   });
   afterEach(async () => {
     await Promise.all(suite.browser.contexts().map((context) => context.close()));

@@ -67,6 +67,6 @@ export function installJsonParser(app: FastifyInstance, limits: Limits): void {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') done(null, undefined);
     else if (nestsDeeperThan(text, limits.jsonDepth)) done(new BadRequest(TEXT.badRequest), undefined);
-    else parseJson(request, text, done);
+    else void parseJson(request, text, done);
   });
 }

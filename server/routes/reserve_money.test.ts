@@ -139,6 +139,27 @@ describe('states and money', () => {
   });
 });
 
+describe('cancelling refused', () => {
+  it.each([
+    { name: 'a short balance: the fee is not waived', prepare: async () => {
+      const id = await reserved(o, 'A-001', 2);
+      await sql`UPDATE users SET remaining_sum = 100 WHERE phone = '13800000000'`.execute(o.h.app.db);
+      o.h.clock.advance(30 * MINUTE);
+      return { id, wallet: 100, code: 0 };
+    }, msg: '余额不足,请充值后再取消预约' },
+    { name: 'an order already parked', prepare: async () => {
+      const id = await reserved(o, 'A-001', 0);
+      await gate(o.h, 'entry', o.plate);
+      return { id, wallet: 20000, code: 1 };
+    }, msg: '当前订单状态无法取消' },
+  ])('$name', async ({ prepare, msg }) => {
+    const { id, wallet, code } = await prepare();
+    expect((await cancel(o.h, o.driver, id)).body).toEqual({ success: false, msg, result: null });
+    expect((await detailOf(o, id)).status.type).toBe(code);
+    expect(await balance(o.h, o.driver)).toBe(wallet);
+  });
+});
+
 describe('paying', () => {
   async function parked(hours = 1): Promise<string> {
     const id = await reserved(o, 'A-001', 0);
@@ -188,6 +209,16 @@ describe('paying', () => {
     await settle(o.h, prepared?.body ?? '');
     expect(await balance(o.h, o.driver)).toBe(20000);
     expect((await detailOf(o, id)).realMoney).toBe(1000);
+  });
+
+  it('through Alipay with nothing due: finished at once, with no payment left pending', async () => {
+    const id = await reserved(o, 'A-001', 0);
+    await gate(o.h, 'entry', o.plate);
+    const res = await pay(o.h, o.driver, id, 101);
+    expect(res.body.success).toBe(true);
+    expect(await detailOf(o, id)).toMatchObject({ status: { type: 2 }, realMoney: 0 });
+    expect(await value(o.h.app.db, sql`SELECT COUNT(*) FROM payments WHERE order_id = ${id}`)).toBe(0);
+    expect(await balance(o.h, o.driver)).toBe(20000);
   });
 
   it('WeChat Pay is prepared with its parameters and never settles', async () => {

@@ -262,4 +262,39 @@ describe('time-outs of 6 s', () => {
     expect((await outcome).kind).toBe('receiveTimeout');
     expect(toasts).toEqual(['响应超时']);
   });
+
+  // Each phase has its own 6 s: headers after 5 s and the body 5 s later is a normal,
+  // slow answer, not a connect time-out at 6 s (the connect deadline ends with the headers).
+  it.each([
+    { name: 'slow headers, then the body at once', headersAt: 5000, bodyAfter: 0, kind: undefined },
+    { name: 'slow headers, then a slow body', headersAt: 5000, bodyAfter: 5000, kind: undefined },
+    { name: 'quick headers, then a body just in time', headersAt: 100, bodyAfter: 5999, kind: undefined },
+    { name: 'slow headers, then a body too late', headersAt: 5000, bodyAfter: 6000, kind: 'receiveTimeout' },
+    { name: 'headers too late', headersAt: 6000, bodyAfter: 0, kind: 'connectionTimeout' },
+  ])('$name', async ({ headersAt, bodyAfter, kind }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const armed = vi.spyOn(globalThis, 'setTimeout');
+    let held: ServerResponse | undefined;
+    server.handle = (_r, res) => (held = res);
+    let settled = false;
+    const outcome = DioUtil.request('timed').then(
+      (value) => ({ value, error: undefined }),
+      (error: unknown) => ({ value: undefined, error: error as DioError }),
+    );
+    void outcome.finally(() => (settled = true));
+    await until(() => held !== undefined);
+    vi.advanceTimersByTime(headersAt);
+    await ticks();
+    if (!settled) {
+      held!.writeHead(200, { 'Content-Type': 'application/json' });
+      held!.write('{"success":true,');
+      await until(() => armed.mock.calls.filter(([, ms]) => ms === 6000).length === 2);
+      vi.advanceTimersByTime(bodyAfter);
+      await ticks();
+      if (!settled) held!.end('"msg":"","result":"ok"}');
+    }
+    const { value, error } = await outcome;
+    expect(error?.kind).toBe(kind);
+    if (!kind) expect(value?.result).toBe('ok');
+  });
 });
