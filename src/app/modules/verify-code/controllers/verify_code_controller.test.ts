@@ -128,6 +128,30 @@ describe('countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['while its code is being checked', 'verifying'],
+    ['while the resend is being sent', 'resending'],
+  ])('a screen closed %s leaves no timer, also once the answer arrives', async (_name, moment) => {
+    let answer: () => void = () => {};
+    const pending = new Promise<undefined>((resolve) => (answer = () => resolve(undefined)));
+    const c = await opened();
+    if (moment === 'verifying') {
+      profileApi.postAuthAppPhone.mockReturnValue(pending);
+      c.onChangeCode('123456');
+    } else {
+      await vi.advanceTimersByTimeAsync(60_000);
+      sms.mockReturnValue(pending.then(() => true));
+      void c.countDown();
+    }
+    c.onClose();
+    expect(vi.getTimerCount()).toBe(0);
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+    void c.countDown();
+    expect(sms).toHaveBeenCalledTimes(moment === 'verifying' ? 1 : 2);
+  });
+
   it('a screen closed while its SMS is on the way starts no countdown', async () => {
     let answer: (sent: boolean) => void = () => {};
     sms.mockReturnValue(new Promise((resolve) => (answer = resolve)));

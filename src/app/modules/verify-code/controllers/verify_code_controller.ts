@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import type { Collaborators, SessionStore } from '@/app/di/collaborators';
 import { backToMain, startSession } from '@/app/modules/login/controllers/login_session';
 import { Controller } from '@/app/routes/controller';
@@ -6,6 +6,7 @@ import { CodeType, type CodeArguments } from '@/common/code_arguments';
 import type { ProfileApiGroup } from '@/service/profile_api';
 import type { ToolApiGroup } from '@/service/tool_api';
 import { devLog } from '@/tools/log';
+import { linkOf, nextStatus, type VerifyEvent, type VerifyStatus } from './verify_status';
 
 export interface VerifyCodeDeps {
   readonly navigator: Collaborators['navigator'];
@@ -16,18 +17,13 @@ export interface VerifyCodeDeps {
 }
 
 export const codeLength = 6;
-const countdownSeconds = 60;
 
 /** Every action confirmed by an SMS code: sends it, takes it, completes the purpose. */
 export class VerifyCodeController extends Controller {
-  /** Seconds until a new code may be asked for. */
-  countdown = 0;
+  status: VerifyStatus = { kind: 'ready' };
   /** What the code cells hold. */
   code = '';
   private timer: ReturnType<typeof setInterval> | undefined;
-  private sending = false;
-  private closed = false;
-  private verifying = false;
 
   readonly arguments: CodeArguments;
 
@@ -37,13 +33,19 @@ export class VerifyCodeController extends Controller {
   ) {
     super();
     this.arguments = args;
-    makeObservable<VerifyCodeController, 'tick' | 'restartCountdown'>(this, {
-      countdown: observable,
-      code: observable,
+    makeObservable<VerifyCodeController, 'transition'>(this, {
+      status: observableRef,
+      code: observableRef,
+      countdown: computed,
       onChangeCode: action,
-      tick: action,
-      restartCountdown: action,
+      transition: action,
     });
+  }
+
+  /** Seconds until a new code may be asked for. */
+  get countdown(): number {
+    const link = linkOf(this.status);
+    return link.kind === 'waiting' ? link.left : 0;
   }
 
   override onReady(): void {
@@ -51,30 +53,23 @@ export class VerifyCodeController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
-    this.stopTimer();
+    this.transition('close');
   }
 
   /** Sends the SMS when the countdown has run out, then counts down from 60 again. */
   async countDown(): Promise<void> {
-    if (this.countdown <= 0) {
-      // One SMS per run, however often the link is tapped while it is being sent.
-      if (this.sending) return;
-      this.sending = true;
-      this.deps.overlay.loading('获取验证码');
-      try {
-        // Sent or refused alike, the countdown runs: the transport has shown any refusal.
-        await this.deps.toolApi.getAuthSms(this.arguments.phone);
-      } catch (error) {
-        // Not sent at all: the link stays so the user can try again at once.
-        devLog('[verify-code] SMS request failed', error);
-        return;
-      } finally {
-        this.deps.overlay.dismiss();
-        this.sending = false;
-      }
+    if (this.status.kind === 'closed' || linkOf(this.status).kind !== 'ready') return;
+    this.transition('send');
+    this.deps.overlay.loading('获取验证码');
+    try {
+      await this.deps.toolApi.getAuthSms(this.arguments.phone);
+      this.transition('sent');
+    } catch (error) {
+      devLog('[verify-code] SMS request failed', error);
+      this.transition('sendFailed');
+    } finally {
+      this.deps.overlay.dismiss();
     }
-    this.restartCountdown();
   }
 
   /** The cells' text; entering the sixth digit runs the verification. */
@@ -86,8 +81,8 @@ export class VerifyCodeController extends Controller {
   }
 
   async verify(code: string): Promise<void> {
-    if (this.verifying) return;
-    this.verifying = true;
+    if (this.status.kind === 'verifying' || this.status.kind === 'closed') return;
+    this.transition('verify');
     this.deps.overlay.loading('验证中...');
     try {
       await this.complete(code);
@@ -95,7 +90,7 @@ export class VerifyCodeController extends Controller {
       devLog('[verify-code] verification failed', error);
     } finally {
       this.deps.overlay.dismiss();
-      this.verifying = false;
+      this.transition('verified');
     }
   }
 
@@ -131,21 +126,19 @@ export class VerifyCodeController extends Controller {
     }
   }
 
-  private restartCountdown(): void {
-    // The screen may have closed while the SMS was on its way: no timer for a closed screen.
-    if (this.closed) return;
-    this.stopTimer();
-    this.countdown = countdownSeconds;
-    this.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    this.countdown -= 1;
-    if (this.countdown <= 0) this.stopTimer();
-  }
-
-  private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+  /** The one place the status changes; the countdown's timer runs exactly while the link waits. */
+  private transition(event: VerifyEvent): void {
+    this.status = nextStatus(this.status, event);
+    // No timer for a closed screen, whatever its link last showed.
+    const waiting = this.status.kind !== 'closed' && linkOf(this.status).kind === 'waiting';
+    if (waiting && this.timer === undefined) this.timer = setInterval(() => this.transition('tick'), 1000);
+    else if (!waiting && this.timer !== undefined) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+    } else if (waiting && event === 'sent') {
+      // A fresh countdown starts a fresh second.
+      clearInterval(this.timer);
+      this.timer = setInterval(() => this.transition('tick'), 1000);
+    }
   }
 }
