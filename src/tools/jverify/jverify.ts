@@ -21,6 +21,18 @@ export interface JverifyDeps {
   readonly agreementUrl: (path: string) => string;
 }
 
+/**
+ * "/login" where the carrier's page cannot show. A log-in there redraws every
+ * screen from the new session (an owner's sharing tab among them); leaving it
+ * without one changes nothing.
+ */
+export function openLoginFallback(deps: { navigator: Pick<JverifyDeps['navigator'], 'open'>; storage: Pick<SessionStore, 'token'>; restart: () => void }): void {
+  const before = deps.storage.token;
+  void deps.navigator.open('/login').then(() => {
+    if (deps.storage.token !== before) deps.restart();
+  });
+}
+
 /** The one-click log-in wrapper; the composition root holds the process-wide one. */
 export class JverifyToothUtils {
   /** Once true it is never asked again. */
@@ -58,10 +70,15 @@ export class JverifyToothUtils {
    * the log-in itself continues in the SDK's callbacks.
    */
   async loginAuth(): Promise<void> {
-    const enable = await this.sdk.checkVerifyEnable();
-    if (enable[this.resultKey] !== true) return this.fallBackToLogin();
-    const pre = await this.sdk.preLogin(timeoutMs);
-    if (pre.code !== JverifyCode.preLoginSuccess) return this.fallBackToLogin();
+    let usable = false;
+    try {
+      const enable = await this.sdk.checkVerifyEnable();
+      usable = enable[this.resultKey] === true && (await this.sdk.preLogin(timeoutMs)).code === JverifyCode.preLoginSuccess;
+    } catch (error) {
+      // A plugin that raises instead of answering leaves the ordinary log-in, never a dead button.
+      devLog('[jverify] verification check failed', error);
+    }
+    if (!usable) return this.fallBackToLogin();
     this.sdk.setCustomAuthorizationView(true, authPageConfig(this.deps.os, this.deps.agreementUrl), [otherLoginButton()]);
     // The SDK adds a listener per registration: registering on every run would
     // exchange one carrier token several times.
@@ -81,16 +98,9 @@ export class JverifyToothUtils {
     void loginClosed.then(() => this.deps.restart());
   }
 
-  /**
-   * "/login" where the carrier's page cannot show. A log-in there redraws every
-   * screen from the new session (an owner's sharing tab among them); leaving it
-   * without one changes nothing.
-   */
-  private fallBackToLogin(): void {
-    const before = this.deps.storage.token;
-    void this.deps.navigator.open('/login').then(() => {
-      if (this.deps.storage.token !== before) this.deps.restart();
-    });
+  /** The ordinary log-in screen, for the gate when the SDK never initialised. */
+  fallBackToLogin(): void {
+    openLoginFallback(this.deps);
   }
 
   private onAuthEvent(event: JverifyEvent): void {
