@@ -1,9 +1,8 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { NativeSdk } from './native_manifest';
+import { Capacitor } from '@capacitor/core';
 
-// The named Capacitor plugin a device adapter talks to, registered once per
-// name. An app built without that plugin (a browser, or a phone project whose
-// native developer has not supplied it yet) reports it unavailable, and the
+// The Capacitor plugin a device adapter talks to: its JavaScript interface
+// (as its package registers it) and whether this shell carries its native
+// side. An app built without it (a browser) reports it unavailable, and the
 // adapter then answers as if the SDK were absent.
 
 export interface DevicePlugin<T> {
@@ -11,9 +10,6 @@ export interface DevicePlugin<T> {
   available: boolean;
 }
 
-const registered = new Map<string, unknown>();
-
-export function devicePlugin<T extends object>(sdk: NativeSdk): DevicePlugin<T> {
-  if (!registered.has(sdk.plugin)) registered.set(sdk.plugin, registerPlugin<T>(sdk.plugin));
-  return { plugin: registered.get(sdk.plugin) as T, available: Capacitor.isPluginAvailable(sdk.plugin) };
+export function devicePlugin<T>(name: string, plugin: T): DevicePlugin<T> {
+  return { plugin, available: Capacitor.isPluginAvailable(name) };
 }
