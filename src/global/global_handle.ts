@@ -1,6 +1,6 @@
 import type { Collaborators, LoginGate, SessionStore } from '@/app/di/collaborators';
 import { forgetsUser, type Controller } from '@/app/routes/controller';
-import { openLoginFallback } from '@/tools/jverify/jverify';
+import { openLoginFallback } from '@/tools/jverify/login_fallback';
 import { devLog } from '@/tools/log';
 
 // The login gate and log-out, callable from any screen. The composition root

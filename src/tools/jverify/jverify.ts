@@ -3,6 +3,7 @@ import { JverifyCode, type JverifyEvent, type JverifySdk } from '@/platform/jver
 import type { ProfileApiGroup } from '@/service/profile_api';
 import { devLog } from '@/tools/log';
 import { authPageConfig, otherLoginButton, otherLoginButtonId } from './auth_page_config';
+import { openLoginFallback } from './login_fallback';
 
 // The carriers' one-click log-in: the SDK's page shows the SIM's masked
 // number, its token is exchanged with the back-end for a session, and the
@@ -19,18 +20,6 @@ export interface JverifyDeps {
   /** The one-click SDK's application key (build setting). */
   readonly appKey: string;
   readonly agreementUrl: (path: string) => string;
-}
-
-/**
- * "/login" where the carrier's page cannot show. A log-in there redraws every
- * screen from the new session (an owner's sharing tab among them); leaving it
- * without one changes nothing.
- */
-export function openLoginFallback(deps: { navigator: Pick<JverifyDeps['navigator'], 'open'>; storage: Pick<SessionStore, 'token'>; restart: () => void }): void {
-  const before = deps.storage.token;
-  void deps.navigator.open('/login').then(() => {
-    if (deps.storage.token !== before) deps.restart();
-  });
 }
 
 /** The one-click log-in wrapper; the composition root holds the process-wide one. */
