@@ -235,6 +235,20 @@ describe('consent', () => {
     await screen.findByRole('button', { name: '同意并使用' });
   });
 
+  it('declining on Android asks to exit and shows no declined screen', async () => {
+    const exitApp = vi.fn(async () => {});
+    await freshStart({}, undefined, collaborators.init, {
+      settings: { ...collaborators.settings, os: 'android' },
+      platform: { ...collaborators.platform, exitApp },
+    });
+    render(<AppRoot />);
+    act(() => void navigator.open('/splash'));
+    fireEvent.click(await screen.findByRole('button', { name: '不同意并退出APP' }));
+    await vi.waitFor(() => expect(exitApp).toHaveBeenCalledOnce());
+    expect(screen.queryByText('无法使用QuvoraAPP')).toBeNull();
+    expect([...prefs.saved.keys()]).toEqual([]);
+  });
+
   it('the privacy link opens the in-app web page with the privacy address', async () => {
     await freshStart({});
     const controller = await runSplash();
