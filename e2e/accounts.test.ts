@@ -201,6 +201,16 @@ describe('one-click log-in', () => {
     expect(await page.locator('[data-route="/main"]').getByRole('tab', { name: '我的' }).getAttribute('aria-selected')).toBe('true');
   });
 
+  it('when the one-click SDK failed to initialise the gate opens "/login", where a log-in restarts the app', async () => {
+    const page = await openApp({ initFail: '1' });
+    await markRoot(page);
+    const code = await toVerifyCode(page, '13900000177');
+    expect(await page.getByTestId('jverify-auth-page').count()).toBe(0);
+    await typeCode(page, code);
+    await waitForStack(page, ['/main']);
+    await waitForRestart(page);
+  });
+
   it('without a SIM the gate opens "/login" directly, and leaving it restarts nothing', async () => {
     const page = await openApp({ noSim: '1' });
     await markRoot(page);

@@ -86,6 +86,15 @@ describe('a device build', () => {
     expect(simulated).toEqual([]);
   });
 
+  // Each name is what the plugin registers under; the simulated build never loads a plugin of an SDK.
+  it.each(['CapacitorWechat', 'SignInWithApple', 'LumaroAlipay', 'LumaroJVerify'])('reaches the SDK plugin "%s" outside the entry chunk; a simulated build does not', (name) => {
+    const quoted = new RegExp(`[\`"']${name}[\`"']`);
+    const holders = (platform: 'sim' | 'device') => [...builds[platform]!.files].filter(([file, content]) => file.endsWith('.js') && quoted.test(content)).map(([file]) => file);
+    expect(holders('device').length).toBeGreaterThan(0);
+    expect(quoted.test(builds.device!.entry.text)).toBe(false);
+    expect(holders('sim')).toEqual([]);
+  });
+
   it('still has the simulators in the development build it is compared with', () => {
     const all = [...builds.sim!.files.values()].join('\n');
     for (const text of ['lumaro.sim.', 'dev/provider']) expect(all).toContain(text);

@@ -7,7 +7,8 @@ import { loadSettings, type NativeOs } from './settings';
 
 // The sync CI runs: both projects receive their platform's device build and
 // every Capacitor plugin of package.json, and the committed native files come
-// out of it unchanged (so they are what the current list and settings give).
+// out of it unchanged (so they are what the current list and settings give),
+// and out of a second run unchanged again (no block a run adds twice).
 
 const tracked = () =>
   execFileSync('git', ['ls-files', '-z', 'android', 'ios', 'capacitor.config.ts'], { cwd: root, encoding: 'utf8' })
@@ -20,13 +21,22 @@ const shell = Object.fromEntries(Object.entries(process.env).filter(([name]) => 
 const settingsOf = (os: NativeOs) => loadSettings(root, os, shell);
 
 let before: Map<string, string>;
+let afterFirst: Map<string, string>;
 let output = '';
 
-beforeAll(() => {
-  before = snapshot();
+function sync(): void {
   const run = spawnSync('npm', ['run', 'cap:sync'], { cwd: root, env: shell, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
   output = `${run.stdout}\n${run.stderr}`;
   if (run.status !== 0) throw new Error(`npm run cap:sync failed:\n${output}`);
+}
+
+const changedBetween = (a: Map<string, string>, b: Map<string, string>) => [...b].filter(([path, content]) => a.get(path) !== content).map(([path]) => path);
+
+beforeAll(() => {
+  before = snapshot();
+  sync();
+  afterFirst = snapshot();
+  sync();
 });
 
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -39,9 +49,9 @@ const capacitorPlugins = () => {
 const webDirs: Record<NativeOs, string> = { android: 'android/app/src/main/assets', ios: 'ios/App/App' };
 
 describe('npm run cap:sync', () => {
-  it('leaves every committed native file as it was: they are what the list and the settings give', () => {
-    const changed = [...snapshot()].filter(([path, content]) => before.get(path) !== content).map(([path]) => path);
-    expect(changed, 'run npm run cap:sync and commit the native projects').toEqual([]);
+  it('leaves every committed native file as it was, run once and run twice: they are what the list and the settings give', () => {
+    expect(changedBetween(before, afterFirst), 'run npm run cap:sync and commit the native projects').toEqual([]);
+    expect(changedBetween(afterFirst, snapshot()), 'a second run changed what the first wrote').toEqual([]);
   });
 
   it.each(['android', 'ios'] as const)('copies the %s device build, addressing the service from that platform', (os) => {
@@ -64,7 +74,9 @@ describe('npm run cap:sync', () => {
     const android = (JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string }[]).map((p) => p.pkg);
     expect(android.sort()).toEqual([...plugins].sort());
     const swift = read('ios/App/CapApp-SPM/Package.swift');
-    for (const plugin of plugins) expect(swift).toContain(`path: "../../../node_modules/${plugin}"`);
+    // A plugin of this repository (native-plugins/) is addressed where it lives, not through its node_modules link.
+    for (const plugin of plugins) expect(swift).toMatch(new RegExp(`path: "\\.\\./\\.\\./\\.\\./(node_modules/${plugin}|native-plugins/[a-z]+)"`));
+    expect(swift.match(/\.package\(name:/g)).toHaveLength(plugins.length);
   });
 
   it('runs the CLI on its own Node 22 while the project keeps its Node: no node binary among the root npm bins', () => {

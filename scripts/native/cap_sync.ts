@@ -1,17 +1,28 @@
-// npm run cap:sync [-- android|ios]: for each platform, builds the client for
-// the device (VITE_PLATFORM=device, the platform's settings file), writes the
-// native entries the code relies on (scripts/native/entries.ts) and lets the
-// Capacitor CLI copy the build and the plugins into the native project.
+// npm run cap:sync [-- android|ios] [-- --release]: for each platform, builds
+// the client for the device (VITE_PLATFORM=device, the platform's settings
+// file), writes the native entries the code relies on (scripts/native/entries.ts)
+// and lets the Capacitor CLI copy the build and the plugins into the native
+// project. --release refuses settings that address a server over plain http.
 // Needs neither the Android SDK nor Xcode.
 
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cap, ensureCli, run } from './cap_cli';
 import { writeEntries } from './entries';
 import { projectRoot } from './paths';
-import type { NativeOs } from './settings';
+import { checkReleaseSettings, loadSettings, type NativeOs } from './settings';
+import { raisePluginFloors } from './spm_floor';
 
 const all: NativeOs[] = ['android', 'ios'];
+const capacitorMajor = 8;
+
+function capacitorPlugins(): string[] {
+  const pkg = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  return Object.keys(pkg.dependencies).filter((name) => {
+    const file = join(projectRoot, 'node_modules', name, 'package.json');
+    return existsSync(file) && (JSON.parse(readFileSync(file, 'utf8')) as { capacitor?: unknown }).capacitor !== undefined;
+  });
+}
 
 function platforms(args: readonly string[]): NativeOs[] {
   if (args.length === 0) return all;
@@ -29,9 +40,15 @@ function buildClient(os: NativeOs): void {
   });
 }
 
-function sync(os: NativeOs): void {
+function sync(os: NativeOs, release: boolean): void {
   console.log(`[cap] ${os}: device build, native entries, sync`);
+  if (release) checkReleaseSettings(loadSettings(projectRoot, os));
   buildClient(os);
+  if (os === 'ios') {
+    for (const plugin of raisePluginFloors(projectRoot, capacitorPlugins(), capacitorMajor)) {
+      console.log(`[cap] ios: ${plugin} asks for capacitor-swift-pm below ${capacitorMajor}: raised to ${capacitorMajor}.0.0 in node_modules`);
+    }
+  }
   const env = { LUMARO_NATIVE_OS: os };
   // The first run makes the project from Capacitor's template (iOS with Swift Package Manager).
   if (!existsSync(join(projectRoot, os))) cap({ root: projectRoot, args: ['add', os], env });
@@ -39,5 +56,7 @@ function sync(os: NativeOs): void {
   cap({ root: projectRoot, args: ['sync', os], env });
 }
 
+const args = process.argv.slice(2);
+const release = args.includes('--release');
 ensureCli(projectRoot);
-for (const os of platforms(process.argv.slice(2))) sync(os);
+for (const os of platforms(args.filter((arg) => arg !== '--release'))) sync(os, release);

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadSettings, setting } from './settings';
+import { checkReleaseSettings, loadSettings, setting } from './settings';
 
 let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -36,5 +36,17 @@ describe('native build settings', () => {
     const settings = loadSettings(project({ '.env': 'VITE_APP_ID=  \n' }), 'android', {});
     expect(() => setting(settings, 'VITE_APP_ID')).toThrow('missing build setting VITE_APP_ID');
     expect(() => setting(settings, 'VITE_APP_NAME')).toThrow('missing build setting VITE_APP_NAME');
+  });
+});
+
+describe('release build settings', () => {
+  const https = { VITE_API_BASE: 'https://api.example.com/share-app/', VITE_AGREEMENT_HOST: 'https://www.example.com', VITE_STATIC_HOST: 'https://static.example.com' };
+  it.each([
+    ['all https', https, undefined],
+    ['the service over plain http', { ...https, VITE_API_BASE: 'http://10.0.2.2:5180/share-app/' }, 'VITE_API_BASE=http://10.0.2.2:5180/share-app/'],
+    ['the place search over plain http', { ...https, VITE_PLACE_SEARCH_HOST: 'HTTP://apis.map.example' }, 'VITE_PLACE_SEARCH_HOST'],
+  ])('%s', (_name, settings, refused) => {
+    if (refused) expect(() => checkReleaseSettings(settings)).toThrow(refused);
+    else expect(() => checkReleaseSettings(settings)).not.toThrow();
   });
 });

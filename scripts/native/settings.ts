@@ -29,3 +29,16 @@ export function setting(settings: Settings, name: string): string {
   if (!value) throw new Error(`missing build setting ${name}`);
   return value;
 }
+
+/** The settings that address a server the app talks to. */
+const addresses = ['VITE_API_BASE', 'VITE_AGREEMENT_HOST', 'VITE_STATIC_HOST', 'VITE_PLACE_SEARCH_HOST', 'VITE_AMAP_SERVICE_HOST', 'VITE_MAP_TILES'];
+
+/**
+ * A store build talks https only: the release variant's network security
+ * config refuses plain http on Android, and iOS's App Transport Security
+ * lets it through to IP addresses, so the build refuses it first.
+ */
+export function checkReleaseSettings(settings: Settings): void {
+  const plain = addresses.filter((name) => /^http:/i.test(settings[name]?.trim() ?? ''));
+  if (plain.length > 0) throw new Error(`a release build addresses servers over https only: ${plain.map((name) => `${name}=${settings[name]}`).join(', ')}`);
+}

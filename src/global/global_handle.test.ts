@@ -35,10 +35,14 @@ async function boot(stored: Record<string, PrefValue> = {}) {
   });
   const loginAuth = vi.spyOn(oneClick, 'loginAuth');
   const registry = new Registry();
-  const GlobalHandle = createGlobalHandle({ storage: StorageData, oneClick: async () => oneClick, controllers: registry });
+  const restart = vi.fn();
+  const wrapper = { load: async () => oneClick };
+  const GlobalHandle = createGlobalHandle({ storage: StorageData, navigator, restart, oneClick: () => wrapper.load(), controllers: registry });
   const UtilsTool = createUtilsTool({ storage: StorageData, navigator, packageInfo: () => ({ versionName: async () => '1.0.0' }) });
-  return { StorageData, GlobalHandle, UtilsTool, navigator, registry, prefs, sdk, loginAuth, routes };
+  return { StorageData, GlobalHandle, UtilsTool, navigator, registry, prefs, sdk, loginAuth, routes, restart, wrapper };
 }
+
+type Booted = Awaited<ReturnType<typeof boot>>;
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -58,14 +62,34 @@ describe('GlobalHandle.authGoRoute', () => {
     expect(loginAuth).toHaveBeenCalledTimes(expected.oneClick);
   });
 
-  it('does nothing for a logged-out user when the one-click SDK did not initialise', async () => {
-    const { GlobalHandle, sdk, loginAuth, routes } = await boot();
-    sdk.initResult = { result: false };
+  // Doing nothing there would leave "点我登录" and every gated entry a dead button.
+  it.each([
+    ['the SDK did not initialise', (b: Booted) => void (b.sdk.initResult = { result: false })],
+    ['asking the SDK raises', (b: Booted) => void vi.spyOn(b.sdk, 'isInitSuccess').mockRejectedValue(new Error('plugin gone'))],
+    ['the SDK adapter failed to load', (b: Booted) => void (b.wrapper.load = () => Promise.reject(new Error('chunk failed')))],
+  ])('opens "/login" for a logged-out user when %s, without the action or the carrier page', async (_name, breakIt) => {
+    const booted = await boot();
+    breakIt(booted);
     const action = vi.fn();
-    await GlobalHandle.authGoRoute(action);
+    await booted.GlobalHandle.authGoRoute(action);
     expect(action).not.toHaveBeenCalled();
-    expect(loginAuth).not.toHaveBeenCalled();
-    expect(routes()).toEqual(['/main']);
+    expect(booted.loginAuth).not.toHaveBeenCalled();
+    expect(booted.sdk.pageShown).toBe(false);
+    expect(booted.routes()).toEqual(['/main', '/login']);
+  });
+
+  it.each([
+    ['a log-in there restarts the app', true, 1],
+    ['leaving it without one restarts nothing', false, 0],
+  ])('the fallback "/login": %s', async (_name, logsIn, restarts) => {
+    const booted = await boot();
+    booted.sdk.initResult = { result: false };
+    await booted.GlobalHandle.authGoRoute();
+    if (logsIn) await booted.StorageData.setToken('tok-new');
+    booted.navigator.back(logsIn);
+    await vi.waitFor(() => expect(booted.routes()).toEqual(['/main']));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(booted.restart).toHaveBeenCalledTimes(restarts);
   });
 });
 

@@ -1,5 +1,6 @@
-import type { LoginGate, SessionStore } from '@/app/di/collaborators';
+import type { Collaborators, LoginGate, SessionStore } from '@/app/di/collaborators';
 import { forgetsUser, type Controller } from '@/app/routes/controller';
+import { openLoginFallback } from '@/tools/jverify/login_fallback';
 import { devLog } from '@/tools/log';
 
 // The login gate and log-out, callable from any screen. The composition root
@@ -7,6 +8,10 @@ import { devLog } from '@/tools/log';
 
 export interface GlobalHandleDeps {
   readonly storage: Pick<SessionStore, 'token' | 'clearToken' | 'clearUserinfo' | 'hasPlace'>;
+  /** Opens the ordinary log-in screen when one-click log-in cannot start. */
+  readonly navigator: Pick<Collaborators['navigator'], 'open'>;
+  /** The app-wide restart, after a log-in on that screen. */
+  readonly restart: () => void;
   /** The one-click log-in wrapper (its SDK adapter loads on first use). */
   readonly oneClick: () => Promise<{ isInitSuccess(): Promise<boolean>; loginAuth(): Promise<void> }>;
   /** The live controllers; those holding the user's data (the order lists) are emptied at log-out. */
@@ -19,7 +24,8 @@ export function createGlobalHandle(deps: GlobalHandleDeps): LoginGate {
      * Runs `action` for a logged-in user; otherwise (or without an action)
      * offers the one-click log-in, which falls back to "/login" by itself. The
      * action is not run after the log-in: the app restarts and the user taps again.
-     * When the one-click SDK never initialised nothing happens.
+     * When the one-click SDK is missing or never initialised, "/login" opens:
+     * doing nothing there would leave every gated entry a dead button.
      */
     async authGoRoute(action) {
       // The token is nothing for an absent or blank token.
@@ -27,8 +33,16 @@ export function createGlobalHandle(deps: GlobalHandleDeps): LoginGate {
         await action();
         return;
       }
-      const oneClick = await deps.oneClick();
-      if (await oneClick.isInitSuccess()) await oneClick.loginAuth();
+      try {
+        const oneClick = await deps.oneClick();
+        if (await oneClick.isInitSuccess()) {
+          await oneClick.loginAuth();
+          return;
+        }
+      } catch (error) {
+        devLog('[gate] one-click log-in unavailable', error);
+      }
+      openLoginFallback(deps);
     },
 
     /** Log-out: empties the order lists and forgets the session; first-run flag, version and history stay. */

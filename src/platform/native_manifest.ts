@@ -76,7 +76,7 @@ export const mapApps: Readonly<Record<MapAppKind, ExternalApp>> = {
 /** The telephone hand-off ("tel:" + hotline). */
 export const dialScheme = 'tel';
 
-/** A native SDK behind a Capacitor plugin of this name (see README, Phone builds). */
+/** A native SDK behind a Capacitor plugin registered under this name (see README, Phone builds). */
 export interface NativeSdk {
   plugin: string;
   /** The SDK's own app, which the SDK checks for and calls. */
@@ -86,16 +86,20 @@ export interface NativeSdk {
 }
 
 export const nativeSdks = {
+  // @capgo/capacitor-wechat
   wechat: {
-    plugin: 'WeChat',
+    plugin: 'CapacitorWechat',
     app: { androidPackage: 'com.tencent.mm', iosSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'] },
   },
+  // native-plugins/alipay
   alipay: {
-    plugin: 'Alipay',
+    plugin: 'LumaroAlipay',
     app: { androidPackage: 'com.eg.android.AlipayGphone', iosSchemes: ['alipay', 'alipays'] },
   },
-  // The Wi-Fi switch of the set-up lets the SDK bring up mobile data beside Wi-Fi.
-  jverify: { plugin: 'JVerify', android: [android('CHANGE_NETWORK_STATE'), android('ACCESS_WIFI_STATE')] },
+  // native-plugins/jverify. The Wi-Fi switch of the set-up lets the SDK bring up mobile data beside Wi-Fi.
+  jverify: { plugin: 'LumaroJVerify', android: [android('CHANGE_NETWORK_STATE'), android('ACCESS_WIFI_STATE')] },
+  // @capacitor-community/apple-sign-in (iOS only)
+  apple: { plugin: 'SignInWithApple' },
 } as const satisfies Record<string, NativeSdk>;
 
 /** Every app the code checks for or opens, in one list. */

@@ -56,6 +56,8 @@ export const oneClick = once(async () => {
 
 export const GlobalHandle = createGlobalHandle({
   storage: StorageData,
+  navigator,
+  restart: restartApp,
   // The one-click SDK is set up after the first screen has drawn; the gate waits for that.
   oneClick: async () => {
     await MainInit.sdksReady();

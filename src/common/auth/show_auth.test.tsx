@@ -51,6 +51,16 @@ describe('showAuth', () => {
     expect(navigator.stack).toHaveLength(0);
   });
 
+  it("the phone's location services off: its own toast, not the app's permission one, and nothing asked", async () => {
+    state = 'serviceDisabled';
+    const action = vi.fn();
+    await showAuth(action, 'location');
+    expect(toasts).toEqual(['手机定位服务未开启,请到系统设置中打开定位服务']);
+    expect(action).not.toHaveBeenCalled();
+    expect(requests).toEqual([]);
+    expect(navigator.stack).toHaveLength(0);
+  });
+
   it('runs the action at once when granted', async () => {
     state = 'granted';
     const action = vi.fn();

@@ -8,12 +8,19 @@ const deniedToast: Record<PermissionKind, string> = {
   camera: '未授权相机权限,请到设置里打开',
 };
 
+const locationServicesOff = '手机定位服务未开启,请到系统设置中打开定位服务';
+
 /**
  * Runs `action` when the permission is granted; a denied one only tells the
  * user to go to the settings; any other state first explains why it is needed.
  */
 export async function showAuth(action: () => unknown, permission: PermissionKind): Promise<void> {
   const state = await (await permissions()).status(permission);
+  if (state === 'serviceDisabled') {
+    // The whole phone's location switch, not this app's permission: the app's settings page cannot turn it on.
+    overlay.toast(locationServicesOff);
+    return;
+  }
   if (state === 'denied') {
     overlay.toast(deniedToast[permission]);
     return;

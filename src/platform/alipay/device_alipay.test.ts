@@ -39,14 +39,27 @@ describe('Alipay through the native plugin', () => {
     ]);
   });
 
+  // Alipay's own statuses reach the screens as they are: 6001 reads as cancelled there, the rest as failed.
+  it.each([
+    ['paid', { resultStatus: '9000', result: '{}' }],
+    ['cancelled', { resultStatus: '6001', memo: '用户中途取消' }],
+    ['a network error', { resultStatus: '6002', memo: '网络连接出错' }],
+  ])('a payment %s answers the SDK\'s map unchanged', async (_name, map) => {
+    const { plugin } = fakePlugin(async () => map);
+    expect(await new DeviceAlipay({ plugin, available: true }, 'com.lumaro.share').pay('order-1')).toEqual(map);
+  });
+
   it.each([
     ['the plugin raises', () => Promise.reject(new Error('SDK crashed')), true],
     ['the plugin answers nothing', async () => null as unknown as Record<string, unknown>, true],
     ['no plugin in this shell', async () => ({ resultStatus: '9000' }), false],
-  ])('a payment where %s: a failure map ("4000"), never an exception', async (_name, answer, available) => {
+  ])('where %s: a failure map ("4000") without "result", for a payment and an authorisation, never an exception', async (_name, answer, available) => {
     const { plugin } = fakePlugin(answer);
     const sdk = new DeviceAlipay({ plugin, available }, 'com.lumaro.share');
-    expect(await sdk.pay('order-1')).toMatchObject({ resultStatus: '4000' });
-    if (!available) expect(plugin.pay).not.toHaveBeenCalled();
+    for (const map of [await sdk.pay('order-1'), await sdk.auth('signed')]) {
+      expect(map).toMatchObject({ resultStatus: '4000' });
+      expect(map).not.toHaveProperty('result');
+    }
+    if (!available) expect([plugin.pay, plugin.auth].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 });

@@ -99,6 +99,19 @@ describe('JVerify through the native plugin', () => {
     expect(native.calls).toEqual(['loginAuth false', 'dismissLoginAuthView']);
   });
 
+  it('asking calls the plugin rejects answer as an SDK that cannot serve, so the gate falls back to "/login"', async () => {
+    const failing = {
+      ...native.plugin,
+      isInitSuccess: () => Promise.reject(new Error('JVerify not linked')),
+      checkVerifyEnable: () => Promise.reject(new Error('JVerify not linked')),
+      preLogin: () => Promise.reject(new Error('timeout')),
+    } as JVerifyPlugin;
+    const broken = new DeviceJverify({ plugin: failing, available: true });
+    expect(await broken.isInitSuccess()).toEqual({ result: false, message: 'JVerify not linked' });
+    expect(await broken.checkVerifyEnable()).toEqual({ result: false, message: 'JVerify not linked' });
+    expect((await broken.preLogin(10000)).code).not.toBe(7000);
+  });
+
   it('without the plugin never initialises and never calls it', async () => {
     const absent = new DeviceJverify({ plugin: native.plugin, available: false });
     absent.setDebugMode(true);

@@ -1,31 +1,22 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { JVerify, type JVerifyPlugin as PluginInterface } from '@lumaro/capacitor-jverify';
 import { devLog } from '@/tools/log';
 import { devicePlugin, type DevicePlugin } from '../device_plugin';
 import { nativeSdks } from '../native_manifest';
 import type { JverifyCustomButton, JverifyEvent, JverifyResultMap, JverifySdk, JverifySetup, JverifyUiConfig } from './jverify_port';
 
 // The carriers' one-click log-in SDK (JiGuang JVerify) inside the phone app,
-// behind the native plugin "JVerify" (README, Phone builds). The port's calls
+// behind our plugin in native-plugins/jverify (README, Phone builds). The port's calls
 // that return nothing go to the plugin one after another, so the page is
 // configured before it is shown; the page's results come back as plugin
 // events. Without the plugin the SDK never initialises, so the login gate
 // (which asks first) offers nothing, and every other call is a clean no.
 
-export interface JVerifyPlugin {
-  setDebugMode(options: { enable: boolean }): Promise<void>;
-  setup(options: JverifySetup): Promise<void>;
-  isInitSuccess(): Promise<JverifyResultMap>;
-  checkVerifyEnable(): Promise<JverifyResultMap>;
-  preLogin(options: { timeout: number }): Promise<JverifyEvent>;
-  setCustomAuthorizationView(options: { portrait: boolean; config: JverifyUiConfig; widgets: JverifyCustomButton[] }): Promise<void>;
-  loginAuth(options: { autoDismiss: boolean; timeout: number }): Promise<void>;
-  dismissLoginAuthView(): Promise<void>;
-  addListener(eventName: 'loginAuthResult', listener: (event: JverifyEvent) => void): Promise<PluginListenerHandle>;
-  addListener(eventName: 'widgetClick', listener: (event: { widgetId: string }) => void): Promise<PluginListenerHandle>;
-}
+export type JVerifyPlugin = PluginInterface;
 
 /** What the page reports when the plugin could not show it (the SDK's own "token failed" code). */
 const pageFailed = 6001;
+/** Any code but 7000: the carrier cannot serve. */
+const notAvailable = -1;
 
 export class DeviceJverify implements JverifySdk {
   readonly available: boolean;
@@ -35,7 +26,7 @@ export class DeviceJverify implements JverifySdk {
   private readonly authListeners: ((event: JverifyEvent) => void)[] = [];
   private listening = false;
 
-  constructor(native: DevicePlugin<JVerifyPlugin> = devicePlugin<JVerifyPlugin>(nativeSdks.jverify)) {
+  constructor(native: DevicePlugin<JVerifyPlugin> = devicePlugin<JVerifyPlugin>(nativeSdks.jverify.plugin, JVerify)) {
     this.plugin = native.plugin;
     this.available = native.available;
   }
@@ -53,23 +44,20 @@ export class DeviceJverify implements JverifySdk {
     this.send('setup', () => this.plugin.setup(options));
   }
 
-  async isInitSuccess(): Promise<JverifyResultMap> {
-    if (!this.available) return { result: false, message: 'not available on this platform' };
-    return this.plugin.isInitSuccess();
+  isInitSuccess(): Promise<JverifyResultMap> {
+    return this.ask('isInitSuccess', async () => ({ ...(await this.plugin.isInitSuccess()) }), (message) => ({ result: false, message }));
   }
 
-  async checkVerifyEnable(): Promise<JverifyResultMap> {
-    if (!this.available) return { result: false, message: 'not available on this platform' };
-    return this.plugin.checkVerifyEnable();
+  checkVerifyEnable(): Promise<JverifyResultMap> {
+    return this.ask('checkVerifyEnable', async () => ({ ...(await this.plugin.checkVerifyEnable()) }), (message) => ({ result: false, message }));
   }
 
-  async preLogin(timeout: number): Promise<JverifyEvent> {
-    if (!this.available) return { code: -1, message: 'not available on this platform' };
-    return this.plugin.preLogin({ timeout });
+  preLogin(timeout: number): Promise<JverifyEvent> {
+    return this.ask('preLogin', () => this.plugin.preLogin({ timeout }), (message) => ({ code: notAvailable, message }));
   }
 
   setCustomAuthorizationView(portrait: boolean, config: JverifyUiConfig, widgets: readonly JverifyCustomButton[]): void {
-    this.send('setCustomAuthorizationView', () => this.plugin.setCustomAuthorizationView({ portrait, config, widgets: [...widgets] }));
+    this.send('setCustomAuthorizationView', () => this.plugin.setCustomAuthorizationView({ portrait, config: { ...config }, widgets: [...widgets] }));
   }
 
   addClickWidgetEventListener(widgetId: string, listener: (widgetId: string) => void): void {
@@ -89,6 +77,17 @@ export class DeviceJverify implements JverifySdk {
 
   dismissLoginAuthView(): void {
     this.send('dismissLoginAuthView', () => this.plugin.dismissLoginAuthView());
+  }
+
+  /** A call that answers: without the plugin, or when it rejects, the answer of an SDK that cannot serve. */
+  private async ask<T>(name: string, call: () => Promise<T>, refused: (message: string) => T): Promise<T> {
+    if (!this.available) return refused('not available on this platform');
+    try {
+      return await call();
+    } catch (error) {
+      devLog(`[jverify] ${name} failed`, error);
+      return refused(error instanceof Error ? error.message : String(error));
+    }
   }
 
   /** Queues a call that answers nothing; a failure is logged (and reported where the caller waits for an event). */

@@ -9,7 +9,7 @@ export type { PermissionKind, PermissionPort, PermissionState } from './permissi
  */
 export async function loadPermissionPort(): Promise<PermissionPort> {
   if (import.meta.env.VITE_PLATFORM === 'sim') return (await import('./sim_permissions')).simPermissions;
-  if (Capacitor.isNativePlatform()) return (await import('./native_permissions')).nativePermissions;
+  if (Capacitor.isNativePlatform()) return (await import('./native_plugins')).nativePermissions;
   return (await import('./web_permissions')).webPermissions;
 }
 

@@ -5,7 +5,7 @@ import type { PermissionKind, PermissionPort, PermissionState } from './permissi
 //   lumaro.sim.perm.<kind>.answer   what the system prompt answers (default "granted")
 // Opening the settings page is counted in lumaro.sim.openedSettings.
 
-const states: readonly PermissionState[] = ['denied', 'granted', 'restricted', 'limited', 'permanentlyDenied', 'provisional'];
+const states: readonly PermissionState[] = ['denied', 'granted', 'restricted', 'limited', 'permanentlyDenied', 'provisional', 'serviceDisabled'];
 
 function read(key: string): PermissionState {
   const value = localStorage.getItem(key);

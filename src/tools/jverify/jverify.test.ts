@@ -89,6 +89,7 @@ describe('loginAuth', () => {
     ['verification impossible (no SIM)', (s: FakeJverify) => (s.verifyEnable = { result: false })],
     ['an answer without a true result flag', (s: FakeJverify) => (s.verifyEnable = { result: 'true' })],
     ['pre-login not 7000', (s: FakeJverify) => (s.preLoginCode = 7001)],
+    ['the plugin raising instead of answering', (s: FakeJverify) => (s.preLogin = () => Promise.reject(new Error('plugin gone')))],
   ])('%s: opens "/login" and shows no page; restarts when "/login" closes', async (_name, arrange) => {
     arrange(sdk);
     await jv.loginAuth();

@@ -3,6 +3,7 @@ import { JverifyCode, type JverifyEvent, type JverifySdk } from '@/platform/jver
 import type { ProfileApiGroup } from '@/service/profile_api';
 import { devLog } from '@/tools/log';
 import { authPageConfig, otherLoginButton, otherLoginButtonId } from './auth_page_config';
+import { openLoginFallback } from './login_fallback';
 
 // The carriers' one-click log-in: the SDK's page shows the SIM's masked
 // number, its token is exchanged with the back-end for a session, and the
@@ -58,10 +59,15 @@ export class JverifyToothUtils {
    * the log-in itself continues in the SDK's callbacks.
    */
   async loginAuth(): Promise<void> {
-    const enable = await this.sdk.checkVerifyEnable();
-    if (enable[this.resultKey] !== true) return this.fallBackToLogin();
-    const pre = await this.sdk.preLogin(timeoutMs);
-    if (pre.code !== JverifyCode.preLoginSuccess) return this.fallBackToLogin();
+    let usable = false;
+    try {
+      const enable = await this.sdk.checkVerifyEnable();
+      usable = enable[this.resultKey] === true && (await this.sdk.preLogin(timeoutMs)).code === JverifyCode.preLoginSuccess;
+    } catch (error) {
+      // A plugin that raises instead of answering leaves the ordinary log-in, never a dead button.
+      devLog('[jverify] verification check failed', error);
+    }
+    if (!usable) return this.fallBackToLogin();
     this.sdk.setCustomAuthorizationView(true, authPageConfig(this.deps.os, this.deps.agreementUrl), [otherLoginButton()]);
     // The SDK adds a listener per registration: registering on every run would
     // exchange one carrier token several times.
@@ -81,16 +87,9 @@ export class JverifyToothUtils {
     void loginClosed.then(() => this.deps.restart());
   }
 
-  /**
-   * "/login" where the carrier's page cannot show. A log-in there redraws every
-   * screen from the new session (an owner's sharing tab among them); leaving it
-   * without one changes nothing.
-   */
-  private fallBackToLogin(): void {
-    const before = this.deps.storage.token;
-    void this.deps.navigator.open('/login').then(() => {
-      if (this.deps.storage.token !== before) this.deps.restart();
-    });
+  /** The ordinary log-in screen, for the gate when the SDK never initialised. */
+  fallBackToLogin(): void {
+    openLoginFallback(this.deps);
   }
 
   private onAuthEvent(event: JverifyEvent): void {

@@ -49,6 +49,8 @@ beforeEach(async () => {
   screenSettings = { ...collaborators.settings, os: settings.os, hotline: settings.hotline, agreementUrl: (path) => path };
   GlobalHandle = createGlobalHandle({
     storage: StorageData,
+    navigator,
+    restart,
     oneClick: async () => ({ isInitSuccess: async () => false, loginAuth: async () => {} }),
     controllers: registry,
   });

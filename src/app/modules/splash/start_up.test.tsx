@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import type { Collaborators } from '@/app/di/collaborators';
 import { collaborators } from '@/app/di/composition';
 import { provideTestApp } from '@/app/di/test_support/test_app';
 import { AppRoot } from '@/app/routes/app_root';
@@ -29,12 +30,13 @@ async function freshStart(
   stored: Record<string, PrefValue>,
   store: MemoryPreferences = memoryPreferences(stored),
   init: () => Promise<void> = collaborators.init,
+  extra: Partial<Collaborators> = {},
 ) {
   prefs = store;
   SpUtil.setBackend(prefs);
   fetchProfile = vi.fn(async () => undefined);
   StorageData = new SessionData({ secure: preferenceSecureStore(SpUtil), fetchProfile: () => fetchProfile() });
-  await provideTestApp({ storage: StorageData, init });
+  await provideTestApp({ storage: StorageData, init, ...extra });
   navigator.backUntil(() => false);
   registry.reset();
 }
@@ -115,6 +117,7 @@ describe('start-up order', () => {
       storage: { open: async () => {}, isFirst, token: undefined, setUserinfo: async () => {} },
       init,
       exitApp: async () => {},
+      os: 'android',
       agreementUrl: (path) => path,
       warmShell: () => void order.push('shell pictures'),
     });
@@ -202,8 +205,47 @@ describe('consent', () => {
   it('"不同意并退出APP" tears the app down and stores nothing', async () => {
     await freshStart({});
     const controller = await runSplash();
-    controller.decline();
+    await controller.decline();
     await vi.waitFor(() => expect(document.documentElement.dataset.exited).toBe('1'));
+    expect([...prefs.saved.keys()]).toEqual([]);
+  });
+
+  // iOS lets no app quit itself (Capacitor's exitApp rejects there): declining must not leave a dialog that does nothing.
+  it.each([
+    ['on iOS, without asking to exit', 'ios', async () => {}, 0],
+    ['where the platform refuses the exit', 'android', () => Promise.reject(new Error('not implemented')), 1],
+  ])('declining %s gives way to the declined screen; its button shows the consent again', async (_name, os, exit, exits) => {
+    const exitApp = vi.fn(exit);
+    await freshStart({}, undefined, collaborators.init, {
+      settings: { ...collaborators.settings, os: os as 'ios' | 'android' },
+      platform: { ...collaborators.platform, exitApp },
+    });
+    render(<AppRoot />);
+    // The splash starts by itself once drawn.
+    act(() => void navigator.open('/splash'));
+    fireEvent.click(await screen.findByRole('button', { name: '不同意并退出APP' }));
+    await screen.findByText('无法使用QuvoraAPP');
+    expect(exitApp).toHaveBeenCalledTimes(exits);
+    expect(names()).toEqual(['/splash']);
+    expect(document.documentElement.dataset.exited).toBeUndefined();
+    expect([...prefs.saved.keys()]).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '重新阅读隐私政策' }));
+    expect(names()).toEqual(['/splash', 'dialog']);
+    expect(screen.queryByText('无法使用QuvoraAPP')).toBeNull();
+    await screen.findByRole('button', { name: '同意并使用' });
+  });
+
+  it('declining on Android asks to exit and shows no declined screen', async () => {
+    const exitApp = vi.fn(async () => {});
+    await freshStart({}, undefined, collaborators.init, {
+      settings: { ...collaborators.settings, os: 'android' },
+      platform: { ...collaborators.platform, exitApp },
+    });
+    render(<AppRoot />);
+    act(() => void navigator.open('/splash'));
+    fireEvent.click(await screen.findByRole('button', { name: '不同意并退出APP' }));
+    await vi.waitFor(() => expect(exitApp).toHaveBeenCalledOnce());
+    expect(screen.queryByText('无法使用QuvoraAPP')).toBeNull();
     expect([...prefs.saved.keys()]).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ export class SplashBinding implements Binding<void> {
         storage: deps.storage,
         init: () => deps.init(),
         exitApp: () => deps.platform.exitApp(),
+        os: deps.settings.os,
         agreementUrl: (path) => deps.settings.agreementUrl(path),
         warmShell: () => void warmFirstTab(deps).catch((error: unknown) => devLog('shell pictures not asked for', error)),
       });

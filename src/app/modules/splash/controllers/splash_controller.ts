@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import type { Collaborators, SessionStore } from '@/app/di/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { webPageArguments } from '@/common/web_page_arguments';
@@ -11,6 +12,8 @@ export interface SplashDeps {
   /** `MainInit.init`. */
   readonly init: () => Promise<void>;
   readonly exitApp: () => Promise<void>;
+  /** iOS lets no app quit itself: a declined consent stays on a screen of its own there. */
+  readonly os: string;
   readonly agreementUrl: (path: string) => string;
   /** Asks for the pictures the shell's first frame shows (a returning start ends on it soon). */
   readonly warmShell: () => void;
@@ -24,10 +27,13 @@ export const SHELL_CODE_WAIT_MS = 4000;
 
 /** Start-up: consent on the first run, otherwise initialise, refresh the profile and enter the shell. */
 export class SplashController extends Controller {
+  /** The consent was declined where the app cannot quit: the splash says why nothing goes on. */
+  consentDeclined = false;
   private agreeing = false;
 
   constructor(private readonly deps: SplashDeps) {
     super();
+    makeObservable<SplashController, 'setDeclined'>(this, { consentDeclined: observable, setDeclined: action });
   }
 
   override onReady(): void {
@@ -45,11 +51,7 @@ export class SplashController extends Controller {
       devLog('preference store did not open', error);
     }
     if (this.deps.storage.isFirst) {
-      showPermissionDialog(this.deps.navigator, {
-        onAgree: () => this.agree(),
-        onDecline: () => this.decline(),
-        onOpenPrivacy: () => this.openPrivacy(),
-      });
+      this.showConsent();
       return;
     }
     this.deps.warmShell();
@@ -75,9 +77,40 @@ export class SplashController extends Controller {
     void this.deps.navigator.replace('/app-indicator');
   }
 
-  /** "不同意并退出APP": leave at once; nothing is stored, so the dialog shows again next time. */
-  decline(): void {
-    void this.deps.exitApp();
+  /**
+   * "不同意并退出APP": leave at once; nothing is stored, so the dialog shows
+   * again next time. Where the app cannot leave (iOS, or an exit the platform
+   * refused) the dialog gives way to a screen that says so and offers it again.
+   */
+  async decline(): Promise<void> {
+    if (this.deps.os !== 'ios') {
+      try {
+        await this.deps.exitApp();
+        return;
+      } catch (error) {
+        devLog('exit refused', error);
+      }
+    }
+    if (this.deps.navigator.top?.kind === 'dialog') this.deps.navigator.back();
+    this.setDeclined(true);
+  }
+
+  /** The declined screen's button: the consent dialog again. */
+  readConsentAgain(): void {
+    this.setDeclined(false);
+    this.showConsent();
+  }
+
+  private showConsent(): void {
+    showPermissionDialog(this.deps.navigator, {
+      onAgree: () => this.agree(),
+      onDecline: () => void this.decline(),
+      onOpenPrivacy: () => this.openPrivacy(),
+    });
+  }
+
+  private setDeclined(declined: boolean): void {
+    this.consentDeclined = declined;
   }
 
   openPrivacy(): void {

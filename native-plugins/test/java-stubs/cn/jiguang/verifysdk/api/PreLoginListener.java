@@ -1,0 +1,5 @@
+package cn.jiguang.verifysdk.api;
+
+public interface PreLoginListener {
+    void onResult(int code, String content, org.json.JSONObject operatorReturn);
+}

@@ -1,0 +1,6 @@
+package com.alipay.sdk.app;
+
+public class PayTask {
+    public PayTask(android.app.Activity activity) {}
+    public java.util.Map<String, String> payV2(String orderInfo, boolean isShowPayLoading) { return null; }
+}
