@@ -21,14 +21,22 @@ const LoweringDialog = observer(function LoweringDialog({ state }: { state: Lowe
   const close = useCloseSelf();
   const view = viewOf(state.status);
   if (view === 'done') return <BluetoothDoneWidget onClose={close} />;
-  if (view === 'failed') {
+  if (view === 'failed' || view === 'unknown') {
     const retry = () => {
       close();
-      void bluetoothDown(state.session, state.name);
+      // A retry after an unknown result is the last one offered: the lock may have moved.
+      void bluetoothDown(state.session, state.name, view === 'unknown' || state.isRetry);
     };
-    return <BluetoothWaitDownErrWidget status={state.status} onRetry={retry} onClose={close} />;
+    return (
+      <BluetoothWaitDownErrWidget
+        title={view === 'unknown' ? '降锁结果未知' : '降锁失败'}
+        status={state.status}
+        onRetry={state.canRetry ? retry : undefined}
+        onClose={close}
+      />
+    );
   }
-  return <BluetoothWaitDownWidget state={state} onClose={close} />;
+  return <BluetoothWaitDownWidget state={state} />;
 });
 
 function BlueCheckDialog() {
@@ -41,12 +49,12 @@ function BlueCheckDialog() {
  * Returns once the dialog is shown. The session comes from the screen's
  * binding (`deps.lockSession()`), which wires its confirmation dialog.
  */
-export async function bluetoothDown(session: LockSession, name: string): Promise<void> {
+export async function bluetoothDown(session: LockSession, name: string, isRetry = false): Promise<void> {
   const granted = await AuthTool.bluePermission();
   if (!granted && settings.os === 'android') {
     void navigator.showDialog(() => <BlueCheckDialog />);
     return;
   }
-  const state = new LoweringState(session, name);
+  const state = new LoweringState(session, name, isRetry);
   void navigator.showDialog(() => <LoweringDialog state={state} />, { dismissible: false }).then(() => state.dispose());
 }
