@@ -9,7 +9,8 @@ import { createGlobalHandle } from '@/global/global_handle';
 import { overlay } from '@/global/overlay';
 import { StorageData } from '@/global/storage_data';
 import { createMainInit } from '@/main_init';
-import { exitApp, hapticClick } from '@/platform/app';
+import { exitApp, foreground, hapticClick } from '@/platform/app';
+import { OrderChanges } from '@/global/order_changes';
 import { platformMaps } from '@/platform/map';
 import { packageInfo } from '@/platform/package_info';
 import { permissions } from '@/platform/permissions';
@@ -119,6 +120,7 @@ export const collaborators: Collaborators = {
   carApi: lazyGroup<CarApiGroup>(async () => (await import('@/service/car_api')).CarApi),
   reserveApi: lazyGroup<ReserveApiGroup>(async () => (await import('@/service/reserve_api')).ReserveApi),
   placeApi: lazyGroup<PlaceApiGroup>(async () => (await import('@/service/place_api')).PlaceApi),
+  orderChanges: new OrderChanges(),
   keptOrder: lazyGroup<Pick<KeptOrder, 'keep' | 'kept'>>(async () => new (await import('./kept_order')).KeptOrder(StorageData)),
   dialogs,
   // The cache directory's code (the file adapters) loads with the settings screen's first look at it.
@@ -157,6 +159,7 @@ export const collaborators: Collaborators = {
     haptic: hapticClick,
     photos: lazyGroup<PhotoPort>(async () => (await import('@/platform/photos')).photos),
     openAppSettings: async () => (await permissions()).openAppSettings(),
+    foreground,
   },
   mapPorts: {
     maps: platformMaps,

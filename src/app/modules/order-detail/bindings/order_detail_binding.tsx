@@ -39,6 +39,8 @@ export class OrderDetailBinding implements Binding<string> {
           hotline: deps.settings.hotline,
           openGallery: openPhotoGallery,
           staticHost: deps.settings.staticHost,
+          foreground: deps.platform.foreground,
+          changes: deps.orderChanges,
         }),
     );
   }

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { OrderDetailVo } from '@contract/records/order';
+import { OrderStatus, type OrderDetailVo } from '@contract/records/order';
 import type { Dialogs } from '@/app/di/collaborators';
 import type { KeptOrder } from '@/app/di/kept_order';
 import { Controller } from '@/app/routes/controller';
@@ -11,6 +11,7 @@ import type { OrderPayController } from '@/common/pay/order_pay_controller';
 import type { Overlay } from '@/global/overlay';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 import { devLog } from '@/tools/log';
+import { LiveOrder, type Foreground } from './live_order';
 import { cancelQuestion, dueOf } from './order_status';
 
 export interface OrderDetailDeps {
@@ -30,6 +31,10 @@ export interface OrderDetailDeps {
   openGallery: (options: PhotoGalleryOptions) => Promise<void>;
   /** Host uploaded pictures are addressed against. */
   staticHost: string;
+  /** With it, an order that can still change is fetched again while the app is in front. */
+  foreground?: Foreground;
+  /** Told when the order shown changed, so the order lists reload when shown again. */
+  changes?: { announce(): void };
 }
 
 export const orderTexts = {
@@ -52,6 +57,7 @@ export class OrderDetailController extends Controller {
   loadFailed = false;
   private request = 0;
   private cancelling = false;
+  private live: LiveOrder | undefined;
 
   constructor(
     argument: unknown,
@@ -65,6 +71,18 @@ export class OrderDetailController extends Controller {
 
   override onInit(): void {
     void this.getOrderById();
+    const foreground = this.deps.foreground;
+    if (foreground === undefined) return;
+    this.live = new LiveOrder({
+      live: () => isLive(this.order),
+      reload: () => void this.getOrderById({ quiet: true }),
+      foreground,
+    });
+    this.live.start();
+  }
+
+  override onClose(): void {
+    this.live?.stop();
   }
 
   /** Fen due now. */
@@ -183,13 +201,28 @@ export class OrderDetailController extends Controller {
       this.cancelling = false;
     }
     if (!cancelled) return;
+    this.deps.changes?.announce();
     this.deps.overlay.success(orderTexts.cancelled);
     close();
     this.deps.navigator.back(true);
   }
 
   private apply(order: OrderDetailVo | undefined, failed: boolean): void {
+    const before = this.order;
     this.order = order;
     this.loadFailed = failed && order !== undefined;
+    if (before !== undefined && order !== undefined && changed(before, order)) this.deps.changes?.announce();
+    this.live?.update();
   }
+}
+
+/** Reserved or parking: the gate, the deadline or the fees can still change the order by themselves. */
+function isLive(order: OrderDetailVo | undefined): boolean {
+  const code = order?.status?.type;
+  return code === OrderStatus.reserved || code === OrderStatus.parking;
+}
+
+/** What an order list shows of an order moved. */
+function changed(a: OrderDetailVo, b: OrderDetailVo): boolean {
+  return a.status?.type !== b.status?.type || a.updatedAt !== b.updatedAt || a.placeNum !== b.placeNum || a.inAt !== b.inAt || a.outAt !== b.outAt;
 }
