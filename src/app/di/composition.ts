@@ -11,6 +11,7 @@ import { StorageData } from '@/global/storage_data';
 import { createMainInit } from '@/main_init';
 import { exitApp, foreground, hapticClick } from '@/platform/app';
 import { OrderChanges } from '@/global/order_changes';
+import { LockResults } from './lock_results';
 import { platformMaps } from '@/platform/map';
 import { packageInfo } from '@/platform/package_info';
 import { permissions } from '@/platform/permissions';
@@ -121,6 +122,7 @@ export const collaborators: Collaborators = {
   reserveApi: lazyGroup<ReserveApiGroup>(async () => (await import('@/service/reserve_api')).ReserveApi),
   placeApi: lazyGroup<PlaceApiGroup>(async () => (await import('@/service/place_api')).PlaceApi),
   orderChanges: new OrderChanges(),
+  lockResults: new LockResults(StorageData),
   keptOrder: lazyGroup<Pick<KeptOrder, 'keep' | 'kept'>>(async () => new (await import('./kept_order')).KeptOrder(StorageData)),
   dialogs,
   // The cache directory's code (the file adapters) loads with the settings screen's first look at it.

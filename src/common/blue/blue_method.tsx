@@ -7,7 +7,7 @@ import { BlueCheckWidget } from './blue_check_widget';
 import { BluetoothDoneWidget } from './bluetooth_done_widget';
 import { BluetoothWaitDownErrWidget } from './bluetooth_wait_down_err_widget';
 import { BluetoothWaitDownWidget } from './bluetooth_wait_down_widget';
-import { LoweringState, viewOf, type LockSession } from './lowering_state';
+import { LoweringState, viewOf, type LockSession, type LoweringOptions } from './lowering_state';
 import './blue_dialogs.css';
 
 function useCloseSelf(): () => void {
@@ -25,7 +25,7 @@ const LoweringDialog = observer(function LoweringDialog({ state }: { state: Lowe
     const retry = () => {
       close();
       // A retry after an unknown result is the last one offered: the lock may have moved.
-      void bluetoothDown(state.session, state.name, view === 'unknown' || state.isRetry);
+      void bluetoothDown(state.session, state.name, { isRetry: view === 'unknown' || state.isRetry, onResult: state.onResult });
     };
     return (
       <BluetoothWaitDownErrWidget
@@ -49,12 +49,12 @@ function BlueCheckDialog() {
  * Returns once the dialog is shown. The session comes from the screen's
  * binding (`deps.lockSession()`), which wires its confirmation dialog.
  */
-export async function bluetoothDown(session: LockSession, name: string, isRetry = false): Promise<void> {
+export async function bluetoothDown(session: LockSession, name: string, options: LoweringOptions = {}): Promise<void> {
   const granted = await AuthTool.bluePermission();
   if (!granted && settings.os === 'android') {
     void navigator.showDialog(() => <BlueCheckDialog />);
     return;
   }
-  const state = new LoweringState(session, name, isRetry);
+  const state = new LoweringState(session, name, options);
   void navigator.showDialog(() => <LoweringDialog state={state} />, { dismissible: false }).then(() => state.dispose());
 }

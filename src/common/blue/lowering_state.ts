@@ -4,6 +4,13 @@ import { StatusType, type BluetoothUtils, type LockSessionState } from '@/tools/
 /** The lock session as the dialog drives it (`BluetoothUtils`). */
 export type LockSession = Pick<typeof BluetoothUtils, 'status' | 'scan' | 'state' | 'onState' | 'blueUserDown'>;
 
+export interface LoweringOptions {
+  /** This dialog is the retry an unknown result offered: it offers none itself. */
+  isRetry?: boolean;
+  /** Told how the lowering ended: done, failed, or without a result the lock gave. */
+  onResult?: (status: StatusType) => void;
+}
+
 // The state of one lowering dialog. It lives outside the view so that a
 // restart of the app, which redraws the dialog, neither scans twice nor sends
 // a second unlock request. The unlock request goes out the moment the session
@@ -14,12 +21,16 @@ export class LoweringState {
   private unlockSent = false;
   private readonly unsubscribe: () => void;
 
+  readonly isRetry: boolean;
+  readonly onResult: ((status: StatusType) => void) | undefined;
+
   constructor(
     readonly session: LockSession,
     readonly name: string,
-    /** This dialog is the retry an unknown result offered: it offers none itself. */
-    readonly isRetry = false,
+    options: LoweringOptions = {},
   ) {
+    this.isRetry = options.isRetry ?? false;
+    this.onResult = options.onResult;
     makeObservable(this, { status: observable, onStatus: action });
     const stopStatus = session.status.listen((status) => this.onStatus(status));
     const stopState = session.onState((state) => this.onSessionState(state));
@@ -49,6 +60,7 @@ export class LoweringState {
 
   onStatus(status: StatusType): void {
     this.status = status;
+    if (viewOf(status) !== 'waiting') this.onResult?.(status);
   }
 
   private onSessionState(state: LockSessionState): void {

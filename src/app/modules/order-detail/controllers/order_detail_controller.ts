@@ -12,6 +12,7 @@ import type { Overlay } from '@/global/overlay';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 import { devLog } from '@/tools/log';
 import { LiveOrder, type Foreground } from './live_order';
+import { OrderTimeline, type LocalLockResult, type OrderTimelineDeps } from './order_timeline';
 import { cancelQuestion, dueOf } from './order_status';
 
 export interface OrderDetailDeps {
@@ -23,8 +24,8 @@ export interface OrderDetailDeps {
   payments: Pick<OrderPayController, 'open'>;
   /** The Bluetooth permission prompt: runs the action once the permission allows it. */
   bluePrompt(action: () => unknown): Promise<void>;
-  /** The lowering dialog for the lock advertising this name. */
-  lowerLock(name: string): Promise<void>;
+  /** The lowering dialog for the lock advertising this name; told the lock's result when it answers. */
+  lowerLock(name: string, onOutcome?: (outcome: LockOutcome) => void): Promise<void>;
   /** Hands an address to the system ("tel:" to the dialer); raises when it cannot. */
   openLink(url: string): Promise<void>;
   hotline: string;
@@ -35,7 +36,13 @@ export interface OrderDetailDeps {
   foreground?: Foreground;
   /** Told when the order shown changed, so the order lists reload when shown again. */
   changes?: { announce(): void };
+  /** With it, the order's timeline loads with the order. */
+  events?: OrderTimelineDeps['events'];
+  /** The app's own record of the lock's results, per order. */
+  lockResults?: { record(orderId: string, outcome: LockOutcome, at: Date): Promise<void>; of(orderId: string): LocalLockResult[] };
 }
+
+type LockOutcome = LocalLockResult['outcome'];
 
 export const orderTexts = {
   loading: '加载中',
@@ -55,6 +62,8 @@ export class OrderDetailController extends Controller {
   order: OrderDetailVo | undefined = undefined;
   /** The latest load failed: what is shown may be old. */
   loadFailed = false;
+  /** What happened to the order, when this build's binding asks for it. */
+  readonly timeline: OrderTimeline | undefined;
   private request = 0;
   private cancelling = false;
   private live: LiveOrder | undefined;
@@ -66,11 +75,14 @@ export class OrderDetailController extends Controller {
     super();
     if (typeof argument !== 'string' || argument === '') throw new Error('/order-detail opened without an order id');
     this.orderId = argument;
+    const { events, lockResults } = deps;
+    this.timeline = events && new OrderTimeline({ orderId: argument, events, lockResults: (id) => lockResults?.of(id) ?? [] });
     makeObservable<OrderDetailController, 'apply'>(this, { order: observableRef, loadFailed: observable, apply: action });
   }
 
   override onInit(): void {
     void this.getOrderById();
+    void this.timeline?.load();
     const foreground = this.deps.foreground;
     if (foreground === undefined) return;
     this.live = new LiveOrder({
@@ -124,7 +136,7 @@ export class OrderDetailController extends Controller {
       this.deps.dialogs.dialogMethod(orderTexts.askLower, (close) => {
         close();
         const name = this.order?.lockName;
-        if (name) void this.deps.lowerLock(name);
+        if (name) void this.deps.lowerLock(name, (outcome) => this.recordLock(outcome));
       }),
     );
   }
@@ -179,6 +191,15 @@ export class OrderDetailController extends Controller {
     if (pictures.length > 0) void this.deps.openGallery({ pictures, initialIndex: 0 });
   }
 
+  private recordLock(outcome: LockOutcome): void {
+    const results = this.deps.lockResults;
+    if (results === undefined) return;
+    results.record(this.orderId, outcome, new Date()).then(
+      () => this.timeline?.redraw(),
+      (error: unknown) => devLog('[order-detail] lock result not kept', error),
+    );
+  }
+
   private async dial(): Promise<void> {
     const link = `tel:${this.deps.hotline}`;
     try {
@@ -211,7 +232,10 @@ export class OrderDetailController extends Controller {
     const before = this.order;
     this.order = order;
     this.loadFailed = failed && order !== undefined;
-    if (before !== undefined && order !== undefined && changed(before, order)) this.deps.changes?.announce();
+    if (before !== undefined && order !== undefined && changed(before, order)) {
+      this.deps.changes?.announce();
+      void this.timeline?.load();
+    }
     this.live?.update();
   }
 }

@@ -11,6 +11,7 @@ import { exitDeadlineText } from '@/common/exit_deadline';
 import { GradientBackgroundWidget } from '@/common/gradient_background_widget';
 import { RowLayoutWidget } from '@/common/row_layout_widget';
 import { orderHeadMethod } from '../components';
+import { OrderTimelineWidget } from '../components/order_timeline_widget';
 import { ProgressBarWidget } from '../components/progress_bar_widget';
 import { OrderDetailController, orderTexts } from '../controllers/order_detail_controller';
 import { codeOf, gaugeSpan, payButtonText, timeRowsOf } from '../controllers/order_status';
@@ -126,6 +127,7 @@ export const OrderDetailView = observer(function OrderDetailView() {
           {orderHeadMethod(code === OrderStatus.reserved ? chinaTimeText(order?.maxInTime) : undefined, order?.status?.node)}
           <MainCard c={c} />
           <PlaceCard c={c} />
+          {c.timeline ? <OrderTimelineWidget timeline={c.timeline} /> : null}
           {code === OrderStatus.reserved ? (
             <div className="order-cancel">
               <p className="order-free">预约后{order?.libReverse?.freeMinutes ?? 0}分钟内取消不收取占位费</p>
