@@ -1,6 +1,7 @@
 import type { Navigator } from '@/app/routes/navigator';
 import type { KeptOrder } from './kept_order';
 import type { LockResults } from './lock_results';
+import type { OrderReminders } from '@/common/reminders/order_reminders';
 import type { OrderChanges } from '@/global/order_changes';
 import type { ForegroundPort } from '@/platform/app/foreground';
 import type { dialogMethod } from '@/common/dialog_method';
@@ -135,6 +136,8 @@ export interface Collaborators {
   readonly keptOrder: Pick<KeptOrder, 'keep' | 'kept'>;
   /** Word that an order changed, for the order lists. */
   readonly orderChanges: OrderChanges;
+  /** Each order's reminders, in step with the order. */
+  readonly reminders: Pick<OrderReminders, 'sync' | 'cancelAll'>;
   /** The app's own record of each lowering's result, per order. */
   readonly lockResults: Pick<LockResults, 'record' | 'of'>;
   readonly dialogs: Dialogs;

@@ -12,6 +12,8 @@ import { createMainInit } from '@/main_init';
 import { exitApp, foreground, hapticClick } from '@/platform/app';
 import { OrderChanges } from '@/global/order_changes';
 import { LockResults } from './lock_results';
+import { notifyEnabled } from '@/common/reminders/notify_setting';
+import { OrderReminders } from '@/common/reminders/order_reminders';
 import { platformMaps } from '@/platform/map';
 import { packageInfo } from '@/platform/package_info';
 import { permissions } from '@/platform/permissions';
@@ -80,6 +82,20 @@ export const MainInit = createMainInit({
 });
 
 /** The lock session, with the raise/lower question asked by the shared confirmation dialog. */
+/** The reminders' port loads with the first order shown; a tap on a reminder opens its order. */
+const notifications = once(async () => {
+  const [{ loadNotifications }, { showReminderBanner }] = await Promise.all([import('@/platform/notifications'), import('@/common/reminders/reminder_banner')]);
+  const port = await loadNotifications(showReminderBanner);
+  port.onTap((orderId) => void navigator.open('/order-detail', orderId));
+  return port;
+});
+
+const reminders = new OrderReminders({
+  port: notifications,
+  enabled: notifyEnabled,
+  explain: async () => (await import('@/common/reminders/notify_card')).explainNotifications(),
+});
+
 export const lockSession = once(async () => {
   const [{ BluetoothUtils }, { lockConfirm }] = await Promise.all([import('@/tools/blue'), import('@/common/blue/lock_confirm')]);
   BluetoothUtils.setConfirm(lockConfirm);
@@ -123,6 +139,7 @@ export const collaborators: Collaborators = {
   placeApi: lazyGroup<PlaceApiGroup>(async () => (await import('@/service/place_api')).PlaceApi),
   orderChanges: new OrderChanges(),
   lockResults: new LockResults(StorageData),
+  reminders,
   keptOrder: lazyGroup<Pick<KeptOrder, 'keep' | 'kept'>>(async () => new (await import('./kept_order')).KeptOrder(StorageData)),
   dialogs,
   // The cache directory's code (the file adapters) loads with the settings screen's first look at it.

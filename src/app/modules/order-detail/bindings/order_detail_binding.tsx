@@ -54,6 +54,7 @@ export class OrderDetailBinding implements Binding<string> {
           changes: deps.orderChanges,
           events: (dto) => deps.reserveApi.getReserveOrderEvents(dto),
           lockResults: deps.lockResults,
+          reminders: deps.reminders,
         }),
     );
   }

@@ -38,6 +38,8 @@ export interface OrderDetailDeps {
   changes?: { announce(): void };
   /** With it, the order's timeline loads with the order. */
   events?: OrderTimelineDeps['events'];
+  /** Each order's reminders: scheduled when the order loads or changes. */
+  reminders?: { sync(order: OrderDetailVo): Promise<void> };
   /** The app's own record of the lock's results, per order. */
   lockResults?: { record(orderId: string, outcome: LockOutcome, at: Date): Promise<void>; of(orderId: string): LocalLockResult[] };
 }
@@ -232,10 +234,12 @@ export class OrderDetailController extends Controller {
     const before = this.order;
     this.order = order;
     this.loadFailed = failed && order !== undefined;
-    if (before !== undefined && order !== undefined && changed(before, order)) {
+    const moved = before !== undefined && order !== undefined && changed(before, order);
+    if (moved) {
       this.deps.changes?.announce();
       void this.timeline?.load();
     }
+    if (order !== undefined && !failed && (before === undefined || moved)) void this.deps.reminders?.sync(order);
     this.live?.update();
   }
 }
