@@ -86,7 +86,12 @@ export const MainInit = createMainInit({
 const notifications = once(async () => {
   const [{ loadNotifications }, { showReminderBanner }] = await Promise.all([import('@/platform/notifications'), import('@/common/reminders/reminder_banner')]);
   const port = await loadNotifications(showReminderBanner);
-  port.onTap((orderId) => void navigator.open('/order-detail', orderId));
+  port.onTap((orderId) => {
+    // Already on that order's detail: it is what the tap asks for.
+    const top = navigator.top;
+    if (top?.name === '/order-detail' && top.argument === orderId) return;
+    void navigator.open('/order-detail', orderId);
+  });
   return port;
 });
 
