@@ -137,6 +137,23 @@ describe('"断开" in every state leaves nothing held', () => {
   });
 });
 
+describe('word from a link the session has let go', () => {
+  it('a dropped lock\'s late report does not touch the next lock\'s link', async () => {
+    const other = new LockTwin('EU_0002');
+    BluetoothUtils.useCentral(new SimCentral({ twins: () => [twin, other] }));
+    BluetoothUtils.scan('EU_0001');
+    await until('ready');
+    // The first lock's drop reaches the session 30 ms later, after the second is ready.
+    twin.dropLink();
+    BluetoothUtils.scan('EU_0002');
+    await elapse(1);
+    expect(BluetoothUtils.state).toEqual({ kind: 'ready', name: 'EU_0002' });
+    await elapse(100);
+    expect(BluetoothUtils.state).toEqual({ kind: 'ready', name: 'EU_0002' });
+    expect(statuses).not.toContain('抱歉,连接失败');
+  });
+});
+
 describe('no answer the lock did not give is success', () => {
   /** The twin answers a lower command (F8) or the unlock's answer (F9 tag 1) with this record instead. */
   const answerWith = (head: number, record: number[]) =>
