@@ -32,7 +32,10 @@ export async function benchBlue(): Promise<Row[]> {
     server: { middlewareMode: true, hmr: false, watch: null },
   });
   try {
-    const run = (await vite.ssrLoadModule('/bench/blue_run.ts')) as { timeLowering(options: LoweringOptions): Promise<number> };
+    const run = (await vite.ssrLoadModule('/bench/blue_run.ts')) as {
+      timeLowering(options: LoweringOptions): Promise<number>;
+      timeDialogLowering(radioDelayMs: number): Promise<number>;
+    };
     const measure = async (options: LoweringOptions, runs: number) => {
       await run.timeLowering(options); // warm-up: first-use module and JIT costs
       const times: number[] = [];
@@ -42,12 +45,17 @@ export async function benchBlue(): Promise<Row[]> {
     // The session answers as soon as the link is prepared (1 ms check) …
     const immediate = await measure({ radioDelayMs: 0, pollMs: 1 }, RUNS);
     const slowRadio = await measure({ radioDelayMs: 30, pollMs: 1 }, RUNS);
-    // … while the lowering dialog checks once a second, a floor on top of the link time.
-    const dialog = await measure({ radioDelayMs: 30, pollMs: 1000 }, 3);
+    // … a 1 s poll puts a floor on top of the link time; the lowering dialog reacts to the session's "ready" instead.
+    const polled = await measure({ radioDelayMs: 30, pollMs: 1000 }, 3);
+    await run.timeDialogLowering(30);
+    const dialogTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) dialogTimes.push(await run.timeDialogLowering(30));
+    const dialog = mean(dialogTimes);
     return [
       { name: `lock lowering, scan → downSuccess, 0 ms radio (mean of ${RUNS})`, value: immediate, unit: 'ms' },
       { name: `lock lowering, scan → downSuccess, 30 ms per packet (mean of ${RUNS})`, value: slowRadio, unit: 'ms' },
-      { name: 'lock lowering with the dialog\'s 1 s poll, 30 ms per packet (mean of 3)', value: dialog, unit: 'ms' },
+      { name: 'lock lowering with a 1 s poll, 30 ms per packet (mean of 3)', value: polled, unit: 'ms' },
+      { name: `lock lowering by the dialog, 30 ms per packet (mean of ${RUNS})`, value: dialog, unit: 'ms' },
     ];
   } finally {
     await vite.close();

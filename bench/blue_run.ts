@@ -5,6 +5,7 @@ import { LockTwin } from '../src/platform/ble/sim/lock_twin';
 import { SimCentral } from '../src/platform/ble/sim/sim_central';
 import { setLogSink } from '../src/tools/log';
 import { BluetoothUtils } from '../src/tools/blue/session';
+import { LoweringState } from '../src/common/blue/lowering_state';
 
 export interface LoweringOptions {
   radioDelayMs: number;
@@ -40,6 +41,32 @@ export async function timeLowering({ radioDelayMs, pollMs }: LoweringOptions): P
   } finally {
     // A failed run must not leave its poll behind: it would keep the bench process alive.
     clearInterval(poll);
+    BluetoothUtils.useCentral(undefined);
+  }
+}
+
+/** Milliseconds from the dialog's scan to `downSuccess`, driven by the lowering dialog's own state (it reacts to the session's "ready"). */
+export async function timeDialogLowering(radioDelayMs: number): Promise<number> {
+  setLogSink(() => {});
+  const twin = new LockTwin('EU_0001', { knobs: { radioDelayMs } });
+  BluetoothUtils.useCentral(new SimCentral({ twins: [twin] }));
+  const dialog = new LoweringState(BluetoothUtils, twin.name);
+  try {
+    return await new Promise<number>((resolve, reject) => {
+      const started = performance.now();
+      const stop = BluetoothUtils.status.listen((status) => {
+        if (status.name === 'downSuccess') {
+          stop();
+          resolve(performance.now() - started);
+        } else if (status.name.endsWith('Err') || status.name.endsWith('Unknown') || status.name === 'upError') {
+          stop();
+          reject(new Error(`lowering failed: ${status.label}`));
+        }
+      });
+      dialog.startWaiting();
+    });
+  } finally {
+    dialog.dispose();
     BluetoothUtils.useCentral(undefined);
   }
 }

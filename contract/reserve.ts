@@ -1,12 +1,15 @@
 import { defineOperation } from './operation';
 import { ChangePlaceDto, IPageOrderVo, OrderApplyDto, OrderDetailVo, ReserveDto, ReserveOrderDto, SearchOrderDto } from './records/order';
-import { nested, text } from './record';
+import { OrderEventVo } from './records/order_event';
+import { listOf, nested, text } from './record';
 
 /** Reservations and their orders (`ReserveApi`). Every operation needs a session. */
 export const ReserveContract = {
   /** Answers the new order's id. */
   postReserve: defineOperation({ method: 'POST', path: 'reserve', body: ReserveDto, answer: text }),
   getReserveOrder: defineOperation({ method: 'GET', path: 'reserve/order', query: ReserveOrderDto, answer: nested(OrderDetailVo) }),
+  /** The order's events in time order; its driver's only. */
+  getReserveOrderEvents: defineOperation({ method: 'GET', path: 'reserve/order/events', query: ReserveOrderDto, answer: listOf(nested(OrderEventVo)) }),
   getReserveOrders: defineOperation({ method: 'GET', path: 'reserve/orders', query: SearchOrderDto, answer: nested(IPageOrderVo) }),
   /** Cancels a reservation at code 0. */
   delReserveId: defineOperation({ method: 'DELETE', path: 'reserve/:orderId' }),

@@ -157,10 +157,11 @@ describe('settings menu', () => {
     await top(page, '/setting-about').getByRole('button', { name: '返回' }).click();
     await page.getByText('消息推送').click();
     await onScreen(page, '/setting-notify');
+    // The order reminders' switch: on until turned off, and kept.
     const toggle = page.getByRole('switch', { name: '接收通知' });
-    expect(await toggle.getAttribute('aria-checked')).toBe('false');
-    await toggle.click();
     expect(await toggle.getAttribute('aria-checked')).toBe('true');
+    await toggle.click();
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
     await top(page, '/setting-notify').getByRole('button', { name: '返回' }).click();
     await page.getByText('消息推送').click();
     expect(await page.getByRole('switch', { name: '接收通知' }).getAttribute('aria-checked')).toBe('false');

@@ -67,7 +67,7 @@ export function takeCspViolations(): string[] {
   return cspViolations.splice(0);
 }
 
-export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, baseURL: string, options: { timezoneId?: string } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 375, height: 812 },
@@ -75,7 +75,10 @@ export async function phoneContext(browser: Browser, baseURL: string): Promise<B
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...options,
   });
+  // Reminders may notify: no journey meets the explanation card unless it clears this (as the reminder journey does).
+  await context.grantPermissions(['notifications']);
   // Every frame reports what the policy refused, so a journey that still passes cannot hide a blocked resource.
   await context.addInitScript((mark: string) => {
     document.addEventListener('securitypolicyviolation', (e) => console.error(`${mark} ${e.effectiveDirective} ${e.blockedURI}`));

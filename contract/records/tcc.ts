@@ -49,7 +49,8 @@ export const CtTccPlaceVo = defineRecord({
   perHourFineMoney: int,
   type: int,
   available: bool,
-  maxOutTime: text,
+  // None for a place shared round the clock without a period end: no latest exit.
+  maxOutTime: text.orNull(),
 });
 export type CtTccPlaceVo = RecordType<typeof CtTccPlaceVo>;
 

@@ -119,6 +119,18 @@ export function shareEnd(place: ShareTimes, now: number): number | undefined {
   return end === undefined || place.share_end_at === null ? end : Math.min(end, place.share_end_at);
 }
 
+/**
+ * The latest exit an order made at `now` gets, and what the reservation form shows before it:
+ * the end of the sharing window (or of the period, when sooner); for a place shared round
+ * the clock the end of its period, or null when it has none. Nothing when the place is not
+ * shared now.
+ */
+export function exitDeadline(place: ShareTimes, now: number): number | null | undefined {
+  const end = shareEnd(place, now);
+  if (end === undefined) return undefined;
+  return roundTheClock(place.share_from, place.share_to) ? place.share_end_at : end;
+}
+
 /** Per lot: its shared places, and how many of them cannot be reserved now (outside their window, or held by an order). */
 async function shareCounts(db: Db, lotIds: readonly number[], now: number): Promise<Map<number, ShareCounts>> {
   const counts = new Map<number, ShareCounts>();
@@ -209,7 +221,7 @@ export async function sharePlaces(db: Db, by: { tccId?: string; libId?: string }
     rows.map((row) => row.id),
   );
   return rows.flatMap((row) => {
-    const end = shareEnd(row, now);
+    const end = exitDeadline(row, now);
     if (end === undefined) return [];
     return [
       {
@@ -224,7 +236,7 @@ export async function sharePlaces(db: Db, by: { tccId?: string; libId?: string }
         perHourFineMoney: row.per_hour_fine_money,
         type: row.owner_id === null ? PUBLIC_SHARING : PERSONAL_SHARING,
         available: !held.has(row.id),
-        maxOutTime: toLocalText(end),
+        maxOutTime: end === null ? null : toLocalText(end),
       },
     ];
   });

@@ -141,7 +141,8 @@ describe('from application to sharing', () => {
     expect(await sharePlaces()).not.toContainEqual(expect.objectContaining({ id: placed.id }));
 
     expect((await startShare({ id: placed.id, ...ALL_DAY })).body).toEqual({ success: true, msg: '操作成功', result: true });
-    expect(await sharePlaces()).toContainEqual(expect.objectContaining({ id: placed.id, perHourMoney: 550, maxOutTime: '2026-12-20T00:00:00' }));
+    // All day: the latest exit is the period's end, as the order will get it.
+    expect(await sharePlaces()).toContainEqual(expect.objectContaining({ id: placed.id, perHourMoney: 550, maxOutTime: '2026-12-21T20:30:00' }));
     expect((await places())[0]).toMatchObject({ enabled: true, sharing: true, ruleType: 1, perHourMoney: 550, startDate: '2026-12-19', startTime: '18:00', endDate: '2026-12-21', endTime: '20:30' });
 
     expect((await cancelShare(placed.id)).body.result).toBe(true);

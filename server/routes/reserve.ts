@@ -3,6 +3,8 @@ import { ReserveContract as C } from '@contract/reserve';
 import { cancelReservation } from '../domain/orders/cancel';
 import { changePlace } from '../domain/orders/change_place';
 import { idOf } from '../domain/lots';
+import { sweepDeadlines } from '../domain/orders/deadlines';
+import { orderTimeline } from '../domain/orders/events';
 import { listOrders, orderDetail } from '../domain/orders/read';
 import { reportOccupied } from '../domain/orders/report';
 import { reserve } from '../domain/orders/reserve';
@@ -24,6 +26,12 @@ export const reserveRoutes: FastifyPluginAsync<ReserveRouteOptions> = async (app
   });
 
   contractRoute(app, C.getReserveOrder, {}, async (request) => ok(await orderDetail(app.db, sessionOf(request).userId, request.query.orderId, app.clock())));
+
+  contractRoute(app, C.getReserveOrderEvents, {}, async (request) => {
+    // A reservation past its deadline shows as timed out here as in its detail.
+    await sweepDeadlines(app.db, app.clock());
+    return ok(await orderTimeline(app.db, sessionOf(request).userId, request.query.orderId));
+  });
 
   contractRoute(app, C.getReserveOrders, {}, async (request) => ok(await listOrders(app.db, sessionOf(request).userId, request.query, app.clock())));
 

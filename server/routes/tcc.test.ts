@@ -182,8 +182,8 @@ describe('tcc/share-places', () => {
       perHourFineMoney: 1000,
       type: 2,
       available: true,
-      // The test clock is 2026-12-19 18:05 in Shanghai; an all-day window ends at midnight.
-      maxOutTime: '2026-12-20T00:00:00',
+      // Shared round the clock with no period end: no latest exit (the order gets none either).
+      maxOutTime: null,
     });
     // The owner's place: personal sharing at the owner's own price. Rejected and in-audit places are not offered.
     expect(list[2]).toMatchObject({ placeNum: 'A-101', type: 1, perHourMoney: 400 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { lotTexts, placeTexts } from './lot_texts';
 
-const now = new Date(2024, 2, 5, 9, 0, 0);
+// 09:00 in China, where the service's texts are read, whatever the phone's zone.
+const now = new Date('2024-03-05T09:00:00+08:00');
 const price = (perHourMoney?: number, perHourDayHoldMoney?: number) => placeTexts({ perHourMoney, perHourDayHoldMoney }, now).price;
 const distance = (metres?: number) => lotTexts({ distance: metres }).distance;
 const remaining = (maxOutTime?: string) => placeTexts({ maxOutTime }, now).remaining;

@@ -31,7 +31,7 @@ const android = (name: string, maxSdkVersion?: number): AndroidPermission =>
   maxSdkVersion === undefined ? { name: `android.permission.${name}` } : { name: `android.permission.${name}`, maxSdkVersion };
 
 /** Per permission the port asks for (plus the network and picture reading the app needs without a prompt of its own). */
-export const permissionDeclarations: Readonly<Record<PermissionKind | 'photos' | 'network', NativePermission>> = {
+export const permissionDeclarations: Readonly<Record<PermissionKind | 'photos' | 'network' | 'notifications', NativePermission>> = {
   network: { android: [android('INTERNET'), android('ACCESS_NETWORK_STATE')], ios: [] },
   // The web view's geolocation asks for both; Android 12+ grants fine only together with coarse.
   location: {
@@ -47,6 +47,8 @@ export const permissionDeclarations: Readonly<Record<PermissionKind | 'photos' |
     android: [android('CAMERA')],
     ios: [{ key: 'NSCameraUsageDescription', text: '将用于拍摄车位、证件照片和头像' }],
   },
+  // Order reminders: Android 13+ asks to post notifications; on time only with exact alarms (Android 12+).
+  notifications: { android: [android('POST_NOTIFICATIONS'), android('SCHEDULE_EXACT_ALARM')], ios: [] },
   // Android 13+ reads pictures with its own permission; before that the storage one.
   photos: {
     android: [android('READ_MEDIA_IMAGES'), android('READ_EXTERNAL_STORAGE', 32)],

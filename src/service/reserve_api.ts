@@ -1,5 +1,6 @@
 import { ReserveContract as C } from '@contract/reserve';
 import type { ChangePlaceDto, IPageOrderVo, OrderApplyDto, OrderDetailVo, ReserveDto, ReserveOrderDto, SearchOrderDto } from '@contract/records/order';
+import type { OrderEventVo } from '@contract/records/order_event';
 import { DioUtil } from '@/tools/dio_util/dio_util';
 import { call } from './call';
 import { flag, value } from './result';
@@ -13,6 +14,11 @@ export class ReserveApi {
 
   static async getReserveOrder(dto: ReserveOrderDto): Promise<OrderDetailVo | undefined> {
     return value(await call(C.getReserveOrder, { query: { orderId: dto.orderId } }));
+  }
+
+  /** The order's events in time order; nothing when refused. */
+  static async getReserveOrderEvents(dto: ReserveOrderDto): Promise<OrderEventVo[] | undefined> {
+    return value(await call(C.getReserveOrderEvents, { query: { orderId: dto.orderId } }));
   }
 
   /** Nothing, without a request, while no session is held. */

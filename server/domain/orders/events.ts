@@ -1,7 +1,13 @@
+import type { Served } from '@contract/record';
+import { OrderEventKind as Kinds, type OrderEventVo } from '@contract/records/order_event';
 import type { Db } from '../../db/database';
+import { Refusal } from '../../lib/envelope';
+import { toLocalText } from '../../lib/time';
+import { idOf } from '../lots';
 import { createMessage, MSG_KIND, type MsgKind } from '../messages';
+import { ORDER_TEXT } from './status';
 
-export type OrderEventKind = 'reserved' | 'entered' | 'cancelled' | 'timedOut' | 'paid' | 'moved' | 'occupied' | 'exited';
+export type OrderEventKind = 'reserved' | 'entered' | 'lowered' | 'cancelled' | 'timedOut' | 'paid' | 'moved' | 'occupied' | 'exited';
 
 /** Writes an event into the order's history (inside the caller's transaction). */
 export async function recordEvent(tx: Db, orderId: number, kind: OrderEventKind, detail: object, now: number): Promise<void> {
@@ -29,4 +35,47 @@ export async function orderEvent(
   if (notice) {
     await createMessage(tx, { userId: order.user_id, kind: notice.kind, title: notice.title, content: notice.content(place), eventId: String(order.id) }, now);
   }
+}
+
+const SHOWN: ReadonlySet<string> = new Set(Object.values(Kinds));
+
+function detailOf(text: string): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const fen = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+/**
+ * What happened to an order, in time order, for its driver only: the owner of the place
+ * and anyone else are told it does not exist, as for an unknown id. A moved order names
+ * the new place's number; paid, cancelled and timed-out ones the fen charged.
+ */
+export async function orderTimeline(db: Db, viewerId: number, orderIdText: string): Promise<Served<typeof OrderEventVo>[]> {
+  const orderId = idOf(orderIdText);
+  const order = orderId === undefined ? undefined : await db.selectFrom('orders').select(['id', 'user_id']).where('id', '=', orderId).executeTakeFirst();
+  if (order === undefined || order.user_id !== viewerId) throw new Refusal(ORDER_TEXT.missing);
+  const rows = await db
+    .selectFrom('order_events')
+    .select(['kind', 'detail', 'created_at'])
+    .where('order_id', '=', order.id)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  const events = rows.filter((row) => SHOWN.has(row.kind)).map((row) => ({ ...row, detail: detailOf(row.detail) }));
+  const movedTo = events.flatMap((e) => (e.kind === 'moved' && typeof e.detail.to === 'number' ? [e.detail.to] : []));
+  const numbers = new Map<number, string>();
+  if (movedTo.length > 0) {
+    for (const place of await db.selectFrom('places').select(['id', 'number']).where('id', 'in', movedTo).execute()) numbers.set(place.id, place.number);
+  }
+  return events.map((e) => ({
+    kind: e.kind,
+    at: toLocalText(e.created_at),
+    placeNum: e.kind === 'moved' && typeof e.detail.to === 'number' ? (numbers.get(e.detail.to) ?? null) : null,
+    money: e.kind === 'paid' ? fen(e.detail.real) : e.kind === 'cancelled' ? fen(e.detail.fee) : e.kind === 'timedOut' ? fen(e.detail.charged) : null,
+  }));
 }

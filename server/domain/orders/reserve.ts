@@ -3,7 +3,7 @@ import type { CheckedRequest } from '@contract/record';
 import type { Db } from '../../db/database';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
-import { idOf, PLACE_RULE_COLUMNS, roundTheClock, shareEnd } from '../lots';
+import { exitDeadline, idOf, PLACE_RULE_COLUMNS } from '../lots';
 import { orderEvent } from './events';
 import { uniqueViolation } from './ids';
 import { maxInAt } from './money';
@@ -39,7 +39,7 @@ export async function reservablePlace(tx: Db, placeId: number, now: number): Pro
     .where('p.id', '=', placeId)
     .executeTakeFirst();
   if (row === undefined || row.audit_status !== 1 || row.share_enabled !== 1 || row.reserve_enabled !== 1) return undefined;
-  const end = shareEnd(row, now);
+  const end = exitDeadline(row, now);
   if (end === undefined) return undefined;
   const busy = await tx.selectFrom('orders').select('id').where('place_id', '=', placeId).where('status', 'in', ACTIVE).executeTakeFirst();
   if (busy !== undefined) return undefined;
@@ -55,7 +55,7 @@ export async function reservablePlace(tx: Db, placeId: number, now: number): Pro
     per_hour_fine_money: row.per_hour_fine_money,
     free_minutes: row.free_minutes,
     tcc_name: row.tcc_name,
-    windowEnd: roundTheClock(row.share_from, row.share_to) ? row.share_end_at : end,
+    windowEnd: end,
   };
 }
 

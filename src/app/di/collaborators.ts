@@ -1,5 +1,9 @@
 import type { Navigator } from '@/app/routes/navigator';
 import type { KeptOrder } from './kept_order';
+import type { LockResults } from './lock_results';
+import type { OrderReminders } from '@/common/reminders/order_reminders';
+import type { OrderChanges } from '@/global/order_changes';
+import type { ForegroundPort } from '@/platform/app/foreground';
 import type { dialogMethod } from '@/common/dialog_method';
 import type { AlipayPay } from '@/common/pay/pay_channel';
 import type { TopUpSheetHandle } from '@/common/pay/top_up_sheet';
@@ -93,6 +97,8 @@ export interface PlatformPorts {
   readonly photos: PhotoPort;
   /** The system's settings page of this app (to grant a refused permission). */
   openAppSettings(): Promise<void>;
+  /** Whether the app is in front of the user. */
+  readonly foreground: ForegroundPort;
 }
 
 /** Payments: the Alipay cashier, the payment sheet and its confirmation dialog, each loaded with the first payment. */
@@ -128,6 +134,12 @@ export interface Collaborators {
   readonly placeApi: PlaceApiGroup;
   /** The last order detail fetched, kept on the device for use without a network. */
   readonly keptOrder: Pick<KeptOrder, 'keep' | 'kept'>;
+  /** Word that an order changed, for the order lists. */
+  readonly orderChanges: OrderChanges;
+  /** Each order's reminders, in step with the order. */
+  readonly reminders: Pick<OrderReminders, 'sync' | 'cancelAll'>;
+  /** The app's own record of each lowering's result, per order. */
+  readonly lockResults: Pick<LockResults, 'record' | 'of'>;
   readonly dialogs: Dialogs;
   readonly cache: CacheStore;
   readonly tccApi: TccApiGroup;

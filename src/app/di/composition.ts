@@ -9,7 +9,11 @@ import { createGlobalHandle } from '@/global/global_handle';
 import { overlay } from '@/global/overlay';
 import { StorageData } from '@/global/storage_data';
 import { createMainInit } from '@/main_init';
-import { exitApp, hapticClick } from '@/platform/app';
+import { exitApp, foreground, hapticClick } from '@/platform/app';
+import { OrderChanges } from '@/global/order_changes';
+import { LockResults } from './lock_results';
+import { notifyEnabled } from '@/common/reminders/notify_setting';
+import { OrderReminders } from '@/common/reminders/order_reminders';
 import { platformMaps } from '@/platform/map';
 import { packageInfo } from '@/platform/package_info';
 import { permissions } from '@/platform/permissions';
@@ -80,6 +84,25 @@ export const MainInit = createMainInit({
 });
 
 /** The lock session, with the raise/lower question asked by the shared confirmation dialog. */
+/** The reminders' port loads with the first order shown; a tap on a reminder opens its order. */
+const notifications = once(async () => {
+  const [{ loadNotifications }, { showReminderBanner }] = await Promise.all([import('@/platform/notifications'), import('@/common/reminders/reminder_banner')]);
+  const port = await loadNotifications(showReminderBanner);
+  port.onTap((orderId) => {
+    // Already on that order's detail: it is what the tap asks for.
+    const top = navigator.top;
+    if (top?.name === '/order-detail' && top.argument === orderId) return;
+    void navigator.open('/order-detail', orderId);
+  });
+  return port;
+});
+
+const reminders = new OrderReminders({
+  port: notifications,
+  enabled: notifyEnabled,
+  explain: async () => (await import('@/common/reminders/notify_card')).explainNotifications(),
+});
+
 export const lockSession = once(async () => {
   const [{ BluetoothUtils }, { lockConfirm }] = await Promise.all([import('@/tools/blue'), import('@/common/blue/lock_confirm')]);
   BluetoothUtils.setConfirm(lockConfirm);
@@ -121,6 +144,9 @@ export const collaborators: Collaborators = {
   carApi: lazyGroup<CarApiGroup>(async () => (await import('@/service/car_api')).CarApi),
   reserveApi: lazyGroup<ReserveApiGroup>(async () => (await import('@/service/reserve_api')).ReserveApi),
   placeApi: lazyGroup<PlaceApiGroup>(async () => (await import('@/service/place_api')).PlaceApi),
+  orderChanges: new OrderChanges(),
+  lockResults: new LockResults(StorageData),
+  reminders,
   keptOrder: lazyGroup<Pick<KeptOrder, 'keep' | 'kept'>>(async () => new (await import('./kept_order')).KeptOrder(StorageData)),
   dialogs,
   // The cache directory's code (the file adapters) loads with the settings screen's first look at it.
@@ -159,6 +185,7 @@ export const collaborators: Collaborators = {
     haptic: hapticClick,
     photos: lazyGroup<PhotoPort>(async () => (await import('@/platform/photos')).photos),
     openAppSettings: async () => (await permissions()).openAppSettings(),
+    foreground,
   },
   mapPorts: {
     maps: platformMaps,

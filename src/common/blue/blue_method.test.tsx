@@ -10,7 +10,6 @@ import { setPermissionPort, type PermissionState } from '@/platform/permissions'
 import { BluetoothUtils } from '@/tools/blue';
 import { setLogSink } from '@/tools/log';
 import { bluetoothDown } from './blue_method';
-import { STALL_MS } from './lowering_state';
 
 let twin: LockTwin;
 let permission: PermissionState;
@@ -94,15 +93,40 @@ describe('lowering dialog', () => {
     expect(unlockRequests()).toBe(2);
   });
 
-  it('offers a way out when the lock stays silent', async () => {
+  it('sends the unlock request as soon as the lock is ready: done within the link\'s time at 30 ms a packet', async () => {
+    twin.set({ radioDelayMs: 30 });
+    await lower();
+    await elapse(350);
+    expect(screen.getByText('降锁成功!')).toBeTruthy();
+  });
+
+  it('a silent lock ends "降锁结果未知" with one retry offered, and the retry\'s own unknown end offers none', async () => {
     twin.set({ silent: true });
     await lower();
     await elapse(2000);
     expect(statusLine()).toContain('降锁中,请等待');
-    expect(screen.queryByText('关闭')).toBeNull();
-    await elapse(STALL_MS);
+    expect(screen.getByRole('status').textContent).toContain('降锁中');
+    await elapse(BluetoothUtils.resultTimeoutMs);
+    expect(screen.getByRole('alert').textContent).toBe('降锁结果未知,请查看车位锁状态后重试');
+    expect(screen.getByText('降锁结果未知')).toBeTruthy();
+    expect(screen.queryByText('降锁失败')).toBeNull();
+    await act(async () => screen.getByText('重新降锁').click());
+    await elapse(2000 + BluetoothUtils.resultTimeoutMs);
+    expect(screen.getByRole('alert').textContent).toBe('降锁结果未知,请查看车位锁状态后重试');
+    expect(screen.queryByText('重新降锁')).toBeNull();
     act(() => screen.getByText('关闭').click());
     expect(navigator.stack.map((e) => e.kind)).toEqual(['page']);
+    expect(unlockRequests()).toBe(2);
+  });
+
+  it('a retry after a failure is always offered', async () => {
+    twin.set({ result: 1 });
+    await lower();
+    await elapse(3000);
+    await act(async () => screen.getByText('重新降锁').click());
+    await elapse(3000);
+    expect(screen.getByText('降锁失败')).toBeTruthy();
+    expect(screen.getByText('重新降锁')).toBeTruthy();
   });
 
   it('on Android without the permission shows only the Bluetooth prompt and scans nothing', async () => {

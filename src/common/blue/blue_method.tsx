@@ -7,7 +7,7 @@ import { BlueCheckWidget } from './blue_check_widget';
 import { BluetoothDoneWidget } from './bluetooth_done_widget';
 import { BluetoothWaitDownErrWidget } from './bluetooth_wait_down_err_widget';
 import { BluetoothWaitDownWidget } from './bluetooth_wait_down_widget';
-import { LoweringState, viewOf, type LockSession } from './lowering_state';
+import { LoweringState, viewOf, type LockSession, type LoweringOptions } from './lowering_state';
 import './blue_dialogs.css';
 
 function useCloseSelf(): () => void {
@@ -21,14 +21,22 @@ const LoweringDialog = observer(function LoweringDialog({ state }: { state: Lowe
   const close = useCloseSelf();
   const view = viewOf(state.status);
   if (view === 'done') return <BluetoothDoneWidget onClose={close} />;
-  if (view === 'failed') {
+  if (view === 'failed' || view === 'unknown') {
     const retry = () => {
       close();
-      void bluetoothDown(state.session, state.name);
+      // A retry after an unknown result is the last one offered: the lock may have moved.
+      void bluetoothDown(state.session, state.name, { isRetry: view === 'unknown' || state.isRetry, onResult: state.onResult });
     };
-    return <BluetoothWaitDownErrWidget status={state.status} onRetry={retry} onClose={close} />;
+    return (
+      <BluetoothWaitDownErrWidget
+        title={view === 'unknown' ? '降锁结果未知' : '降锁失败'}
+        status={state.status}
+        onRetry={state.canRetry ? retry : undefined}
+        onClose={close}
+      />
+    );
   }
-  return <BluetoothWaitDownWidget state={state} onClose={close} />;
+  return <BluetoothWaitDownWidget state={state} />;
 });
 
 function BlueCheckDialog() {
@@ -41,12 +49,12 @@ function BlueCheckDialog() {
  * Returns once the dialog is shown. The session comes from the screen's
  * binding (`deps.lockSession()`), which wires its confirmation dialog.
  */
-export async function bluetoothDown(session: LockSession, name: string): Promise<void> {
+export async function bluetoothDown(session: LockSession, name: string, options: LoweringOptions = {}): Promise<void> {
   const granted = await AuthTool.bluePermission();
   if (!granted && settings.os === 'android') {
     void navigator.showDialog(() => <BlueCheckDialog />);
     return;
   }
-  const state = new LoweringState(session, name);
+  const state = new LoweringState(session, name, options);
   void navigator.showDialog(() => <LoweringDialog state={state} />, { dismissible: false }).then(() => state.dispose());
 }

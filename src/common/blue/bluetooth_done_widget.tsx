@@ -12,7 +12,9 @@ export function BluetoothDoneWidget({ onClose }: { onClose: () => void }) {
         {loaded ? null : <SpinLoading color="primary" />}
         <img className="blue-gif" src="/assets/images/bluetooth-car.gif" alt="" onLoad={() => setLoaded(true)} style={loaded ? undefined : { display: 'none' }} />
       </div>
-      <div className="blue-success">降锁成功!</div>
+      <div className="blue-success" role="status">
+        降锁成功!
+      </div>
       <ElevatedButtonWidget height={44} width={240} onPressed={onClose}>
         知道了
       </ElevatedButtonWidget>

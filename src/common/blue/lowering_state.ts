@@ -1,82 +1,76 @@
 import { action, makeObservable, observable } from 'mobx';
-import { StatusType, type BluetoothUtils } from '@/tools/blue';
+import { StatusType, type BluetoothUtils, type LockSessionState } from '@/tools/blue';
 
 /** The lock session as the dialog drives it (`BluetoothUtils`). */
-export type LockSession = Pick<typeof BluetoothUtils, 'status' | 'scan' | 'hasWriteCharacteristic' | 'blueUserDown'>;
+export type LockSession = Pick<typeof BluetoothUtils, 'status' | 'scan' | 'state' | 'onState' | 'blueUserDown'>;
 
-/** The lowering dialog's poll for a prepared link. */
-export const POLL_MS = 1000;
-/**
- * With no new status for this long, the waiting view offers a way out: every
- * normal step reports well within it (scan 5 s, connect 15 s, the lock's answer
- * in about a second), so silence this long means a lost or rejected reply.
- */
-export const STALL_MS = 20_000;
+export interface LoweringOptions {
+  /** This dialog is the retry an unknown result offered: it offers none itself. */
+  isRetry?: boolean;
+  /** Told how the lowering ended: done, failed, or without a result the lock gave. */
+  onResult?: (status: StatusType) => void;
+}
 
 // The state of one lowering dialog. It lives outside the view so that a
 // restart of the app, which redraws the dialog, neither scans twice nor sends
-// a second unlock request.
+// a second unlock request. The unlock request goes out the moment the session
+// reports the lock ready: no poll stands between the link and the lock.
 export class LoweringState {
   status: StatusType = StatusType.scan;
-  stalled = false;
   private scanned = false;
   private unlockSent = false;
-  private poll: ReturnType<typeof setInterval> | undefined;
-  private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly unsubscribe: () => void;
+
+  readonly isRetry: boolean;
+  readonly onResult: ((status: StatusType) => void) | undefined;
 
   constructor(
     readonly session: LockSession,
     readonly name: string,
+    options: LoweringOptions = {},
   ) {
-    makeObservable(this, { status: observable, stalled: observable, onStatus: action, markStalled: action });
-    this.unsubscribe = session.status.listen((status) => this.onStatus(status));
+    this.isRetry = options.isRetry ?? false;
+    this.onResult = options.onResult;
+    makeObservable(this, { status: observable, onStatus: action });
+    const stopStatus = session.status.listen((status) => this.onStatus(status));
+    const stopState = session.onState((state) => this.onSessionState(state));
+    this.unsubscribe = () => {
+      stopStatus();
+      stopState();
+    };
   }
 
-  /** The waiting view appeared: scan once per dialog, then poll for the prepared link. */
+  /** The waiting view appeared: scan once per dialog; the lock's readiness then sends the unlock request. */
   startWaiting(): void {
-    if (!this.scanned) {
-      this.scanned = true;
-      this.armStall();
-      this.session.scan(this.name);
-    }
-    if (this.unlockSent || this.poll) return;
-    this.poll = setInterval(() => {
-      if (!this.session.hasWriteCharacteristic) return;
-      this.stopPolling();
-      this.unlockSent = true;
-      this.session.blueUserDown();
-    }, POLL_MS);
+    if (this.scanned) return;
+    this.scanned = true;
+    this.session.scan(this.name);
+    // Already prepared (an owner's open link to this lock): no state change will come.
+    this.onSessionState(this.session.state);
   }
 
-  stopPolling(): void {
-    clearInterval(this.poll);
-    this.poll = undefined;
+  /** "重新降锁" is offered after a failure, and once after an unknown result. */
+  get canRetry(): boolean {
+    return viewOf(this.status) === 'failed' || !this.isRetry;
   }
 
   dispose(): void {
-    this.stopPolling();
-    clearTimeout(this.stallTimer);
     this.unsubscribe();
   }
 
   onStatus(status: StatusType): void {
     this.status = status;
-    this.stalled = false;
-    this.armStall();
+    if (viewOf(status) !== 'waiting') this.onResult?.(status);
   }
 
-  markStalled(): void {
-    this.stalled = true;
-  }
-
-  private armStall(): void {
-    clearTimeout(this.stallTimer);
-    this.stallTimer = setTimeout(() => this.markStalled(), STALL_MS);
+  private onSessionState(state: LockSessionState): void {
+    if (!this.scanned || this.unlockSent || state.kind !== 'ready' || state.name !== this.name) return;
+    this.unlockSent = true;
+    this.session.blueUserDown();
   }
 }
 
-export type LoweringView = 'waiting' | 'failed' | 'done';
+export type LoweringView = 'waiting' | 'failed' | 'unknown' | 'done';
 
 export function viewOf(status: StatusType): LoweringView {
   switch (status.name) {
@@ -85,6 +79,9 @@ export function viewOf(status: StatusType): LoweringView {
     case 'scanErr':
     case 'upError':
       return 'failed';
+    case 'downUnknown':
+    case 'upUnknown':
+      return 'unknown';
     case 'downSuccess':
       return 'done';
     default:

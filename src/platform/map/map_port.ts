@@ -31,8 +31,10 @@ export interface MapMarker {
   position: LatLng;
   icon: MarkerIcon;
   zIndex: number;
-  /** The marker's accessible name. */
+  /** The marker's name (its tooltip, and its accessible name unless `label` says more). */
   title: string;
+  /** What a screen reader announces for the marker, e.g. the lot with its free places. */
+  label?: string;
   onTap?: () => void;
 }
 

@@ -17,7 +17,7 @@ interface Slot<L> {
 const samePosition = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
 const sameIcon = (a: MarkerIcon, b: MarkerIcon) =>
   a.url === b.url && a.width === b.width && a.height === b.height && a.anchorX === b.anchorX && a.anchorY === b.anchorY;
-const sameLook = (a: MapMarker, b: MapMarker) => a.zIndex === b.zIndex && a.title === b.title && sameIcon(a.icon, b.icon);
+const sameLook = (a: MapMarker, b: MapMarker) => a.zIndex === b.zIndex && a.title === b.title && a.label === b.label && sameIcon(a.icon, b.icon);
 
 /**
  * The markers on a map, replaced as a set and diffed by key: a marker that

@@ -21,6 +21,7 @@ const UP_OK = '升锁成功';
 const UP_ERR = '抱歉,升锁失败';
 const SCAN_ERR = '抱歉,未找到设备';
 const CONNECT_ERR = '抱歉,连接失败';
+const DOWN_UNKNOWN = '降锁结果未知,请查看车位锁状态后重试';
 
 const UNLOCK_REQUEST = [0xf9, 0x03, 0x00, 0x00, 0x00, 0x00];
 
@@ -179,13 +180,20 @@ describe('user unlock against the lock twin', () => {
     ['the lock answers nothing', { silent: true }],
     ['the reply is glued behind line noise in one notification', { garbage: [0x01, 0x02], garbageInline: true }],
     ['line noise that begins with the start byte holds back the next reply', { garbage: [0x55, 0x01] }],
-  ])('keeps waiting at "降锁中" when %s', async (_case, knobs) => {
+  ])('ends "降锁中" as unknown after the result time-out when %s, and lets the lock go', async (_case, knobs) => {
     twin.set(knobs);
     lowerLikeTheDialog();
-    await elapse(60_000);
+    await elapse(1000);
     expect(statuses).toEqual([SCAN, CONNECT, CONNECTED, DOWN]);
+    await elapse(BluetoothUtils.resultTimeoutMs - 1);
+    expect(statuses).toEqual([SCAN, CONNECT, CONNECTED, DOWN]);
+    await elapse(1);
+    expect(statuses).toEqual([SCAN, CONNECT, CONNECTED, DOWN, DOWN_UNKNOWN]);
     expect(twin.received[0]).toEqual(UNLOCK_REQUEST);
     expect(twin.position).toBe('up');
+    await elapse(10);
+    expect(twin.connected).toBe(false);
+    expect(BluetoothUtils.state).toEqual({ kind: 'idle', name: undefined });
   });
 });
 
@@ -334,10 +342,12 @@ describe('owner raise and lower', () => {
   it('a write with no lock connected sends nothing and emits nothing', async () => {
     const writes = vi.spyOn(central, 'writeWithoutResponse');
     await BluetoothUtils.write([0xf7, 0x00, 0x00]);
+    // Nothing was asked of a lock, so nothing is "降锁中" either.
     await BluetoothUtils.blueDown();
+    BluetoothUtils.blueUserDown();
     await elapse(100);
     expect(writes).not.toHaveBeenCalled();
-    expect(statuses).toEqual([DOWN]);
+    expect(statuses).toEqual([]);
   });
 
   it('swallows a failing write', async () => {
@@ -358,7 +368,6 @@ describe('replies the session must not act on', () => {
     });
 
   it.each<[string, () => () => void]>([
-    ['a result other than 0 and 1', reply([0xf8, 0x04, 0x00, 0x60, 0x01, 0x00, 0x02])],
     ['a first entry that is not the result', reply(wireRecord(0xf8, [{ tag: 0xb0, value: [1] }, { tag: 0x60, value: [0] }]))],
     ['a record with malformed text', reply(wireRecord(0xf8, [{ tag: 0x60, value: [0] }, { tag: 0xa0, value: [0xff] }]))],
     ['a record whose length field lies', reply([0xf8, 0x09, 0x00, 0x60, 0x01, 0x00, 0x00])],
@@ -387,18 +396,24 @@ describe('replies the session must not act on', () => {
     expect(statuses).toEqual([SCAN, CONNECT, CONNECTED, DOWN, DOWN_OK]);
   });
 
-  it('answers a challenge record without emitting a status', async () => {
+  it('answers a challenge only during an unlock, once, without emitting a status', async () => {
     const writes = vi.spyOn(central, 'writeWithoutResponse');
     await connectOnly();
-    const challenge = wireRecord(0xf9, [{ tag: 0x00, value: [0xf9, 1, 0, 0, 0, 2, 0, 0, 0] }]);
-    expect(challenge).toHaveLength(15);
-    // Unasked for, so the twin would refuse the answer; only the client's side is looked at here.
+    const challenge = wireFrame(wireRecord(0xf9, [{ tag: 0x00, value: [0xf9, 1, 0, 0, 0, 2, 0, 0, 0] }]));
+    expect(challenge).toHaveLength(19);
     twin.set({ silent: true });
-    twin.notifyRaw(wireFrame(challenge));
+    // Unasked for: a challenge outside an unlock gets no answer.
+    twin.notifyRaw(challenge);
     await elapse(100);
-    expect(statuses).toEqual([SCAN, CONNECT, CONNECTED]);
-    expect(writes).toHaveBeenCalledOnce();
-    expect(writes.mock.calls[0][3]).toHaveLength(26);
+    expect(writes).not.toHaveBeenCalled();
+    BluetoothUtils.blueUserDown();
+    twin.notifyRaw(challenge);
+    twin.notifyRaw(challenge);
+    await elapse(100);
+    expect(statuses).toEqual([SCAN, CONNECT, CONNECTED, DOWN]);
+    // The unlock request, then one 26-byte answer frame for the two copies.
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect(writes.mock.calls[1][3]).toHaveLength(26);
   });
 
   it('late listeners hear only later steps', async () => {

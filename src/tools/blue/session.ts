@@ -1,46 +1,60 @@
 // The process-wide lock session: finds a lock by its advertised name,
 // connects, prepares the command and reply characteristics, turns
 // notifications into records, runs raise, lower and the user-unlock challenge,
-// and publishes every step on `status`. This is the only place that owns the
-// lock link's timers.
+// and publishes every step on `status` and its state on `onState`. The rules
+// live in `lock_machine.ts`; this driver owns the link's timers and the
+// central, turns their callbacks into events and carries out the effects.
 
 import { settings } from '@/config';
 import { loadBleCentral } from '@/platform/ble';
-import type { BleCentral, BleScanResult, BleServiceInfo } from '@/platform/ble/central';
-import { withTimeout } from '@/platform/ble/timeout';
+import type { BleCentral, BleServiceInfo } from '@/platform/ble/central';
+import { Broadcast } from '@/tools/broadcast';
 import { devLog } from '@/tools/log';
 import { blueListTypeEU, RESULT_TAG } from './blue_data_eu';
-import { Broadcast } from '@/tools/broadcast';
 import { challengeAnswer, challengeNumbers } from './challenge';
 import { toHex } from './hex';
+import {
+  HEAD_UNLOCK,
+  heldDevice,
+  initialLockState,
+  transition,
+  type GattTarget,
+  type LockDevice,
+  type LockEffect,
+  type LockEvent,
+  type LockReply,
+  type LockState,
+  type LockStateKind,
+  type LockTimeouts,
+} from './lock_machine';
 import { convertData, type PendingFrames } from './reassembly';
-import { sendData } from './send_data';
 import { StatusType } from './status_type';
-import { PplmoldType } from './type';
 import { analytical, frameEncode, Upacker } from './upacker';
 
 /** Asks the user to confirm a raise or lower; resolves true to go ahead. */
 export type LockConfirm = (request: { title: string; content: string }) => Promise<boolean>;
 
-interface GattTarget {
-  deviceId: string;
-  service: string;
-  characteristic: string;
+/** The lock's unlock challenge: its two numbers and the lock that drew them. */
+export interface LockChallenge {
+  lockName: string;
+  x: number;
+  y: number;
 }
 
-interface ScanAttempt {
-  name: string;
-  done: boolean;
-  timer: ReturnType<typeof setTimeout> | undefined;
-  /** The lock already held when this scan began (such a scan can find nothing). */
-  heldAtStart: BleScanResult | undefined;
+/** Computes the 16 answer bytes for a challenge (a rejection fails the lowering; nothing is sent). */
+export type ChallengeAnswerer = (challenge: LockChallenge) => Promise<number[]>;
+
+/** What the session tells its screens: the state, and the lock it is about. */
+export interface LockSessionState {
+  kind: LockStateKind;
+  /** The lock's advertised name (none while idle). */
+  name: string | undefined;
 }
 
-const HEAD_RAISE = 0xf7;
-const HEAD_LOWER = 0xf8;
-const HEAD_UNLOCK = 0xf9;
 const TAG_UNLOCK_ANSWER = 0x01;
-const TAG_UNLOCK_REQUEST = 0x00;
+
+/** Today's answer: computed here from the lock family's constants. */
+export const localChallengeAnswer: ChallengeAnswerer = ({ x, y }) => Promise.resolve(challengeAnswer(x, y, settings.lockMask, settings.lockPattern));
 
 /** "FFF0" at characters 5–8 of the upper-cased canonical UUID: the 16-bit UUID on the base UUID. */
 function hasShortUuid(uuid: string, short: string): boolean {
@@ -53,24 +67,49 @@ function logText(record: ArrayLike<number>, frame: Uint8Array): string {
   return `${toHex(frame.subarray(0, 10))}${' **'.repeat(frame.length - 10)}`;
 }
 
+function lockCharacteristics(deviceId: string, services: BleServiceInfo[]): { write: GattTarget; notify: GattTarget } {
+  const service = services.find((candidate) => hasShortUuid(candidate.uuid, 'FFF0'));
+  const write = service?.characteristics.find((candidate) => hasShortUuid(candidate.uuid, 'FFF2'));
+  const notify = service?.characteristics.find((candidate) => hasShortUuid(candidate.uuid, 'FFF1'));
+  if (service === undefined || write === undefined || notify === undefined) throw new Error('lock service FFF0 with FFF1 and FFF2 not found');
+  return {
+    write: { deviceId, service: service.uuid, characteristic: write.uuid },
+    notify: { deviceId, service: service.uuid, characteristic: notify.uuid },
+  };
+}
+
+/** One record from the lock, as the machine needs it; undefined for a record that fails its checks or says nothing. */
+function readReply(record: number[]): LockReply | undefined {
+  const parsed = analytical(record, record[0], blueListTypeEU);
+  if (parsed === undefined) return undefined;
+  devLog('解析后:', toHex(record));
+  if (record[0] === HEAD_UNLOCK && record[6] === HEAD_UNLOCK && record.length === 15) return { kind: 'challenge', ...challengeNumbers(record) };
+  devLog('解析结果', Object.fromEntries(parsed));
+  // Only a record whose first entry is the result (tag 96) reports one.
+  if (record[3] !== RESULT_TAG) return undefined;
+  return { kind: 'result', head: record[0], value: parsed.get(RESULT_TAG) };
+}
+
 export class BluetoothUtils {
   static readonly scanTimeoutMs = 5000;
   static readonly connectTimeoutMs = 15000;
+  /** The lock answers a command (or the unlock's two exchanges) within about a second; silence this long is no answer. */
+  static readonly resultTimeoutMs = 10_000;
   static readonly androidMtu = 64;
 
   /** Frames being reassembled from notifications; emptied only by the reassembly rules. */
   static valuelist: PendingFrames = [];
 
   private static statusStream: Broadcast<StatusType> | undefined;
+  private static readonly stateStream = new Broadcast<LockSessionState>();
+  private static machine: LockState = initialLockState;
+  private static queue: LockEvent[] = [];
+  private static dispatching = false;
+  private static timer: ReturnType<typeof setTimeout> | undefined;
   private static central: BleCentral | undefined;
   private static centralLoading: Promise<BleCentral> | undefined;
   private static confirm: LockConfirm = () => Promise.resolve(true);
-  private static held: BleScanResult | undefined;
-  private static linkUp = false;
-  private static writeTarget: GattTarget | undefined;
-  private static subscription: GattTarget | undefined;
-  private static scanAttempt: ScanAttempt | undefined;
-  private static connectAttempt = 0;
+  private static answerer: ChallengeAnswerer = localChallengeAnswer;
 
   /** Every step, as it happens: no initial value, no replay. */
   static get status(): Broadcast<StatusType> {
@@ -78,20 +117,35 @@ export class BluetoothUtils {
     return BluetoothUtils.statusStream;
   }
 
-  /** True once a lock is connected and prepared: the lowering dialog polls this. */
+  /** The session's state now. */
+  static get state(): LockSessionState {
+    return BluetoothUtils.publicState(BluetoothUtils.machine);
+  }
+
+  /** Hears every change of state (not the current one: read `state`); returns the cancellation. */
+  static onState(listener: (state: LockSessionState) => void): () => void {
+    return BluetoothUtils.stateStream.listen(listener);
+  }
+
+  /** True while a lock is connected and prepared: commands can be written. */
   static get hasWriteCharacteristic(): boolean {
-    return BluetoothUtils.writeTarget !== undefined;
+    return 'write' in BluetoothUtils.machine;
   }
 
   /** The advertised name of the lock whose link is up and prepared; the owner's lock list marks that card connected. */
   static get connectedName(): string | undefined {
-    const B = BluetoothUtils;
-    return B.writeTarget !== undefined && B.linkUp ? B.held?.name : undefined;
+    const state = BluetoothUtils.machine;
+    return 'write' in state ? state.name : undefined;
   }
 
   /** The shared confirmation dialog, wired in by the UI. */
   static setConfirm(confirm: LockConfirm): void {
     BluetoothUtils.confirm = confirm;
+  }
+
+  /** Where the unlock challenge's answer comes from; today's local computation by default. */
+  static setChallengeAnswer(answerer: ChallengeAnswerer = localChallengeAnswer): void {
+    BluetoothUtils.answerer = answerer;
   }
 
   /** Loads the radio's adapter ahead of the first scan: a screen that will lower a lock does it while there is a network. */
@@ -102,137 +156,133 @@ export class BluetoothUtils {
   /** Uses this central from now on, starting from an idle session (tests, and a radio chosen by hand). */
   static useCentral(central: BleCentral | undefined): void {
     const B = BluetoothUtils;
-    B.endScan();
-    B.connectAttempt++;
+    clearTimeout(B.timer);
+    B.timer = undefined;
+    B.queue = [];
+    B.machine = { kind: 'idle', attempt: B.machine.attempt + 1 };
     B.central = central;
     B.centralLoading = undefined;
-    B.held = undefined;
-    B.linkUp = false;
-    B.writeTarget = undefined;
-    B.subscription = undefined;
     B.valuelist = [];
+    B.stateStream.emit(B.state);
   }
 
   static scan(name: string): void {
-    const B = BluetoothUtils;
-    B.endScan();
-    B.emit(StatusType.scan);
-    const attempt: ScanAttempt = { name, done: false, timer: undefined, heldAtStart: undefined };
-    B.scanAttempt = attempt;
-    attempt.timer = setTimeout(() => B.scanTimedOut(attempt), B.scanTimeoutMs);
-    void B.startScan(attempt).catch((error: unknown) => devLog('扫描失败', error));
-  }
-
-  static async connect(device: BleScanResult): Promise<void> {
-    const B = BluetoothUtils;
-    B.emit(StatusType.connect);
-    B.held ??= device;
-    const attempt = ++B.connectAttempt;
-    const stale = () => attempt !== B.connectAttempt;
-    let central: BleCentral;
-    try {
-      central = await B.getCentral();
-      await withTimeout(
-        'connect',
-        B.connectTimeoutMs,
-        central.connect(device.deviceId, { timeoutMs: B.connectTimeoutMs, onDisconnect: (id) => B.linkLost(id) }),
-      );
-    } catch (error) {
-      if (stale()) return;
-      devLog('连接失败', error);
-      B.emit(StatusType.connectErr);
-      await B.disconnect();
-      return;
-    }
-    if (stale()) {
-      // The session moved on while the link came up: it is not ours to keep.
-      await central.disconnect(device.deviceId).catch(() => undefined);
-      return;
-    }
-    B.linkUp = true;
-    try {
-      if (settings.os === 'android') await central.requestMtu(device.deviceId, B.androidMtu);
-      if (stale()) return;
-      B.emit(StatusType.connectSuccess);
-      const services = await central.getServices(device.deviceId);
-      if (stale()) return;
-      const { write, notify } = B.lockCharacteristics(device.deviceId, services);
-      B.subscription = notify;
-      await central.startNotifications(notify.deviceId, notify.service, notify.characteristic, (value) => B.onNotification(notify, value));
-      if (stale()) return;
-      // Held only once replies can be heard, so a command is never sent into deafness.
-      B.writeTarget = write;
-    } catch (error) {
-      if (stale()) return;
-      devLog('连接失败', error);
-      B.emit(StatusType.connectErr);
-      await B.disconnect();
-    }
+    void BluetoothUtils.dispatch({ type: 'scan', name });
   }
 
   /** Frames a record and writes it without response; with no lock prepared nothing is sent. */
   static async write(record: ArrayLike<number>): Promise<void> {
-    const B = BluetoothUtils;
-    const frame = frameEncode(record);
-    devLog('写入:', logText(record, frame));
-    const target = B.writeTarget;
-    if (target === undefined) return;
-    try {
-      const central = await B.getCentral();
-      await central.writeWithoutResponse(target.deviceId, target.service, target.characteristic, frame);
-    } catch (error) {
-      devLog('写入失败', error);
-    }
+    const state = BluetoothUtils.machine;
+    await BluetoothUtils.writeTo('write' in state ? state.write : undefined, record);
   }
 
+  /** Lets go of the lock in any state: no scan, timer, write target or subscription is left. */
   static async disconnect(): Promise<void> {
     const B = BluetoothUtils;
-    B.writeTarget = undefined;
-    B.connectAttempt++;
-    const subscription = B.subscription;
-    // Cancelled at once: nothing more reaches the record handler from this link.
-    B.subscription = undefined;
-    const device = B.held;
-    const central = B.central;
-    if (central !== undefined && subscription !== undefined) {
-      await central
-        .stopNotifications(subscription.deviceId, subscription.service, subscription.characteristic)
-        .catch((error: unknown) => devLog('取消订阅失败', error));
-    }
-    if (central !== undefined && device !== undefined) {
-      await central.disconnect(device.deviceId).catch((error: unknown) => devLog('断开失败', error));
-    }
-    if (B.held === device) {
-      B.held = undefined;
-      B.linkUp = false;
-    }
+    const release = B.dispatch({ type: 'disconnect' });
+    await release;
   }
 
-  /** Decodes one reassembled frame and handles the record it carries. */
-  static upackerUnpack(frame: ArrayLike<number>): void {
-    new Upacker().unpack(frame, (payload, length) => BluetoothUtils.handleRecord(Array.from(payload.subarray(0, length))));
+  /** Decodes one reassembled frame and hands the record it carries to the session. */
+  static upackerUnpack(frame: ArrayLike<number>, attempt = BluetoothUtils.machine.attempt): void {
+    new Upacker().unpack(frame, (payload, length) => {
+      const reply = readReply(Array.from(payload.subarray(0, length)));
+      if (reply !== undefined) void BluetoothUtils.dispatch({ type: 'reply', attempt, reply });
+    });
   }
 
   static async blueUp(): Promise<void> {
     if (!(await BluetoothUtils.confirm({ title: '提示', content: '是否升锁?' }))) return;
-    BluetoothUtils.emit(StatusType.up);
-    await BluetoothUtils.write(sendData(HEAD_RAISE));
+    await BluetoothUtils.dispatch({ type: 'command', op: 'raise' });
   }
 
   static async blueDown(): Promise<void> {
     if (!(await BluetoothUtils.confirm({ title: '提示', content: '是否降锁?' }))) return;
-    BluetoothUtils.emit(StatusType.down);
-    await BluetoothUtils.write(sendData(HEAD_LOWER));
+    await BluetoothUtils.dispatch({ type: 'command', op: 'lower' });
   }
 
-  /** Starts the user-unlock exchange at once: the unlock request, tag 0 with an empty value. */
+  /** Starts the user-unlock exchange at once with the prepared lock: the unlock request, tag 0 with an empty value. */
   static blueUserDown(): void {
-    BluetoothUtils.emit(StatusType.down);
-    void BluetoothUtils.write(sendData(HEAD_UNLOCK, { tag: TAG_UNLOCK_REQUEST }));
+    void BluetoothUtils.dispatch({ type: 'unlock' });
   }
 
-  private static emit(status: StatusType): void {
-    BluetoothUtils.status.emit(status);
+  private static publicState(state: LockState): LockSessionState {
+    return { kind: state.kind, name: 'name' in state ? state.name : undefined };
+  }
+
+  private static timeouts(): LockTimeouts {
+    const B = BluetoothUtils;
+    return { scanMs: B.scanTimeoutMs, connectMs: B.connectTimeoutMs, resultMs: B.resultTimeoutMs };
+  }
+
+  /**
+   * Runs one event through the machine. Events raised while one is handled
+   * (a listener reacting to a state) wait their turn. Resolves when the
+   * writes and releases this event started are done.
+   */
+  private static dispatch(event: LockEvent): Promise<void> {
+    const B = BluetoothUtils;
+    B.queue.push(event);
+    if (B.dispatching) return Promise.resolve();
+    B.dispatching = true;
+    const work: Promise<void>[] = [];
+    try {
+      for (let next = B.queue.shift(); next !== undefined; next = B.queue.shift()) {
+        const before = B.machine;
+        const step = transition(before, next, B.timeouts());
+        B.machine = step.state;
+        for (const effect of step.effects) work.push(B.run(effect));
+        if (step.state !== before && (step.state.kind !== before.kind || B.publicState(before).name !== B.publicState(step.state).name)) {
+          B.stateStream.emit(B.state);
+        }
+      }
+    } finally {
+      B.dispatching = false;
+    }
+    return Promise.all(work).then(() => undefined);
+  }
+
+  private static run(effect: LockEffect): Promise<void> {
+    const B = BluetoothUtils;
+    switch (effect.type) {
+      case 'emit':
+        B.status.emit(effect.status);
+        return Promise.resolve();
+      case 'arm':
+        clearTimeout(B.timer);
+        B.timer = setTimeout(() => {
+          B.timer = undefined;
+          void B.dispatch({ type: 'timeout', attempt: effect.attempt, timer: effect.timer });
+        }, effect.ms);
+        return Promise.resolve();
+      case 'disarm':
+        clearTimeout(B.timer);
+        B.timer = undefined;
+        return Promise.resolve();
+      case 'startScan':
+        return B.startScan(effect.attempt, effect.name).catch((error: unknown) => devLog('扫描失败', error));
+      case 'stopScan':
+        return (B.central?.stopScan() ?? Promise.resolve()).catch((error: unknown) => devLog('停止扫描失败', error));
+      case 'connect':
+        void B.connectLink(effect.attempt, effect.device);
+        return Promise.resolve();
+      case 'prepare':
+        void B.prepareLink(effect.attempt, effect.device);
+        return Promise.resolve();
+      case 'write':
+        return B.writeTo(effect.target, effect.record);
+      case 'solve':
+        void B.answerer({ lockName: effect.name, x: effect.x, y: effect.y }).then(
+          (answer) => B.dispatch({ type: 'answer', attempt: effect.attempt, answer }),
+          (error: unknown) => {
+            devLog('解锁应答失败', error);
+            return B.dispatch({ type: 'answerFailed', attempt: effect.attempt });
+          },
+        );
+        return Promise.resolve();
+      case 'release':
+        return B.release(effect.device, effect.notify);
+    }
   }
 
   private static getCentral(): Promise<BleCentral> {
@@ -251,117 +301,81 @@ export class BluetoothUtils {
     return B.centralLoading;
   }
 
-  private static async startScan(attempt: ScanAttempt): Promise<void> {
-    const B = BluetoothUtils;
-    // A lock of another name must never stay prepared behind this scan: the
-    // next unlock request would go to it.
-    if (B.held !== undefined && B.held.name !== attempt.name) await B.disconnect();
-    if (attempt.done) return;
-    attempt.heldAtStart = B.held;
-    const central = await B.getCentral();
-    if (attempt.done) return;
-    await central.startScan({ name: attempt.name }, (result) => B.scanResult(attempt, central, result));
-  }
-
-  private static scanResult(attempt: ScanAttempt, central: BleCentral, result: BleScanResult): void {
-    const B = BluetoothUtils;
-    if (attempt.done || result.name !== attempt.name || B.held !== undefined) return;
-    // The first sighting wins; repeated advertisements of the same lock change nothing.
-    attempt.done = true;
-    clearTimeout(attempt.timer);
-    B.held = result;
-    void central.stopScan().catch((error: unknown) => devLog('停止扫描失败', error));
-    void B.connect(result);
-  }
-
-  private static scanTimedOut(attempt: ScanAttempt): void {
-    const B = BluetoothUtils;
-    if (attempt.done) return;
-    attempt.done = true;
-    if (B.scanAttempt === attempt) B.scanAttempt = undefined;
-    void B.central?.stopScan().catch((error: unknown) => devLog('停止扫描失败', error));
-    const stale = attempt.heldAtStart;
-    if (stale === undefined) {
-      if (B.held === undefined) B.emit(StatusType.scanErr);
-      return;
+  private static async writeTo(target: GattTarget | undefined, record: ArrayLike<number>): Promise<void> {
+    const frame = frameEncode(record);
+    devLog('写入:', logText(record, frame));
+    if (target === undefined) return;
+    try {
+      const central = await BluetoothUtils.getCentral();
+      await central.writeWithoutResponse(target.deviceId, target.service, target.characteristic, frame);
+    } catch (error) {
+      devLog('写入失败', error);
     }
-    // Begun while a lock was held, this scan could find nothing and reports
-    // nothing. If that lock's link is gone, let it go, so the next scan can find it again.
-    devLog('扫描结束: 已有设备', stale.name);
-    if (B.held === stale && !B.linkUp) void B.disconnect();
   }
 
-  /** Ends the running scan's time-out and result handling without a status. */
-  private static endScan(): void {
-    const attempt = BluetoothUtils.scanAttempt;
-    if (attempt === undefined) return;
-    attempt.done = true;
-    clearTimeout(attempt.timer);
-    BluetoothUtils.scanAttempt = undefined;
-  }
-
-  private static linkLost(deviceId: string): void {
-    // The lock stays held: only `disconnect` lets it go.
-    if (BluetoothUtils.held?.deviceId !== deviceId) return;
-    BluetoothUtils.linkUp = false;
-    devLog('连接已断开', deviceId);
-  }
-
-  private static lockCharacteristics(deviceId: string, services: BleServiceInfo[]): { write: GattTarget; notify: GattTarget } {
-    const service = services.find((candidate) => hasShortUuid(candidate.uuid, 'FFF0'));
-    const write = service?.characteristics.find((candidate) => hasShortUuid(candidate.uuid, 'FFF2'));
-    const notify = service?.characteristics.find((candidate) => hasShortUuid(candidate.uuid, 'FFF1'));
-    if (service === undefined || write === undefined || notify === undefined) throw new Error('lock service FFF0 with FFF1 and FFF2 not found');
-    return {
-      write: { deviceId, service: service.uuid, characteristic: write.uuid },
-      notify: { deviceId, service: service.uuid, characteristic: notify.uuid },
-    };
-  }
-
-  private static onNotification(subscription: GattTarget, value: Uint8Array): void {
+  private static async startScan(attempt: number, name: string): Promise<void> {
     const B = BluetoothUtils;
-    if (B.subscription !== subscription) return;
+    const central = await B.getCentral();
+    if (B.machine.attempt !== attempt) return;
+    await central.startScan({ name }, (result) => void B.dispatch({ type: 'found', attempt, device: result }));
+  }
+
+  private static async connectLink(attempt: number, device: LockDevice): Promise<void> {
+    const B = BluetoothUtils;
+    try {
+      const central = await B.getCentral();
+      await central.connect(device.deviceId, {
+        timeoutMs: B.connectTimeoutMs,
+        onDisconnect: () => void B.dispatch({ type: 'linkLost', attempt }),
+      });
+      if (B.machine.attempt !== attempt) {
+        // The session moved on while the link came up: it is not ours to keep.
+        if (heldDevice(B.machine)?.deviceId !== device.deviceId) await central.disconnect(device.deviceId).catch(() => undefined);
+        return;
+      }
+      if (settings.os === 'android') await central.requestMtu(device.deviceId, B.androidMtu);
+      await B.dispatch({ type: 'connected', attempt });
+    } catch (error) {
+      devLog('连接失败', error);
+      await B.dispatch({ type: 'connectFailed', attempt });
+    }
+  }
+
+  private static async prepareLink(attempt: number, device: LockDevice): Promise<void> {
+    const B = BluetoothUtils;
+    try {
+      const central = await B.getCentral();
+      const services = await central.getServices(device.deviceId);
+      const { write, notify } = lockCharacteristics(device.deviceId, services);
+      if (B.machine.attempt !== attempt) return;
+      await central.startNotifications(notify.deviceId, notify.service, notify.characteristic, (value) => B.onNotification(attempt, value));
+      await B.dispatch({ type: 'prepared', attempt, write, notify });
+    } catch (error) {
+      devLog('连接失败', error);
+      await B.dispatch({ type: 'connectFailed', attempt });
+    }
+  }
+
+  private static async release(device: LockDevice, notify: GattTarget | undefined): Promise<void> {
+    const central = BluetoothUtils.central;
+    if (central === undefined) return;
+    if (notify !== undefined) {
+      await central.stopNotifications(notify.deviceId, notify.service, notify.characteristic).catch((error: unknown) => devLog('取消订阅失败', error));
+    }
+    await central.disconnect(device.deviceId).catch((error: unknown) => devLog('断开失败', error));
+  }
+
+  private static onNotification(attempt: number, value: Uint8Array): void {
+    const B = BluetoothUtils;
+    // Replies of a link the session has let go reach nothing.
+    if (B.machine.attempt !== attempt) return;
     devLog('接收:', toHex(value));
     if (value.length === 0) return;
     try {
-      B.valuelist = convertData(value, B.valuelist, (frame) => B.upackerUnpack(frame));
+      B.valuelist = convertData(value, B.valuelist, (frame) => B.upackerUnpack(frame, attempt));
     } catch (error) {
       // A reply the session cannot handle is dropped; the link stays usable.
       devLog('处理接收失败', error);
-    }
-  }
-
-  private static handleRecord(record: number[]): void {
-    const B = BluetoothUtils;
-    const parsed = analytical(record, record[0], blueListTypeEU);
-    if (parsed === undefined) return;
-    devLog('解析后:', toHex(record));
-    if (record[0] === HEAD_UNLOCK && record[6] === HEAD_UNLOCK && record.length === 15) {
-      const { x, y } = challengeNumbers(record);
-      const answer = challengeAnswer(x, y, settings.lockMask, settings.lockPattern);
-      void B.write(sendData(HEAD_UNLOCK, { tag: TAG_UNLOCK_ANSWER, type: PplmoldType.list, value: answer }));
-      return;
-    }
-    devLog('解析结果', Object.fromEntries(parsed));
-    if (record[3] !== RESULT_TAG) return;
-    const result = parsed.get(RESULT_TAG);
-    if (result !== 0 && result !== 1) {
-      // Only 0 and 1 mean anything; anything else is ignored rather than guessed at.
-      devLog('未知结果', result);
-      return;
-    }
-    const ok = result === 0;
-    switch (record[0]) {
-      case HEAD_RAISE:
-        B.emit(ok ? StatusType.upSuccess : StatusType.upError);
-        return;
-      case HEAD_LOWER:
-        B.emit(ok ? StatusType.downSuccess : StatusType.downErr);
-        return;
-      case HEAD_UNLOCK:
-        B.emit(ok ? StatusType.downSuccess : StatusType.downErr);
-        void B.disconnect();
-        return;
     }
   }
 }

@@ -1,4 +1,5 @@
 import { devLog } from '@/tools/log';
+import { parseChinaTime } from './china_time';
 
 /** Brings a remainder into 0…divisor-1, also for negative spans. */
 function mod(value: number, divisor: number): number {
@@ -29,12 +30,11 @@ function pad2(value: number): string {
 
 /**
  * A date-time text of the service as ISO-8601; the date and time may also be
- * parted by a space ("2024-03-05 09:07:00"). Nothing when it cannot be read.
+ * parted by a space ("2024-03-05 09:07:00"). A text without a zone is China
+ * time, whatever the phone's zone. Nothing when it cannot be read.
  */
 export function parseDateTime(text: string): Date | undefined {
-  const iso = /^\d{4}-\d{2}-\d{2} \d/.test(text) ? text.replace(' ', 'T') : text;
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  return parseChinaTime(text);
 }
 
 export type ClockEntries = [hours: number, separator: undefined, minutes: number, separator: undefined, seconds: number];

@@ -178,7 +178,7 @@ describe('message view', () => {
     expect(await screen.findByText('message 1')).toBeTruthy();
     expect(screen.getByRole('heading').textContent).toBe('消息中心(2)');
     expect(screen.getByText('kind 2')).toBeTruthy();
-    expect(screen.getAllByText('2024-05-01 10:00:00')).toHaveLength(2);
+    expect(screen.getAllByText('2024-05-01 10:00')).toHaveLength(2);
     expect(screen.getAllByText('请尽快处理')).toHaveLength(1);
     expect(screen.getAllByText('查看详情')).toHaveLength(2);
     registry.reset();

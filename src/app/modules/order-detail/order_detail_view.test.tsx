@@ -65,7 +65,7 @@ describe('OrderDetailView', () => {
       libReverse: { freeMinutes: 15 }, plateNumber: '川A12345',
     });
     expect(screen.getByText('已预约')).toBeTruthy();
-    expect(screen.getByText('请于2026-03-05 14:00:00前入场')).toBeTruthy();
+    expect(screen.getByText('请于2026-03-05 14:00前入场')).toBeTruthy();
     expect(screen.getByText('预约后15分钟内取消不收取占位费')).toBeTruthy();
     expect(row('预约占位费')).toBe('预约占位费¥ 3.00');
     expect(row('入场时间')).toBeNull();
@@ -86,7 +86,7 @@ describe('OrderDetailView', () => {
     expect(row('停车费(已支付)')).toBeNull();
     expect(row('超时停车费(已支付)')).toBe('超时停车费(已支付)¥ 0.00');
     expect(row('预约占位费(已支付)')).toBe('预约占位费(已支付)¥ 0.00');
-    expect(row('入场时间')).toBe('入场时间2026-03-05 12:10:00');
+    expect(row('入场时间')).toBe('入场时间2026-03-05 12:10');
     expect(screen.getByRole('button', { name: '去切换车位' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '取消预约' })).toBeNull();
   });
@@ -99,8 +99,8 @@ describe('OrderDetailView', () => {
   });
 
   it.each([
-    [2, { outAt: '2026-03-05 13:00:00', updatedAt: '2026-03-05 13:00:05' }, ['结束时间', '2026-03-05 13:00:00'], '取消时间'],
-    [3, { updatedAt: '2026-03-05 12:30:00' }, ['取消时间', '2026-03-05 12:30:00'], '结束时间'],
+    [2, { outAt: '2026-03-05 13:00:00', updatedAt: '2026-03-05 13:00:05' }, ['结束时间', '2026-03-05 13:00'], '取消时间'],
+    [3, { updatedAt: '2026-03-05 12:30:00' }, ['取消时间', '2026-03-05 12:30'], '结束时间'],
     [4, {}, null, '结束时间'],
   ])('code %i shows its time row, not the others, and no actions', async (code, times, shown, hidden) => {
     await show({ id: 'o1', status: { node: 'x', type: code }, createdAt: '2026-03-05 12:00:00', ...times });

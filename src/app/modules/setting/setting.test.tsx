@@ -4,6 +4,8 @@ import { setLogSink } from '@/tools/log';
 import { navigator } from '@/app/routes/navigator';
 import { registry } from '@/app/routes/registry';
 import { provideTestApp } from '@/app/di/test_support/test_app';
+import { memoryPreferences } from '@/platform/preferences';
+import { SpUtil } from '@/tools/utils/sp_util';
 import { FakeDialogs, FakeSession, fakeGate, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
 import { SettingNotifyController } from '../setting-notify/controllers/setting_notify_controller';
 import { cacheSizeText, SettingController } from './controllers/setting_controller';
@@ -114,12 +116,21 @@ describe('notifications', () => {
     vi.restoreAllMocks();
   });
 
-  it('the switch is off again every time the screen opens', async () => {
-    await provideTestApp();
+  it('the switch drives the order reminders: on until turned off, kept across openings, and off cancels them', async () => {
+    SpUtil.setBackend(memoryPreferences());
+    await SpUtil.getInstance();
+    const app = await provideTestApp();
+    const cancelAll = vi.spyOn(app.reminders, 'cancelAll').mockResolvedValue();
     void navigator.open('/setting-notify');
-    registry.find(SettingNotifyController).onChanged(true);
+    expect(registry.find(SettingNotifyController).enabled).toBe(true);
+    registry.find(SettingNotifyController).onChanged(false);
+    expect(cancelAll).toHaveBeenCalledOnce();
     navigator.back();
     void navigator.open('/setting-notify');
     expect(registry.find(SettingNotifyController).enabled).toBe(false);
+    registry.find(SettingNotifyController).onChanged(true);
+    navigator.back();
+    void navigator.open('/setting-notify');
+    expect(registry.find(SettingNotifyController).enabled).toBe(true);
   });
 });

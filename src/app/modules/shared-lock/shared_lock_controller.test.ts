@@ -7,7 +7,7 @@ import { SimCentral } from '@/platform/ble/sim/sim_central';
 import { BluetoothUtils } from '@/tools/blue';
 import { setLogSink } from '@/tools/log';
 import type { LockInfoVo } from '@contract/records/place';
-import { ATTEMPT_LIMIT_MS, SharedLockController } from './controllers/shared_lock_controller';
+import { SharedLockController } from './controllers/shared_lock_controller';
 
 const EU = { node: 'EU', type: 1 };
 const locks: LockInfoVo[] = [
@@ -134,7 +134,7 @@ describe('connecting from a card', () => {
     expect(c.phaseOf('EU_0001')).toBe('idle');
   });
 
-  it('an attempt that never reports an end stops being busy', async () => {
+  it('an attempt that never reports an end stops being busy when the session gives up', async () => {
     const c = await openList();
     c.connect('EU_0001');
     await elapse(1000);
@@ -142,10 +142,29 @@ describe('connecting from a card', () => {
     await elapse(10);
     // A scan while the dropped lock is still held finds nothing and says nothing.
     c.connect('EU_0001');
-    await elapse(6000);
-    expect(c.phaseOf('EU_0001')).not.toBe('connected');
-    await elapse(ATTEMPT_LIMIT_MS);
+    await elapse(10);
+    expect(c.phaseOf('EU_0001')).toBe('busy');
+    await elapse(BluetoothUtils.scanTimeoutMs);
     expect(c.phaseOf('EU_0001')).toBe('idle');
+  });
+
+  it('follows the session without polling: no timer runs while a link is up', async () => {
+    const c = await openList();
+    c.connect('EU_0001');
+    await elapse(1000);
+    expect(c.phaseOf('EU_0001')).toBe('connected');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('"断开" while the link is being prepared leaves the card offering "连接"', async () => {
+    twins[0].set({ radioDelayMs: 30 });
+    const c = await openList();
+    c.connect('EU_0001');
+    for (let t = 0; t < 1000 && BluetoothUtils.state.kind !== 'preparing'; t += 5) await elapse(5);
+    await c.disconnect('EU_0001');
+    await elapse(1000);
+    expect(c.phaseOf('EU_0001')).toBe('idle');
+    expect(BluetoothUtils.hasWriteCharacteristic).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearScreens, lazyRoute, mountScreens, openScreen } from '@/app/routes/test_support/screen_harness';
 import { Broadcast } from '@/tools/broadcast';
+import type { LockSessionState } from '@/tools/blue';
 import { StatusType } from '@/tools/blue/status_type';
 import { setLogSink } from '@/tools/log';
 import type { LockInfoVo } from '@contract/records/place';
@@ -14,15 +15,19 @@ const locks: LockInfoVo[] = [
   { placeId: 'p3', tccName: '世纪城', placeNum: 'C-1', lockNo: '0003' },
 ];
 
-/** A lock session whose link the test sets; it reports what the list asked of it. */
+/** A lock session whose state the test sets; it reports what the list asked of it. */
 function fakeSession() {
+  const states = new Broadcast<LockSessionState>();
   const session = {
     status: new Broadcast<StatusType>(),
-    connectedName: undefined as string | undefined,
-    scan: vi.fn<(name: string) => void>(),
-    disconnect: vi.fn(async () => {
-      session.connectedName = undefined;
-    }),
+    state: { kind: 'idle', name: undefined } as LockSessionState,
+    onState: (listener: (state: LockSessionState) => void) => states.listen(listener),
+    set(kind: LockSessionState['kind'], name?: string) {
+      session.state = { kind, name };
+      states.emit(session.state);
+    },
+    scan: vi.fn((name: string) => session.set('scanning', name)),
+    disconnect: vi.fn(async () => session.set('idle')),
     blueUp: vi.fn(async () => {}),
     blueDown: vi.fn(async () => {}),
   };
@@ -71,15 +76,17 @@ describe('SharedLockView', () => {
     act(() => session.status.emit(StatusType.scan));
     expect(within(card('EU_0002')).getByRole('img', { name: '请稍候' })).toBeTruthy();
     expect(buttons('EU_0001')).toEqual(['连接']);
-    session.connectedName = 'EU_0002';
-    act(() => session.status.emit(StatusType.connectSuccess));
+    act(() => {
+      session.status.emit(StatusType.connectSuccess);
+      session.set('ready', 'EU_0002');
+    });
     expect(buttons('EU_0002')).toEqual(['断开', '升锁', '降锁']);
     expect(buttons('EU_0001')).toEqual(['连接']);
     expect([statusLine('EU_0001'), statusLine('EU_0002')]).toEqual(['状态:未连接', '状态:连接成功']);
   });
 
   it('"升锁", "降锁" and "断开" drive the session', async () => {
-    session.connectedName = 'EU_0001';
+    session.set('ready', 'EU_0001');
     await openLocks();
     fireEvent.click(within(card('EU_0001')).getByRole('button', { name: '升锁' }));
     fireEvent.click(within(card('EU_0001')).getByRole('button', { name: '降锁' }));

@@ -53,7 +53,7 @@ describe('SharedPlaceIncomeView', () => {
   it('each entry: its kind, its time, and "+" the money in yuan (before and after not shown)', async () => {
     await openScreen('/shared-place-income', '收益明细');
     const row = (await screen.findByText('车位收益', undefined, { timeout: 5000 })).closest('.income-row')!;
-    expect(row.textContent).toBe('车位收益时间: 2026-12-12 10:00:00+12.05元');
+    expect(row.textContent).toBe('车位收益时间: 2026-12-12 10:00+12.05元');
   });
 
   it('nothing earned yet: the empty placeholder', async () => {

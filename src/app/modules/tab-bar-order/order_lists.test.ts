@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/tools/log';
+import { OrderChanges } from '@/global/order_changes';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { order, orders, orderService, orderTab } from './test_support/order_fakes';
 
@@ -172,9 +173,36 @@ describe('the order tab', () => {
   it('a card opens the order detail with its id; without that screen in the build it says so', () => {
     const t = orderTab(orderService());
     t.tab.openOrder(order(7));
-    expect(t.opened).toEqual([{ name: '/order-detail', argument: 'o7' }]);
+    expect(t.opened).toEqual([{ name: '/order-detail', argument: 'o7', close: expect.any(Function) }]);
     t.routes.clear();
     t.tab.openOrder(order(8));
     expect([t.opened.length, t.overlay.toasts()]).toEqual([1, [ROUTE_MISSING_TEXT]]);
+  });
+
+  it('back from an order detail, the lists reload when an order changed meanwhile, and only then', async () => {
+    const api = orderService(orders(3));
+    const changes = new OrderChanges();
+    const t = orderTab(api, { token: 'tok' }, changes);
+    t.tab.onReady();
+    t.tab.setTabIndex(1);
+    const asked = () => api.asked.length;
+    const before = asked();
+    t.tab.openOrder(order(1));
+    t.opened[0].close();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(asked()).toBe(before);
+    t.tab.openOrder(order(2));
+    changes.announce();
+    t.opened[1].close();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(api.asked.slice(before).map((q) => [q.type, q.userType])).toEqual([
+      [1, 2],
+      [0, 2],
+      [1, 1],
+    ]);
+    // The tab stays on the list it showed.
+    expect(t.tab.tabIndex).toBe(1);
   });
 });

@@ -136,14 +136,14 @@ describe('an order card', () => {
   it('a cancelled reservation shows its charge, the cancel time and no end time', () => {
     const card = draw(order(1, { status: { node: '已取消', type: 3 }, realMoney: 150, updatedAt: '2026-12-20 08:30:00', outAt: '2026-12-20 09:00:00' }));
     expect(card.text).toContain('¥1.50');
-    expect(card.text).toContain('取消时间:2026-12-20 08:30:00');
+    expect(card.text).toContain('取消时间:2026-12-20 08:30');
     expect(card.text).not.toContain('结束时间');
   });
 
   it.each([
     ['reserved', { status: { node: '已预约', type: 0 } }, ['预约', '车位地址:天府停车场/B1', '预约时间:'], ['¥', '收益', '入场时间', '结束时间', '取消时间']],
     ['no status at all: as reserved', { status: undefined }, ['预约时间:'], ['¥', '结束时间']],
-    ['parked', { status: { node: '停车中', type: 1 }, inAt: '2026-12-20 08:10:00', updatedAt: 'u' }, ['入场时间:2026-12-20 08:10:00'], ['结束时间', '¥']],
+    ['parked', { status: { node: '停车中', type: 1 }, inAt: '2026-12-20 08:10:00', updatedAt: 'u' }, ['入场时间:2026-12-20 08:10'], ['结束时间', '¥']],
     ['finished, end time from outAt', { status: { node: '已完成', type: 2 }, outAt: 'out', updatedAt: 'up' }, ['结束时间:out'], ['¥']],
     ['finished without outAt: the last change', { status: { node: '已完成', type: 2 }, updatedAt: 'up' }, ['结束时间:up'], []],
     ['finished without either: no end line', { status: { node: '已完成', type: 2 }, outAt: 'out' }, [], ['结束时间']],

@@ -39,9 +39,9 @@ describe('WalletLogView', () => {
     await openLog();
     const first = (await screen.findByText(/支付宝充值/, undefined, { timeout: 5000 })).closest('.wallet-log-row')!;
     expect(first.getAttribute('data-mark')).toBe('alipay');
-    expect(first.textContent).toBe(' 支付宝充值 50元时间: 2025-03-05 09:00:00+55.00元');
+    expect(first.textContent).toBe(' 支付宝充值 50元时间: 2025-03-05 09:00+55.00元');
     const second = screen.getByText(/停车费/).closest('.wallet-log-row')!;
-    expect([second.getAttribute('data-mark'), second.textContent]).toEqual(['spend', ' 停车费 时间: 2025-03-04 18:30:00-12.34元']);
+    expect([second.getAttribute('data-mark'), second.textContent]).toEqual(['spend', ' 停车费 时间: 2025-03-04 18:30-12.34元']);
     expect(getRemainingLog.mock.calls).toEqual([[{ pageNum: 1, pageSize: 10 }]]);
     expect(screen.getByRole('status').textContent).toBe('没有更多了上次更新时间 09:07');
   });

@@ -92,7 +92,7 @@ export function createAmapMap(AMap: AMapNamespace, { options, events, location }
         offset: offset(marker.icon),
         anchor: 'top-left',
         zIndex: marker.zIndex,
-        title: marker.title,
+        title: marker.label ?? marker.title,
       });
       layer.on('click', tap);
       map.add(layer);
@@ -103,7 +103,7 @@ export function createAmapMap(AMap: AMapNamespace, { options, events, location }
       layer.setIcon(icon(marker.icon));
       layer.setOffset(offset(marker.icon));
       layer.setzIndex(marker.zIndex);
-      layer.setTitle(marker.title);
+      layer.setTitle(marker.label ?? marker.title);
     },
     remove: (layer) => map.remove(layer),
   });

@@ -49,6 +49,11 @@ describe('Leaflet map', () => {
     const b = markerImage('停车场b');
     expect(a).not.toBeNull();
     expect(b?.getAttribute('role')).toBe('button');
+    // A button named outright: its label when it has one, else its title.
+    expect(b?.getAttribute('aria-label')).toBe('停车场b');
+    map.setMarkers([marker('a', 30.55), { ...marker('b', 30.56), label: '停车场b,空闲3/共3' }]);
+    expect(markerImage('停车场b')?.getAttribute('aria-label')).toBe('停车场b,空闲3/共3');
+    map.setMarkers([marker('a', 30.55), marker('b', 30.56)]);
 
     map.setMarkers([marker('a', 30.55), marker('c', 30.57)]);
     expect(markerImage('停车场a')).toBe(a);

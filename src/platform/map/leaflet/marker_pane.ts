@@ -25,6 +25,8 @@ function styleIcon(element: HTMLImageElement, marker: MapMarker): void {
   element.src = icon.url;
   element.alt = marker.title;
   element.title = marker.title;
+  // A picture acting as a button: its name is said outright, not left to the alt text.
+  element.setAttribute('aria-label', marker.label ?? marker.title);
   element.style.width = `${icon.width}px`;
   element.style.height = `${icon.height}px`;
   element.style.marginLeft = `${-icon.anchorX}px`;

@@ -13,6 +13,7 @@ import { MessageController } from '../controllers/message_controller';
 import { messageKind, type MarkColor } from '../controllers/message_kinds';
 import '@/common/page_layout.css';
 import './message_view.css';
+import { chinaTimeText } from '@/tools/utils/china_time';
 
 const markColors: Record<MarkColor, string> = { blue: '#1677FF', red: '#D32F2F', green: '#2E7D32', grey: '#8C8C8C' };
 
@@ -28,7 +29,7 @@ function MessageCard({ message, onTap }: { message: CtMsg; onTap: () => void }) 
       <span className="message-head">
         <ExclamationCircleFill className="message-mark" style={{ color: markColors[messageKind(message).color] }} aria-hidden="true" />
         <span className="message-kind">{message.type?.node ?? ''}</span>
-        <span className="message-time">{message.createdAt ?? ''}</span>
+        <span className="message-time">{chinaTimeText(message.createdAt) ?? ''}</span>
       </span>
       <span className="message-content">{message.content ?? ''}</span>
       {message.subContent ? <span className="message-sub">{message.subContent}</span> : null}

@@ -4,8 +4,13 @@ import { bluetoothDown } from '@/common/blue/blue_method';
 import { OrderPayController } from '@/common/pay/order_pay_controller';
 import { openPhotoGallery } from '@/common/photo_gallery/photo_gallery_widget';
 import { AppImage } from '@/global/global_image';
+import type { LockOutcome } from '@/app/di/lock_results';
+import type { StatusName } from '@/tools/blue/status_type';
 import { devLog } from '@/tools/log';
 import { OrderDetailController } from '../controllers/order_detail_controller';
+
+/** The lock's own answers, as the order's timeline keeps them (not finding or reaching the lock is none). */
+const LOCK_OUTCOME: Partial<Record<StatusName, LockOutcome>> = { downSuccess: 'lowered', downErr: 'failed', downUnknown: 'unknown' };
 
 export class OrderDetailBinding implements Binding<string> {
   dependencies(scope: BindingScope<string>): void {
@@ -34,11 +39,22 @@ export class OrderDetailBinding implements Binding<string> {
             openSheet: (args) => deps.payments.openSheet(args),
           }),
           bluePrompt: (action) => showAuth(action, 'bluetooth'),
-          lowerLock: async (name) => bluetoothDown(await deps.lockSession(), name),
+          lowerLock: async (name, onOutcome) =>
+            bluetoothDown(await deps.lockSession(), name, {
+              onResult: (status) => {
+                const outcome = LOCK_OUTCOME[status.name];
+                if (outcome) onOutcome?.(outcome);
+              },
+            }),
           openLink: (url) => deps.platform.openLink(url),
           hotline: deps.settings.hotline,
           openGallery: openPhotoGallery,
           staticHost: deps.settings.staticHost,
+          foreground: deps.platform.foreground,
+          changes: deps.orderChanges,
+          events: (dto) => deps.reserveApi.getReserveOrderEvents(dto),
+          lockResults: deps.lockResults,
+          reminders: deps.reminders,
         }),
     );
   }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clockText, nextClock, ZERO_CLOCK } from './gauge_clock';
 import { ProgressBarWidget } from './progress_bar_widget';
 
-const NOW = new Date('2026-03-05T12:00:00');
+// The service's texts are China time: "now" is 12:00 there, whatever the phone's zone.
+const NOW = new Date('2026-03-05T12:00:00+08:00');
 const clock = () => screen.getByTestId('order-clock').textContent;
 const tick = (ms = 1000) => {
   act(() => {

@@ -126,7 +126,7 @@ describe('the record kept on the device', () => {
     expect([c.order?.lockName, c.order?.tccName, c.loadFailed]).toEqual(['EU_0001', '天府广场/B2区', true]);
     await c.lower();
     dialogs.confirm();
-    expect(deps.lowerLock).toHaveBeenCalledWith('EU_0001');
+    expect(deps.lowerLock).toHaveBeenCalledWith('EU_0001', expect.any(Function));
   });
 
   it.each([
@@ -221,7 +221,7 @@ describe('the parked order\'s actions', () => {
     await c.lower();
     expect(dialogs.lastDialog?.content).toBe('是通过蓝牙降锁?');
     dialogs.confirm();
-    expect([dialogs.lastDialog?.closed, vi.mocked(deps.lowerLock).mock.calls]).toEqual([true, [['EU_0001']]]);
+    expect([dialogs.lastDialog?.closed, vi.mocked(deps.lowerLock).mock.calls]).toEqual([true, [['EU_0001', expect.any(Function)]]]);
     getReserveOrder.mockResolvedValue({ ...parked, lockName: undefined });
     await c.getOrderById();
     await c.lower();

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { OrderDetailVo } from '@contract/records/order';
+import { OrderStatus, type OrderDetailVo } from '@contract/records/order';
 import type { Dialogs } from '@/app/di/collaborators';
 import type { KeptOrder } from '@/app/di/kept_order';
 import { Controller } from '@/app/routes/controller';
@@ -11,6 +11,8 @@ import type { OrderPayController } from '@/common/pay/order_pay_controller';
 import type { Overlay } from '@/global/overlay';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 import { devLog } from '@/tools/log';
+import { LiveOrder, type Foreground } from './live_order';
+import { OrderTimeline, type LocalLockResult, type OrderTimelineDeps } from './order_timeline';
 import { cancelQuestion, dueOf } from './order_status';
 
 export interface OrderDetailDeps {
@@ -22,15 +24,27 @@ export interface OrderDetailDeps {
   payments: Pick<OrderPayController, 'open'>;
   /** The Bluetooth permission prompt: runs the action once the permission allows it. */
   bluePrompt(action: () => unknown): Promise<void>;
-  /** The lowering dialog for the lock advertising this name. */
-  lowerLock(name: string): Promise<void>;
+  /** The lowering dialog for the lock advertising this name; told the lock's result when it answers. */
+  lowerLock(name: string, onOutcome?: (outcome: LockOutcome) => void): Promise<void>;
   /** Hands an address to the system ("tel:" to the dialer); raises when it cannot. */
   openLink(url: string): Promise<void>;
   hotline: string;
   openGallery: (options: PhotoGalleryOptions) => Promise<void>;
   /** Host uploaded pictures are addressed against. */
   staticHost: string;
+  /** With it, an order that can still change is fetched again while the app is in front. */
+  foreground?: Foreground;
+  /** Told when the order shown changed, so the order lists reload when shown again. */
+  changes?: { announce(): void };
+  /** With it, the order's timeline loads with the order. */
+  events?: OrderTimelineDeps['events'];
+  /** Each order's reminders: scheduled when the order loads or changes. */
+  reminders?: { sync(order: OrderDetailVo): Promise<void> };
+  /** The app's own record of the lock's results, per order. */
+  lockResults?: { record(orderId: string, outcome: LockOutcome, at: Date): Promise<void>; of(orderId: string): LocalLockResult[] };
 }
+
+type LockOutcome = LocalLockResult['outcome'];
 
 export const orderTexts = {
   loading: '加载中',
@@ -50,8 +64,11 @@ export class OrderDetailController extends Controller {
   order: OrderDetailVo | undefined = undefined;
   /** The latest load failed: what is shown may be old. */
   loadFailed = false;
+  /** What happened to the order, when this build's binding asks for it. */
+  readonly timeline: OrderTimeline | undefined;
   private request = 0;
   private cancelling = false;
+  private live: LiveOrder | undefined;
 
   constructor(
     argument: unknown,
@@ -60,11 +77,26 @@ export class OrderDetailController extends Controller {
     super();
     if (typeof argument !== 'string' || argument === '') throw new Error('/order-detail opened without an order id');
     this.orderId = argument;
+    const { events, lockResults } = deps;
+    this.timeline = events && new OrderTimeline({ orderId: argument, events, lockResults: (id) => lockResults?.of(id) ?? [] });
     makeObservable<OrderDetailController, 'apply'>(this, { order: observableRef, loadFailed: observable, apply: action });
   }
 
   override onInit(): void {
     void this.getOrderById();
+    void this.timeline?.load();
+    const foreground = this.deps.foreground;
+    if (foreground === undefined) return;
+    this.live = new LiveOrder({
+      live: () => isLive(this.order),
+      reload: () => void this.getOrderById({ quiet: true }),
+      foreground,
+    });
+    this.live.start();
+  }
+
+  override onClose(): void {
+    this.live?.stop();
   }
 
   /** Fen due now. */
@@ -106,7 +138,7 @@ export class OrderDetailController extends Controller {
       this.deps.dialogs.dialogMethod(orderTexts.askLower, (close) => {
         close();
         const name = this.order?.lockName;
-        if (name) void this.deps.lowerLock(name);
+        if (name) void this.deps.lowerLock(name, (outcome) => this.recordLock(outcome));
       }),
     );
   }
@@ -161,6 +193,15 @@ export class OrderDetailController extends Controller {
     if (pictures.length > 0) void this.deps.openGallery({ pictures, initialIndex: 0 });
   }
 
+  private recordLock(outcome: LockOutcome): void {
+    const results = this.deps.lockResults;
+    if (results === undefined) return;
+    results.record(this.orderId, outcome, new Date()).then(
+      () => this.timeline?.redraw(),
+      (error: unknown) => devLog('[order-detail] lock result not kept', error),
+    );
+  }
+
   private async dial(): Promise<void> {
     const link = `tel:${this.deps.hotline}`;
     try {
@@ -183,13 +224,33 @@ export class OrderDetailController extends Controller {
       this.cancelling = false;
     }
     if (!cancelled) return;
+    this.deps.changes?.announce();
     this.deps.overlay.success(orderTexts.cancelled);
     close();
     this.deps.navigator.back(true);
   }
 
   private apply(order: OrderDetailVo | undefined, failed: boolean): void {
+    const before = this.order;
     this.order = order;
     this.loadFailed = failed && order !== undefined;
+    const moved = before !== undefined && order !== undefined && changed(before, order);
+    if (moved) {
+      this.deps.changes?.announce();
+      void this.timeline?.load();
+    }
+    if (order !== undefined && !failed && (before === undefined || moved)) void this.deps.reminders?.sync(order);
+    this.live?.update();
   }
+}
+
+/** Reserved or parking: the gate, the deadline or the fees can still change the order by themselves. */
+function isLive(order: OrderDetailVo | undefined): boolean {
+  const code = order?.status?.type;
+  return code === OrderStatus.reserved || code === OrderStatus.parking;
+}
+
+/** What an order list shows of an order moved. */
+function changed(a: OrderDetailVo, b: OrderDetailVo): boolean {
+  return a.status?.type !== b.status?.type || a.updatedAt !== b.updatedAt || a.placeNum !== b.placeNum || a.inAt !== b.inAt || a.outAt !== b.outAt;
 }

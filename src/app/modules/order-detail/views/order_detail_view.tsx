@@ -7,13 +7,16 @@ import { useController } from '@/app/routes/use_controller';
 import { AppBar } from '@/common/app_bar';
 import { AppBarIconButton } from '@/common/app_bar_icon_button';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
+import { exitDeadlineText } from '@/common/exit_deadline';
 import { GradientBackgroundWidget } from '@/common/gradient_background_widget';
 import { RowLayoutWidget } from '@/common/row_layout_widget';
 import { orderHeadMethod } from '../components';
+import { OrderTimelineWidget } from '../components/order_timeline_widget';
 import { ProgressBarWidget } from '../components/progress_bar_widget';
 import { OrderDetailController, orderTexts } from '../controllers/order_detail_controller';
 import { codeOf, gaugeSpan, payButtonText, timeRowsOf } from '../controllers/order_status';
 import './order_detail_view.css';
+import { chinaTimeText } from '@/tools/utils/china_time';
 
 /**
  * An amount the order does not carry (or an order not loaded yet) reads "¥ 0.00":
@@ -45,10 +48,10 @@ const MainCard = observer(function MainCard({ c }: { c: OrderDetailController })
       </div>
       {order ? <ProgressBarWidget code={code} {...gaugeSpan(order)} /> : null}
       <RowLayoutWidget label="订单号" value={order?.id} />
-      <RowLayoutWidget label="预约时间" value={order?.createdAt} />
-      <RowLayoutWidget label="取消时间" value={order?.updatedAt} show={rows.cancelledAt} />
-      <RowLayoutWidget label="入场时间" value={order?.inAt} show={rows.enteredAt} />
-      <RowLayoutWidget label="结束时间" value={order?.outAt ?? order?.updatedAt} show={rows.endedAt} />
+      <RowLayoutWidget label="预约时间" value={chinaTimeText(order?.createdAt)} />
+      <RowLayoutWidget label="取消时间" value={chinaTimeText(order?.updatedAt)} show={rows.cancelledAt} />
+      <RowLayoutWidget label="入场时间" value={chinaTimeText(order?.inAt)} show={rows.enteredAt} />
+      <RowLayoutWidget label="结束时间" value={chinaTimeText(order?.outAt ?? order?.updatedAt)} show={rows.endedAt} />
       <RowLayoutWidget label={`预约占位费${paidMark}`} amount={order?.holdMoney ?? ABSENT} />
       <RowLayoutWidget label="停车费(已支付)" amount={order?.parkMoney ?? ABSENT} />
       <RowLayoutWidget label="停车费" amount={order?.parkMoneyNow ?? ABSENT} />
@@ -65,7 +68,7 @@ const PlaceCard = observer(function PlaceCard({ c }: { c: OrderDetailController 
       <RowLayoutWidget label="停车场名称" value={order?.tccName} />
       <RowLayoutWidget label="车位地址" value={order?.address} />
       <RowLayoutWidget label="车位号" value={order?.placeNum} />
-      <RowLayoutWidget label="可共享至" value={order?.maxOutTime} />
+      <RowLayoutWidget label="可共享至" value={order ? exitDeadlineText(order.maxOutTime) : undefined} />
       <RowLayoutWidget
         label="车位图片"
         child={
@@ -121,9 +124,10 @@ export const OrderDetailView = observer(function OrderDetailView() {
               {orderTexts.offline}
             </p>
           ) : null}
-          {orderHeadMethod(code === OrderStatus.reserved ? order?.maxInTime : undefined, order?.status?.node)}
+          {orderHeadMethod(code === OrderStatus.reserved ? chinaTimeText(order?.maxInTime) : undefined, order?.status?.node)}
           <MainCard c={c} />
           <PlaceCard c={c} />
+          {c.timeline ? <OrderTimelineWidget timeline={c.timeline} /> : null}
           {code === OrderStatus.reserved ? (
             <div className="order-cancel">
               <p className="order-free">预约后{order?.libReverse?.freeMinutes ?? 0}分钟内取消不收取占位费</p>

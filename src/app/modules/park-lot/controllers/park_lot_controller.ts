@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isJsonObject } from '@contract/record';
 import { lotPosition, NearTccVo, type CtTccPlaceVo } from '@contract/records/tcc';
 import type { PopupSheet } from '@/common/bottom_popup_sheet';
+import { lotMarkerLabel } from '@/common/lot_marker_label';
 import { CAMERA_ZOOM, DEFAULT_POINT, lotIcon } from '@/common/map_defaults';
 import type { Overlay } from '@/global/overlay';
 import type { LocationFeed } from '@/platform/location';
@@ -61,7 +62,7 @@ export class ParkLotController extends Controller {
     );
     if (at) {
       this.map.setMarkers([
-        { key: 'lot', position: this.lotLatLng, icon: lotIcon, zIndex: 10, title: this.selectMaker.name ?? '停车场' },
+        { key: 'lot', position: this.lotLatLng, icon: lotIcon, zIndex: 10, title: this.selectMaker.name ?? '停车场', label: lotMarkerLabel(this.selectMaker) },
       ]);
     }
   }

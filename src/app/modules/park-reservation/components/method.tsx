@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import type { CarResult } from '@contract/records/car';
 import type { CtTccPlaceVo } from '@contract/records/tcc';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
+import { exitDeadlineText } from '@/common/exit_deadline';
 import { fenToYuanShort } from '@/common/money';
 import { RowLayoutWidget } from '@/common/row_layout_widget';
 import './method.css';
@@ -45,7 +46,7 @@ export function placeMsgMethod(place: CtTccPlaceVo) {
       <RowLayoutWidget label="车位号" value={place.placeNum} />
       <RowLayoutWidget label="收费标准" child={rate(place.perHourMoney)} />
       <RowLayoutWidget label="预约占位" child={rate(place.perHourDayHoldMoney)} />
-      <RowLayoutWidget label="最长可停放至" value={place.maxOutTime} />
+      <RowLayoutWidget label="最长可停放至" value={exitDeadlineText(place.maxOutTime)} />
     </section>
   );
 }
@@ -113,7 +114,7 @@ export function onStartReservation({ car, holdHour, place, onConfirm, onClose }:
         '收费标准',
         red(`${fenToYuanShort(place.perHourMoney)}元/小时, 预约占位${fenToYuanShort(place.perHourDayHoldMoney)}元/小时`),
       )}
-      {itemCellMethod('最长停放至', red(place.maxOutTime))}
+      {itemCellMethod('最长停放至', red(exitDeadlineText(place.maxOutTime)))}
       {itemCellMethod('超时罚金', red(` ¥${fenToYuanShort(place.perHourFineMoney)}/小时`))}
       <p className="reservation-warning">
         <ExclamationCircleFill className="reservation-warning-icon" aria-hidden />

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { Controller } from '@/app/routes/controller';
 import type { PlaceApiGroup } from '@/service/place_api';
-import type { BluetoothUtils } from '@/tools/blue';
+import type { BluetoothUtils, LockSessionState } from '@/tools/blue';
 import { StatusType } from '@/tools/blue/status_type';
 import { devLog } from '@/tools/log';
 import { lockInfoRadioName, type LockInfoVo } from '@contract/records/place';
 
 /** The lock session as the lock list drives it (`BluetoothUtils`). */
-export type LockListSession = Pick<typeof BluetoothUtils, 'status' | 'scan' | 'disconnect' | 'blueUp' | 'blueDown' | 'connectedName'>;
+export type LockListSession = Pick<typeof BluetoothUtils, 'status' | 'state' | 'onState' | 'scan' | 'disconnect' | 'blueUp' | 'blueDown'>;
 
 export interface SharedLockDeps {
   locks: Pick<PlaceApiGroup, 'getCarPlacesLocks'>;
@@ -17,15 +17,8 @@ export interface SharedLockDeps {
 /** What a card's connection control shows: "连接", a busy mark, or "断开" with raise and lower. */
 export type LinkPhase = 'idle' | 'busy' | 'connected';
 
-/**
- * How often the list looks at the session while a link is being made or is up:
- * the link is prepared (and may drop) without a status of its own.
- */
-export const LINK_POLL_MS = 500;
-/** A connection attempt that has said nothing for this long has ended (scan 5 s, connect 15 s). */
-export const ATTEMPT_LIMIT_MS = 21_000;
-
-const ENDS_ATTEMPT: readonly StatusType[] = [StatusType.scanErr, StatusType.connectErr];
+const MAKING_LINK: readonly LockSessionState['kind'][] = ['scanning', 'connecting', 'preparing'];
+const LINKED: readonly LockSessionState['kind'][] = ['ready', 'lowering', 'raising'];
 
 /** One lock card: the lock and its advertised name. */
 export interface LockCard {
@@ -46,47 +39,48 @@ export class SharedLockController extends Controller {
   status: StatusType | undefined = undefined;
   /** The lock the latest status was about. */
   subject: string | undefined = undefined;
-  /** A connection asked for from this list and not yet made or failed. */
-  pending: string | undefined = undefined;
   disconnecting = false;
-  /** The linked lock as last read from the session. */
-  linked: string | undefined = undefined;
-  private pendingSince = 0;
-  private poll: ReturnType<typeof setInterval> | undefined;
+  /** The session's state as it last published it: the list follows it, it does not poll. */
+  session: LockSessionState = { kind: 'idle', name: undefined };
   private unsubscribe: (() => void) | undefined;
   private latest = 0;
 
-  constructor(
-    private readonly deps: SharedLockDeps,
-    private readonly now: () => number = () => Date.now(),
-  ) {
+  constructor(private readonly deps: SharedLockDeps) {
     super();
-    makeObservable<SharedLockController, 'setList' | 'markLoaded' | 'onStatus' | 'readLink' | 'finishDisconnect'>(this, {
+    makeObservable<SharedLockController, 'setList' | 'markLoaded' | 'onStatus' | 'onSession' | 'finishDisconnect'>(this, {
       list: observableShallow,
       loaded: observable,
       status: observable,
       subject: observable,
-      pending: observable,
       disconnecting: observable,
-      linked: observable,
+      session: observable,
       setList: action,
       markLoaded: action,
       onStatus: action,
-      readLink: action,
+      onSession: action,
       connect: action,
       finishDisconnect: action,
     });
   }
 
   override onInit(): void {
-    this.unsubscribe = this.deps.session.status.listen((status) => this.onStatus(status));
-    this.readLink();
+    const stopStatus = this.deps.session.status.listen((status) => this.onStatus(status));
+    const stopState = this.deps.session.onState((state) => this.onSession(state));
+    this.unsubscribe = () => {
+      stopStatus();
+      stopState();
+    };
+    this.onSession(this.deps.session.state);
     void this.getPliceList();
   }
 
   override onClose(): void {
     this.unsubscribe?.();
-    this.stopPolling();
+  }
+
+  /** The lock whose link is up and prepared. */
+  get linked(): string | undefined {
+    return LINKED.includes(this.session.kind) ? this.session.name : undefined;
   }
 
   /** The cards: only locks with a kind have a name to be found by. */
@@ -112,8 +106,9 @@ export class SharedLockController extends Controller {
 
   phaseOf(name: string): LinkPhase {
     if (this.disconnecting && this.subject === name) return 'busy';
-    if (this.linked === name) return 'connected';
-    if (this.pending === name) return 'busy';
+    if (this.session.name !== name) return 'idle';
+    if (LINKED.includes(this.session.kind)) return 'connected';
+    if (MAKING_LINK.includes(this.session.kind)) return 'busy';
     return 'idle';
   }
 
@@ -126,12 +121,9 @@ export class SharedLockController extends Controller {
 
   /** "连接": finds the lock by its name and connects. */
   connect(name: string): void {
-    this.pending = name;
-    this.pendingSince = this.now();
     this.subject = name;
     this.status = undefined;
     this.deps.session.scan(name);
-    this.startPolling();
   }
 
   /** "断开". */
@@ -164,32 +156,15 @@ export class SharedLockController extends Controller {
 
   private finishDisconnect(): void {
     this.disconnecting = false;
-    this.readLink();
   }
 
   private onStatus(status: StatusType): void {
     this.status = status;
-    this.subject = this.pending ?? this.deps.session.connectedName ?? this.subject;
-    if (ENDS_ATTEMPT.includes(status)) this.pending = undefined;
-    this.readLink();
+    // A status is about the lock the session is busy with (a scan's "not found" comes after it went idle).
+    this.subject = this.deps.session.state.name ?? this.subject;
   }
 
-  /** Reads the session's link; a made link or a stalled attempt ends the attempt. */
-  private readLink(): void {
-    this.linked = this.deps.session.connectedName;
-    if (this.pending !== undefined && (this.linked === this.pending || this.now() - this.pendingSince >= ATTEMPT_LIMIT_MS)) {
-      this.pending = undefined;
-    }
-    if (this.pending === undefined && this.linked === undefined) this.stopPolling();
-    else this.startPolling();
-  }
-
-  private startPolling(): void {
-    this.poll ??= setInterval(() => this.readLink(), LINK_POLL_MS);
-  }
-
-  private stopPolling(): void {
-    clearInterval(this.poll);
-    this.poll = undefined;
+  private onSession(state: LockSessionState): void {
+    this.session = state;
   }
 }

@@ -73,6 +73,8 @@ describe('home tab: the first query', () => {
       ['天府广场停车场', { latitude: 30.55, longitude: 104.06 }, 10],
       ['春熙路停车场', { latitude: 30.65, longitude: 104.08 }, 10],
     ]);
+    // Each marker is named by its lot and its free places.
+    expect(home.markers.map((m) => m.label)).toEqual(['天府广场停车场,空闲7/共10', '春熙路停车场,空闲0/共0']);
     expect(surface.markers).toBe(home.markers);
     home.markers[1].onTap!();
     expect(home.selectedLot).toBe(lotB);

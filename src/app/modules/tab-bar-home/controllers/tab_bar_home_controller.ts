@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isJsonObject } from '@contract/record';
 import { lotPosition, type NearTccVo } from '@contract/records/tcc';
+import { lotMarkerLabel } from '@/common/lot_marker_label';
 import type { DialogConfirm, DialogMethodOptions } from '@/common/dialog_method';
 import { CAMERA_ZOOM, DEFAULT_POINT, lotIcon } from '@/common/map_defaults';
 import { AppImage } from '@/global/global_image';
@@ -176,6 +177,7 @@ export class TabBarHomeController extends Controller {
         icon: lotIcon,
         zIndex: 10,
         title: lot.name ?? '停车场',
+        label: lotMarkerLabel(lot),
         onTap: () => this.selectLot(lot),
       });
     });

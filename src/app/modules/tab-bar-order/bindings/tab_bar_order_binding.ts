@@ -17,6 +17,7 @@ export class TabBarOrderBinding implements Binding<void> {
           lists: { online: find(OrderOnlineController), history: find(OrderHistoryController), share: find(OrderShareHistoryController) },
           navigator: scope.deps.navigator,
           overlay: scope.deps.overlay,
+          changes: scope.deps.orderChanges,
         }),
     );
     lazyPut(OrderOnlineController, () => new OrderOnlineController(deps()));

@@ -3,6 +3,7 @@ import { fenToYuan } from '@/common/money';
 import { OrderCellWidget } from './order_cell_widget';
 import { sideColors, statusColor } from './order_colors';
 import './order_card_component.css';
+import { chinaTimeText } from '@/tools/utils/china_time';
 
 export interface OrderCardProps {
   order: Order;
@@ -47,10 +48,10 @@ export function OrderCardComponent({ order, onTap, first = false }: OrderCardPro
         {amount(order, code)}
       </div>
       <OrderCellWidget label="车位地址" value={`${order.tccName ?? ''}/${order.placeNum ?? ''}`} />
-      <OrderCellWidget label="预约时间" value={order.createdAt} />
-      <OrderCellWidget label="取消时间" value={order.updatedAt} show={code === OrderStatus.cancelled} />
-      <OrderCellWidget label="入场时间" value={order.inAt} show={order.inAt !== undefined} />
-      <OrderCellWidget label="结束时间" value={order.outAt ?? order.updatedAt} show={ended && order.updatedAt !== undefined} />
+      <OrderCellWidget label="预约时间" value={chinaTimeText(order.createdAt)} />
+      <OrderCellWidget label="取消时间" value={chinaTimeText(order.updatedAt)} show={code === OrderStatus.cancelled} />
+      <OrderCellWidget label="入场时间" value={chinaTimeText(order.inAt)} show={order.inAt !== undefined} />
+      <OrderCellWidget label="结束时间" value={chinaTimeText(order.outAt ?? order.updatedAt)} show={ended && order.updatedAt !== undefined} />
       <div className="order-card-foot">
         <span className="order-card-status" style={{ color: color.text }}>
           {order.status?.node ?? ''}

@@ -17,6 +17,8 @@ export interface TabBarOrderDeps {
   readonly lists: OrderLists;
   readonly navigator: RouteOpener;
   readonly overlay: Pick<Overlay, 'toast'>;
+  /** Word that an order changed: the lists reload when shown again after one did. */
+  readonly changes?: { readonly count: number };
 }
 
 /** The order tab's strip, in order. */
@@ -28,6 +30,8 @@ export class TabBarOrderController extends Controller {
   readonly online: OrderOnlineController;
   readonly history: OrderHistoryController;
   readonly share: OrderShareHistoryController;
+  /** The order changes the lists were last loaded after. */
+  private seen = 0;
 
   constructor(private readonly deps: TabBarOrderDeps) {
     super();
@@ -43,15 +47,26 @@ export class TabBarOrderController extends Controller {
 
   /** Every selection of the tab reloads the three lists (not waiting for them) and starts again on the first. */
   override onReady(): void {
-    void this.history.onRefresh();
-    void this.online.onRefresh();
-    void this.share.onRefresh();
+    this.refreshAll();
     this.tabIndex = 0;
   }
 
-  /** A card's "查看": the order's detail. (Bound, so the cards can keep it across redraws.) */
+  /**
+   * A card's "查看": the order's detail. Back from it the tab is shown again,
+   * and the lists reload when an order changed meanwhile (the tab stays on its list).
+   * (Bound, so the cards can keep it across redraws.)
+   */
   readonly openOrder = (order: Order): void => {
     if (order.id === undefined) return;
-    void openRoute(this.deps.navigator, this.deps.overlay, '/order-detail', order.id);
+    void openRoute(this.deps.navigator, this.deps.overlay, '/order-detail', order.id).then(() => {
+      if ((this.deps.changes?.count ?? 0) !== this.seen) this.refreshAll();
+    });
   };
+
+  private refreshAll(): void {
+    this.seen = this.deps.changes?.count ?? 0;
+    void this.history.onRefresh();
+    void this.online.onRefresh();
+    void this.share.onRefresh();
+  }
 }

@@ -74,18 +74,23 @@ export function orderService(all: Order[] = [], byQuery?: (query: Required<Searc
 }
 
 /** The order tab's four controllers over one service, as the shell's binding builds them. */
-export function orderTab(service: ReturnType<typeof orderService>, session: { token?: string; hasPlace?: boolean } = { token: 'tok' }) {
+export function orderTab(
+  service: ReturnType<typeof orderService>,
+  session: { token?: string; hasPlace?: boolean } = { token: 'tok' },
+  changes: { readonly count: number } = { count: 0 },
+) {
   const deps: OrderListDeps = { reserve: service.reserve, session: { token: session.token, hasPlace: session.hasPlace ?? false }, now: () => new Date(2026, 11, 20, 9, 7) };
   const online = new OrderOnlineController(deps);
   const history = new OrderHistoryController(deps);
   const share = new OrderShareHistoryController(deps);
-  const opened: { name: string; argument: unknown }[] = [];
+  const opened: { name: string; argument: unknown; close: () => void }[] = [];
   const routes = new Set(['/order-detail']);
   const navigator = {
     route: (name: string) => (routes.has(name) ? { name, screen: async () => ({ default: { page: () => null, binding: { dependencies() {} } } }) } : undefined),
-    open: async (name: string, argument?: unknown) => void opened.push({ name, argument }),
+    // Resolves when the test closes the screen it opened.
+    open: (name: string, argument?: unknown) => new Promise<void>((close) => opened.push({ name, argument, close })),
   } as unknown as ConstructorParameters<typeof TabBarOrderController>[0]['navigator'];
   const overlay = fakeOverlay();
-  const tab = new TabBarOrderController({ lists: { online, history, share }, navigator, overlay });
+  const tab = new TabBarOrderController({ lists: { online, history, share }, navigator, overlay, changes });
   return { deps, online, history, share, tab, opened, routes, overlay };
 }

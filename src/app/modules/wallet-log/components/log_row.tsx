@@ -3,6 +3,7 @@ import PayCircleOutline from 'antd-mobile-icons/es/PayCircleOutline';
 import ReceivePaymentOutline from 'antd-mobile-icons/es/ReceivePaymentOutline';
 import type { CtRemainingLog } from '@contract/records/pay';
 import { logEntryText, type LogMark } from './log_entry';
+import { chinaTimeText } from '@/tools/utils/china_time';
 
 const marks: Record<LogMark, typeof AlipayCircleFill> = {
   alipay: AlipayCircleFill,
@@ -19,7 +20,7 @@ export function LogRow({ entry }: { entry: CtRemainingLog }) {
       <Mark className="wallet-log-mark" aria-hidden="true" />
       <div className="wallet-log-text">
         <div className="wallet-log-title">{title}</div>
-        <div className="wallet-log-time">时间: {entry.createdAt ?? ''}</div>
+        <div className="wallet-log-time">时间: {chinaTimeText(entry.createdAt) ?? ''}</div>
       </div>
       <div className="wallet-log-amount">{amount}</div>
     </div>
