@@ -26,6 +26,8 @@ export interface StackEntry {
   readonly dismissible: boolean;
   /** Accessible name of an overlay. */
   readonly label?: string;
+  /** An overlay that fills the screen (no barrier, no centred card). */
+  readonly fullScreen?: boolean;
   readonly settle: (result: unknown) => void;
 }
 
@@ -40,6 +42,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** Accessible name of the overlay; a generic one when absent. */
   label?: string;
+  /** Fills the screen: no barrier, no centred card. */
+  fullScreen?: boolean;
 }
 
 /** A second open of the page just opened, within this time, is the same tap arriving twice. */
@@ -273,6 +277,7 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
         content,
         dismissible: options.dismissible ?? true,
         label: options.label,
+        fullScreen: options.fullScreen,
         settle: (r) => resolve(r as T | undefined),
       });
     });
