@@ -157,6 +157,19 @@ describe('the owner\'s places', () => {
     expect(await detail.getByRole('button', { name: '删除车位' }).count()).toBe(0);
     await expectAccessible(page, 'the place detail', ['[data-route="/shared-place-detail"]']);
 
+    // The viewer opens at the photo tapped, and shows it at the screen's size.
+    const photos = await detail.locator('.place-detail-photo').count();
+    expect(photos).toBeGreaterThan(1);
+    await detail.getByRole('img', { name: `车位图片${photos}` }).click();
+    const viewer = page.getByRole('dialog', { name: '照片' });
+    await viewer.getByRole('heading', { name: `${photos}/${photos}` }).waitFor();
+    const shown = await viewer.locator('.adm-image-viewer-slide img').nth(photos - 1).boundingBox();
+    expect(shown?.width).toBeGreaterThan(300);
+    expect(shown?.x).toBeGreaterThanOrEqual(0);
+    expect(shown?.x).toBeLessThan(375);
+    await viewer.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => viewer.count()).toBe(0);
+
     await detail.getByRole('button', { name: '取消共享' }).click();
     const sheet = page.getByRole('dialog', { name: '要取消共享吗?' });
     await sheet.waitFor();

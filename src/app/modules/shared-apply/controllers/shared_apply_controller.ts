@@ -214,9 +214,9 @@ export class SharedApplyController extends Controller {
     this.step = 0;
   }
 
-  /** The confirmation's place photos open in the viewer at the first one, without deleting. */
-  viewPlacePhotos(): Promise<void> {
-    return this.deps.pickers.openGallery({ pictures: this.placePicker.displayed, initialIndex: 0 });
+  /** The confirmation's place photos open in the viewer at the one tapped, without deleting. */
+  viewPlacePhotos(index = 0): Promise<void> {
+    return this.deps.pickers.openGallery({ pictures: this.placePicker.displayed, initialIndex: index });
   }
 
   /**
