@@ -9,9 +9,9 @@ import { projectRoot as root } from './native/paths';
 
 const floor = readFloor(root);
 
-/** Diagnostics of the client's type check for one extra source file. */
+/** Diagnostics of the shipped code's type check for one extra source file. */
 function typeCheck(source: string): string[] {
-  const parsed = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.json'), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
+  const parsed = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.app.json'), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
   if (!parsed) throw new Error('tsconfig.json does not parse');
   const file = join(root, 'src/__floor_probe.ts');
   const host = ts.createCompilerHost(parsed.options);
@@ -19,7 +19,7 @@ function typeCheck(source: string): string[] {
   host.readFile = (name) => (name === file ? source : read(name));
   const exists = host.fileExists.bind(host);
   host.fileExists = (name) => name === file || exists(name);
-  const program = ts.createProgram([file], { ...parsed.options, noEmit: true, types: [] }, host);
+  const program = ts.createProgram([file], { ...parsed.options, noEmit: true }, host);
   return ts.getPreEmitDiagnostics(program, program.getSourceFile(file)).map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
 }
 
