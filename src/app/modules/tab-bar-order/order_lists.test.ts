@@ -169,12 +169,35 @@ describe('the order tab', () => {
     expect(tab.tabIndex).toBe(0);
   });
 
-  it('a card opens the order detail with its id; without that screen in the build it says so', () => {
+  it('a card opens the order detail with its id; without that screen in the build it says so', async () => {
     const t = orderTab(orderService());
-    t.tab.openOrder(order(7));
+    await t.tab.openOrder(order(7));
     expect(t.opened).toEqual([{ name: '/order-detail', argument: 'o7' }]);
     t.routes.clear();
-    t.tab.openOrder(order(8));
+    await t.tab.openOrder(order(8));
     expect([t.opened.length, t.overlay.toasts()]).toEqual([1, [ROUTE_MISSING_TEXT]]);
+  });
+
+  it('the lists load again once the detail closes (a moved, paid or cancelled order shows as it is now)', async () => {
+    const api = orderService(orders(3));
+    const t = orderTab(api);
+    await t.online.onRefresh();
+    api.asked.length = 0;
+    let closeDetail: () => void = () => {};
+    t.navigator.open = ((name: string, argument?: unknown) =>
+      new Promise<undefined>((resolve) => {
+        t.opened.push({ name, argument });
+        closeDetail = () => resolve(undefined);
+      })) as typeof t.navigator.open;
+    const viewing = t.tab.openOrder(order(1));
+    await Promise.resolve();
+    expect(api.asked).toEqual([]);
+    closeDetail();
+    await viewing;
+    expect(api.asked.map((q) => [q.type, q.userType]).sort()).toEqual([
+      [0, 2],
+      [1, 1],
+      [1, 2],
+    ]);
   });
 });

@@ -37,7 +37,6 @@ export const orderTexts = {
   cancelled: '操作成功',
   askLower: '是通过蓝牙降锁?',
   askChange: '是否更换车位?',
-  payFirst: '请支付当前订单',
   offline: '网络不可用，以下是上次获取的订单信息，可能不是最新',
 } as const;
 
@@ -111,10 +110,15 @@ export class OrderDetailController extends Controller {
     );
   }
 
-  /** "更换车位" of the bottom bar: only once nothing is due. */
+  /**
+   * "更换车位" of the bottom bar. Parking is charged by the started hour from entry, so
+   * something is always due: waiting for nothing due would never let the driver move. The
+   * charge stays with the order wherever it parks; what the service asks for first is the
+   * occupied-place report, so without it the bar starts the report.
+   */
   changePlace(): void {
-    if (this.due !== 0) {
-      this.deps.overlay.toast(orderTexts.payFirst);
+    if (!this.order?.changePlace) {
+      void this.reportOccupied();
       return;
     }
     this.deps.dialogs.dialogMethod(orderTexts.askChange, (close) => {

@@ -49,9 +49,18 @@ export class TabBarOrderController extends Controller {
     this.tabIndex = 0;
   }
 
-  /** A card's "查看": the order's detail. (Bound, so the cards can keep it across redraws.) */
-  readonly openOrder = (order: Order): void => {
+  /**
+   * A card's "查看": the order's detail. Once it closes the lists load again: the order may
+   * have been cancelled, paid or moved to another place ("更换成功" closes it too).
+   * (Bound, so the cards can keep it across redraws.)
+   */
+  readonly openOrder = async (order: Order): Promise<void> => {
     if (order.id === undefined) return;
-    void openRoute(this.deps.navigator, this.deps.overlay, '/order-detail', order.id);
+    const exists = this.deps.navigator.route('/order-detail') !== undefined;
+    await openRoute(this.deps.navigator, this.deps.overlay, '/order-detail', order.id);
+    if (!exists) return;
+    void this.history.onRefresh();
+    void this.online.onRefresh();
+    void this.share.onRefresh();
   };
 }

@@ -87,5 +87,5 @@ export function orderTab(service: ReturnType<typeof orderService>, session: { to
   } as unknown as ConstructorParameters<typeof TabBarOrderController>[0]['navigator'];
   const overlay = fakeOverlay();
   const tab = new TabBarOrderController({ lists: { online, history, share }, navigator, overlay });
-  return { deps, online, history, share, tab, opened, routes, overlay };
+  return { deps, online, history, share, tab, opened, routes, overlay, navigator };
 }
