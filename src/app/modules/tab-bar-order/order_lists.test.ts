@@ -27,10 +27,10 @@ describe('an order list', () => {
   it.each([
     ['current, for a driver', 'online', false, { type: 0, userType: 2 }, false],
     ['past, for a driver', 'history', false, { type: 1, userType: 2 }, false],
-    ['unpaid, for a driver', 'share', false, { type: 1, userType: 1 }, false],
+    ['unpaid, for a driver', 'share', false, { type: 2, userType: 0 }, false],
     ['current, for an owner', 'online', true, { type: 0, userType: 2 }, true],
     ['past, for an owner', 'history', true, { type: 1, userType: 2 }, true],
-    ['unpaid, for an owner: no filter', 'share', true, { type: 1, userType: 1 }, false],
+    ['unpaid, for an owner: their own orders, no filter', 'share', true, { type: 2, userType: 0 }, false],
   ] as const)('%s: asks for %o, filter shown: %s', async (_name, which, hasPlace, query, filter) => {
     const api = orderService(orders(1));
     const tab = orderTab(api, { token: 'tok', hasPlace });
@@ -164,7 +164,7 @@ describe('the order tab', () => {
     expect(api.asked.map((q) => [q.type, q.userType])).toEqual([
       [1, 2],
       [0, 2],
-      [1, 1],
+      [2, 0],
     ]);
     expect(tab.tabIndex).toBe(0);
   });
@@ -196,8 +196,8 @@ describe('the order tab', () => {
     await viewing;
     expect(api.asked.map((q) => [q.type, q.userType]).sort()).toEqual([
       [0, 2],
-      [1, 1],
       [1, 2],
+      [2, 0],
     ]);
   });
 });

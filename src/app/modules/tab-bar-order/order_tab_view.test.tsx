@@ -67,14 +67,14 @@ describe('the order tab', () => {
     expect(plates).toEqual(orders(5).map((o) => `订单 ${o.plateNumber}`));
   });
 
-  it('with no orders shows the empty placeholder; "未支付" shows it always', async () => {
-    const api = orderService([], (q) => (q.userType === 1 ? orders(3) : []));
+  it('with no orders shows the empty placeholder; "未支付" lists the parked orders that owe money', async () => {
+    const api = orderService([], (q) => (q.type === 2 ? orders(2, { status: { node: '停车中', type: 1 } }) : []));
     const t = await showTab(api);
     expect(await within(pane('当前订单')).findByText('暂无数据')).toBeTruthy();
     await act(() => t.share.onRefresh());
     fireEvent.click(screen.getByRole('tab', { name: '未支付' }));
-    expect(t.share.orders).toHaveLength(3);
-    expect([within(pane('未支付')).getByText('暂无数据'), cards('未支付')]).toEqual([expect.anything(), []]);
+    expect(cards('未支付')).toHaveLength(2);
+    expect(within(pane('未支付')).queryByText('暂无数据')).toBeNull();
   });
 
   it('switches lists on the strip without reloading them', async () => {

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode } from 'react';
 import type { Order } from '@contract/records/order';
-import { IsEmpty } from '@/common/is_empty';
-import { ListViewRefreshWidget } from '@/common/list_view_refresh_widget';
 import { PagedListWidget } from '@/common/paged_list_widget';
 import { useController } from '@/app/routes/use_controller';
 import { OrderAppBar } from '../components/order_app_bar';
@@ -101,13 +99,7 @@ export const TabBarOrderView = observer(function TabBarOrderView({ active = true
       <div className="order-panes">
         {pane(0, <OrderListPane list={c.online} onOpen={openOrder} shown={active && c.tabIndex === 0} />)}
         {pane(1, <OrderListPane list={c.history} onOpen={openOrder} shown={active && c.tabIndex === 1} />)}
-        {/* Its orders are kept, not shown; a pull still reloads them. */}
-        {pane(
-          2,
-          <ListViewRefreshWidget onRefresh={() => c.share.onRefresh()}>
-            <IsEmpty />
-          </ListViewRefreshWidget>,
-        )}
+        {pane(2, <OrderListPane list={c.share} onOpen={openOrder} shown={active && c.tabIndex === 2} />)}
       </div>
     </div>
   );
