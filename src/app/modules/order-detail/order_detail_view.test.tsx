@@ -99,7 +99,16 @@ describe('OrderDetailView', () => {
   });
 
   it.each([
+    ['an order on the owner\'s place: what it earned them', { type: 1, withdrawalMoney: 560 }, '收益¥ 5.60'],
+    ['the driver\'s own order: no income row', { type: 0, withdrawalMoney: 560 }, null],
+  ])('%s', async (_name, extra, income) => {
+    await show({ id: 'o1', status: { node: '已完成', type: 2 }, realMoney: 800, ...extra });
+    expect(row('收益')).toBe(income);
+  });
+
+  it.each([
     [2, { outAt: '2026-03-05 13:00:00', updatedAt: '2026-03-05 13:00:05' }, ['结束时间', '2026-03-05 13:00:00'], '取消时间'],
+    [2, { inAt: '2026-03-05 12:10:00', outAt: '2026-03-05 13:00:00', updatedAt: '2026-03-05 13:00:05' }, ['入场时间', '2026-03-05 12:10:00'], '取消时间'],
     [3, { updatedAt: '2026-03-05 12:30:00' }, ['取消时间', '2026-03-05 12:30:00'], '结束时间'],
     [4, {}, null, '结束时间'],
   ])('code %i shows its time row, not the others, and no actions', async (code, times, shown, hidden) => {

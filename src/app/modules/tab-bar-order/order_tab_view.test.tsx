@@ -148,6 +148,8 @@ describe('an order card', () => {
     ['finished without outAt: the last change', { status: { node: '已完成', type: 2 }, updatedAt: 'up' }, ['结束时间:up'], []],
     ['finished without either: no end line', { status: { node: '已完成', type: 2 }, outAt: 'out' }, [], ['结束时间']],
     ['timed out, an owner\'s order: the income', { type: 1, status: { node: '已超时', type: 4 }, withdrawalMoney: 1234, realMoney: 9 }, ['出租', '收益(元):12.34'], ['¥']],
+    ['finished, an owner\'s order: the income', { type: 1, status: { node: '已完成', type: 2 }, withdrawalMoney: 560, realMoney: 800 }, ['出租', '收益(元):5.60'], ['¥']],
+    ['parked, an owner\'s order: no income yet', { type: 1, status: { node: '停车中', type: 1 }, withdrawalMoney: 0 }, ['出租'], ['收益']],
   ] as const)('%s', (_name, extra, shown, absent) => {
     const { text } = draw(order(1, extra as Partial<Order>));
     for (const part of shown) expect(text).toContain(part);

@@ -2,7 +2,7 @@ import EditSOutline from 'antd-mobile-icons/es/EditSOutline';
 import RedoOutline from 'antd-mobile-icons/es/RedoOutline';
 import UnlockOutline from 'antd-mobile-icons/es/UnlockOutline';
 import { observer } from 'mobx-react-lite';
-import { OrderStatus } from '@contract/records/order';
+import { OrderSide, OrderStatus } from '@contract/records/order';
 import { useController } from '@/app/routes/use_controller';
 import { AppBar } from '@/common/app_bar';
 import { AppBarIconButton } from '@/common/app_bar_icon_button';
@@ -54,6 +54,8 @@ const MainCard = observer(function MainCard({ c }: { c: OrderDetailController })
       <RowLayoutWidget label="停车费" amount={order?.parkMoneyNow ?? ABSENT} />
       <RowLayoutWidget label="超时停车费(已支付)" amount={order?.fineMoney ?? ABSENT} />
       <RowLayoutWidget label="超时停车费" amount={order?.fineMoneyNow ?? ABSENT} />
+      {/* An order on the owner's place: what it earned them. */}
+      {order?.type === OrderSide.owner ? <RowLayoutWidget label="收益" amount={order.withdrawalMoney ?? 0} /> : null}
     </section>
   );
 });
