@@ -80,6 +80,6 @@ describe('paying an order', () => {
     await page.locator('[data-route="/wallet"]').getByRole('button', { name: '返回' }).click();
     await page.getByRole('radiogroup', { name: '支付方式' }).waitFor();
     expect(await pageStack(page)).toEqual(['/main', '/order-detail']);
-    expect(await page.getByRole('radio', { name: /^微信/ }).getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByRole('radio', { name: /^支付宝/ }).getAttribute('aria-checked')).toBe('true');
   });
 });

@@ -75,6 +75,20 @@ export class WalletController extends Controller {
     return this.offer?.items ?? [];
   }
 
+  /**
+   * Fen a tile's amount credits: its bonus too while the offer's limits for this user
+   * (bonuses taken, bonus money) leave room for all of it, as the service decides.
+   */
+  credited(item: SimItem): number {
+    const amount = item.amount ?? 0;
+    const bonus = Math.max(0, (item.actualAmount ?? amount) - amount);
+    const offer = this.offer;
+    if (bonus === 0 || !offer) return amount;
+    const countLeft = (offer.gainedCount ?? 0) < (offer.maxGainCount ?? Infinity);
+    const moneyLeft = (offer.gainedMoney ?? 0) + bonus <= (offer.maxGainMoney ?? Infinity);
+    return countLeft && moneyLeft ? amount + bonus : amount;
+  }
+
   override onInit(): void {
     void this.getTopUpData();
   }
