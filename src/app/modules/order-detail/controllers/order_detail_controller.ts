@@ -49,6 +49,8 @@ export class OrderDetailController extends Controller {
   order: OrderDetailVo | undefined = undefined;
   /** The latest load failed: what is shown may be old. */
   loadFailed = false;
+  /** A load has ended; with no order after it, there is nothing to show but the failure. */
+  settled = false;
   private request = 0;
   private cancelling = false;
 
@@ -59,7 +61,7 @@ export class OrderDetailController extends Controller {
     super();
     if (typeof argument !== 'string' || argument === '') throw new Error('/order-detail opened without an order id');
     this.orderId = argument;
-    makeObservable<OrderDetailController, 'apply'>(this, { order: observableRef, loadFailed: observable, apply: action });
+    makeObservable<OrderDetailController, 'apply'>(this, { order: observableRef, loadFailed: observable, settled: observable, apply: action });
   }
 
   override onInit(): void {
@@ -195,5 +197,6 @@ export class OrderDetailController extends Controller {
   private apply(order: OrderDetailVo | undefined, failed: boolean): void {
     this.order = order;
     this.loadFailed = failed && order !== undefined;
+    this.settled = true;
   }
 }
