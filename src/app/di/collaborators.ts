@@ -127,7 +127,7 @@ export interface Collaborators {
   readonly reserveApi: ReserveApiGroup;
   readonly placeApi: PlaceApiGroup;
   /** The last order detail fetched, kept on the device for use without a network. */
-  readonly keptOrder: Pick<KeptOrder, 'keep' | 'kept'>;
+  readonly keptOrder: Pick<KeptOrder, 'keep' | 'kept' | 'latest'>;
   readonly dialogs: Dialogs;
   readonly cache: CacheStore;
   readonly tccApi: TccApiGroup;

@@ -74,8 +74,12 @@ export function orderService(all: Order[] = [], byQuery?: (query: Required<Searc
 }
 
 /** The order tab's four controllers over one service, as the shell's binding builds them. */
-export function orderTab(service: ReturnType<typeof orderService>, session: { token?: string; hasPlace?: boolean } = { token: 'tok' }) {
-  const deps: OrderListDeps = { reserve: service.reserve, session: { token: session.token, hasPlace: session.hasPlace ?? false }, now: () => new Date(2026, 11, 20, 9, 7) };
+export function orderTab(
+  service: ReturnType<typeof orderService>,
+  session: { token?: string; hasPlace?: boolean } = { token: 'tok' },
+  kept?: OrderListDeps['kept'],
+) {
+  const deps: OrderListDeps = { reserve: service.reserve, session: { token: session.token, hasPlace: session.hasPlace ?? false }, now: () => new Date(2026, 11, 20, 9, 7), kept };
   const online = new OrderOnlineController(deps);
   const history = new OrderHistoryController(deps);
   const share = new OrderShareHistoryController(deps);

@@ -52,14 +52,24 @@ interface OrderListPaneProps {
    * comes into view.
    */
   shown: boolean;
+  /** The kept order, shown while the list cannot load. */
+  kept?: Order;
 }
 
 /** A list of order cards with pull-down refresh and pull-up loading; owners get the role filter over it. */
-const OrderListPane = observer(function OrderListPane({ list, onOpen, shown }: OrderListPaneProps) {
+const OrderListPane = observer(function OrderListPane({ list, onOpen, shown, kept }: OrderListPaneProps) {
   const filtered = list.showsFilter;
   const first = list.orders[0];
   return (
     <div className={filtered ? 'order-pane-body order-pane-filtered' : 'order-pane-body'} data-shown={shown}>
+      {kept ? (
+        <section className="order-kept" aria-label="上次获取的订单">
+          <p className="order-kept-note" role="status">
+            网络不可用，以下是上次获取的订单信息，可能不是最新
+          </p>
+          <OrderItem order={kept} first={false} onOpen={onOpen} />
+        </section>
+      ) : null}
       <PagedListWidget
         list={list.list}
         itemKey={(order, i) => order.id ?? i}
@@ -97,7 +107,7 @@ export const TabBarOrderView = observer(function TabBarOrderView({ active = true
       <OrderAppBar />
       <OrderTabStrip c={c} />
       <div className="order-panes">
-        {pane(0, <OrderListPane list={c.online} onOpen={openOrder} shown={active && c.tabIndex === 0} />)}
+        {pane(0, <OrderListPane list={c.online} onOpen={openOrder} shown={active && c.tabIndex === 0} kept={c.online.keptOrder} />)}
         {pane(1, <OrderListPane list={c.history} onOpen={openOrder} shown={active && c.tabIndex === 1} />)}
         {pane(2, <OrderListPane list={c.share} onOpen={openOrder} shown={active && c.tabIndex === 2} />)}
       </div>
