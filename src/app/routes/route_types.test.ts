@@ -40,7 +40,7 @@ function acceptedOpens(nav: Navigator) {
 describe('route types', () => {
   it('let the awaiting caller read the result type of the route', () => {
     expectTypeOf<ReturnType<typeof acceptedOpens>['login']>().toEqualTypeOf<Promise<boolean | undefined>>();
-    expectTypeOf<ReturnType<typeof acceptedOpens>['verify']>().toEqualTypeOf<Promise<void | undefined>>();
+    expectTypeOf<ReturnType<typeof acceptedOpens>['verify']>().toEqualTypeOf<Promise<boolean | undefined>>();
     expectTypeOf(refusedOpens).toBeFunction();
     expectTypeOf(acceptedOpens).toBeFunction();
   });
