@@ -61,6 +61,7 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
   /** The page of each entry whose screen is ready. */
   private readonly pages = observable.map<number, ComponentType>({}, { deep: false });
   private nextKey = 1;
+  private readonly backGuards = new Map<number, () => boolean>();
   private routes = new Map<string, AnyRoute>();
   private readonly chunks = new Map<string, Promise<Screen>>();
   private readonly loaded = new Map<string, Screen>();
@@ -166,6 +167,22 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
       while (this.top && this.top.kind !== 'page') this.pop(undefined);
     }
     if (this.stack.length > 0) this.pop(result);
+  }
+
+  /**
+   * A page that asks before the back key leaves it (a form not yet sent): the guard answers
+   * true when it has taken care of the key. Answers the way to remove the guard.
+   */
+  guardBack(key: number, guard: () => boolean): () => void {
+    this.backGuards.set(key, guard);
+    return () => {
+      if (this.backGuards.get(key) === guard) this.backGuards.delete(key);
+    };
+  }
+
+  /** The back key's guard of a page, if it has one. */
+  backGuard(key: number): (() => boolean) | undefined {
+    return this.backGuards.get(key);
   }
 
   backUntil(until: EntryPredicate): void {
@@ -297,6 +314,7 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
     if (entry.kind === 'page') {
       this.pending.delete(entry.key);
       this.pages.delete(entry.key);
+      this.backGuards.delete(entry.key);
       this.controllers.disposeOwner(entry.key);
     }
     if (settle) entry.settle(result);
