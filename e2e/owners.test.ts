@@ -145,6 +145,11 @@ describe('the owner\'s places', () => {
     expect(await placeCard(page, 'A-101').getByRole('status').textContent()).toBe('共享中');
     expect(await placeCard(page, 'A-102').getByRole('status').textContent()).toBe('审核失败');
     expect(await placeCard(page, 'C-208').getByRole('status').textContent()).toBe('审核中');
+    // Each state in its own colour: "共享中" is not the red of "审核失败".
+    const badgeColours = await Promise.all(
+      ['A-101', 'A-102', 'C-208'].map((number) => placeCard(page, number).getByRole('status').evaluate((badge) => getComputedStyle(badge).backgroundColor)),
+    );
+    expect(new Set(badgeColours).size).toBe(3);
     expect(await placeCard(page, 'A-101').getByText('平台费(元)').count()).toBe(1);
     expect(await placeCard(page, 'A-102').getByText('平台费(元)').count()).toBe(0);
     await list.getByRole('button', { name: '添加车位' }).waitFor();
