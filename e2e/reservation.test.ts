@@ -54,6 +54,13 @@ describe('reserving a place', () => {
     const detail = page.locator('[data-route="/order-detail"]');
     await detail.getByText(/^请于.+前入场$/).waitFor();
     await expectAccessible(page, 'the order detail at code 0');
+    // The gauge's clock disc (at the arc's start) leaves its end labels readable.
+    const disc = (await detail.locator('.order-gauge-disc').boundingBox())!;
+    for (const label of ['待入场', '缴费出场']) {
+      const box = (await detail.getByText(label, { exact: true }).boundingBox())!;
+      const apart = box.x + box.width <= disc.x || disc.x + disc.width <= box.x || box.y + box.height <= disc.y || disc.y + disc.height <= box.y;
+      expect(apart, `the gauge's disc covers "${label}"`).toBe(true);
+    }
     const orderId = (await detail.locator('.row-layout', { hasText: '订单号' }).locator('.row-layout-value').textContent())!;
     const order = await serviceApi<{ holdMoney?: number }>(suite.service, `reserve/order?orderId=${orderId}`, { token: await demoToken(suite.service) });
     const hold = order.holdMoney ?? 0;
