@@ -172,8 +172,8 @@ describe('settings menu', () => {
     await myTab(page);
     await page.getByRole('button', { name: '用户协议' }).click();
     await onScreen(page, '/setting-terms');
-    await page.getByRole('button', { name: '《Quvora隐私政策》' }).click();
-    await top(page, '/web-page').getByRole('heading', { name: '《Quvora隐私政策》' }).waitFor();
+    await page.getByRole('button', { name: '《Lumaro隐私政策》' }).click();
+    await top(page, '/web-page').getByRole('heading', { name: '《Lumaro隐私政策》' }).waitFor();
   });
 });
 

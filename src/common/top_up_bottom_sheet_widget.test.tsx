@@ -78,7 +78,7 @@ describe('TopUpBottomSheetWidget', () => {
   });
 
   it('a top-up sheet offers no balance row', () => {
-    open({ showBalance: false, header: 'QuvoraAPP钱包充值', amount: 5000 });
+    open({ showBalance: false, header: 'Lumaro钱包充值', amount: 5000 });
     expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['微信', '支付宝']);
     expect(screen.getByText('¥50.00')).toBeTruthy();
   });

@@ -30,7 +30,7 @@ function refusedOpens(nav: Navigator): void {
 function acceptedOpens(nav: Navigator) {
   return {
     verify: nav.open('/verify-code', new CodeArguments('13812345678', CodeType.phoneLogin)),
-    web: nav.open('/web-page', webPageArguments('《Quvora协议》', 'https://example.com/terms')),
+    web: nav.open('/web-page', webPageArguments('《Lumaro协议》', 'https://example.com/terms')),
     login: nav.open('/login'),
     shell: nav.replace('/main'),
     other: nav.open('/login-other', 2),

@@ -12,6 +12,6 @@ describe('about screen', () => {
     render(<SettingAboutView />);
     expect(screen.getByRole('heading', { name: '关于Lumaro' })).toBeTruthy();
     expect(screen.getByText('版本:1.2.3')).toBeTruthy();
-    expect(screen.queryByText(/Version|Quvora/)).toBeNull();
+    expect(screen.queryByText(/Version|Lumaro/)).toBeNull();
   });
 });

@@ -212,7 +212,7 @@ describe('consent', () => {
     const controller = await runSplash();
     controller.openPrivacy();
     expect(names()).toEqual(['/splash', 'dialog', '/web-page']);
-    expect(navigator.top?.argument).toEqual({ title: '《Quvora隐私政策》', url: agreementUrl('/quvora-app/privacy') });
+    expect(navigator.top?.argument).toEqual({ title: '《Lumaro隐私政策》', url: agreementUrl('/quvora-app/privacy') });
   });
 
   it('draws the texts; a tap outside does nothing; the buttons reach their actions', () => {
@@ -220,10 +220,10 @@ describe('consent', () => {
     render(<AppRoot />);
     act(() => showPermissionDialog(navigator, actions));
     expect(screen.getByText('温馨提示')).toBeTruthy();
-    expect(screen.getByText('尊敬的用户,欢迎使用QuvoraAPP!')).toBeTruthy();
+    expect(screen.getByText('尊敬的用户,欢迎使用Lumaro!')).toBeTruthy();
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     expect(names()).toEqual(['dialog']);
-    fireEvent.click(screen.getByText('《Quvora隐私政策》'));
+    fireEvent.click(screen.getByText('《Lumaro隐私政策》'));
     fireEvent.click(screen.getByRole('button', { name: '不同意并退出APP' }));
     fireEvent.click(screen.getByRole('button', { name: '同意并使用' }));
     expect(actions.onOpenPrivacy).toHaveBeenCalledTimes(1);

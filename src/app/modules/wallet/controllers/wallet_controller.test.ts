@@ -116,11 +116,11 @@ describe('top-up', () => {
     return c.opened[0];
   }
 
-  it('a tile clicks and opens the sheet for its amount, header "QuvoraAPP钱包充值", no balance row', async () => {
+  it('a tile clicks and opens the sheet for its amount, header "Lumaro钱包充值", no balance row', async () => {
     const c = start();
     const sheet = await openTile(c);
     expect(c.deps.haptic).toHaveBeenCalledOnce();
-    expect(sheet.args).toMatchObject({ amount: 5000, header: 'QuvoraAPP钱包充值', showBalance: false });
+    expect(sheet.args).toMatchObject({ amount: 5000, header: 'Lumaro钱包充值', showBalance: false });
   });
 
   it('sends the item with the offer as "ruleId", platform 0 and the channel', async () => {

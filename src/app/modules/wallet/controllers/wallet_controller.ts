@@ -30,7 +30,7 @@ export interface WalletDeps {
   agreementUrl: (path: string) => string;
 }
 
-export const walletTexts = { sheetHeader: 'QuvoraAPP钱包充值', agreementTitle: '充值协议' } as const;
+export const walletTexts = { sheetHeader: 'Lumaro钱包充值', agreementTitle: '充值协议' } as const;
 
 /** The wallet, as the shell's fourth tab for users without a place and as "/wallet". */
 export class WalletController extends Controller {
