@@ -75,7 +75,7 @@ describe('paying an order', () => {
     await ask.getByText('余额不足,是否前往充值?').waitFor();
     await expectAccessible(page, 'the top-up question');
     await ask.getByRole('button', { name: '前往充值' }).click();
-    await page.locator('[data-route="/wallet"]').getByRole('button', { name: '50元' }).waitFor();
+    await page.locator('[data-route="/wallet"]').getByRole('button', { name: '50元', exact: true }).waitFor();
     await expectAccessible(page, 'the wallet');
     await page.locator('[data-route="/wallet"]').getByRole('button', { name: '返回' }).click();
     await page.getByRole('radiogroup', { name: '支付方式' }).waitFor();
