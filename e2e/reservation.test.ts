@@ -103,4 +103,26 @@ describe('reserving a place', () => {
     await expectAccessible(page, 'the order detail without a network');
     await lowerLock(page);
   });
+
+  it('a start without the service (underground): the order tab still opens the kept order, which still names its lock', async ({ skip }) => {
+    skip(!suite.ordersServed, 'the service has no orders');
+    const plate = '川A10004';
+    const token = await driver(suite.service, plate);
+    const page = await openApp(suite.browser, suite.service, token);
+    await reserveThroughApp(page, 'A-101', plate, '立即入场');
+    await gateEntry(suite.service, plate);
+    await refreshTo(page, '停车中');
+    // The app's own files are on the phone; only the service cannot be reached.
+    await page.route('**/share-app/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.locator('[data-route="/main"]').waitFor();
+    await page.locator('[data-route="/main"]').getByRole('tab', { name: '订单' }).click();
+    const kept = page.getByRole('region', { name: '上次获取的订单' });
+    await kept.getByText(plate).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'the order tab without a network');
+    await kept.getByRole('button', { name: '查看' }).click();
+    await page.getByRole('status').getByText('可能不是最新').waitFor();
+    await orderShows(page, '停车中');
+    await lowerLock(page);
+  });
 });
