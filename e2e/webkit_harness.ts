@@ -126,10 +126,24 @@ export async function find(session: WebDriver, text: string, scope?: string, tim
   }
 }
 
-/** Taps what a user sees (a pointer click, as WebKitGTK reports no touch). */
+const RECT = 'const r = arguments[0].getBoundingClientRect(); return [r.x, r.y, r.width, r.height, arguments[0].disabled === true].join()';
+
+/**
+ * Taps what a user sees (a pointer click, as WebKitGTK reports no touch), once it stands
+ * still and is enabled: a sheet sliding in would take the click somewhere else.
+ */
 export async function tap(session: WebDriver, text: string, scope?: string): Promise<void> {
   const el = await find(session, text, scope);
   await session.executeScript('arguments[0].scrollIntoView({ block: "center" })', el);
+  const deadline = Date.now() + 10_000;
+  let last = '';
+  for (;;) {
+    const rect = await session.executeScript<string>(RECT, el);
+    if (rect === last && !rect.endsWith('true')) break;
+    if (Date.now() > deadline) throw new Error(`"${text}" did not settle or stays disabled`);
+    last = rect;
+    await new Promise((resolve) => setTimeout(resolve, 120));
+  }
   await el.click();
 }
 
