@@ -1,6 +1,7 @@
 // The phone projects' Capacitor settings. App id and name are build settings
 // (see scripts/native/settings.ts); `npm run cap:sync` passes the platform it
 // syncs in LUMARO_NATIVE_OS so that platform's settings file counts too.
+import { readFloor } from './scripts/compat_floor';
 import { loadSettings, setting, type NativeOs } from './scripts/native/settings';
 
 const os = process.env.LUMARO_NATIVE_OS as NativeOs | undefined;
@@ -18,6 +19,8 @@ export default {
   // The device build of the client (VITE_PLATFORM=device), one per platform.
   webDir: 'dist-device',
   // Portrait only: fixed in the generated AndroidManifest.xml and Info.plist (scripts/native/entries.ts).
-  android: { path: 'android', allowMixedContent: plainHttp },
+  // A web view older than the bundle's floor (package.json's browserslist) gets Capacitor's
+  // "update the web view" page instead of a broken start.
+  android: { path: 'android', allowMixedContent: plainHttp, minWebViewVersion: readFloor(__dirname).chrome },
   ios: { path: 'ios' },
 };

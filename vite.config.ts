@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { aliases } from './aliases';
+import { buildTarget, readFloor } from './scripts/compat_floor';
 import { earlyScript } from './scripts/vite_early_script';
 import { precompress } from './scripts/vite_precompress';
 import { startupChunkGroup, startupPreload, type StartupModule } from './scripts/vite_startup_preload';
@@ -32,6 +33,8 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   publicDir: 'public',
   build: {
+    // The oldest phones we ship for (package.json's browserslist), not Vite's default of Safari 16.4.
+    target: buildTarget(readFloor(import.meta.dirname)),
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 600,

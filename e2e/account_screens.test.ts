@@ -151,9 +151,10 @@ describe('settings menu', () => {
     await page.getByRole('button', { name: '设置' }).click();
     await onScreen(page, '/setting');
     expect(await page.getByRole('button', { name: '退出登录' }).count()).toBe(0);
-    await page.getByText('关于QuvoraAPP').click();
+    await page.getByText('关于Lumaro').click();
     await onScreen(page, '/setting-about');
-    await top(page, '/setting-about').getByText('Version: 1.0.0').waitFor();
+    await top(page, '/setting-about').getByRole('heading', { name: '关于Lumaro' }).waitFor();
+    await top(page, '/setting-about').getByText('版本:1.0.0').waitFor();
     await top(page, '/setting-about').getByRole('button', { name: '返回' }).click();
     await page.getByText('消息推送').click();
     await onScreen(page, '/setting-notify');
@@ -172,8 +173,8 @@ describe('settings menu', () => {
     await myTab(page);
     await page.getByRole('button', { name: '用户协议' }).click();
     await onScreen(page, '/setting-terms');
-    await page.getByRole('button', { name: '《Quvora隐私政策》' }).click();
-    await top(page, '/web-page').getByRole('heading', { name: '《Quvora隐私政策》' }).waitFor();
+    await page.getByRole('button', { name: '《Lumaro隐私政策》' }).click();
+    await top(page, '/web-page').getByRole('heading', { name: '《Lumaro隐私政策》' }).waitFor();
   });
 });
 

@@ -70,7 +70,7 @@ async function toVerifyCode(page: Page, phone: string, check = false): Promise<s
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText(`验证码已发送至 +86 ${phone}`).waitFor();
-  await page.getByText(/\d+ 秒后可用重新获取/).waitFor();
+  await page.getByText(/\d+ 秒后可重新获取/).waitFor();
   if (check) await expectAccessible(page, 'the verification screen');
   return sentCode(suite.service, phone);
 }
@@ -156,7 +156,7 @@ describe('one-click log-in', () => {
     await gate(page);
     const sdkPage = page.getByTestId('jverify-auth-page');
     await sdkPage.getByText('139****0105').waitFor();
-    await sdkPage.getByText('《Quvora协议》').waitFor();
+    await sdkPage.getByText('《Lumaro协议》').waitFor();
     await expectAccessible(page, 'the one-click log-in page');
     await sdkPage.getByRole('button', { name: '一键登录' }).click();
     await sdkPage.getByRole('alert').waitFor();
@@ -187,7 +187,7 @@ describe('one-click log-in', () => {
     const page = await openApp();
     await gate(page);
     const sdkPage = page.getByTestId('jverify-auth-page');
-    await sdkPage.getByText('《Quvora协议》').click();
+    await sdkPage.getByText('《Lumaro协议》').click();
     const clausePage = page.getByTestId('jverify-clause-page');
     await clausePage.waitFor();
     await page.goBack();

@@ -95,6 +95,13 @@ describe('the home map', () => {
     const card = page.getByRole('region', { name: lot.name });
     await card.getByText(`/共${lot.total}`).waitFor();
     await expectAccessible(page);
+    // The customer-service button at its start place leaves the card's texts readable.
+    const bubble = (await page.getByRole('button', { name: /客服/ }).boundingBox())!;
+    for (const text of [card.getByText(`/共${lot.total}`), card.getByText(/^距我/)]) {
+      const box = (await text.boundingBox())!;
+      const apart = box.x + box.width <= bubble.x || bubble.x + bubble.width <= box.x || box.y + box.height <= bubble.y || bubble.y + bubble.height <= box.y;
+      expect(apart, `the customer-service button covers "${await text.textContent()}"`).toBe(true);
+    }
     await card.getByRole('button', { name: '我要预约' }).click();
     const detail = page.locator('[data-route="/park-lot"]');
     await detail.waitFor();

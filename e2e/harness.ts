@@ -61,10 +61,16 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 
 const CSP_MARK = 'content security policy violation:';
 const cspViolations: string[] = [];
+const pageErrors: string[] = [];
 
 /** What the service's content security policy refused in any phone context since the last call. */
 export function takeCspViolations(): string[] {
   return cspViolations.splice(0);
+}
+
+/** The uncaught errors of any phone context's pages since the last call (a journey with one fails). */
+export function takePageErrors(): string[] {
+  return pageErrors.splice(0);
 }
 
 export async function phoneContext(browser: Browser, baseURL: string, options: { timezoneId?: string } = {}): Promise<BrowserContext> {
@@ -86,6 +92,7 @@ export async function phoneContext(browser: Browser, baseURL: string, options: {
   context.on('console', (message) => {
     if (message.text().startsWith(CSP_MARK)) cspViolations.push(message.text());
   });
+  context.on('weberror', (error) => pageErrors.push(`${error.page()?.url() ?? ''}: ${error.error().message}`));
   return context;
 }
 

@@ -71,11 +71,11 @@ describe('paying an order', () => {
     await ask.getByText('余额不足,是否前往充值?').waitFor();
     await expectAccessible(page, 'the top-up question');
     await ask.getByRole('button', { name: '前往充值' }).click();
-    await page.locator('[data-route="/wallet"]').getByRole('button', { name: '50元' }).waitFor();
+    await page.locator('[data-route="/wallet"]').getByRole('button', { name: '50元', exact: true }).waitFor();
     await expectAccessible(page, 'the wallet');
     await page.locator('[data-route="/wallet"]').getByRole('button', { name: '返回' }).click();
     await page.getByRole('radiogroup', { name: '支付方式' }).waitFor();
     expect(await pageStack(page)).toEqual(['/main', '/order-detail']);
-    expect(await page.getByRole('radio', { name: /^微信/ }).getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByRole('radio', { name: /^支付宝/ }).getAttribute('aria-checked')).toBe('true');
   });
 });

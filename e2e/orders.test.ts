@@ -176,5 +176,7 @@ describe('a parked order', () => {
     await expect.poll(() => pageStack(page)).toEqual(['/main']);
     const moved = await serviceApi<{ placeNum?: string }>(suite.service, `reserve/order?orderId=${orderId}`, { token });
     expect(moved.placeNum).toBe(spare.placeNum);
+    // The order tab beneath shows the new place without a reload.
+    await card.getByText(new RegExp(`/${spare.placeNum}$`)).waitFor();
   });
 });

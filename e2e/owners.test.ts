@@ -145,6 +145,11 @@ describe('the owner\'s places', () => {
     expect(await placeCard(page, 'A-101').getByRole('status').textContent()).toBe('共享中');
     expect(await placeCard(page, 'A-102').getByRole('status').textContent()).toBe('审核失败');
     expect(await placeCard(page, 'C-208').getByRole('status').textContent()).toBe('审核中');
+    // Each state in its own colour: "共享中" is not the red of "审核失败".
+    const badgeColours = await Promise.all(
+      ['A-101', 'A-102', 'C-208'].map((number) => placeCard(page, number).getByRole('status').evaluate((badge) => getComputedStyle(badge).backgroundColor)),
+    );
+    expect(new Set(badgeColours).size).toBe(3);
     expect(await placeCard(page, 'A-101').getByText('平台费(元)').count()).toBe(1);
     expect(await placeCard(page, 'A-102').getByText('平台费(元)').count()).toBe(0);
     await list.getByRole('button', { name: '添加车位' }).waitFor();
@@ -156,6 +161,19 @@ describe('the owner\'s places', () => {
     await detail.getByText('全天共享').waitFor();
     expect(await detail.getByRole('button', { name: '删除车位' }).count()).toBe(0);
     await expectAccessible(page, 'the place detail', ['[data-route="/shared-place-detail"]']);
+
+    // The viewer opens at the photo tapped, and shows it at the screen's size.
+    const photos = await detail.locator('.place-detail-photo').count();
+    expect(photos).toBeGreaterThan(1);
+    await detail.getByRole('img', { name: `车位图片${photos}` }).click();
+    const viewer = page.getByRole('dialog', { name: '照片' });
+    await viewer.getByRole('heading', { name: `${photos}/${photos}` }).waitFor();
+    const shown = await viewer.locator('.adm-image-viewer-slide img').nth(photos - 1).boundingBox();
+    expect(shown?.width).toBeGreaterThan(300);
+    expect(shown?.x).toBeGreaterThanOrEqual(0);
+    expect(shown?.x).toBeLessThan(375);
+    await viewer.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => viewer.count()).toBe(0);
 
     await detail.getByRole('button', { name: '取消共享' }).click();
     const sheet = page.getByRole('dialog', { name: '要取消共享吗?' });

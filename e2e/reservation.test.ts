@@ -52,6 +52,13 @@ describe('reserving a place', () => {
     const detail = page.locator('[data-route="/order-detail"]');
     await detail.getByText(/^请于.+前入场$/).waitFor();
     await expectAccessible(page, 'the order detail at code 0');
+    // The gauge's clock disc (at the arc's start) leaves its end labels readable.
+    const disc = (await detail.locator('.order-gauge-disc').boundingBox())!;
+    for (const label of ['待入场', '缴费出场']) {
+      const box = (await detail.getByText(label, { exact: true }).boundingBox())!;
+      const apart = box.x + box.width <= disc.x || disc.x + disc.width <= box.x || box.y + box.height <= disc.y || disc.y + disc.height <= box.y;
+      expect(apart, `the gauge's disc covers "${label}"`).toBe(true);
+    }
     const orderId = (await detail.locator('.row-layout', { hasText: '订单号' }).locator('.row-layout-value').textContent())!;
     const order = await serviceApi<{ holdMoney?: number }>(suite.service, `reserve/order?orderId=${orderId}`, { token: await demoToken(suite.service) });
     const hold = order.holdMoney ?? 0;
@@ -90,6 +97,27 @@ describe('reserving a place', () => {
     await page.getByRole('status').getByText('可能不是最新').waitFor();
     await orderShows(page, '停车中');
     await expectAccessible(page, 'the order detail without a network');
+    await lowerLock(page);
+  });
+
+  it('a start without the service (underground): the order tab still opens the kept order, which still names its lock', async () => {
+    const plate = '川A10004';
+    const token = await driver(suite.service, plate);
+    const page = await openApp(suite.browser, suite.service, token);
+    await reserveThroughApp(page, 'A-101', plate, '立即入场');
+    await gateEntry(suite.service, plate);
+    await refreshTo(page, '停车中');
+    // The app's own files are on the phone; only the service cannot be reached.
+    await page.route('**/share-app/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.locator('[data-route="/main"]').waitFor();
+    await page.locator('[data-route="/main"]').getByRole('tab', { name: '订单' }).click();
+    const kept = page.getByRole('region', { name: '上次获取的订单' });
+    await kept.getByText(plate).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'the order tab without a network');
+    await kept.getByRole('button', { name: '查看' }).click();
+    await page.getByRole('status').getByText('可能不是最新').waitFor();
+    await orderShows(page, '停车中');
     await lowerLock(page);
   });
 });

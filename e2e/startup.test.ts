@@ -67,7 +67,7 @@ describe('first run', () => {
   it('the privacy link opens the in-app web page above the consent, and back returns to it', async () => {
     const page = await freshPage();
     await page.goto('/');
-    await page.getByRole('link', { name: '《Quvora隐私政策》' }).click();
+    await page.getByRole('link', { name: '《Lumaro隐私政策》' }).click();
     await page.locator('[data-route="/web-page"]').waitFor();
     await page.locator('[data-route="/web-page"] iframe').waitFor();
     await expectAccessible(page, 'the in-app privacy page');

@@ -34,7 +34,7 @@ async function openWallet(knobs: Record<string, string> = {}): Promise<Page> {
   await page.goto('/');
   await shellSettled(page);
   await page.locator('[data-route="/main"]').getByText('钱包', { exact: true }).last().click();
-  await page.getByRole('button', { name: '50元' }).waitFor();
+  await page.getByRole('button', { name: '50元', exact: true }).waitFor();
   return page;
 }
 
@@ -52,7 +52,7 @@ async function expectAccessible(page: Page): Promise<void> {
 
 /** From the wallet tab: the sheet of the 50 元 tile with Alipay chosen, up to the cashier. */
 async function toCashier(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '50元' }).click();
+  await page.getByRole('button', { name: '50元', exact: true }).click();
   await page.getByRole('radiogroup', { name: '支付方式' }).waitFor();
   await page.getByRole('radio', { name: /支付宝/ }).click();
   await expectAccessible(page);

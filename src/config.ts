@@ -31,6 +31,8 @@ export const settings = {
   jverifyAppKey: env.VITE_JVERIFY_APP_KEY ?? '',
   hotline: env.VITE_HOTLINE ?? '',
   appId: env.VITE_APP_ID ?? '',
+  /** The product name users read (under the icon, in the consent, the agreements, the about page). */
+  appName: env.VITE_APP_NAME || 'Lumaro',
   /** AMap JS key; without one the map is drawn by Leaflet. */
   amapKey: env.VITE_AMAP_KEY ?? '',
   /**

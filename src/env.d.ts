@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_JVERIFY_APP_KEY?: string;
   readonly VITE_HOTLINE?: string;
   readonly VITE_APP_ID?: string;
+  readonly VITE_APP_NAME?: string;
   readonly VITE_LOCK_MASK?: string;
   readonly VITE_LOCK_PATTERN?: string;
   readonly VITE_SIM_LOCKS?: string;

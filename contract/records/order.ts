@@ -28,9 +28,12 @@ export type ReserveDto = RequestType<typeof ReserveDto>;
 export const ReserveOrderDto = defineRecord({ orderId: text.with({ maxLength: 64 }).required(), channelId: text.with({ maxLength: 64 }) });
 export type ReserveOrderDto = RequestType<typeof ReserveOrderDto>;
 
-/** Query of an order list: "type" 0 current, 1 finished; "userType" per `OrderRole`. */
+/** Which orders a list asks for ("type"): current, finished, or the user's parked orders with money due. */
+export const OrderListType = { current: 0, finished: 1, unpaid: 2 } as const;
+
+/** Query of an order list: "type" per `OrderListType`; "userType" per `OrderRole` (the unpaid list is always the user's own). */
 export const SearchOrderDto = defineRecord({
-  type: int.with({ minimum: 0, maximum: 1 }).required(),
+  type: int.with({ minimum: 0, maximum: 2 }).required(),
   userType: int.with({ minimum: 0, maximum: 2 }).required(),
   pageNum: int.with({ minimum: 1, maximum: 1_000_000 }).withDefault(1),
   pageSize: int.with({ minimum: 1, maximum: 50 }).withDefault(5),

@@ -7,12 +7,12 @@ interface Agreement {
 
 export const AGREEMENTS: Record<string, Agreement> = {
   terms: {
-    title: 'Quvora用户协议',
+    title: 'Lumaro用户协议',
     sections: [
       {
         heading: '一、协议的接受',
         paragraphs: [
-          '欢迎使用Quvora共享停车服务(以下简称“本服务”)。您在注册、登录或使用本服务前,应当仔细阅读并充分理解本协议的全部内容。您点击同意或实际使用本服务,即表示您已接受本协议。',
+          '欢迎使用Lumaro共享停车服务(以下简称“本服务”)。您在注册、登录或使用本服务前,应当仔细阅读并充分理解本协议的全部内容。您点击同意或实际使用本服务,即表示您已接受本协议。',
         ],
       },
       {
@@ -42,7 +42,7 @@ export const AGREEMENTS: Record<string, Agreement> = {
     ],
   },
   privacy: {
-    title: 'Quvora隐私政策',
+    title: 'Lumaro隐私政策',
     sections: [
       {
         heading: '一、我们收集的信息',

@@ -14,8 +14,8 @@ afterEach(async () => {
 
 describe('agreement pages', () => {
   it.each([
-    ['terms', 'Quvora用户协议'],
-    ['privacy', 'Quvora隐私政策'],
+    ['terms', 'Lumaro用户协议'],
+    ['privacy', 'Lumaro隐私政策'],
     ['top-up', '充值协议'],
     ['unregister', '注销须知'],
   ])('serves /quvora-app/%s titled %s for a phone screen', async (page, title) => {

@@ -233,7 +233,23 @@ describe('order lists', () => {
     expect(all.map((r) => r.createdAt)).toEqual([...all.map((r) => r.createdAt)].sort().reverse());
   });
 
-  it.each<Record<string, string>>([{ type: '2', userType: '0' }, { type: '0', userType: '3' }, { type: '0' }])('refuses a query %o', async (query) => {
+  it('unpaid (2): the driver\'s own parked orders that owe something, which the exit gate refuses, until paid', async () => {
+    const ownerToken = await owner(o.h);
+    const parking = await reserved(o, 'A-101');
+    await gate(o.h, 'entry', o.plate);
+    const unpaid = async (token: string, userType = 0) => ((await list(o.h, token, 2, userType)).body.result?.records ?? []).map((r) => r.id);
+    // At the moment of entry nothing is due yet.
+    expect(await unpaid(o.driver)).toEqual([]);
+    o.h.clock.advance(MINUTE);
+    expect((await gate(o.h, 'exit', o.plate)).body.msg).toBe('请先支付停车费');
+    for (const userType of [0, 1, 2]) expect(await unpaid(o.driver, userType)).toEqual([parking]);
+    // The place's owner earns from it but owes nothing.
+    expect(await unpaid(ownerToken, 2)).toEqual([]);
+    expect((await pay(o.h, o.driver, parking, 51)).body.success).toBe(true);
+    expect(await unpaid(o.driver)).toEqual([]);
+  });
+
+  it.each<Record<string, string>>([{ type: '3', userType: '0' }, { type: '0', userType: '3' }, { type: '0' }])('refuses a query %o', async (query) => {
     expect((await call(o.h.app, 'GET', 'reserve/orders', { token: o.driver, query })).status).toBe(400);
   });
 });

@@ -20,5 +20,5 @@ function SubPage<T>({ render }: { render: (close: CloseSubPage<T>) => ReactNode 
  * closes it, and it resolves with what it was closed with.
  */
 export function openSubPage<T>(label: string, render: (close: CloseSubPage<T>) => ReactNode): Promise<T | undefined> {
-  return navigator.showDialog<T>(() => <SubPage<T> render={render} />, { label });
+  return navigator.showDialog<T>(() => <SubPage<T> render={render} />, { label, fullScreen: true });
 }

@@ -66,19 +66,19 @@ afterEach(() => {
 });
 
 describe('TopUpBottomSheetWidget', () => {
-  it('shows the amount, the header and the channels with WeChat selected; the balance refreshes on open', async () => {
+  it('shows the amount, the header and the channels with Alipay selected (WeChat Pay is not carried out); the balance refreshes on open', async () => {
     open();
     expect(screen.getByRole('heading', { name: '确认付款' })).toBeTruthy();
     expect(screen.getByText('订单支付')).toBeTruthy();
     expect(screen.getByText('¥12.01')).toBeTruthy();
-    expect(checked()).toEqual(['微信']);
+    expect(checked()).toEqual(['支付宝']);
     expect(await screen.findByRole('radio', { name: '余额:12.01元' })).toBeTruthy();
     expect(setUserinfo).toHaveBeenCalledOnce();
     expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['微信', '支付宝', '余额:12.01元']);
   });
 
   it('a top-up sheet offers no balance row', () => {
-    open({ showBalance: false, header: 'QuvoraAPP钱包充值', amount: 5000 });
+    open({ showBalance: false, header: 'Lumaro钱包充值', amount: 5000 });
     expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['微信', '支付宝']);
     expect(screen.getByText('¥50.00')).toBeTruthy();
   });
@@ -105,7 +105,7 @@ describe('TopUpBottomSheetWidget', () => {
     open();
     await screen.findByRole('radio', { name: /余额/ });
     fireEvent.click(radio(/余额/));
-    expect(checked()).toEqual([allowed ? `余额:${(balance / 100).toFixed(2)}元` : '微信']);
+    expect(checked()).toEqual([allowed ? `余额:${(balance / 100).toFixed(2)}元` : '支付宝']);
     expect(stack()).toEqual(allowed ? ['/order-detail', 'sheet'] : ['/order-detail', 'sheet', 'dialog']);
     if (!allowed) {
       expect(screen.getByText('余额不足,是否前往充值?')).toBeTruthy();
@@ -178,6 +178,15 @@ describe('order payment through the sheet and the dialog', () => {
       openSheet: async (args) => openTopUpSheet(deps(), args),
     });
   }
+
+  it('a double tap on "立即付款" opens one confirmation', async () => {
+    await act(() => payments(async () => ({})).open('order-1', 500, () => {}));
+    const button = screen.getByRole('button', { name: '立即付款' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await screen.findByText('是否结束并支付订单?');
+    expect(stack()).toEqual(['/order-detail', 'sheet', 'dialog']);
+  });
 
   it('paid from the balance: the dialog and the sheet close, the detail stays and reloads', async () => {
     const onPaid = vi.fn();

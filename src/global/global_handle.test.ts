@@ -138,8 +138,8 @@ describe('GlobalHandle.layout', () => {
     expect(StorageData.hasPlace).toBe(false);
     expect(registry.find(OrderOnlineController).orders).toEqual([]);
     expect(registry.find(OrderHistoryController).orders).toEqual([]);
-    // Orders on the places the user shares are not the log-out's to empty.
-    expect(registry.find(OrderShareHistoryController).orders).toEqual([{ id: 's1' }]);
+    // The third list is the user's own unpaid orders now: it goes too.
+    expect(registry.find(OrderShareHistoryController).orders).toEqual([]);
     await vi.waitFor(() => expect([...prefs.saved.keys()].sort()).toEqual(Object.keys(kept).sort()));
     expect(StorageData.userinfo).toBeUndefined();
   });

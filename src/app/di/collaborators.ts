@@ -133,7 +133,7 @@ export interface Collaborators {
   readonly reserveApi: ReserveApiGroup;
   readonly placeApi: PlaceApiGroup;
   /** The last order detail fetched, kept on the device for use without a network. */
-  readonly keptOrder: Pick<KeptOrder, 'keep' | 'kept'>;
+  readonly keptOrder: Pick<KeptOrder, 'keep' | 'kept' | 'latest'>;
   /** Word that an order changed, for the order lists. */
   readonly orderChanges: OrderChanges;
   /** Each order's reminders, in step with the order. */

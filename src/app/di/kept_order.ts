@@ -29,13 +29,18 @@ export class KeptOrder {
 
   /** The kept record of this order, for this user; nothing otherwise. */
   async kept(orderId: string): Promise<OrderDetailVo | undefined> {
+    const order = await this.latest();
+    return order?.id === orderId ? order : undefined;
+  }
+
+  /** The kept record, whichever order it is, for this user; nothing otherwise. */
+  async latest(): Promise<OrderDetailVo | undefined> {
     const phone = this.holder.userinfo?.phone;
     if (phone === undefined) return undefined;
     try {
       const stored = SpUtil.getObject(APP_LAST_ORDER);
       if (!stored || stored.phone !== phone || !isJsonObject(stored.order)) return undefined;
-      const order = OrderDetailVo.fromJson(stored.order);
-      return order.id === orderId ? order : undefined;
+      return OrderDetailVo.fromJson(stored.order);
     } catch (error) {
       devLog('[kept-order] unreadable, removed', error);
       void SpUtil.removeKey(APP_LAST_ORDER);

@@ -24,7 +24,7 @@ function OverlayLayer({ entry }: { entry: StackEntry }) {
     if (entry.dismissible) navigator.close(entry.key);
   };
   return (
-    <div className={`app-overlay app-overlay-${entry.kind}`} role="presentation">
+    <div className={`app-overlay app-overlay-${entry.kind}${entry.fullScreen ? ' app-overlay-full' : ''}`} role="presentation">
       <div className="app-overlay-barrier" onClick={onBarrier} data-testid="overlay-barrier" />
       <div
         className={`app-overlay-body app-overlay-body-${entry.kind}`}

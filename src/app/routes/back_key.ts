@@ -5,7 +5,7 @@ import { navigator, type Navigator } from './navigator';
 // (the tab shell, the intro slides): the app is never left through it.
 
 /** What the back key needs of a navigator, whatever its route table. */
-type AnyNavigator = Pick<Navigator, 'top' | 'stack' | 'back' | 'route'>;
+type AnyNavigator = Pick<Navigator, 'top' | 'stack' | 'back' | 'route' | 'backGuard'>;
 
 export function handleBack(nav: AnyNavigator = navigator): void {
   const top = nav.top;
@@ -15,6 +15,7 @@ export function handleBack(nav: AnyNavigator = navigator): void {
     return;
   }
   if (nav.stack.length <= 1 || nav.route(top.name ?? '')?.swallowsBack) return;
+  if (nav.backGuard(top.key)?.()) return;
   nav.back();
 }
 

@@ -301,6 +301,24 @@ describe('navigator', () => {
 });
 
 describe('back key', () => {
+  it('asks a page\'s guard first: a guard that took care of it keeps the page; the guard goes with its page', async () => {
+    const { nav } = await setup();
+    void nav.openAlone('/main');
+    void nav.open('/login');
+    const key = nav.top!.key;
+    let asked = 0;
+    nav.guardBack(key, () => ++asked > 0);
+    handleBack(nav);
+    expect([names(nav), asked]).toEqual([['/main', '/login'], 1]);
+    nav.back();
+    expect(nav.backGuard(key)).toBeUndefined();
+    void nav.open('/login');
+    const remove = nav.guardBack(nav.top!.key, () => false);
+    handleBack(nav);
+    expect(names(nav)).toEqual(['/main']);
+    remove();
+  });
+
   it('is swallowed on the shell and on the only screen, closes dismissible overlays only', async () => {
     const { nav } = await setup();
     void nav.open('/splash');

@@ -26,6 +26,8 @@ export interface StackEntry {
   readonly dismissible: boolean;
   /** Accessible name of an overlay. */
   readonly label?: string;
+  /** An overlay that fills the screen (no barrier, no centred card). */
+  readonly fullScreen?: boolean;
   readonly settle: (result: unknown) => void;
 }
 
@@ -40,6 +42,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** Accessible name of the overlay; a generic one when absent. */
   label?: string;
+  /** Fills the screen: no barrier, no centred card. */
+  fullScreen?: boolean;
 }
 
 /** A second open of the page just opened, within this time, is the same tap arriving twice. */
@@ -57,6 +61,7 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
   /** The page of each entry whose screen is ready. */
   private readonly pages = observable.map<number, ComponentType>({}, { deep: false });
   private nextKey = 1;
+  private readonly backGuards = new Map<number, () => boolean>();
   private routes = new Map<string, AnyRoute>();
   private readonly chunks = new Map<string, Promise<Screen>>();
   private readonly loaded = new Map<string, Screen>();
@@ -162,6 +167,22 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
       while (this.top && this.top.kind !== 'page') this.pop(undefined);
     }
     if (this.stack.length > 0) this.pop(result);
+  }
+
+  /**
+   * A page that asks before the back key leaves it (a form not yet sent): the guard answers
+   * true when it has taken care of the key. Answers the way to remove the guard.
+   */
+  guardBack(key: number, guard: () => boolean): () => void {
+    this.backGuards.set(key, guard);
+    return () => {
+      if (this.backGuards.get(key) === guard) this.backGuards.delete(key);
+    };
+  }
+
+  /** The back key's guard of a page, if it has one. */
+  backGuard(key: number): (() => boolean) | undefined {
+    return this.backGuards.get(key);
   }
 
   backUntil(until: EntryPredicate): void {
@@ -273,6 +294,7 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
         content,
         dismissible: options.dismissible ?? true,
         label: options.label,
+        fullScreen: options.fullScreen,
         settle: (r) => resolve(r as T | undefined),
       });
     });
@@ -292,6 +314,7 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
     if (entry.kind === 'page') {
       this.pending.delete(entry.key);
       this.pages.delete(entry.key);
+      this.backGuards.delete(entry.key);
       this.controllers.disposeOwner(entry.key);
     }
     if (settle) entry.settle(result);

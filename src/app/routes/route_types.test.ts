@@ -30,7 +30,7 @@ function refusedOpens(nav: Navigator): void {
 function acceptedOpens(nav: Navigator) {
   return {
     verify: nav.open('/verify-code', new CodeArguments('13812345678', CodeType.phoneLogin)),
-    web: nav.open('/web-page', webPageArguments('《Quvora协议》', 'https://example.com/terms')),
+    web: nav.open('/web-page', webPageArguments('《Lumaro协议》', 'https://example.com/terms')),
     login: nav.open('/login'),
     shell: nav.replace('/main'),
     other: nav.open('/login-other', 2),
@@ -40,7 +40,7 @@ function acceptedOpens(nav: Navigator) {
 describe('route types', () => {
   it('let the awaiting caller read the result type of the route', () => {
     expectTypeOf<ReturnType<typeof acceptedOpens>['login']>().toEqualTypeOf<Promise<boolean | undefined>>();
-    expectTypeOf<ReturnType<typeof acceptedOpens>['verify']>().toEqualTypeOf<Promise<void | undefined>>();
+    expectTypeOf<ReturnType<typeof acceptedOpens>['verify']>().toEqualTypeOf<Promise<boolean | undefined>>();
     expectTypeOf(refusedOpens).toBeFunction();
     expectTypeOf(acceptedOpens).toBeFunction();
   });

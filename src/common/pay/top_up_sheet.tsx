@@ -16,7 +16,7 @@ export function openTopUpSheet(deps: TopUpSheetDeps, args: TopUpSheetArgs): TopU
   const key = deps.navigator.top?.key;
   controller.attach(() => {
     if (key !== undefined) deps.navigator.close(key);
-  });
+  }, key);
   void controller.refresh();
   return { controller, close: () => controller.close(), closed };
 }

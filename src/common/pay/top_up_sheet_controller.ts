@@ -35,10 +35,13 @@ export interface TopUpSheetArgs {
  * same selection.
  */
 export class TopUpSheetController {
-  selected: number = PayChannel.wechat;
+  // Alipay first: WeChat Pay only answers "开发中" so far.
+  selected: number = PayChannel.alipay;
   /** Fen, from the cached user record; absent counts as 0. */
   balance: number;
   private closeSheet: () => void = () => {};
+  /** The sheet's stack entry, once opened. */
+  private sheetKey: number | undefined;
 
   constructor(
     private readonly deps: TopUpSheetDeps,
@@ -65,9 +68,10 @@ export class TopUpSheetController {
     return this.balance >= this.args.amount;
   }
 
-  /** Called once by the opener with the way to close this very sheet. */
-  attach(close: () => void): void {
+  /** Called once by the opener with the way to close this very sheet and its stack entry. */
+  attach(close: () => void, key?: number): void {
     this.closeSheet = close;
+    this.sheetKey = key;
   }
 
   close(): void {
@@ -95,14 +99,20 @@ export class TopUpSheetController {
 
   /** "立即付款". A short balance never reaches the service, even when it shrank after it was chosen. */
   pay(): void {
+    // A confirmation (or the wallet) the first tap opened stands above the sheet: a double
+    // tap's second half must not open another.
+    if (this.sheetKey !== undefined && this.deps.navigator.top?.key !== this.sheetKey) return;
     const channel = this.selected;
     if (channel === PayChannel.balance && !this.balanceCovers) {
       this.offerTopUp();
       return;
     }
-    void Promise.resolve()
-      .then(() => this.args.onPay(channel))
-      .catch((error: unknown) => devLog('[pay-sheet] payment failed', error));
+    // At once, not in a later task: what it opens must already stand above the sheet for the next tap.
+    try {
+      void Promise.resolve(this.args.onPay(channel)).catch((error: unknown) => devLog('[pay-sheet] payment failed', error));
+    } catch (error) {
+      devLog('[pay-sheet] payment failed', error);
+    }
   }
 
   private offerTopUp(): void {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '@/app/di/test_support/account_fakes';
 import type { LocalFile } from '@/platform/files';
@@ -89,13 +89,15 @@ describe('PickerState', () => {
     expect(changes).toEqual([]);
   });
 
-  it('the viewer opens on all pictures at the first one; its deletion reaches the list and the host', async () => {
+  it('the viewer opens on all pictures at the one tapped; its deletion reaches the list and the host', async () => {
     const f = fakes();
     const { state, changes } = picker({ initial: ['/uploads/a.jpg', '/uploads/b.jpg'] }, f);
-    await state.view();
+    render(<PickerWidget state={state} />);
+    fireEvent.click(screen.getAllByRole('img')[1]);
+    await waitFor(() => expect(f.gallery()).toBeDefined());
     const options = f.gallery()!;
     expect(options.pictures).toEqual(['https://static.example/uploads/a.jpg', 'https://static.example/uploads/b.jpg']);
-    expect(options.initialIndex).toBe(0);
+    expect(options.initialIndex).toBe(1);
     options.onDelete!(1);
     expect(changes).toEqual([['/uploads/a.jpg']]);
     expect(state.canAdd).toBe(true);

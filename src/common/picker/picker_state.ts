@@ -78,9 +78,9 @@ export class PickerState {
     }
   }
 
-  /** A thumbnail: the viewer on all pictures, with deletion. */
-  view(): Promise<void> {
-    return this.deps.openGallery({ pictures: this.displayed, initialIndex: 0, onDelete: (index) => this.removeAt(index) });
+  /** A thumbnail: the viewer on all pictures at the one tapped, with deletion. */
+  view(index = 0): Promise<void> {
+    return this.deps.openGallery({ pictures: this.displayed, initialIndex: index, onDelete: (index) => this.removeAt(index) });
   }
 
   private append(address: string): void {

@@ -19,7 +19,7 @@ export const PickerWidget = observer(function PickerWidget({ state, title, size 
       {title !== undefined ? <div className="picker-title">{title}</div> : null}
       <div className="picker-grid">
         {state.displayed.map((src, i) => (
-          <button key={`${i}:${src}`} type="button" className="picker-tile" style={tile} onClick={() => void state.view()}>
+          <button key={`${i}:${src}`} type="button" className="picker-tile" style={tile} onClick={() => void state.view(i)}>
             <img src={src} alt={`照片${i + 1}`} />
           </button>
         ))}

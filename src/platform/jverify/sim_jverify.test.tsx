@@ -64,7 +64,7 @@ describe('authorisation page', () => {
         logBtnText: '一键登录',
         logoImgPath: 'logo',
         privacyText: ['我已阅读并同意', ''],
-        clauseName: 'Quvora协议',
+        clauseName: 'Lumaro协议',
         clauseUrl: 'about:blank',
         clauseNameTwo: '隐私政策',
         privacyWithBookTitleMark: true,
@@ -81,7 +81,7 @@ describe('authorisation page', () => {
   it('shows the masked number and the agreement; log-in waits for the tick, then yields the carrier token', async () => {
     const { events } = showPage();
     expect(await screen.findByText('139****5678')).toBeTruthy();
-    expect(screen.getByText('《Quvora协议》')).toBeTruthy();
+    expect(screen.getByText('《Lumaro协议》')).toBeTruthy();
     expect(screen.getByText('《隐私政策》')).toBeTruthy();
     expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
     fireEvent.click(screen.getByText('一键登录'));
@@ -124,7 +124,7 @@ describe('authorisation page', () => {
     const appBack = () => appBacks++;
     window.addEventListener('popstate', appBack);
     try {
-      fireEvent.click(await screen.findByText('《Quvora协议》'));
+      fireEvent.click(await screen.findByText('《Lumaro协议》'));
       expect(screen.getByTestId('jverify-clause-page')).toBeTruthy();
       act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
       expect(screen.queryByTestId('jverify-clause-page')).toBeNull();

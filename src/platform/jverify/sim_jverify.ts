@@ -132,18 +132,18 @@ export class SimJverify implements JverifySdk {
   }
 
   private async requestToken(phone: string, options: { autoDismiss: boolean; timeout: number }): Promise<void> {
+    // AbortSignal.timeout is missing before iOS 16.
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(), options.timeout);
     try {
-      const { token } = await simProviderCall<{ token: string }>(
-        this.apiBase,
-        'dev/carrier/token',
-        { phone },
-        AbortSignal.timeout(options.timeout),
-      );
+      const { token } = await simProviderCall<{ token: string }>(this.apiBase, 'dev/carrier/token', { phone }, deadline.signal);
       this.emit({ code: JverifyCode.authSuccess, message: token, operator: 'CM' });
       if (options.autoDismiss) this.dismissLoginAuthView();
     } catch (error) {
       this.log('token request failed', error);
       this.emit({ code: 6001, message: '获取loginToken失败' });
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -44,7 +44,7 @@ export function authPageConfig(os: string, agreementUrl: (path: string) => strin
     uncheckedImgPath: 'uncheck_image',
     privacyHintToast: true,
     privacyText: ['我已阅读并同意', ''],
-    clauseName: 'Quvora协议',
+    clauseName: 'Lumaro协议',
     clauseUrl: agreementUrl('/quvora-app/terms'),
     clauseNameTwo: '隐私政策',
     clauseUrlTwo: agreementUrl('/quvora-app/privacy'),

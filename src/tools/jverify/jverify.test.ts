@@ -118,7 +118,7 @@ describe('loginAuth', () => {
     await jv.loginAuth();
     expect(sdk.calls).toContain('preLogin:10000');
     expect(sdk.widgets.map((w) => [w.widgetId, w.title])).toEqual([[otherLoginButtonId, '其他登录方式']]);
-    expect(sdk.config).toMatchObject({ logBtnText: '一键登录', privacyState: false, clauseName: 'Quvora协议', clauseNameTwo: '隐私政策' });
+    expect(sdk.config).toMatchObject({ logBtnText: '一键登录', privacyState: false, clauseName: 'Lumaro协议', clauseNameTwo: '隐私政策' });
     expect(sdk.config?.clauseUrl).toMatch(/\/quvora-app\/terms$/);
     expect(sdk.showOptions).toEqual({ autoDismiss: false, timeout: 10000 });
     expect(routes()).toEqual(['/main']);

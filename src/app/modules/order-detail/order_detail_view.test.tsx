@@ -48,7 +48,7 @@ async function show(order: OrderDetailVo | undefined) {
 const row = (label: string) => screen.queryByText(label, { exact: true })?.closest('.row-layout')?.textContent ?? null;
 
 describe('OrderDetailView', () => {
-  it('before the order arrives: no gauge, no actions, empty values, amounts at ¥ 0.00', async () => {
+  it('before the order arrives: no gauge, no actions, empty values, no amounts', async () => {
     answer = new Promise(() => {});
     act(() => void untyped(navigator).openAlone('/order-detail', 'o1'));
     await screen.findByRole('heading', { name: '订单详情' });
@@ -56,7 +56,19 @@ describe('OrderDetailView', () => {
     expect(screen.queryByRole('navigation', { name: '订单操作' })).toBeNull();
     expect(screen.queryByRole('button', { name: '取消预约' })).toBeNull();
     expect(row('订单号')).toBe('订单号');
-    expect(row('停车费')).toBe('停车费¥ 0.00');
+    expect(row('停车费')).toBeNull();
+    expect(screen.queryByText(/¥/)).toBeNull();
+  });
+
+  it('an order the service could not answer (HTTP 500) shows the failure with another try, never ¥0.00', async () => {
+    await show(undefined);
+    expect(screen.queryByText(/¥/)).toBeNull();
+    const failure = screen.getByRole('alert');
+    answer = Promise.resolve({ id: 'o1', status: { node: '停车中', type: 1 }, parkMoneyNow: 300 });
+    fireEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+    await act(() => answer);
+    expect(row('停车费')).toBe('停车费¥ 3.00');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('a reservation: its deadline, the cancel section with the free minutes', async () => {
@@ -99,7 +111,16 @@ describe('OrderDetailView', () => {
   });
 
   it.each([
+    ['an order on the owner\'s place: what it earned them', { type: 1, withdrawalMoney: 560 }, '收益¥ 5.60'],
+    ['the driver\'s own order: no income row', { type: 0, withdrawalMoney: 560 }, null],
+  ])('%s', async (_name, extra, income) => {
+    await show({ id: 'o1', status: { node: '已完成', type: 2 }, realMoney: 800, ...extra });
+    expect(row('收益')).toBe(income);
+  });
+
+  it.each([
     [2, { outAt: '2026-03-05 13:00:00', updatedAt: '2026-03-05 13:00:05' }, ['结束时间', '2026-03-05 13:00'], '取消时间'],
+    [2, { inAt: '2026-03-05 12:10:00', outAt: '2026-03-05 13:00:00', updatedAt: '2026-03-05 13:00:05' }, ['入场时间', '2026-03-05 12:10'], '取消时间'],
     [3, { updatedAt: '2026-03-05 12:30:00' }, ['取消时间', '2026-03-05 12:30'], '结束时间'],
     [4, {}, null, '结束时间'],
   ])('code %i shows its time row, not the others, and no actions', async (code, times, shown, hidden) => {

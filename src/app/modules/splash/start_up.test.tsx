@@ -224,14 +224,14 @@ describe('consent', () => {
     // The splash starts by itself once drawn.
     act(() => void navigator.open('/splash'));
     fireEvent.click(await screen.findByRole('button', { name: '不同意并退出APP' }));
-    await screen.findByText('无法使用QuvoraAPP');
+    await screen.findByText('无法使用Lumaro');
     expect(exitApp).toHaveBeenCalledTimes(exits);
     expect(names()).toEqual(['/splash']);
     expect(document.documentElement.dataset.exited).toBeUndefined();
     expect([...prefs.saved.keys()]).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '重新阅读隐私政策' }));
     expect(names()).toEqual(['/splash', 'dialog']);
-    expect(screen.queryByText('无法使用QuvoraAPP')).toBeNull();
+    expect(screen.queryByText('无法使用Lumaro')).toBeNull();
     await screen.findByRole('button', { name: '同意并使用' });
   });
 
@@ -245,7 +245,7 @@ describe('consent', () => {
     act(() => void navigator.open('/splash'));
     fireEvent.click(await screen.findByRole('button', { name: '不同意并退出APP' }));
     await vi.waitFor(() => expect(exitApp).toHaveBeenCalledOnce());
-    expect(screen.queryByText('无法使用QuvoraAPP')).toBeNull();
+    expect(screen.queryByText('无法使用Lumaro')).toBeNull();
     expect([...prefs.saved.keys()]).toEqual([]);
   });
 
@@ -254,7 +254,7 @@ describe('consent', () => {
     const controller = await runSplash();
     controller.openPrivacy();
     expect(names()).toEqual(['/splash', 'dialog', '/web-page']);
-    expect(navigator.top?.argument).toEqual({ title: '《Quvora隐私政策》', url: agreementUrl('/quvora-app/privacy') });
+    expect(navigator.top?.argument).toEqual({ title: '《Lumaro隐私政策》', url: agreementUrl('/quvora-app/privacy') });
   });
 
   it('draws the texts; a tap outside does nothing; the buttons reach their actions', () => {
@@ -262,10 +262,10 @@ describe('consent', () => {
     render(<AppRoot />);
     act(() => showPermissionDialog(navigator, actions));
     expect(screen.getByText('温馨提示')).toBeTruthy();
-    expect(screen.getByText('尊敬的用户,欢迎使用QuvoraAPP!')).toBeTruthy();
+    expect(screen.getByText('尊敬的用户,欢迎使用Lumaro!')).toBeTruthy();
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     expect(names()).toEqual(['dialog']);
-    fireEvent.click(screen.getByText('《Quvora隐私政策》'));
+    fireEvent.click(screen.getByText('《Lumaro隐私政策》'));
     fireEvent.click(screen.getByRole('button', { name: '不同意并退出APP' }));
     fireEvent.click(screen.getByRole('button', { name: '同意并使用' }));
     expect(actions.onOpenPrivacy).toHaveBeenCalledTimes(1);

@@ -28,10 +28,10 @@ describe('an order list', () => {
   it.each([
     ['current, for a driver', 'online', false, { type: 0, userType: 2 }, false],
     ['past, for a driver', 'history', false, { type: 1, userType: 2 }, false],
-    ['unpaid, for a driver', 'share', false, { type: 1, userType: 1 }, false],
+    ['unpaid, for a driver', 'share', false, { type: 2, userType: 0 }, false],
     ['current, for an owner', 'online', true, { type: 0, userType: 2 }, true],
     ['past, for an owner', 'history', true, { type: 1, userType: 2 }, true],
-    ['unpaid, for an owner: no filter', 'share', true, { type: 1, userType: 1 }, false],
+    ['unpaid, for an owner: their own orders, no filter', 'share', true, { type: 2, userType: 0 }, false],
   ] as const)('%s: asks for %o, filter shown: %s', async (_name, which, hasPlace, query, filter) => {
     const api = orderService(orders(1));
     const tab = orderTab(api, { token: 'tok', hasPlace });
@@ -165,17 +165,17 @@ describe('the order tab', () => {
     expect(api.asked.map((q) => [q.type, q.userType])).toEqual([
       [1, 2],
       [0, 2],
-      [1, 1],
+      [2, 0],
     ]);
     expect(tab.tabIndex).toBe(0);
   });
 
-  it('a card opens the order detail with its id; without that screen in the build it says so', () => {
+  it('a card opens the order detail with its id; without that screen in the build it says so', async () => {
     const t = orderTab(orderService());
-    t.tab.openOrder(order(7));
+    void t.tab.openOrder(order(7));
     expect(t.opened).toEqual([{ name: '/order-detail', argument: 'o7', close: expect.any(Function) }]);
     t.routes.clear();
-    t.tab.openOrder(order(8));
+    await t.tab.openOrder(order(8));
     expect([t.opened.length, t.overlay.toasts()]).toEqual([1, [ROUTE_MISSING_TEXT]]);
   });
 
@@ -187,12 +187,12 @@ describe('the order tab', () => {
     t.tab.setTabIndex(1);
     const asked = () => api.asked.length;
     const before = asked();
-    t.tab.openOrder(order(1));
+    void t.tab.openOrder(order(1));
     t.opened[0].close();
     await Promise.resolve();
     await Promise.resolve();
     expect(asked()).toBe(before);
-    t.tab.openOrder(order(2));
+    void t.tab.openOrder(order(2));
     changes.announce();
     t.opened[1].close();
     await Promise.resolve();
@@ -200,9 +200,35 @@ describe('the order tab', () => {
     expect(api.asked.slice(before).map((q) => [q.type, q.userType])).toEqual([
       [1, 2],
       [0, 2],
-      [1, 1],
+      [2, 0],
     ]);
     // The tab stays on the list it showed.
     expect(t.tab.tabIndex).toBe(1);
+  });
+
+  it('the lists load again once the detail closes (a moved, paid or cancelled order shows as it is now)', async () => {
+    const api = orderService(orders(3));
+    const changes = new OrderChanges();
+    const t = orderTab(api, { token: 'tok' }, changes);
+    await t.online.onRefresh();
+    api.asked.length = 0;
+    let closeDetail: () => void = () => {};
+    t.navigator.open = ((name: string, argument?: unknown) =>
+      new Promise<undefined>((resolve) => {
+        closeDetail = () => resolve(undefined);
+        t.opened.push({ name, argument, close: closeDetail });
+      })) as typeof t.navigator.open;
+    const viewing = t.tab.openOrder(order(1));
+    await Promise.resolve();
+    expect(api.asked).toEqual([]);
+    // The detail paid, cancelled or moved the order.
+    changes.announce();
+    closeDetail();
+    await viewing;
+    expect(api.asked.map((q) => [q.type, q.userType]).sort()).toEqual([
+      [0, 2],
+      [1, 2],
+      [2, 0],
+    ]);
   });
 });

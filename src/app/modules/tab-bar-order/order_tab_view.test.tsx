@@ -18,8 +18,12 @@ beforeEach(() => setLogSink(() => {}));
 afterEach(clearScreens);
 
 /** The order tab as the shell hosts it, over one fake service. */
-async function showTab(service: ReturnType<typeof orderService>, session: { token?: string; hasPlace?: boolean } = { token: 'tok' }) {
-  const t = orderTab(service, session);
+async function showTab(
+  service: ReturnType<typeof orderService>,
+  session: { token?: string; hasPlace?: boolean } = { token: 'tok' },
+  kept?: Parameters<typeof orderTab>[3],
+) {
+  const t = orderTab(service, session, undefined, kept);
   mountScreens([
     lazyRoute('/orders', () => import('./views/tab_bar_order_view'), (scope) => {
       scope.lazyPut(TabBarOrderController, () => t.tab);
@@ -67,14 +71,47 @@ describe('the order tab', () => {
     expect(plates).toEqual(orders(5).map((o) => `订单 ${o.plateNumber}`));
   });
 
-  it('with no orders shows the empty placeholder; "未支付" shows it always', async () => {
-    const api = orderService([], (q) => (q.userType === 1 ? orders(3) : []));
+  it('with no orders shows the empty placeholder; "未支付" lists the parked orders that owe money', async () => {
+    const api = orderService([], (q) => (q.type === 2 ? orders(2, { status: { node: '停车中', type: 1 } }) : []));
     const t = await showTab(api);
     expect(await within(pane('当前订单')).findByText('暂无数据')).toBeTruthy();
     await act(() => t.share.onRefresh());
     fireEvent.click(screen.getByRole('tab', { name: '未支付' }));
-    expect(t.share.orders).toHaveLength(3);
-    expect([within(pane('未支付')).getByText('暂无数据'), cards('未支付')]).toEqual([expect.anything(), []]);
+    expect(cards('未支付')).toHaveLength(2);
+    expect(within(pane('未支付')).queryByText('暂无数据')).toBeNull();
+  });
+
+  it('without network the kept current order stays reachable above the failed list; once the list loads it goes', async () => {
+    let served: Order[] = [];
+    const api = orderService([], () => served);
+    const keptDetail = { id: 'o9', type: 0, plateNumber: '川A99999', tccName: '天府停车场/B2区', placeNum: 'B9', status: { node: '停车中', type: 1 }, lockName: 'EU_0001' };
+    const t = await showTab(api, { token: 'tok' }, { latest: async () => keptDetail });
+    await within(pane('当前订单')).findByText('暂无数据');
+    api.failNext();
+    await act(() => t.online.onRefresh());
+    const kept = await within(pane('当前订单')).findByRole('region', { name: '上次获取的订单' });
+    expect(kept.textContent).toContain('网络不可用，以下是上次获取的订单信息');
+    expect(kept.textContent).toContain('川A99999');
+    fireEvent.click(within(kept).getByRole('button', { name: '查看' }));
+    expect(t.opened).toEqual([{ name: '/order-detail', argument: 'o9', close: expect.any(Function) }]);
+    served = orders(1);
+    await act(() => t.online.onRefresh());
+    expect(within(pane('当前订单')).queryByRole('region', { name: '上次获取的订单' })).toBeNull();
+    expect(cards('当前订单')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a finished kept order', { id: 'o9', status: { node: '已完成', type: 2 } }],
+    ['no kept order', undefined],
+  ])('without network, %s adds nothing', async (_name, keptDetail) => {
+    const api = orderService([]);
+    const t = await showTab(api, { token: 'tok' }, { latest: async () => keptDetail });
+    await within(pane('当前订单')).findByText('暂无数据');
+    api.failNext();
+    await act(() => t.online.onRefresh());
+    await within(pane('当前订单')).findByText('重新加载');
+    await act(async () => {});
+    expect(t.online.keptOrder).toBeUndefined();
   });
 
   it('switches lists on the strip without reloading them', async () => {
@@ -148,6 +185,8 @@ describe('an order card', () => {
     ['finished without outAt: the last change', { status: { node: '已完成', type: 2 }, updatedAt: 'up' }, ['结束时间:up'], []],
     ['finished without either: no end line', { status: { node: '已完成', type: 2 }, outAt: 'out' }, [], ['结束时间']],
     ['timed out, an owner\'s order: the income', { type: 1, status: { node: '已超时', type: 4 }, withdrawalMoney: 1234, realMoney: 9 }, ['出租', '收益(元):12.34'], ['¥']],
+    ['finished, an owner\'s order: the income', { type: 1, status: { node: '已完成', type: 2 }, withdrawalMoney: 560, realMoney: 800 }, ['出租', '收益(元):5.60'], ['¥']],
+    ['parked, an owner\'s order: no income yet', { type: 1, status: { node: '停车中', type: 1 }, withdrawalMoney: 0 }, ['出租'], ['收益']],
   ] as const)('%s', (_name, extra, shown, absent) => {
     const { text } = draw(order(1, extra as Partial<Order>));
     for (const part of shown) expect(text).toContain(part);

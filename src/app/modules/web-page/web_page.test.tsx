@@ -10,7 +10,7 @@ import { WebPageController } from './controllers/web_page_controller';
 const shown: string[] = [];
 let overlayUp = false;
 // jsdom loads about:blank frames by itself (racing the assertions) but fetches no http(s) frame.
-const terms = { title: '《Quvora协议》', url: 'https://agreement.example/quvora-app/terms' };
+const terms = { title: '《Lumaro协议》', url: 'https://agreement.example/quvora-app/terms' };
 
 beforeAll(async () => {
   await import('./views/web_page_view');
@@ -60,7 +60,7 @@ describe('WebPageView', () => {
 
   it('shows the title and loads the url, with "加载中..." from the start of the load until it ends', async () => {
     const frame = await openPage();
-    expect(screen.getByRole('heading').textContent).toBe('《Quvora协议》');
+    expect(screen.getByRole('heading').textContent).toBe('《Lumaro协议》');
     expect(frame.getAttribute('src')).toBe(terms.url);
     // The indicator goes up in the view's effect, which a busy machine may run a little after the frame appears.
     await waitFor(() => expect(shown).toEqual(['加载中...']));
@@ -78,7 +78,7 @@ describe('WebPageView', () => {
 });
 
 describe('a web page opened over a web page', () => {
-  const privacy = { title: '《Quvora隐私政策》', url: 'https://agreement.example/quvora-app/privacy' };
+  const privacy = { title: '《Lumaro隐私政策》', url: 'https://agreement.example/quvora-app/privacy' };
   // Seconds apart, as two taps by a user would be (a double tap opens one page).
   const later = () => vi.setSystemTime(Date.now() + 2000);
   beforeEach(() => {

@@ -1,3 +1,4 @@
+import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocationPlugin, locationRecord, type LocationRecord } from '@/platform/location';
 import { defaultMapOptions, type MapEvents, type MapMarker, type MapSurface } from '@/platform/map/map_port';
@@ -152,5 +153,35 @@ describe('Leaflet map', () => {
     map.destroy();
     surface = undefined;
     expect(host.querySelector('.lumaro-map')).toBeNull();
+  });
+
+  it('applies a new size in the next frame, never inside the resize observer callback', () => {
+    const observed: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          observed.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    try {
+      open();
+      const invalidate = vi.spyOn(L.Map.prototype, 'invalidateSize');
+      const callback = observed[observed.length - 1];
+      callback([], {} as ResizeObserver);
+      callback([], {} as ResizeObserver);
+      expect(invalidate).not.toHaveBeenCalled();
+      expect(frames).toHaveLength(1);
+      frames[0](0);
+      expect(invalidate).toHaveBeenCalledTimes(1);
+      invalidate.mockRestore();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

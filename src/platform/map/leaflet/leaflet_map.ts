@@ -110,7 +110,22 @@ export function createLeafletMap({ options, events, location }: MapRequest, { ti
     unsubscribe = location.subscribe(show);
   }
 
-  const resizes = new ResizeObserver(() => silently(() => map.invalidateSize()));
+  // The new size is applied in the next frame, not inside the observer's callback: Leaflet's
+  // relayout there changes observed sizes again, and WebKit reports "ResizeObserver loop
+  // completed with undelivered notifications" as a page error.
+  let resizeFrame = 0;
+  const resizes = new ResizeObserver(() => {
+    if (resizeFrame) return;
+    resizeFrame = requestAnimationFrame(() => {
+      resizeFrame = 0;
+      silently(() => map.invalidateSize());
+    });
+  });
+  const stopResizes = () => {
+    resizes.disconnect();
+    cancelAnimationFrame(resizeFrame);
+    resizeFrame = 0;
+  };
 
   return {
     attach(host) {
@@ -119,7 +134,7 @@ export function createLeafletMap({ options, events, location }: MapRequest, { ti
       resizes.observe(element);
     },
     detach() {
-      resizes.disconnect();
+      stopResizes();
       element.remove();
     },
     setMarkers(next) {
@@ -131,7 +146,7 @@ export function createLeafletMap({ options, events, location }: MapRequest, { ti
     },
     destroy() {
       unsubscribe?.();
-      resizes.disconnect();
+      stopResizes();
       map.remove();
       element.remove();
     },

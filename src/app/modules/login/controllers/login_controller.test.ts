@@ -285,8 +285,8 @@ describe('repeated external sign-in answers', () => {
 
 describe('agreement links', () => {
   it.each([
-    ['terms', (c: LoginController) => c.openTerms(), '《Quvora协议》', /\/quvora-app\/terms$/],
-    ['privacy', (c: LoginController) => c.openPrivacy(), '《Quvora隐私政策》', /\/quvora-app\/privacy$/],
+    ['terms', (c: LoginController) => c.openTerms(), '《Lumaro协议》', /\/quvora-app\/terms$/],
+    ['privacy', (c: LoginController) => c.openPrivacy(), '《Lumaro隐私政策》', /\/quvora-app\/privacy$/],
   ])('%s opens "/web-page" with its title and page', (_name, open, title, url) => {
     const { c } = start();
     open(c);

@@ -98,11 +98,11 @@ export class LoginController extends Controller {
   }
 
   openTerms(): void {
-    void this.deps.navigator.open('/web-page', webPageArguments('《Quvora协议》', this.deps.agreementUrl('/quvora-app/terms')));
+    void this.deps.navigator.open('/web-page', webPageArguments('《Lumaro协议》', this.deps.agreementUrl('/quvora-app/terms')));
   }
 
   openPrivacy(): void {
-    void this.deps.navigator.open('/web-page', webPageArguments('《Quvora隐私政策》', this.deps.agreementUrl('/quvora-app/privacy')));
+    void this.deps.navigator.open('/web-page', webPageArguments('《Lumaro隐私政策》', this.deps.agreementUrl('/quvora-app/privacy')));
   }
 
   /** Code mode: the phone is checked before the agreement. */

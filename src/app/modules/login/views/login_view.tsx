@@ -17,7 +17,7 @@ const LoginView = observer(function LoginView() {
     <div className="login-page" onPointerDown={blurOutsideFields}>
       <AppBar back />
       <div className="login-body">
-        <h2 className="login-title">欢迎登录QuvoraAPP</h2>
+        <h2 className="login-title">欢迎登录Lumaro</h2>
         <p className="login-subtitle">未注册手机号登录后将自动创建账号</p>
         <PhoneField value={c.phone} onChange={(text) => c.onChangePhone(text)} />
         {c.passwordMode && (
@@ -44,7 +44,7 @@ const LoginView = observer(function LoginView() {
         <div className="login-agreement">
           <CheckBoxWidget value={c.agreed} onChanged={(v) => c.setAgreed(v)} label="我已阅读并同意" />
           <button type="button" className="login-link" onClick={() => c.openTerms()}>
-            《Quvora协议》
+            《Lumaro协议》
           </button>
           <button type="button" className="login-link" onClick={() => c.openPrivacy()}>
             《隐私政策》

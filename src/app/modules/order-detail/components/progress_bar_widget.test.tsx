@@ -57,12 +57,14 @@ describe('ProgressBarWidget', () => {
     expect(screen.getByRole('group', { name: '占位时长' })).toBeTruthy();
   });
 
-  it('reads new fields at the next tick, and stops ticking once removed', () => {
-    const { rerender, unmount } = render(<ProgressBarWidget code={0} start="2026-03-05T11:59:00" />);
-    expect(clock()).toBe('00:01:00');
-    rerender(<ProgressBarWidget code={2} start="2026-03-05T11:00:00" end="2026-03-05T11:30:00" />);
-    expect(clock()).toBe('00:01:00');
+  it('reads new fields at once (a reservation turned parked never shows its reservation time under "停车时长"), and stops ticking once removed', () => {
+    const { rerender, unmount } = render(<ProgressBarWidget code={0} start="2026-03-05T11:00:00" />);
+    expect(clock()).toBe('01:00:00');
+    rerender(<ProgressBarWidget code={1} start="2026-03-05T11:59:50" />);
+    expect(clock()).toBe('00:00:10');
     tick();
+    expect(clock()).toBe('00:00:11');
+    rerender(<ProgressBarWidget code={2} start="2026-03-05T11:00:00" end="2026-03-05T11:30:00" />);
     expect(clock()).toBe('00:30:00');
     unmount();
     expect(vi.getTimerCount()).toBe(0);

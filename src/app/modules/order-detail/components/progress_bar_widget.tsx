@@ -18,6 +18,14 @@ export function ProgressBarWidget(fields: GaugeFields) {
   const latest = useRef(fields);
   latest.current = fields;
   const [parts, setParts] = useState<ClockEntries>(() => nextClock(fields, new Date(), ZERO_CLOCK));
+  // New fields (a reload: the reservation became parking) are read at once, not at the next
+  // tick: otherwise the old duration shows under the new label for up to a second.
+  const fieldsKey = `${fields.code}|${fields.start}|${fields.end}`;
+  const [shownKey, setShownKey] = useState(fieldsKey);
+  if (shownKey !== fieldsKey) {
+    setShownKey(fieldsKey);
+    setParts(nextClock(fields, new Date(), ZERO_CLOCK));
+  }
   useEffect(() => {
     const timer = setInterval(() => setParts((last) => nextClock(latest.current, new Date(), last)), TICK_MS);
     return () => clearInterval(timer);
@@ -26,13 +34,16 @@ export function ProgressBarWidget(fields: GaugeFields) {
   const at = disc[gauge.arc];
   return (
     <div className="order-gauge" role="group" aria-label={gauge.label}>
-      <svg viewBox="0 0 200 110" className="order-gauge-ring" aria-hidden>
-        <path d={ARC} className="order-gauge-track" />
-        {gauge.arc !== 'empty' ? <path d={ARC} className="order-gauge-arc" strokeDasharray={`${ARC_LENGTH * filled[gauge.arc]} ${ARC_LENGTH}`} /> : null}
-      </svg>
-      <span className="order-gauge-disc" style={{ left: `${(at.x / 200) * 100}%`, top: `${(at.y / 110) * 100}%` }} aria-hidden>
-        <ClockCircleOutline />
-      </span>
+      {/* The disc is placed in the ring's own box: placed in the whole gauge it sank onto the end labels. */}
+      <div className="order-gauge-dial">
+        <svg viewBox="0 0 200 110" className="order-gauge-ring" aria-hidden>
+          <path d={ARC} className="order-gauge-track" />
+          {gauge.arc !== 'empty' ? <path d={ARC} className="order-gauge-arc" strokeDasharray={`${ARC_LENGTH * filled[gauge.arc]} ${ARC_LENGTH}`} /> : null}
+        </svg>
+        <span className="order-gauge-disc" style={{ left: `${(at.x / 200) * 100}%`, top: `${(at.y / 110) * 100}%` }} aria-hidden>
+          <ClockCircleOutline />
+        </span>
+      </div>
       <div className="order-gauge-text">
         <div className="order-gauge-label">{gauge.label}</div>
         <div className="order-gauge-clock" data-testid="order-clock">

@@ -191,14 +191,16 @@ describe('cancelling', () => {
 });
 
 describe('the parked order\'s actions', () => {
-  it('"更换车位" with money due says to pay first; with nothing due asks, then opens the zone\'s places', async () => {
+  it('"更换车位" works while money is due: before a report it starts the report, after it asks and opens the zone\'s places', async () => {
     const { c, nav } = start();
     await settle();
     c.changePlace();
-    expect(overlay.toasts()).toEqual(['请支付当前订单']);
-    expect(dialogs.dialogs).toEqual([]);
-    getReserveOrder.mockResolvedValue({ ...parked, parkMoneyNow: 0, fineMoneyNow: 0 });
+    expect(overlay.toasts()).toEqual([]);
+    expect(nav.names().at(-1)).toBe('/park-occupy');
+    nav.back();
+    getReserveOrder.mockResolvedValue({ ...parked, changePlace: true });
     await c.getOrderById();
+    expect(c.due).toBeGreaterThan(0);
     c.changePlace();
     expect(dialogs.lastDialog?.content).toBe('是否更换车位?');
     dialogs.confirm();

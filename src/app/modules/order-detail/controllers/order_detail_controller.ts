@@ -51,7 +51,6 @@ export const orderTexts = {
   cancelled: '操作成功',
   askLower: '是通过蓝牙降锁?',
   askChange: '是否更换车位?',
-  payFirst: '请支付当前订单',
   offline: '网络不可用，以下是上次获取的订单信息，可能不是最新',
 } as const;
 
@@ -66,6 +65,8 @@ export class OrderDetailController extends Controller {
   loadFailed = false;
   /** What happened to the order, when this build's binding asks for it. */
   readonly timeline: OrderTimeline | undefined;
+  /** A load has ended; with no order after it, there is nothing to show but the failure. */
+  settled = false;
   private request = 0;
   private cancelling = false;
   private live: LiveOrder | undefined;
@@ -79,7 +80,7 @@ export class OrderDetailController extends Controller {
     this.orderId = argument;
     const { events, lockResults } = deps;
     this.timeline = events && new OrderTimeline({ orderId: argument, events, lockResults: (id) => lockResults?.of(id) ?? [] });
-    makeObservable<OrderDetailController, 'apply'>(this, { order: observableRef, loadFailed: observable, apply: action });
+    makeObservable<OrderDetailController, 'apply'>(this, { order: observableRef, loadFailed: observable, settled: observable, apply: action });
   }
 
   override onInit(): void {
@@ -143,10 +144,15 @@ export class OrderDetailController extends Controller {
     );
   }
 
-  /** "更换车位" of the bottom bar: only once nothing is due. */
+  /**
+   * "更换车位" of the bottom bar. Parking is charged by the started hour from entry, so
+   * something is always due: waiting for nothing due would never let the driver move. The
+   * charge stays with the order wherever it parks; what the service asks for first is the
+   * occupied-place report, so without it the bar starts the report.
+   */
   changePlace(): void {
-    if (this.due !== 0) {
-      this.deps.overlay.toast(orderTexts.payFirst);
+    if (!this.order?.changePlace) {
+      void this.reportOccupied();
       return;
     }
     this.deps.dialogs.dialogMethod(orderTexts.askChange, (close) => {
@@ -234,6 +240,7 @@ export class OrderDetailController extends Controller {
     const before = this.order;
     this.order = order;
     this.loadFailed = failed && order !== undefined;
+    this.settled = true;
     const moved = before !== undefined && order !== undefined && changed(before, order);
     if (moved) {
       this.deps.changes?.announce();

@@ -61,7 +61,8 @@ export function timeRowsOf(order: OrderDetailVo | undefined): TimeRows {
   const code = codeOf(order);
   return {
     cancelledAt: code === OrderStatus.cancelled,
-    enteredAt: code === OrderStatus.parking,
+    // A finished order keeps its entry: with the end it is what the parking fee was counted over.
+    enteredAt: code === OrderStatus.parking || (order?.inAt ?? undefined) !== undefined,
     endedAt: (code === OrderStatus.finished || code === OrderStatus.timedOut) && order?.updatedAt !== undefined,
   };
 }

@@ -2,13 +2,14 @@ import EditSOutline from 'antd-mobile-icons/es/EditSOutline';
 import RedoOutline from 'antd-mobile-icons/es/RedoOutline';
 import UnlockOutline from 'antd-mobile-icons/es/UnlockOutline';
 import { observer } from 'mobx-react-lite';
-import { OrderStatus } from '@contract/records/order';
+import { OrderSide, OrderStatus } from '@contract/records/order';
 import { useController } from '@/app/routes/use_controller';
 import { AppBar } from '@/common/app_bar';
 import { AppBarIconButton } from '@/common/app_bar_icon_button';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
 import { exitDeadlineText } from '@/common/exit_deadline';
 import { GradientBackgroundWidget } from '@/common/gradient_background_widget';
+import { LoadFailed } from '@/common/load_failed';
 import { RowLayoutWidget } from '@/common/row_layout_widget';
 import { orderHeadMethod } from '../components';
 import { OrderTimelineWidget } from '../components/order_timeline_widget';
@@ -19,8 +20,8 @@ import './order_detail_view.css';
 import { chinaTimeText } from '@/tools/utils/china_time';
 
 /**
- * An amount the order does not carry (or an order not loaded yet) reads "¥ 0.00":
- * only an amount of exactly 0 hides its row, and this rounds to 0 fen.
+ * An amount the loaded order does not carry reads "¥ 0.00": only an amount of exactly 0
+ * hides its row, and this rounds to 0 fen. Without an order no money row shows at all.
  */
 const ABSENT = Number.MIN_VALUE;
 
@@ -52,11 +53,17 @@ const MainCard = observer(function MainCard({ c }: { c: OrderDetailController })
       <RowLayoutWidget label="取消时间" value={chinaTimeText(order?.updatedAt)} show={rows.cancelledAt} />
       <RowLayoutWidget label="入场时间" value={chinaTimeText(order?.inAt)} show={rows.enteredAt} />
       <RowLayoutWidget label="结束时间" value={chinaTimeText(order?.outAt ?? order?.updatedAt)} show={rows.endedAt} />
-      <RowLayoutWidget label={`预约占位费${paidMark}`} amount={order?.holdMoney ?? ABSENT} />
-      <RowLayoutWidget label="停车费(已支付)" amount={order?.parkMoney ?? ABSENT} />
-      <RowLayoutWidget label="停车费" amount={order?.parkMoneyNow ?? ABSENT} />
-      <RowLayoutWidget label="超时停车费(已支付)" amount={order?.fineMoney ?? ABSENT} />
-      <RowLayoutWidget label="超时停车费" amount={order?.fineMoneyNow ?? ABSENT} />
+      {order ? (
+        <>
+          <RowLayoutWidget label={`预约占位费${paidMark}`} amount={order.holdMoney ?? ABSENT} />
+          <RowLayoutWidget label="停车费(已支付)" amount={order.parkMoney ?? ABSENT} />
+          <RowLayoutWidget label="停车费" amount={order.parkMoneyNow ?? ABSENT} />
+          <RowLayoutWidget label="超时停车费(已支付)" amount={order.fineMoney ?? ABSENT} />
+          <RowLayoutWidget label="超时停车费" amount={order.fineMoneyNow ?? ABSENT} />
+          {/* An order on the owner's place: what it earned them. */}
+          {order.type === OrderSide.owner ? <RowLayoutWidget label="收益" amount={order.withdrawalMoney ?? 0} /> : null}
+        </>
+      ) : null}
     </section>
   );
 });
@@ -124,10 +131,17 @@ export const OrderDetailView = observer(function OrderDetailView() {
               {orderTexts.offline}
             </p>
           ) : null}
-          {orderHeadMethod(code === OrderStatus.reserved ? chinaTimeText(order?.maxInTime) : undefined, order?.status?.node)}
-          <MainCard c={c} />
-          <PlaceCard c={c} />
-          {c.timeline ? <OrderTimelineWidget timeline={c.timeline} /> : null}
+          {!order && c.settled ? (
+            // Neither an answer nor a kept record: say so, never show empty amounts as if they were the order's.
+            <LoadFailed text="订单加载失败,请稍后重试" onRetry={() => void c.getOrderById()} />
+          ) : (
+            <>
+              {orderHeadMethod(code === OrderStatus.reserved ? chinaTimeText(order?.maxInTime) : undefined, order?.status?.node)}
+              <MainCard c={c} />
+              <PlaceCard c={c} />
+              {c.timeline ? <OrderTimelineWidget timeline={c.timeline} /> : null}
+            </>
+          )}
           {code === OrderStatus.reserved ? (
             <div className="order-cancel">
               <p className="order-free">预约后{order?.libReverse?.freeMinutes ?? 0}分钟内取消不收取占位费</p>

@@ -14,6 +14,7 @@ export class ParkChangeLotBinding implements Binding<ChangeLotArguments> {
           dialogs: deps.dialogs,
           overlay: deps.overlay,
           navigator: deps.navigator,
+          changes: deps.orderChanges,
         }),
     );
   }

@@ -15,6 +15,8 @@ export interface ParkChangeLotDeps {
   dialogs: Pick<Dialogs, 'dialogMethod'>;
   overlay: Pick<Overlay, 'success'>;
   navigator: Pick<AppNavigator, 'backUntil'>;
+  /** Word for the order lists that the order moved. */
+  changes?: { announce(): void };
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -73,6 +75,7 @@ export class ParkChangeLotController extends Controller {
     try {
       const changed = await this.deps.reserve.postReserveChangePlace({ placeId, orderId: this.orderId });
       if (!changed) return;
+      this.deps.changes?.announce();
       this.deps.overlay.success('更换成功');
       this.deps.navigator.backUntil(routeNamed('/main'));
     } catch (error) {

@@ -42,6 +42,8 @@ export class ParkLotController extends Controller {
   placeList: readonly CtTccPlaceVo[] = [];
   /** The places are being fetched. */
   loading = false;
+  /** The last fetch failed: the list is not known (not "none"). */
+  failed = false;
   readonly map: LiveMap;
 
   constructor(
@@ -53,7 +55,7 @@ export class ParkLotController extends Controller {
     this.selectMaker = NearTccVo.fromJson(argument);
     const at = lotPosition(this.selectMaker);
     this.lotLatLng = at ? mapPoint(at.lat, at.lon) : DEFAULT_POINT;
-    makeObservable<ParkLotController, 'setPlaces'>(this, { placeList: observableRef, loading: observable, setPlaces: action });
+    makeObservable<ParkLotController, 'setPlaces'>(this, { placeList: observableRef, loading: observable, failed: observable, setPlaces: action });
     this.map = new LiveMap(
       deps.maps,
       defaultMapOptions({ target: this.lotLatLng, zoom: CAMERA_ZOOM, tilt: 0, bearing: 0 }, '停车场位置地图'),
@@ -85,9 +87,9 @@ export class ParkLotController extends Controller {
     try {
       this.setPlaces(await this.deps.tcc.postTccSharePlaces({ tccId: id }), false);
     } catch (error) {
-      // The transport has told the user; the list stays as it was.
+      // The transport has told the user; the list stays as it was, and an empty one offers another try.
       devLog('[park-lot] places query failed', error);
-      this.setPlaces(this.placeList, false);
+      this.setPlaces(this.placeList, false, true);
     }
   }
 
@@ -136,8 +138,9 @@ export class ParkLotController extends Controller {
     }
   }
 
-  private setPlaces(places: readonly CtTccPlaceVo[], loading: boolean): void {
+  private setPlaces(places: readonly CtTccPlaceVo[], loading: boolean, failed = false): void {
     this.placeList = places;
     this.loading = loading;
+    this.failed = failed;
   }
 }

@@ -80,6 +80,24 @@ describe('lot detail screen', () => {
     expect([button(cards[2]).textContent, button(cards[2]).disabled]).toEqual(['预约', true]);
   });
 
+  it('a failed place list says so and offers another try, never "暂无可预约的车位"; the try lists the places', async () => {
+    const postTccSharePlaces = vi.fn<() => Promise<CtTccPlaceVo[]>>().mockRejectedValueOnce(new Error('network')).mockResolvedValue(places);
+    await pageRoute({ tcc: { postTccSharePlaces } });
+    act(() => void navigator.open('/park-lot', lot));
+    const failure = await screen.findByRole('alert');
+    expect(screen.queryByText('暂无可预约的车位')).toBeNull();
+    fireEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findAllByRole('article')).toHaveLength(3);
+    expect(postTccSharePlaces).toHaveBeenCalledTimes(2);
+  });
+
+  it('an empty answer is "暂无可预约的车位"', async () => {
+    await pageRoute({ tcc: { postTccSharePlaces: vi.fn(async () => []) } });
+    act(() => void navigator.open('/park-lot', lot));
+    await screen.findByText('暂无可预约的车位');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('the navigation button opens the sheet with its install marks; a choice leaves it open', async () => {
     const deps = await pageRoute();
     act(() => void navigator.open('/park-lot', lot));

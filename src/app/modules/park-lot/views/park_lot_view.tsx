@@ -2,6 +2,7 @@ import EnvironmentOutline from 'antd-mobile-icons/es/EnvironmentOutline';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/common/app_bar';
 import { IsEmpty } from '@/common/is_empty';
+import { LoadFailed } from '@/common/load_failed';
 import { lotTexts } from '@/common/lot_texts';
 import { MapHost } from '@/common/map_host';
 import { useController } from '@/app/routes/use_controller';
@@ -12,7 +13,9 @@ import './park_lot_view.css';
 const Places = observer(function Places({ controller }: { controller: ParkLotController }) {
   const places = controller.placeList;
   if (places.length === 0) {
-    return controller.loading ? <div className="park-lot-loading">加载中...</div> : <IsEmpty text="暂无可预约的车位" />;
+    if (controller.loading) return <div className="park-lot-loading" role="status">加载中...</div>;
+    if (controller.failed) return <LoadFailed onRetry={() => void controller.getPlace()} />;
+    return <IsEmpty text="暂无可预约的车位" />;
   }
   // The remaining times are taken when the cards are built; they do not tick.
   const now = new Date();

@@ -9,7 +9,7 @@ import '@/common/page_layout.css';
 function PasswordField({ hint, onChange }: { hint: string; onChange: (text: string) => void }) {
   return (
     <div className="login-field">
-      <input type="password" inputMode="tel" autoComplete="new-password" placeholder={hint} aria-label={hint} onChange={(e) => onChange(e.target.value)} />
+      <input type="password" autoComplete="new-password" placeholder={hint} aria-label={hint} onChange={(e) => onChange(e.target.value)} />
     </div>
   );
 }

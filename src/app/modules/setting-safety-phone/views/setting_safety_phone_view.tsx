@@ -16,7 +16,7 @@ function SettingSafetyPhoneView() {
         <h2 className="form-page-title">绑定手机号码</h2>
         <PhoneField value={c.phone} onChange={(text) => c.onChangePhone(text)} />
         <div className="form-page-button">
-          <ElevatedButtonWidget onPressed={() => c.save()}>保存</ElevatedButtonWidget>
+          <ElevatedButtonWidget onPressed={() => void c.save()}>保存</ElevatedButtonWidget>
         </div>
       </div>
     </div>

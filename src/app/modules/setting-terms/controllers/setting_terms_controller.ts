@@ -9,8 +9,8 @@ export interface SettingTermsDeps {
 }
 
 export const terms = [
-  { title: '《Quvora协议》', path: '/quvora-app/terms' },
-  { title: '《Quvora隐私政策》', path: '/quvora-app/privacy' },
+  { title: '《Lumaro协议》', path: '/quvora-app/terms' },
+  { title: '《Lumaro隐私政策》', path: '/quvora-app/privacy' },
 ] as const;
 
 /** The two agreements, each opened in the in-app web page. */

@@ -24,7 +24,7 @@ function SettingView() {
         />
         <CellItemWidget
           icon={GlobalImage.setIcon3}
-          title="关于QuvoraAPP"
+          title="关于Lumaro"
           trailing={<span className="setting-detail">版本:{c.version}</span>}
           onTap={() => c.openAbout()}
         />

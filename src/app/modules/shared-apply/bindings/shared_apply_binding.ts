@@ -11,6 +11,7 @@ export class SharedApplyBinding implements Binding<CtPlaceAll | undefined> {
       () =>
         new SharedApplyController(scope.argument, {
           navigator: deps.navigator,
+          confirm: (content, onConfirm, options) => deps.dialogs.dialogMethod(content, onConfirm, options),
           overlay: deps.overlay,
           places: deps.placeApi,
           pickers: {

@@ -26,8 +26,10 @@ function world(argument: unknown = undefined, answer: () => Promise<boolean> = a
     staticHost: 'https://static.example',
   };
   const navigator = testNavigator(['/main', '/shared', '/shared-apply', '/shared-place', '/select-tcc'], stack);
+  const asks = new FakeDialogs();
   const deps: SharedApplyDeps = {
     navigator,
+    confirm: (content, onConfirm, options) => asks.dialogMethod(content, onConfirm, options),
     overlay,
     places: {
       postCarPlaces: async (dto) => {
@@ -39,7 +41,7 @@ function world(argument: unknown = undefined, answer: () => Promise<boolean> = a
   };
   const c = new SharedApplyController(argument, deps);
   c.onInit();
-  return { c, overlay, sent, galleries, navigator, deps };
+  return { c, overlay, sent, galleries, navigator, deps, asks };
 }
 
 /** Fills the whole form of an owned place through the screen's own actions. */
@@ -153,6 +155,20 @@ describe('share application: steps and submission', () => {
     c.onCheck();
     c.onPrevious();
     expect([c.step, c.address, c.placeNum, c.name2, c.sfzUrl.length]).toEqual([0, '地下一层', 'A-01', '张三', 2]);
+  });
+
+  it('leaving the confirmation (arrow or back key) asks before the form is dropped; the form itself leaves at once', async () => {
+    const { c, navigator, asks } = world();
+    expect(c.onBackKey()).toBe(false);
+    await fillOwned(c);
+    c.onCheck();
+    expect(c.step).toBe(1);
+    expect(c.onBackKey()).toBe(true);
+    expect(asks.lastDialog?.content).toBe('返回将不保存已填写的资料,是否返回?');
+    expect(navigator.names()).toEqual(['/main', '/shared-apply']);
+    c.leave();
+    asks.confirm();
+    expect(navigator.names()).toEqual(['/main']);
   });
 
   it('the lot chosen on "/select-tcc" becomes the selected lot; coming back without one keeps it', async () => {

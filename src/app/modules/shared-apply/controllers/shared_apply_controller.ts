@@ -3,6 +3,7 @@ import { isJsonObject } from '@contract/record';
 import { placeApplication, PlaceNature, type CtPlaceAll, type CtPlaceDto } from '@contract/records/place';
 import type { CtTccLibVo } from '@contract/records/tcc';
 import type { EntryPredicate, Navigator } from '@/app/routes/navigator';
+import type { Dialogs } from '@/app/di/collaborators';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { Controller } from '@/app/routes/controller';
 import { PickerState, type PickerDeps } from '@/common/picker/picker_state';
@@ -11,7 +12,9 @@ import type { PlaceApiGroup } from '@/service/place_api';
 import { devLog } from '@/tools/log';
 
 export interface SharedApplyDeps {
-  navigator: Pick<Navigator, 'open' | 'route' | 'replaceUntil'>;
+  navigator: Pick<Navigator, 'open' | 'route' | 'replaceUntil' | 'back'>;
+  /** Asks before the filled form is dropped. */
+  confirm: Dialogs['dialogMethod'];
   overlay: Pick<Overlay, 'toast' | 'loading' | 'dismiss'>;
   places: Pick<PlaceApiGroup, 'postCarPlaces'>;
   pickers: PickerDeps;
@@ -22,6 +25,7 @@ export type ApplyStep = 0 | 1 | 2;
 
 export const applyTexts = {
   noLot: '请选择停车场',
+  askLeave: '返回将不保存已填写的资料,是否返回?',
   noAddress: '请输入车位地址详情',
   noPlaceNum: '请输入车位号',
   badPlaceNum: '请输入正确的车位号',
@@ -209,14 +213,29 @@ export class SharedApplyController extends Controller {
     }
   }
 
+  /** The arrow and the back key on the confirmation would drop the filled form: they ask first. */
+  leave(): void {
+    if (!this.onBackKey()) this.deps.navigator.back();
+  }
+
+  /** The back key: true when it asked instead of leaving. */
+  onBackKey(): boolean {
+    if (this.step !== 1) return false;
+    this.deps.confirm(applyTexts.askLeave, (close) => {
+      close();
+      this.deps.navigator.back();
+    });
+    return true;
+  }
+
   /** "上一步": back to the form with every value as it was. */
   onPrevious(): void {
     this.step = 0;
   }
 
-  /** The confirmation's place photos open in the viewer at the first one, without deleting. */
-  viewPlacePhotos(): Promise<void> {
-    return this.deps.pickers.openGallery({ pictures: this.placePicker.displayed, initialIndex: 0 });
+  /** The confirmation's place photos open in the viewer at the one tapped, without deleting. */
+  viewPlacePhotos(index = 0): Promise<void> {
+    return this.deps.pickers.openGallery({ pictures: this.placePicker.displayed, initialIndex: index });
   }
 
   /**

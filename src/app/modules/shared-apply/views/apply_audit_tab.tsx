@@ -26,7 +26,7 @@ export const SharedApplyAuditTab = observer(function SharedApplyAuditTab({ c }: 
       <Row label="车位图片">
         <div className="apply-thumbs">
           {c.placePicker.displayed.map((src, i) => (
-            <button key={`${i}:${src}`} type="button" className="apply-thumb" onClick={() => void c.viewPlacePhotos()}>
+            <button key={`${i}:${src}`} type="button" className="apply-thumb" onClick={() => void c.viewPlacePhotos(i)}>
               <img src={src} alt={`车位图片${i + 1}`} />
             </button>
           ))}

@@ -12,6 +12,7 @@ function show() {
   const overlay = fakeOverlay();
   const c = new SharedApplyController(undefined, {
     navigator: testNavigator(['/shared-apply'], ['/shared-apply']),
+    confirm: () => {},
     overlay,
     places: { postCarPlaces: async () => true },
     pickers: {

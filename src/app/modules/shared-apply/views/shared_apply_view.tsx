@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { AppBar } from '@/common/app_bar';
+import { useEntry } from '@/app/routes/entry_context';
+import { navigator } from '@/app/routes/navigator';
 import { GlobalImage } from '@/global/global_image';
 import { useController } from '@/app/routes/use_controller';
 import { StepsWidget } from '../components/steps_widget';
@@ -18,7 +20,10 @@ function hideKeyboard(event: MouseEvent): void {
 
 function SharedApplyView() {
   const c = useController(SharedApplyController);
+  const entry = useEntry();
   const body = useRef<HTMLDivElement>(null);
+  // The back key asks too, not only the arrow.
+  useEffect(() => (entry ? navigator.guardBack(entry.key, () => c.onBackKey()) : undefined), [entry, c]);
   const step = c.step;
   // Each step starts at its top, not where the previous step's button was.
   useEffect(() => {
@@ -26,7 +31,7 @@ function SharedApplyView() {
   }, [step]);
   return (
     <div className="shared-apply" onClick={hideKeyboard}>
-      <AppBar title="共享车位加盟" back />
+      <AppBar title="共享车位加盟" back={() => c.leave()} />
       <div className="shared-apply-body" ref={body}>
         <img className="shared-apply-header" src={GlobalImage.spaceAddBg} alt="" />
         <div className="app-card shared-apply-card">

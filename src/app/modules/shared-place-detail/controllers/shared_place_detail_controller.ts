@@ -77,9 +77,9 @@ export class SharedPlaceDetailController extends Controller {
     return (this.place.urls ?? []).flatMap((url) => imageAddress(url, this.deps.staticHost) ?? []);
   }
 
-  /** Every photo, from the first, without deletion. */
-  viewPhotos(): Promise<void> {
-    return this.deps.openGallery({ pictures: this.photos, initialIndex: 0 });
+  /** Every photo, at the one tapped, without deletion. */
+  viewPhotos(index = 0): Promise<void> {
+    return this.deps.openGallery({ pictures: this.photos, initialIndex: index });
   }
 
   reapply(): Promise<void> {

@@ -82,7 +82,7 @@ export const SharedPlaceDetailView = observer(function SharedPlaceDetailView() {
           <Row label="车位图片:">
             <span className="place-detail-photos">
               {photos.map((src, i) => (
-                <button key={`${i}:${src}`} type="button" className="place-detail-photo" onClick={() => void c.viewPhotos()}>
+                <button key={`${i}:${src}`} type="button" className="place-detail-photo" onClick={() => void c.viewPhotos(i)}>
                   <img src={src} alt={`车位图片${i + 1}`} />
                 </button>
               ))}

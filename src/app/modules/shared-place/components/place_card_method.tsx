@@ -46,7 +46,7 @@ export function placeCardMethod(onTap: () => void, place: CtPlaceAll) {
             <div className="place-card-main-value">{place.placeNum ?? ''}</div>
           </div>
         )}
-        <span className="place-card-badge" role="status">
+        <span className={`place-card-badge place-card-badge-${state.name}`} role="status">
           <Icon aria-hidden="true" />
           {state.label}
         </span>

@@ -70,12 +70,12 @@ describe('start sharing: the price', () => {
     expect([c.perHourMoney, c.canLower]).toEqual([30, false]);
   });
 
-  it('shows the hold fee, the price and the owner’s share in yuan per hour and as a percentage', () => {
+  it('shows the hold fee, the price and the owner’s share once a place is chosen, no placeholder figures before', () => {
     const { c } = world();
-    expect(shareTexts.of(c)).toMatchObject({ place: '点击选择', holdFee: '*元/小时', income: '您可以获得对应金额0%的收益' });
+    expect(shareTexts.of(c)).toMatchObject({ place: '点击选择', holdFee: '选择车位后显示', price: '选择车位后显示', income: undefined });
     c.choosePlace(place);
     c.onMinus();
-    expect(shareTexts.of(c)).toMatchObject({ place: '天府广场/B区-A-01', holdFee: '1.5元/小时', income: '您可以获得对应金额80%的收益' });
+    expect(shareTexts.of(c)).toMatchObject({ place: '天府广场/B区-A-01', holdFee: '1.5元/小时', price: '4.5元/小时', income: '您可以获得对应金额80%的收益' });
   });
 });
 

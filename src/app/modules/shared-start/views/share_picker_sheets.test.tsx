@@ -116,7 +116,9 @@ describe('schedule explanation', () => {
     let closed = false;
     act(() => void sharePickers.explain().then(() => (closed = true)));
     const dialog = await screen.findByRole('dialog', { name: '时段说明' });
-    expect(within(dialog).getAllByRole('paragraph').map((p) => p.textContent?.slice(0, 2))).toEqual(['1、', '2、', '3、']);
+    // Each note names a choice the screen offers ("全天共享", "自定义时段"), no other.
+    expect(within(dialog).getAllByRole('paragraph').map((p) => p.textContent?.split('：')[0])).toEqual(['1、此时间为共享日期内开始日期时间与结束日期时间。', '2、全天共享', '3、自定义时段']);
+    expect(dialog.textContent).not.toContain('每日固定时段');
     fireEvent.click(within(dialog).getByRole('button', { name: '知道了' }));
     await act(settle);
     expect([closed, navigator.stack.length]).toEqual([true, 0]);

@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { ShareRule } from '@contract/records/place';
 import { AppBar } from '@/common/app_bar';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
-import { fenToYuanShort } from '@/common/money';
 import { RadioChoices } from '@/app/modules/shared-apply/components/radio_choices';
 import { useController } from '@/app/routes/use_controller';
 import { SharedStartController } from '../controllers/shared_start_controller';
@@ -43,7 +42,7 @@ const Price = observer(function Price({ c }: { c: SharedStartController }) {
           <MinusOutline />
         </button>
         <span className="start-price-value" aria-live="polite">
-          {fenToYuanShort(c.perHourMoney)}元/小时
+          {shareTexts.of(c).price}
         </span>
         <button type="button" className="start-step" aria-label="提高停车金额" disabled={!c.canRaise} onClick={() => c.onPlus()}>
           <AddOutline />
@@ -73,7 +72,7 @@ function SharedStartView() {
             <span className="start-price-value">{t.holdFee}</span>
           </div>
           <Price c={c} />
-          <div className="start-grey">{t.income}</div>
+          {t.income ? <div className="start-grey">{t.income}</div> : null}
         </Section>
         <Section
           title="选择共享时段"

@@ -114,7 +114,7 @@ export class SplashController extends Controller {
   }
 
   openPrivacy(): void {
-    void this.deps.navigator.open('/web-page', webPageArguments('《Quvora隐私政策》', this.deps.agreementUrl('/quvora-app/privacy')));
+    void this.deps.navigator.open('/web-page', webPageArguments('《Lumaro隐私政策》', this.deps.agreementUrl('/quvora-app/privacy')));
   }
 
   private async initialise(): Promise<void> {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppImage, splashWebp } from '@/global/global_image';
+import { APP_NAME } from '@/global/app_name';
 import { useController } from '@/app/routes/use_controller';
 import { SplashController } from '../controllers/splash_controller';
 import './splash_view.css';
@@ -22,8 +23,8 @@ export default SplashView;
 function ConsentDeclined({ onReadAgain }: { onReadAgain: () => void }) {
   return (
     <main className="consent-declined">
-      <h1 className="consent-declined-title">无法使用QuvoraAPP</h1>
-      <p className="consent-declined-text">您未同意《Quvora隐私政策》，QuvoraAPP无法为您提供服务。如需使用，请重新阅读并同意；否则您可以直接关闭本APP。</p>
+      <h1 className="consent-declined-title">无法使用{APP_NAME}</h1>
+      <p className="consent-declined-text">您未同意《{APP_NAME}隐私政策》，{APP_NAME}无法为您提供服务。如需使用，请重新阅读并同意；否则您可以直接关闭本APP。</p>
       <button type="button" className="consent-declined-button" onClick={onReadAgain}>
         重新阅读隐私政策
       </button>

@@ -161,6 +161,19 @@ describe('home tab: camera moves and replies', () => {
     await settle();
     expect(home.nearbyList).toEqual([lotA]);
     expect(surface.markers).toHaveLength(1);
+    expect(home.nearbyFailed).toBe(false);
+  });
+
+  it('a start without network says so on the empty map; the next answer takes the notice away', async () => {
+    const { home, nearby } = await withMap();
+    void home.getNearby();
+    nearby.reject(0, new Error('connectionError'));
+    await settle();
+    expect([home.nearbyFailed, home.nearbyList]).toEqual([true, []]);
+    void home.getNearby();
+    nearby.resolve(1, [lotA]);
+    await settle();
+    expect([home.nearbyFailed, home.nearbyList]).toEqual([false, [lotA]]);
   });
 
   it('the card opens on a marker tap, stays while panning, even when the lot is gone, and closes on the map', async () => {

@@ -32,6 +32,7 @@ export const homeTexts = {
   noLots: '附近没有车位哦',
   locationOff: '定位权限未开启,请打开定位！',
   toSettings: '去设置',
+  nearbyFailed: '网络不可用,暂时无法获取附近停车场',
 } as const;
 
 export interface TabBarHomeDeps {
@@ -63,6 +64,8 @@ export class TabBarHomeController extends Controller {
   nearbyList: readonly NearTccVo[] = [];
   markers: readonly MapMarker[] = [];
   selectedLot: NearTccVo | undefined;
+  /** The latest query failed while no lot is shown: the empty map must not read as "no parking here". */
+  nearbyFailed = false;
 
   readonly map: LiveMap;
   readonly bannerUrl: string;
@@ -80,7 +83,9 @@ export class TabBarHomeController extends Controller {
       nearbyList: observableRef,
       markers: observableRef,
       selectedLot: observableRef,
+      nearbyFailed: observable,
       setNearbyList: action,
+      setNearbyFailed: action,
       onCameraMove: action,
       onCameraMoveEnd: action,
       onMapTap: action,
@@ -152,12 +157,18 @@ export class TabBarHomeController extends Controller {
     try {
       lots = await this.deps.tcc.postTccNearby({ latitude, longitude, lat, lng });
     } catch (error) {
-      // The transport has told the user; the lots already shown stay.
+      // The transport's toast may be gone before anyone looks; the lots already shown stay.
       devLog('[home] nearby query failed', error);
+      if (number === this.sent) this.setNearbyFailed(this.nearbyList.length === 0);
       return;
     }
     if (number !== this.sent) return;
+    this.setNearbyFailed(false);
     this.setNearbyList(lots);
+  }
+
+  setNearbyFailed(failed: boolean): void {
+    this.nearbyFailed = failed;
   }
 
   /** Replaces the lots and, in one update, their markers (only lots with both coordinates get one). */

@@ -41,6 +41,19 @@ describe('home tab view', () => {
     expect(surface.detach).toHaveBeenCalledTimes(1);
   });
 
+  it('a failed first query puts the notice on the map; "重试" asks again', async () => {
+    const { deps, home } = setup();
+    vi.mocked(deps.tcc.postTccNearby).mockRejectedValueOnce(new Error('connectionError'));
+    render(<TabBarHomeView />);
+    await act(() => home.getNearby());
+    const notice = screen.getByRole('alert');
+    expect(notice.textContent).toContain('网络不可用');
+    fireEvent.click(within(notice).getByRole('button', { name: '重试' }));
+    await act(settle);
+    expect(deps.tcc.postTccNearby).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('the search entry, the banner and the my-location button reach their actions', async () => {
     const { deps, home } = setup();
     render(<TabBarHomeView />);

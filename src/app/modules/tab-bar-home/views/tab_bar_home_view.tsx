@@ -6,7 +6,7 @@ import { GlobalImage } from '@/global/global_image';
 import { useController } from '@/app/routes/use_controller';
 import { homeSearchMethod, HomePostionIcon } from '../components/home_postion';
 import { useLotCard } from '../components/lazy_lot_card';
-import { TabBarHomeController } from '../controllers/tab_bar_home_controller';
+import { homeTexts, TabBarHomeController } from '../controllers/tab_bar_home_controller';
 import './tab_bar_home_view.css';
 
 /** The share banner over the map; a picture that cannot be had is left out rather than shown broken. */
@@ -31,6 +31,14 @@ export const TabBarHomeView = observer(function TabBarHomeView() {
         <Banner src={controller.bannerUrl} onTap={() => void controller.onBanner()} />
         <img className="home-pin map-host-over" src={GlobalImage.currentIcon} alt="" />
         <HomePostionIcon centered={controller.isCentered} onTap={() => controller.blackCenter()} />
+        {controller.nearbyFailed ? (
+          <div className="home-offline map-host-over" role="alert">
+            <span>{homeTexts.nearbyFailed}</span>
+            <button type="button" className="home-offline-retry" onClick={() => void controller.getNearby()}>
+              重试
+            </button>
+          </div>
+        ) : null}
       </MapHost>
       {lot && LotCard ? <LotCard key={lot.id} lot={lot} onReserve={() => controller.openLot(lot)} /> : null}
     </div>

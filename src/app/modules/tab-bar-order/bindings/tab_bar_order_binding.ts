@@ -9,7 +9,7 @@ import { TabBarOrderController } from '../controllers/tab_bar_order_controller';
 export class TabBarOrderBinding implements Binding<void> {
   dependencies(scope: BindingScope<void>): void {
     const { lazyPut, find } = scope;
-    const deps = (): OrderListDeps => ({ reserve: scope.deps.reserveApi, session: scope.deps.storage });
+    const deps = (): OrderListDeps => ({ reserve: scope.deps.reserveApi, session: scope.deps.storage, kept: scope.deps.keptOrder });
     lazyPut(
       TabBarOrderController,
       () =>

@@ -17,6 +17,8 @@ export const statusCode = (order: Order): number => order.status?.type ?? OrderS
 
 /** The amount at the right of the head, once an order has ended (code 3 and up): the charge, or the owner's income. */
 function amount(order: Order, code: number) {
+  // An owner's income is there once the order is finished (code 2), not only from code 3.
+  if (order.type !== OrderSide.renter && code === OrderStatus.finished) return income(order);
   if (code < OrderStatus.cancelled) return null;
   if (order.type === OrderSide.renter) {
     return (
@@ -25,6 +27,10 @@ function amount(order: Order, code: number) {
       </span>
     );
   }
+  return income(order);
+}
+
+function income(order: Order) {
   return (
     <span className="order-card-amount" style={{ color: sideColors.income.text }}>
       收益(元):{fenToYuan(order.withdrawalMoney ?? 0)}

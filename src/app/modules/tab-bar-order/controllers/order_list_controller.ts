@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { OrderRole, type Order } from '@contract/records/order';
+import { OrderRole, type Order, type OrderListType } from '@contract/records/order';
 import type { SessionStore } from '@/app/di/collaborators';
+import type { KeptOrder } from '@/app/di/kept_order';
 import { PagedListController } from '@/common/paging/paged_list_controller';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 
@@ -14,11 +15,13 @@ export interface OrderListDeps {
   session: Pick<SessionStore, 'token' | 'hasPlace'>;
   /** When a page came in (the footer's "上次更新时间"). */
   now?: () => Date;
+  /** The order detail kept from the last time one was fetched (shown when the current list cannot load). */
+  kept?: Pick<KeptOrder, 'latest'>;
 }
 
-/** What a list asks for: current (0) or finished (1) orders, and whether the owner's role filter applies to it. */
+/** What a list asks for: current (0), finished (1) or unpaid (2) orders, and whether the owner's role filter applies to it. */
 export interface OrderListQuery {
-  type: 0 | 1;
+  type: (typeof OrderListType)[keyof typeof OrderListType];
   /** Without a filter the list always asks for this role. */
   fixedRole?: OrderRoleValue;
 }

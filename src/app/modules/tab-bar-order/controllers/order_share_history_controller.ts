@@ -1,9 +1,17 @@
-import { OrderRole } from '@contract/records/order';
+import { OrderListType, OrderRole } from '@contract/records/order';
+import type { ForgetsUser } from '@/app/routes/controller';
 import { OrderListController, type OrderListDeps } from './order_list_controller';
 
-/** Finished orders on the places the user shares ("未支付"); loaded with the tab, not at start. */
-export class OrderShareHistoryController extends OrderListController {
+/**
+ * "未支付": the user's own parked orders that owe money (the exit gate refuses them until
+ * paid). Loaded with the tab, not at start; emptied on log-out.
+ */
+export class OrderShareHistoryController extends OrderListController implements ForgetsUser {
   constructor(deps: OrderListDeps) {
-    super(deps, { type: 1, fixedRole: OrderRole.owner });
+    super(deps, { type: OrderListType.unpaid, fixedRole: OrderRole.renter });
+  }
+
+  forgetUser(): void {
+    this.clear();
   }
 }

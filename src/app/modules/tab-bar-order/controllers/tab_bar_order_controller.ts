@@ -52,15 +52,15 @@ export class TabBarOrderController extends Controller {
   }
 
   /**
-   * A card's "查看": the order's detail. Back from it the tab is shown again,
-   * and the lists reload when an order changed meanwhile (the tab stays on its list).
+   * A card's "查看": the order's detail. Back from it the tab is shown again, and the lists
+   * reload when an order changed meanwhile: cancelled, paid or moved to another place
+   * ("更换成功" closes the detail too). The tab stays on its list.
    * (Bound, so the cards can keep it across redraws.)
    */
-  readonly openOrder = (order: Order): void => {
+  readonly openOrder = async (order: Order): Promise<void> => {
     if (order.id === undefined) return;
-    void openRoute(this.deps.navigator, this.deps.overlay, '/order-detail', order.id).then(() => {
-      if ((this.deps.changes?.count ?? 0) !== this.seen) this.refreshAll();
-    });
+    await openRoute(this.deps.navigator, this.deps.overlay, '/order-detail', order.id);
+    if ((this.deps.changes?.count ?? 0) !== this.seen) this.refreshAll();
   };
 
   private refreshAll(): void {

@@ -78,8 +78,9 @@ export function orderTab(
   service: ReturnType<typeof orderService>,
   session: { token?: string; hasPlace?: boolean } = { token: 'tok' },
   changes: { readonly count: number } = { count: 0 },
+  kept?: OrderListDeps['kept'],
 ) {
-  const deps: OrderListDeps = { reserve: service.reserve, session: { token: session.token, hasPlace: session.hasPlace ?? false }, now: () => new Date(2026, 11, 20, 9, 7) };
+  const deps: OrderListDeps = { reserve: service.reserve, session: { token: session.token, hasPlace: session.hasPlace ?? false }, now: () => new Date(2026, 11, 20, 9, 7), kept };
   const online = new OrderOnlineController(deps);
   const history = new OrderHistoryController(deps);
   const share = new OrderShareHistoryController(deps);
@@ -92,5 +93,5 @@ export function orderTab(
   } as unknown as ConstructorParameters<typeof TabBarOrderController>[0]['navigator'];
   const overlay = fakeOverlay();
   const tab = new TabBarOrderController({ lists: { online, history, share }, navigator, overlay, changes });
-  return { deps, online, history, share, tab, opened, routes, overlay };
+  return { deps, online, history, share, tab, opened, routes, overlay, navigator };
 }

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode } from 'react';
 import type { Order } from '@contract/records/order';
-import { IsEmpty } from '@/common/is_empty';
-import { ListViewRefreshWidget } from '@/common/list_view_refresh_widget';
 import { PagedListWidget } from '@/common/paged_list_widget';
 import { useController } from '@/app/routes/use_controller';
 import { OrderAppBar } from '../components/order_app_bar';
@@ -54,14 +52,24 @@ interface OrderListPaneProps {
    * comes into view.
    */
   shown: boolean;
+  /** The kept order, shown while the list cannot load. */
+  kept?: Order;
 }
 
 /** A list of order cards with pull-down refresh and pull-up loading; owners get the role filter over it. */
-const OrderListPane = observer(function OrderListPane({ list, onOpen, shown }: OrderListPaneProps) {
+const OrderListPane = observer(function OrderListPane({ list, onOpen, shown, kept }: OrderListPaneProps) {
   const filtered = list.showsFilter;
   const first = list.orders[0];
   return (
     <div className={filtered ? 'order-pane-body order-pane-filtered' : 'order-pane-body'} data-shown={shown}>
+      {kept ? (
+        <section className="order-kept" aria-label="上次获取的订单">
+          <p className="order-kept-note" role="status">
+            网络不可用，以下是上次获取的订单信息，可能不是最新
+          </p>
+          <OrderItem order={kept} first={false} onOpen={onOpen} />
+        </section>
+      ) : null}
       <PagedListWidget
         list={list.list}
         itemKey={(order, i) => order.id ?? i}
@@ -99,15 +107,9 @@ export const TabBarOrderView = observer(function TabBarOrderView({ active = true
       <OrderAppBar />
       <OrderTabStrip c={c} />
       <div className="order-panes">
-        {pane(0, <OrderListPane list={c.online} onOpen={openOrder} shown={active && c.tabIndex === 0} />)}
+        {pane(0, <OrderListPane list={c.online} onOpen={openOrder} shown={active && c.tabIndex === 0} kept={c.online.keptOrder} />)}
         {pane(1, <OrderListPane list={c.history} onOpen={openOrder} shown={active && c.tabIndex === 1} />)}
-        {/* Its orders are kept, not shown; a pull still reloads them. */}
-        {pane(
-          2,
-          <ListViewRefreshWidget onRefresh={() => c.share.onRefresh()}>
-            <IsEmpty />
-          </ListViewRefreshWidget>,
-        )}
+        {pane(2, <OrderListPane list={c.share} onOpen={openOrder} shown={active && c.tabIndex === 2} />)}
       </div>
     </div>
   );

@@ -31,12 +31,15 @@ const storage = () => ({
   clearUserinfo: session.clearUserinfo,
 });
 
+/** What the screen answered its opener. */
+let answered: Promise<unknown>;
+
 function open(type: CodeType, below: string[]) {
   void navigator.openAlone('/main');
   // The screens below are not built yet; any name will do for the stack.
   for (const name of below) void anyRoute.open(name);
   const args = new CodeArguments(phone, type);
-  void navigator.open('/verify-code', args);
+  answered = navigator.open('/verify-code', args);
   const overlay = { loading: (t: string) => shown.push(`loading:${t}`), success() {}, toast: (t: string) => shown.push(`toast:${t}`), dismiss: () => shown.push('dismiss') };
   return new VerifyCodeController(args, { navigator, overlay, storage: session, profileApi, toolApi: { getAuthSms: sms } });
 }
@@ -178,7 +181,7 @@ describe('purposes', () => {
     expect(shown).toEqual(['loading:验证中...', 'dismiss']);
   });
 
-  it('phone change: refreshes the user record and goes back one route', async () => {
+  it('phone change: refreshes the user record and goes back one route, answering true', async () => {
     const s = storage();
     const change = profileApi.getProfilePhoneChange.mockResolvedValue(true);
     const c = await opened(CodeType.phoneChange, ['/setting-safety']);
@@ -186,6 +189,7 @@ describe('purposes', () => {
     expect(change).toHaveBeenCalledWith({ phone, code: '123456' });
     expect(s.setUserinfo).toHaveBeenCalledTimes(1);
     expect(routes()).toEqual(['/main', '/setting-safety']);
+    await expect(answered).resolves.toBe(true);
   });
 
   it('account deletion: user record and token cleared, back to "/main"', async () => {

@@ -108,7 +108,8 @@ export class VerifyCodeController extends Controller {
       case CodeType.phoneChange: {
         if (!(await this.deps.profileApi.getProfilePhoneChange({ phone, code }))) return;
         void this.deps.storage.setUserinfo().catch((error: unknown) => devLog('[verify-code] profile refresh failed', error));
-        this.deps.navigator.back();
+        // True: the phone screen beneath closes too.
+        this.deps.navigator.back(true);
         return;
       }
       case CodeType.discontinuedCode: {

@@ -31,16 +31,16 @@ function controllerWith(sms: () => Promise<boolean>): VerifyCodeController {
   return registry.put(VerifyCodeController, new VerifyCodeController(new CodeArguments('13812345678', CodeType.phoneLogin), deps));
 }
 
-it('shows the phone, counts "60 秒后可用重新获取" down to 1, then offers the resend link', async () => {
+it('shows the phone, counts "60 秒后可重新获取" down to 1, then offers the resend link', async () => {
   const sms = vi.fn(async () => true);
   controllerWith(sms);
   render(<VerifyCodeView />);
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(screen.getByText('验证码已发送至 +86 13812345678')).toBeTruthy();
-  expect(screen.getByText('60 秒后可用重新获取')).toBeTruthy();
+  expect(screen.getByText('60 秒后可重新获取')).toBeTruthy();
   expect(screen.queryByText('重发短信验证码')).toBeNull();
   await act(() => vi.advanceTimersByTimeAsync(59_000));
-  expect(screen.getByText('1 秒后可用重新获取')).toBeTruthy();
+  expect(screen.getByText('1 秒后可重新获取')).toBeTruthy();
   await act(() => vi.advanceTimersByTimeAsync(1000));
   const resend = screen.getByText('重发短信验证码');
   expect(sms).toHaveBeenCalledTimes(1);
@@ -49,7 +49,7 @@ it('shows the phone, counts "60 秒后可用重新获取" down to 1, then offers
     await vi.advanceTimersByTimeAsync(0);
   });
   expect(sms).toHaveBeenCalledTimes(2);
-  expect(screen.getByText('60 秒后可用重新获取')).toBeTruthy();
+  expect(screen.getByText('60 秒后可重新获取')).toBeTruthy();
 });
 
 it('after "重发短信验证码" typing still reaches the code cells', async () => {
@@ -65,7 +65,7 @@ it('after "重发短信验证码" typing still reaches the code cells', async ()
     await vi.advanceTimersByTimeAsync(0);
   });
   expect(cells.contains(document.activeElement)).toBe(true);
-  expect(screen.getByText('60 秒后可用重新获取')).toBeTruthy();
+  expect(screen.getByText('60 秒后可重新获取')).toBeTruthy();
   // The focused hidden field is where the keyboard types, and what a screen reader meets.
   const field = screen.getByRole('textbox', { name: '验证码' }) as HTMLInputElement;
   expect(cells.contains(field)).toBe(true);

@@ -47,7 +47,7 @@ const VerifyCodeView = observer(function VerifyCodeView() {
         </div>
         <div className="verify-resend">
           {c.countdown > 0 ? (
-            <span className="verify-wait">{c.countdown} 秒后可用重新获取</span>
+            <span className="verify-wait">{c.countdown} 秒后可重新获取</span>
           ) : (
             <button type="button" className="verify-link" onMouseDown={(e) => e.preventDefault()} onClick={resend}>
               重发短信验证码

@@ -41,6 +41,21 @@ function start(token: string | null = 'tok-1') {
 
 beforeEach(() => setLogSink(() => {}));
 
+describe('a top-up tile\'s credit', () => {
+  const item = { itemId: 'i200', amount: 20000, actualAmount: 20500 };
+  it.each([
+    ['the bonus while the limits leave room', { maxGainCount: 3, gainedCount: 2, maxGainMoney: 10000, gainedMoney: 9500 }, item, 20500],
+    ['no bonus once the bonuses are used up', { maxGainCount: 3, gainedCount: 3, maxGainMoney: 10000, gainedMoney: 0 }, item, 20000],
+    ['no bonus when it would pass the bonus money', { maxGainCount: 3, gainedCount: 0, maxGainMoney: 10000, gainedMoney: 9600 }, item, 20000],
+    ['an item at its price', { maxGainCount: 3, gainedCount: 0, maxGainMoney: 10000, gainedMoney: 0 }, { itemId: 'i50', amount: 5000, actualAmount: 5000 }, 5000],
+  ])('%s', async (_name, limits, tile, credited) => {
+    const { wallet, deps } = start();
+    deps.pay.getRemainingTopUp.mockResolvedValue({ ...offer, ...limits, items: [tile] });
+    await wallet.getTopUpData();
+    expect(wallet.credited(tile)).toBe(credited);
+  });
+});
+
 describe('the top-up offer', () => {
   it('loads when the controller starts and again when the page is first shown, only with a session', async () => {
     const { wallet, deps } = start();
@@ -101,11 +116,11 @@ describe('top-up', () => {
     return c.opened[0];
   }
 
-  it('a tile clicks and opens the sheet for its amount, header "QuvoraAPP钱包充值", no balance row', async () => {
+  it('a tile clicks and opens the sheet for its amount, header "Lumaro钱包充值", no balance row', async () => {
     const c = start();
     const sheet = await openTile(c);
     expect(c.deps.haptic).toHaveBeenCalledOnce();
-    expect(sheet.args).toMatchObject({ amount: 5000, header: 'QuvoraAPP钱包充值', showBalance: false });
+    expect(sheet.args).toMatchObject({ amount: 5000, header: 'Lumaro钱包充值', showBalance: false });
   });
 
   it('sends the item with the offer as "ruleId", platform 0 and the channel', async () => {

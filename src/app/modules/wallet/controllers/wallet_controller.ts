@@ -30,7 +30,7 @@ export interface WalletDeps {
   agreementUrl: (path: string) => string;
 }
 
-export const walletTexts = { sheetHeader: 'QuvoraAPP钱包充值', agreementTitle: '充值协议' } as const;
+export const walletTexts = { sheetHeader: 'Lumaro钱包充值', agreementTitle: '充值协议' } as const;
 
 /** The wallet, as the shell's fourth tab for users without a place and as "/wallet". */
 export class WalletController extends Controller {
@@ -73,6 +73,20 @@ export class WalletController extends Controller {
 
   get items(): SimItem[] {
     return this.offer?.items ?? [];
+  }
+
+  /**
+   * Fen a tile's amount credits: its bonus too while the offer's limits for this user
+   * (bonuses taken, bonus money) leave room for all of it, as the service decides.
+   */
+  credited(item: SimItem): number {
+    const amount = item.amount ?? 0;
+    const bonus = Math.max(0, (item.actualAmount ?? amount) - amount);
+    const offer = this.offer;
+    if (bonus === 0 || !offer) return amount;
+    const countLeft = (offer.gainedCount ?? 0) < (offer.maxGainCount ?? Infinity);
+    const moneyLeft = (offer.gainedMoney ?? 0) + bonus <= (offer.maxGainMoney ?? Infinity);
+    return countLeft && moneyLeft ? amount + bonus : amount;
   }
 
   override onInit(): void {

@@ -38,11 +38,15 @@ export const WalletView = observer(function WalletView() {
               充值
             </h2>
             <div className="wallet-grid">
-              {controller.items.map((item, i) => (
-                <button key={item.itemId ?? i} type="button" className="wallet-tile" onClick={() => void controller.openTopUp(item)}>
-                  {fenToWholeYuan(item.amount ?? 0)}元
-                </button>
-              ))}
+              {controller.items.map((item, i) => {
+                const credited = controller.credited(item);
+                return (
+                  <button key={item.itemId ?? i} type="button" className="wallet-tile" onClick={() => void controller.openTopUp(item)}>
+                    {fenToWholeYuan(item.amount ?? 0)}元
+                    {credited > (item.amount ?? 0) ? <span className="wallet-tile-bonus">到账{credited % 100 === 0 ? fenToWholeYuan(credited) : fenToYuan(credited)}元</span> : null}
+                  </button>
+                );
+              })}
             </div>
           </section>
         ) : (
