@@ -18,6 +18,9 @@ import { api } from './routes/api';
 import { placeSearchRoutes } from './routes/place_search';
 import { DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS, DEFAULT_ORDER_SWEEP_MS } from './settings';
 import { orderDeadlinesPlugin } from './plugins/order_deadlines';
+import { operatorSealKey } from './ops/sealed';
+import { DEFAULT_OPS_SESSION_MS } from './ops/sessions';
+import { opsApi } from './routes/ops';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -34,6 +37,8 @@ export interface AppOptions {
   uploadQuota?: Partial<UploadQuota>;
   /** A session unused for this long has ended. */
   sessionLifetimeMs?: number;
+  /** How long a console session lasts from its sign-in (default 12 hours). */
+  opsSessionMs?: number;
   /**
    * The proxies in front whose X-Forwarded-For is believed (their addresses or networks);
    * none by default, so a client cannot claim another address.
@@ -102,6 +107,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     appOrigins,
     carsPerUser: options.carsPerUser ?? DEFAULT_CARS_PER_USER,
     operatorPhone: options.operatorPhone,
+  });
+  await app.register(opsApi, {
+    prefix: '/ops/api',
+    sealKey: operatorSealKey(options.secret),
+    sessionMs: options.opsSessionMs ?? DEFAULT_OPS_SESSION_MS,
   });
   await app.register(orderDeadlinesPlugin, { intervalMs: options.orderSweepMs ?? DEFAULT_ORDER_SWEEP_MS });
   // The web place search in development (a release uses the search host's own).
