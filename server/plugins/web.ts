@@ -19,10 +19,15 @@ export interface WebOptions {
 }
 
 const API_PREFIX = '/share-app/';
+/** The operator console: its own page (built into dist/ops) and its own API. */
+const CONSOLE_PREFIX = '/ops/';
+const CONSOLE_API_PREFIX = '/ops/api/';
+
+const isConsolePath = (path: string): boolean => path === '/ops' || path.startsWith(CONSOLE_PREFIX);
 
 /** Paths the client app owns: not the API, uploads or agreement pages, and not file-like. */
 function isAppPath(path: string): boolean {
-  if (path.startsWith(API_PREFIX) || path.startsWith('/uploads/') || path.startsWith('/quvora-app/')) return false;
+  if (path.startsWith(API_PREFIX) || path.startsWith('/uploads/') || path.startsWith('/quvora-app/') || isConsolePath(path)) return false;
   const last = path.slice(path.lastIndexOf('/') + 1);
   return !last.includes('.');
 }
@@ -30,7 +35,7 @@ function isAppPath(path: string): boolean {
 /** Cache policy of built files: names under /assets/ (directly) carry a content hash; everything else may change. */
 function cacheControlOf(file: string, distRoot: string): string {
   const relativePath = relative(distRoot, file);
-  const hashed = dirname(relativePath) === 'assets';
+  const hashed = dirname(relativePath) === 'assets' || dirname(relativePath) === join('ops', 'assets');
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
@@ -136,7 +141,14 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
   const indexFile = join(distRoot, 'index.html');
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?', 1)[0];
-    if (path.startsWith(API_PREFIX)) return reply.code(404).send({ success: false, msg: TEXT.notFound, result: null });
+    if (path.startsWith(API_PREFIX) || path.startsWith(CONSOLE_API_PREFIX)) return reply.code(404).send({ success: false, msg: TEXT.notFound, result: null });
+    if ((request.method === 'GET' || request.method === 'HEAD') && isConsolePath(path) && !path.slice(path.lastIndexOf('/') + 1).includes('.')) {
+      // The console's screens are its page's own routes ("/ops/lots", "/ops/setup").
+      if (!existsSync(join(distRoot, 'ops', 'index.html'))) {
+        return reply.code(503).type('text/plain; charset=utf-8').send('运营后台尚未构建,请先运行 npm run build');
+      }
+      return reply.sendFile('index.html', join(distRoot, 'ops'));
+    }
     if ((request.method === 'GET' || request.method === 'HEAD') && isAppPath(path)) {
       if (!existsSync(indexFile)) {
         return reply.code(503).type('text/plain; charset=utf-8').send('客户端尚未构建,请先运行 npm run build');

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import { opsAuthPlugin } from '../../plugins/ops_auth';
 import { opsSessionRoutes } from './session';
+import { opsWorkRoutes } from './work';
 
 export interface OpsOptions {
   /** Seals the operators' authenticator secrets. */
@@ -16,6 +17,7 @@ export const opsApi = fp<OpsOptions>(
     // Only the options: a prefix passed on would be added a second time.
     const own: OpsOptions = { sealKey: opts.sealKey, sessionMs: opts.sessionMs };
     await app.register(opsSessionRoutes, own);
+    await app.register(opsWorkRoutes);
   },
   { name: 'ops-api', dependencies: ['db', 'state', 'errors'], encapsulate: true },
 );
