@@ -115,7 +115,7 @@ describe('ParkingPickerWidget', () => {
 describe('SharedWithdrawFundsView', () => {
   let deps: SharedWithdrawFundsDeps;
   const route = lazyRoute('/shared-withdraw-funds', () => import('./views/shared_withdraw_funds_view'), (scope) => {
-      scope.lazyPut(SharedWithdrawFundsController, () => new SharedWithdrawFundsController(deps));
+    scope.lazyPut(SharedWithdrawFundsController, () => new SharedWithdrawFundsController(deps));
     scope.lazyPut(WithdrawRequestController, () => new WithdrawRequestController(requestDeps));
   });
   const postWithdrawal = vi.fn(async () => ({ id: '1', money: 1234, alipayAccount: 'owner@example.com' }));
