@@ -101,10 +101,9 @@ export function Shell() {
             <Button onClick={() => void signOut()}>退出登录</Button>
           </Space>
         </Layout.Header>
+        {/* antd's Content is the page's <main>. */}
         <Layout.Content style={{ padding: 24 }}>
-          <main>
-            <Screen name={current.key} />
-          </main>
+          <Screen name={current.key} />
         </Layout.Content>
       </Layout>
     </Layout>

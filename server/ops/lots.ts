@@ -139,7 +139,8 @@ const shownPlace = (r: { number: string; photos: string; share_enabled: number }
 
 /** Every lot not removed, with its zones and their places (public ones in full, owners' counted). */
 export async function listLots(db: Db) {
-  const lots = await db.selectFrom('tcc').selectAll().where('deleted_at', 'is', null).orderBy('id').execute();
+  // Newest first: the lot just made is at the top.
+  const lots = await db.selectFrom('tcc').selectAll().where('deleted_at', 'is', null).orderBy('id', 'desc').execute();
   const zones = await db.selectFrom('lib').selectAll().where('deleted_at', 'is', null).orderBy('id').execute();
   const places = await db
     .selectFrom('places')

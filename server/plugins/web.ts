@@ -10,7 +10,8 @@ import { refuse, TEXT } from '../lib/envelope';
 import { appendVary } from '../lib/header_lists';
 import { AGREEMENTS, renderAgreement } from '../pages/agreements';
 import { installWebpVariants } from './picture_variants';
-import { trimSubresourceHeaders } from './security_headers';
+import { consolePolicy, trimSubresourceHeaders } from './security_headers';
+import { randomToken } from '../lib/crypto';
 
 export interface WebOptions {
   distDir: string;
@@ -22,6 +23,9 @@ const API_PREFIX = '/share-app/';
 /** The operator console: its own page (built into dist/ops) and its own API. */
 const CONSOLE_PREFIX = '/ops/';
 const CONSOLE_API_PREFIX = '/ops/api/';
+
+/** Where the console's page takes its nonce (console/index.html). */
+const CSP_NONCE_MARK = '__CSP_NONCE__';
 
 const isConsolePath = (path: string): boolean => path === '/ops' || path.startsWith(CONSOLE_PREFIX);
 
@@ -147,7 +151,10 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
       if (!existsSync(join(distRoot, 'ops', 'index.html'))) {
         return reply.code(503).type('text/plain; charset=utf-8').send('运营后台尚未构建,请先运行 npm run build');
       }
-      return reply.sendFile('index.html', join(distRoot, 'ops'));
+      // Each answer its own nonce, for the style elements the console's components write.
+      const nonce = randomToken(16);
+      const html = (await readFile(join(distRoot, 'ops', 'index.html'), 'utf8')).replaceAll(CSP_NONCE_MARK, nonce);
+      return reply.header('content-security-policy', consolePolicy(nonce)).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
     }
     if ((request.method === 'GET' || request.method === 'HEAD') && isAppPath(path)) {
       if (!existsSync(indexFile)) {

@@ -1,5 +1,6 @@
 import { App, Button, Popconfirm, Space, Table, Tag, Typography } from 'antd';
 import { useState } from 'react';
+import { StateTag } from '../state_tag';
 import { ops, yuan } from '../api';
 import { errorText } from '../errors';
 import { LoadedView } from '../loaded_view';
@@ -68,6 +69,7 @@ export function LotsScreen() {
         dataSource={lot.zones}
         locale={{ emptyText: '该停车场还没有区域' }}
         expandable={{
+          columnTitle: '车位',
           expandedRowRender: (zone) => (
             <Space orientation="vertical" style={{ width: '100%' }}>
               <Table<Place>
@@ -78,7 +80,7 @@ export function LotsScreen() {
                 locale={{ emptyText: '没有公共车位' }}
                 columns={[
                   { title: '车位编号', dataIndex: 'number' },
-                  { title: '状态', render: (_v, p) => (p.enabled ? <Tag color="green">开放</Tag> : <Tag>已停用</Tag>) },
+                  { title: '状态', render: (_v, p) => (p.enabled ? <StateTag tone="good">开放</StateTag> : <Tag>已停用</Tag>) },
                   {
                     title: '操作',
                     render: (_v, p) => (
@@ -105,7 +107,7 @@ export function LotsScreen() {
         }}
         columns={[
           { title: '区域', dataIndex: 'name' },
-          { title: '预约', render: (_v, z) => (z.reserveEnabled ? <Tag color="green">开放</Tag> : <Tag>关闭</Tag>) },
+          { title: '预约', render: (_v, z) => (z.reserveEnabled ? <StateTag tone="good">开放</StateTag> : <Tag>关闭</Tag>) },
           { title: '免费分钟', dataIndex: 'freeMinutes' },
           { title: '停车费', render: (_v, z) => `${yuan(z.perHourMoney)}/小时` },
           { title: '占位费(日/夜)', render: (_v, z) => `${yuan(z.perHourDayHoldMoney)} / ${yuan(z.perHourNightHoldMoney)}` },
@@ -145,13 +147,13 @@ export function LotsScreen() {
             dataSource={lots}
             pagination={{ pageSize: 20 }}
             locale={{ emptyText: '还没有停车场' }}
-            expandable={{ expandedRowRender: zoneTable }}
+            expandable={{ columnTitle: '区域', expandedRowRender: zoneTable }}
             columns={[
               { title: '名称', dataIndex: 'name' },
               { title: '地址', dataIndex: 'address' },
               { title: '位置', render: (_v, l) => (l.lat === null || l.lon === null ? '未设置(不在地图上)' : `${l.lat}, ${l.lon}`) },
               { title: '车主分成', render: (_v, l) => `${l.allocateRate}%` },
-              { title: '状态', render: (_v, l) => (l.enabled ? <Tag color="green">启用</Tag> : <Tag>已停用</Tag>) },
+              { title: '状态', render: (_v, l) => (l.enabled ? <StateTag tone="good">启用</StateTag> : <Tag>已停用</Tag>) },
               {
                 title: '操作',
                 render: (_v, l) => (

@@ -1,5 +1,6 @@
-import { App, Button, Image, Space, Table, Tag } from 'antd';
+import { App, Button, Image, Space, Table } from 'antd';
 import { useState } from 'react';
+import { StateTag } from '../state_tag';
 import { ops } from '../api';
 import { errorText } from '../errors';
 import { LoadedView } from '../loaded_view';
@@ -58,7 +59,7 @@ export function ReportsScreen() {
                 render: (_v, r) =>
                   r.handled ? (
                     <span>
-                      <Tag color="green">已处理</Tag>
+                      <StateTag tone="good">已处理</StateTag>
                       {r.handledBy}:{r.note}
                     </span>
                   ) : (

@@ -41,7 +41,7 @@ export function SetupScreen() {
         <Typography.Paragraph>
           账号:<strong>{state.data.name}</strong>。请用身份验证器应用扫描二维码,或手动输入密钥:
         </Typography.Paragraph>
-        <QRCode value={state.data.uri} bordered={false} />
+        <QRCode value={state.data.uri} bordered={false} aria-label="身份验证器二维码" />
         <Typography.Paragraph copyable={{ text: state.data.secret }}>
           密钥:<code data-testid="totp-secret">{state.data.secret}</code>
         </Typography.Paragraph>

@@ -1,5 +1,6 @@
-import { App, Button, Descriptions, Input, Popconfirm, Space, Table, Tag, Typography } from 'antd';
+import { App, Button, Descriptions, Input, Popconfirm, Space, Table, Typography } from 'antd';
 import { useState } from 'react';
+import { StateTag } from '../state_tag';
 import { ops, yuan } from '../api';
 import { errorText } from '../errors';
 import { LoadedView } from '../loaded_view';
@@ -57,7 +58,7 @@ export function UsersScreen() {
               <Descriptions bordered size="small" column={3}>
                 <Descriptions.Item label="手机号">{a.phone}</Descriptions.Item>
                 <Descriptions.Item label="昵称">{a.nickname}</Descriptions.Item>
-                <Descriptions.Item label="状态">{a.disabled ? <Tag color="red">已停用</Tag> : <Tag color="green">正常</Tag>}</Descriptions.Item>
+                <Descriptions.Item label="状态">{a.disabled ? <StateTag tone="bad">已停用</StateTag> : <StateTag tone="good">正常</StateTag>}</Descriptions.Item>
                 <Descriptions.Item label="钱包余额">{yuan(a.balance)}</Descriptions.Item>
                 <Descriptions.Item label="共享收益">{yuan(a.income)}</Descriptions.Item>
                 <Descriptions.Item label="注册时间">{a.createdAt}</Descriptions.Item>
