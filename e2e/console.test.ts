@@ -122,7 +122,7 @@ describe('the operator console', () => {
     await expectAccessible(desk, 'the order search');
     await desk.getByRole('searchbox', { name: '订单号、车牌或手机号' }).fill(DRIVER);
     await desk.getByRole('button', { name: '查询' }).click();
-    await desk.getByRole('row').filter({ hasText: orderId }).getByRole('button', { name: '详情' }).click();
+    await desk.getByRole('row').filter({ has: desk.getByRole('cell', { name: orderId, exact: true }) }).getByRole('button', { name: '详情' }).click();
     const drawer = desk.getByRole('dialog', { name: `订单 ${orderId}` });
     await drawer.getByText('取消预约').waitFor();
     await expectAccessible(desk, 'the order detail');

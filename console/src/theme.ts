@@ -9,6 +9,8 @@ export const theme: ThemeConfig = {
     colorTextDescription: 'rgba(0, 0, 0, 0.65)',
     colorTextTertiary: 'rgba(0, 0, 0, 0.65)',
     colorTextPlaceholder: 'rgba(0, 0, 0, 0.55)',
+    // Also the text of empty tables.
+    colorTextDisabled: 'rgba(0, 0, 0, 0.56)',
     colorError: '#c41d1d',
     colorSuccess: '#237804',
     colorWarning: '#ad4e00',
