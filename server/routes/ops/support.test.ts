@@ -36,6 +36,13 @@ describe('console audits, reports, orders and accounts', () => {
     const queue = (await ops<Application[]>(auditor, 'GET', 'audit/places')).body.result!;
     const application = queue.find((p) => p.placeNum === 'C-208')!;
     expect(application).toBeDefined();
+    // The documents open at five-minute addresses, privately, and not after.
+    const [document] = application.sfzUrl;
+    expect(document).toMatch(/^\/uploads\/[^?]+\?exp=\d+&sig=/);
+    const shown = await o.h.app.inject({ url: document });
+    expect([shown.statusCode, shown.headers['cache-control']]).toEqual([200, 'private, no-store']);
+    o.h.clock.advance(301_000);
+    expect((await o.h.app.inject({ url: document })).statusCode).toBe(404);
     expect((await ops(auditor, 'POST', `audit/places/${application.id}/approve`, { lockKind: 'XX' })).body.msg).toBe('地锁类型无效');
     const approved = (await ops<{ lockKind: string; lockNo: string }>(auditor, 'POST', `audit/places/${application.id}/approve`, { lockKind: 'EU' })).body.result;
     expect(approved).toMatchObject({ lockKind: 'EU', lockNo: expect.stringMatching(/^\d{4}$/) });

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { transaction } from '../../db/transaction';
-import { applicationsInAudit, approvePlace, rejectPlace } from '../../domain/places/audit';
+import { approvePlace, rejectPlace } from '../../domain/places/audit';
 import { listWithdrawals, settleWithdrawal } from '../../domain/withdrawals';
 import { ok, Refusal } from '../../lib/envelope';
 import { recordAction } from '../../ops/actions';
+import { consoleApplications } from '../../ops/audit';
 import { addLot, addPlace, addZone, editLot, editPlace, editZone, listLots, removeLot, removePlace, removeZone } from '../../ops/lots';
 import { orderWithEvents, searchOrders } from '../../ops/orders';
 import { refundOrder } from '../../ops/refunds';
@@ -54,7 +55,7 @@ export const opsWorkRoutes: FastifyPluginAsync = async (app) => {
     return ok(true);
   });
 
-  opsRoute(app, 'applications', async () => ok(await applicationsInAudit(app.db, app.documentLinks)));
+  opsRoute(app, 'applications', async () => ok(await consoleApplications(app.db, app.documentLinks, now())));
   opsRoute(app, 'approve', async (request) => {
     const placeId = idParam(request.params.placeId, '车位不存在');
     const at = now();
