@@ -143,8 +143,22 @@ describe('the operator console', () => {
 
   it('pays out an owner\'s withdrawal request; the owner\'s income log shows each step', async () => {
     const owner = await appToken(OWNER);
-    const [lot] = await serviceApi<{ tccId: string; remainingSum: number }[]>(suite.service, 'share/renter-remaining', { token: owner });
-    await serviceApi(suite.service, 'share/withdrawals', post({ tccId: lot.tccId, alipayAccount: 'owner@example.com', realName: '张三' }, owner));
+    const [lot] = await serviceApi<{ tccId: string; tccName: string; remainingSum: number }[]>(suite.service, 'share/renter-remaining', { token: owner });
+    // The owner asks on the phone's withdrawal screen, naming the Alipay account the first time.
+    const phone = await phonePage(owner);
+    await phone.locator('[data-route="/main"]').getByRole('tab', { name: '共享' }).click();
+    await phone.locator('[data-tab="shared"]').getByRole('button', { name: '提现' }).click();
+    const view = phone.locator('[data-route="/shared-withdraw-funds"]');
+    await view.getByRole('button', { name: /停车场:/ }).click();
+    await phone.getByRole('dialog', { name: '请选择可提现停车场' }).getByRole('button', { name: '确认' }).click();
+    await view.getByText(lot.tccName, { exact: true }).waitFor();
+    await view.getByLabel('支付宝账号').fill('owner@example.com');
+    await view.getByLabel('真实姓名').fill('张三');
+    await expectAccessible(phone, 'the withdrawal request', ['[data-route="/shared-withdraw-funds"]']);
+    await view.getByRole('button', { name: '申请提现' }).click();
+    await phone.getByText(`提现申请已提交,${(lot.remainingSum / 100).toFixed(2)}元将转入支付宝账号owner@example.com,请留意消息通知`).waitFor();
+    await phone.getByRole('button', { name: '确定' }).or(phone.getByRole('button', { name: '确认' })).first().click();
+    await expect.poll(() => view.getByLabel('可提现金额').textContent()).toBe('¥0.00');
 
     await screen('提现申请');
     const row = desk.getByRole('row').filter({ hasText: 'owner@example.com' });
@@ -160,8 +174,7 @@ describe('the operator console', () => {
     await desk.getByRole('tab', { name: '已支付' }).click();
     await desk.getByRole('cell', { name: '2027010122001' }).waitFor();
 
-    const phone = await phonePage(owner);
-    await phone.locator('[data-route="/main"]').getByRole('tab', { name: '共享' }).click();
+    await phone.goBack();
     await phone.locator('[data-tab="shared"]').getByRole('button', { name: '收益明细' }).click();
     await phone.getByText('提现到账').waitFor();
     await phone.getByText('申请提现').waitFor();
