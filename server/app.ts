@@ -115,6 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     prefix: '/ops/api',
     sealKey: operatorSealKey(options.secret),
     sessionMs: options.opsSessionMs ?? DEFAULT_OPS_SESSION_MS,
+    uploadsDir: options.uploadsDir,
   });
   await app.register(orderDeadlinesPlugin, { intervalMs: options.orderSweepMs ?? DEFAULT_ORDER_SWEEP_MS });
   // The web place search in development (a release uses the search host's own).

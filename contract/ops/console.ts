@@ -1,4 +1,4 @@
-import { defineOperation } from '../operation';
+import { defineOperation, multipart } from '../operation';
 import { json } from '../record';
 import {
   ActionsQuery,
@@ -36,6 +36,11 @@ export const OpsContract = {
 
   operators: defineOperation({ method: 'GET', path: 'operators', answer: json }),
   addOperator: defineOperation({ method: 'POST', path: 'operators', body: NewOperatorDto, answer: json }),
+  disableOperator: defineOperation({ method: 'POST', path: 'operators/:operatorId/disable' }),
+  /** A new set-up link (a lost authenticator or password): the old sign-in stops working. */
+  resetOperator: defineOperation({ method: 'POST', path: 'operators/:operatorId/reset', answer: json }),
+  /** A picture for a lot or a place (multipart, field "file"); answers its address. */
+  upload: defineOperation({ method: 'POST', path: 'uploads', body: multipart, answer: json }),
   actions: defineOperation({ method: 'GET', path: 'actions', query: ActionsQuery, answer: json }),
 
   lots: defineOperation({ method: 'GET', path: 'lots', answer: json }),
@@ -79,6 +84,9 @@ export const OPS_ROLE: Record<keyof typeof OpsContract, OpsRole> = {
   me: 'auditor',
   operators: 'admin',
   addOperator: 'admin',
+  disableOperator: 'admin',
+  resetOperator: 'admin',
+  upload: 'admin',
   actions: 'admin',
   lots: 'admin',
   addLot: 'admin',

@@ -52,11 +52,13 @@ export async function createOperator(db: Db, key: Uint8Array, name: string, role
 /** A fresh set-up link for an operator (a lost authenticator): a new secret, the old sign-in ends. */
 export async function resetOperator(db: Db, key: Uint8Array, operatorId: number, now: number): Promise<string> {
   const setupToken = randomToken(32);
-  await db
+  const done = await db
     .updateTable('operators')
     .set({ password_hash: null, totp_secret: seal(key, generateSecret()), totp_step: null, setup_hash: sha256Hex(setupToken), setup_expires_at: now + SETUP_LINK_MS, activated_at: null })
     .where('id', '=', operatorId)
-    .execute();
+    .where('disabled_at', 'is', null)
+    .executeTakeFirst();
+  if (done.numUpdatedRows !== 1n) throw new Refusal(OPS_TEXT.operatorMissing);
   await db.deleteFrom('operator_sessions').where('operator_id', '=', operatorId).execute();
   return setupToken;
 }
@@ -161,4 +163,11 @@ export async function signIn(deps: SignInDeps, name: string, password: string, c
 export async function listOperators(db: Db) {
   const rows = await db.selectFrom('operators').select(['id', 'name', 'role', 'activated_at', 'disabled_at', 'created_at']).orderBy('id').execute();
   return rows;
+}
+
+/** Switches an operator off for good: its sessions end, its sign-in and set-up link stop working. */
+export async function disableOperator(db: Db, operatorId: number, now: number): Promise<void> {
+  const done = await db.updateTable('operators').set({ disabled_at: now, setup_hash: null, setup_expires_at: null }).where('id', '=', operatorId).where('disabled_at', 'is', null).executeTakeFirst();
+  if (done.numUpdatedRows !== 1n) throw new Refusal(OPS_TEXT.operatorMissing);
+  await db.deleteFrom('operator_sessions').where('operator_id', '=', operatorId).execute();
 }

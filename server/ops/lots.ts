@@ -4,7 +4,7 @@ import type { Db } from '../db/database';
 import { transaction } from '../db/transaction';
 import { Refusal } from '../lib/envelope';
 import { jsonList } from '../domain/lots';
-import { uploadNameOf } from '../domain/places/documents';
+import { uploadAddress, uploadNameOf } from '../domain/places/documents';
 import { recordAction } from './actions';
 import type { OperatorSession } from './sessions';
 
@@ -33,14 +33,27 @@ type Who = Pick<OperatorSession, 'operatorId' | 'name'>;
 
 const RUNNING = [0, 1];
 
-/** A picture is an upload of this service or an https address. */
-function checkPictures(urls: readonly string[] | undefined): string[] {
-  const list = [...(urls ?? [])];
-  for (const url of list) if (uploadNameOf(url) === undefined && !/^https:\/\/[^\s"'<>]+$/.test(url)) throw new Refusal(LOT_TEXT.badPicture);
+/**
+ * A picture is an https address or a public upload of this service (an owner's document,
+ * served only at signed addresses, is none), kept as "/uploads/<name>".
+ */
+async function checkPictures(tx: Db, urls: readonly string[] | undefined): Promise<string[]> {
+  const list: string[] = [];
+  for (const url of urls ?? []) {
+    const name = uploadNameOf(url);
+    if (name === undefined) {
+      if (!/^https:\/\/[^\s"'<>]+$/.test(url)) throw new Refusal(LOT_TEXT.badPicture);
+      list.push(url);
+      continue;
+    }
+    const upload = await tx.selectFrom('uploads').select('owner_only').where('name', '=', name).executeTakeFirst();
+    if (upload === undefined || upload.owner_only === 1) throw new Refusal(LOT_TEXT.badPicture);
+    list.push(uploadAddress(name));
+  }
   return list;
 }
 
-function lotValues(dto: Lot) {
+function lotValues(dto: Lot, urls: string[]) {
   const lat = dto.lat ?? null;
   const lon = dto.lon ?? null;
   if ((lat === null) !== (lon === null)) throw new Refusal(LOT_TEXT.halfPosition);
@@ -49,7 +62,7 @@ function lotValues(dto: Lot) {
     address: dto.address.trim(),
     lat,
     lon,
-    urls: JSON.stringify(checkPictures(dto.urls)),
+    urls: JSON.stringify(urls),
     allocate_rate: dto.allocateRate,
     enabled: dto.enabled ? 1 : 0,
   };
@@ -165,8 +178,8 @@ export async function listLots(db: Db) {
 }
 
 export async function addLot(db: Db, who: Who, dto: Lot, now: number): Promise<number> {
-  const values = lotValues(dto);
   return transaction(db, async (tx) => {
+    const values = lotValues(dto, await checkPictures(tx, dto.urls));
     const row = await tx.insertInto('tcc').values({ ...values, created_at: now }).returning('id').executeTakeFirstOrThrow();
     await recordAction(tx, who, { action: 'lot.add', target: `lot:${row.id}`, after: dto }, now);
     return row.id;
@@ -174,8 +187,8 @@ export async function addLot(db: Db, who: Who, dto: Lot, now: number): Promise<n
 }
 
 export async function editLot(db: Db, who: Who, lotId: number, dto: Lot, now: number): Promise<void> {
-  const values = lotValues(dto);
   await transaction(db, async (tx) => {
+    const values = lotValues(dto, await checkPictures(tx, dto.urls));
     const before = await lotRow(tx, lotId);
     await tx.updateTable('tcc').set(values).where('id', '=', lotId).execute();
     // The owners' share applies to the lot's places from now on (an order keeps the rate it started with).
@@ -250,8 +263,8 @@ async function checkNumber(tx: Db, zoneId: number, number: string, placeId?: num
 
 /** A public place: no owner, approved, shared round the clock at the zone's rates. */
 export async function addPlace(db: Db, who: Who, zoneId: number, dto: Place, now: number): Promise<number> {
-  const photos = checkPictures(dto.photos);
   return transaction(db, async (tx) => {
+    const photos = await checkPictures(tx, dto.photos);
     const zone = await zoneRow(tx, zoneId);
     const number = dto.number.trim();
     await checkNumber(tx, zoneId, number);
@@ -283,8 +296,8 @@ export async function addPlace(db: Db, who: Who, zoneId: number, dto: Place, now
  * operator may take it off the map, the owner's data stays the owner's).
  */
 export async function editPlace(db: Db, who: Who, placeId: number, dto: Place, now: number): Promise<void> {
-  const photos = checkPictures(dto.photos);
   await transaction(db, async (tx) => {
+    const photos = await checkPictures(tx, dto.photos);
     const before = await placeRow(tx, placeId);
     const isPublic = before.owner_id === null;
     const number = isPublic ? dto.number.trim() : before.number;

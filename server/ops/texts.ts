@@ -7,4 +7,6 @@ export const OPS_TEXT = {
   forbidden: '没有权限执行此操作',
   nameTaken: '该用户名已存在',
   badName: '用户名为2到32位字母、数字、下划线或短横线',
+  operatorMissing: '运营账号不存在或已停用',
+  notYourself: '不能停用或重置自己的账号',
 } as const;

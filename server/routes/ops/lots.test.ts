@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call } from '../../test/harness';
+import { call, value } from '../../test/harness';
+import { multipartBody, PICTURES } from '../../test/multipart';
 import { operators, opsCall } from '../../test/ops';
 import { cancel, orderService, reserve, type Orders } from '../reserve_fixture';
 
@@ -84,6 +86,22 @@ describe('console lots, zones and places', () => {
     const lot = (await ops<{ id: string }>('POST', 'lots', LOT)).body.result!.id;
     const res = await ops('POST', kind === 'lots' ? 'lots' : `lots/${lot}/zones`, body);
     expect(res.status).toBe(400);
+  });
+
+  it('takes an uploaded picture for a lot, and refuses an owner\'s private document as one', async () => {
+    const { payload, headers } = multipartBody({ bytes: PICTURES.png });
+    const uploaded = await o.h.app.inject({ method: 'POST', url: '/ops/api/uploads', payload, headers: { ...headers, authorization: `Bearer ${admin}` } });
+    const address = (uploaded.json() as { result: string }).result;
+    expect(address).toMatch(/^\/uploads\/[A-Za-z0-9_-]{22}\.png$/);
+    expect((await o.h.app.inject({ url: address })).statusCode).toBe(200);
+    const lot = (await ops<{ id: string }>('POST', 'lots', { ...LOT, urls: [address] })).body.result!.id;
+    const listed = (await ops<{ id: string; urls: string[] }[]>('GET', 'lots')).body.result!.find((l) => l.id === lot);
+    expect(listed?.urls).toEqual([address]);
+    const privateName = await value<string>(o.h.app.db, sql`SELECT name FROM uploads WHERE owner_only = 1 LIMIT 1`);
+    expect(privateName).toBeDefined();
+    for (const urls of [[`/uploads/${privateName}`], ['/uploads/AAAAAAAAAAAAAAAAAAAAAA.png']]) {
+      expect((await ops('PUT', `lots/${lot}`, { ...LOT, urls })).body.msg).toBe('图片地址无效');
+    }
   });
 
   it('records each change with who made it and the record before and after', async () => {

@@ -77,6 +77,22 @@ describe('console accounts', () => {
     expect((await opsCall(h, 'GET', 'me', { token })).status).toBe(401);
   });
 
+  it('lets an admin switch another operator off or hand out a new set-up link, never for their own account', async () => {
+    const admin = await signInOperator(h, await addOperator(h, 'frank', 'admin'));
+    const other = await addOperator(h, 'grace', 'auditor');
+    const otherToken = await signInOperator(h, other);
+    const list = (await opsCall<{ id: number; name: string }[]>(h, 'GET', 'operators', { token: admin })).body.result!;
+    const id = (name: string) => list.find((o) => o.name === name)!.id;
+    expect((await opsCall(h, 'POST', `operators/${id('frank')}/disable`, { token: admin })).body.msg).toBe('不能停用或重置自己的账号');
+    const reset = await opsCall<{ setupPath: string }>(h, 'POST', `operators/${id('grace')}/reset`, { token: admin });
+    expect(reset.body.result?.setupPath).toMatch(/^\/ops\/setup#/);
+    // The old sign-in stops working at once.
+    expect((await opsCall(h, 'GET', 'me', { token: otherToken })).status).toBe(401);
+    expect((await opsCall(h, 'POST', `operators/${id('grace')}/disable`, { token: admin })).body.success).toBe(true);
+    const token = reset.body.result!.setupPath.split('#')[1];
+    expect((await opsCall(h, 'POST', 'setup/begin', { body: { token } })).body.msg).toBe('设置链接无效或已过期,请联系管理员重新创建');
+  });
+
   it('keeps the two kinds of token apart: an app token is no console token and the other way round', async () => {
     const appToken = await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD);
     const opsToken = await signInOperator(h, await addOperator(h, 'erin', 'admin'));

@@ -1,10 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { transaction } from '../../db/transaction';
 import type { OperatorRole } from '../../db/schema';
-import { ok } from '../../lib/envelope';
+import { ok, Refusal } from '../../lib/envelope';
 import { toLocalText } from '../../lib/time';
-import { beginSetup, createOperator, finishSetup, listOperators, signIn } from '../../ops/accounts';
+import { beginSetup, createOperator, disableOperator, finishSetup, listOperators, resetOperator, signIn } from '../../ops/accounts';
 import { listActions, recordAction } from '../../ops/actions';
 import { endOperatorSession } from '../../ops/sessions';
+import { OPS_TEXT } from '../../ops/texts';
 import { operatorOf, opsRoute } from '../../plugins/ops_auth';
 import type { OpsOptions } from './index';
 
@@ -54,6 +56,34 @@ export const opsSessionRoutes: FastifyPluginAsync<OpsOptions> = async (app, opts
     const made = await createOperator(app.db, opts.sealKey, request.body.name, role, now);
     await recordAction(app.db, operatorOf(request), { action: 'operator.add', target: `operator:${made.id}`, after: { name: request.body.name, role } }, now);
     return ok({ id: made.id, setupPath: `/ops/setup#${made.setupToken}` });
+  });
+
+  const otherOperator = (request: FastifyRequest<{ Params: { operatorId: string } }>): number => {
+    const text = request.params.operatorId;
+    if (!/^\d{1,15}$/.test(text)) throw new Refusal(OPS_TEXT.operatorMissing);
+    if (Number(text) === operatorOf(request).operatorId) throw new Refusal(OPS_TEXT.notYourself);
+    return Number(text);
+  };
+
+  opsRoute(app, 'disableOperator', async (request) => {
+    const id = otherOperator(request);
+    const now = app.clock();
+    await transaction(app.db, async (tx) => {
+      await disableOperator(tx, id, now);
+      await recordAction(tx, operatorOf(request), { action: 'operator.disable', target: `operator:${id}`, before: { disabled: false }, after: { disabled: true } }, now);
+    });
+    return ok(true);
+  });
+
+  opsRoute(app, 'resetOperator', async (request) => {
+    const id = otherOperator(request);
+    const now = app.clock();
+    const token = await transaction(app.db, async (tx) => {
+      const made = await resetOperator(tx, opts.sealKey, id, now);
+      await recordAction(tx, operatorOf(request), { action: 'operator.reset', target: `operator:${id}` }, now);
+      return made;
+    });
+    return ok({ setupPath: `/ops/setup#${token}` });
   });
 
   opsRoute(app, 'actions', async (request) => ok(await listActions(app.db, request.query.beforeId, request.query.limit)));
