@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { consoleCspViolations, consoleSuite, desktopContext, totp } from './console_harness';
+import { PICTURES } from '../server/test/multipart';
 import { phoneContext, seedReturningUser, serviceApi, shellSettled } from './harness';
 
 const suite = consoleSuite();
@@ -97,8 +98,14 @@ describe('the operator console', () => {
     const dialog = desk.getByRole('dialog', { name: '新建停车场' });
     await dialog.getByLabel('名称', { exact: true }).fill('控制台新建停车场');
     await dialog.getByLabel('地址', { exact: true }).fill('成都市高新区天府三街100号');
+    // A click on the map sets the position; the numbers can still be typed over.
+    const map = dialog.getByRole('application', { name: '在地图上点击选择停车场位置' });
+    await map.click({ position: { x: 300, y: 150 } });
+    await expect.poll(() => dialog.getByLabel('纬度(不填则不在地图上显示)').inputValue()).toMatch(/^30\.5\d+$/);
     await dialog.getByLabel('纬度(不填则不在地图上显示)').fill('30.5509');
     await dialog.getByLabel('经度').fill('104.0668');
+    await dialog.locator('input[type="file"]').setInputFiles({ name: 'lot.png', mimeType: 'image/png', buffer: Buffer.from(PICTURES.png) });
+    await expect.poll(() => dialog.getByLabel('图片地址(每行一个,/uploads/… 或 https://…)').inputValue()).toMatch(/^\/uploads\/[\w-]{22}\.png$/);
     await expectAccessible(desk, 'the lot form');
     await dialog.getByRole('button', { name: '确定' }).click();
     await desk.getByRole('row').filter({ hasText: '控制台新建停车场' }).waitFor();

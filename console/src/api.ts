@@ -64,5 +64,25 @@ export async function ops<T = unknown>(name: keyof Ops, parts: CallParts = {}): 
   return envelope.result as T;
 }
 
+/** Uploads a picture for a lot or a place; answers its address ("/uploads/<name>"). */
+export async function uploadPicture(file: File): Promise<string> {
+  const form = new FormData();
+  form.append('file', file);
+  const token = session.token();
+  let res: Response;
+  try {
+    res = await fetch(`${OPS_API_BASE}/${OpsContract.upload.path}`, { method: 'POST', body: form, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  } catch {
+    throw new Refused('网络连接失败,请检查网络后重试');
+  }
+  const envelope = (await res.json().catch(() => ({}))) as { success?: boolean; msg?: string; result?: unknown };
+  if (res.status === 401) {
+    session.clear();
+    onSignedOut();
+  }
+  if (!envelope.success || typeof envelope.result !== 'string') throw new Refused(envelope.msg ?? `上传失败(${res.status})`);
+  return envelope.result;
+}
+
 /** Fen as yuan with two decimals. */
 export const yuan = (fen: number | null | undefined): string => `${((fen ?? 0) / 100).toFixed(2)}元`;

@@ -1,6 +1,8 @@
 import { Form, Input, InputNumber, Modal, Select, Switch } from 'antd';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
+import { PictureUpload } from './picture_upload';
+import { PositionMap, type MapLot } from './position_map';
 
 // The lot, zone and place forms, each in a dialog. Money is entered in fen per hour (what
 // the service keeps), times of day as HH:mm, pictures as addresses one per line.
@@ -57,7 +59,7 @@ function FormModal<T extends object>({ title, open, initial, onClose, onSubmit, 
       onCancel={onClose}
       confirmLoading={sending}
       destroyOnHidden
-      width={560}
+      width={620}
       onOk={() => {
         void (async () => {
           let values: T;
@@ -87,7 +89,7 @@ function FormModal<T extends object>({ title, open, initial, onClose, onSubmit, 
 
 type LotForm = Omit<LotValues, 'urls'> & { urls: string };
 
-export function LotModal({ title, initial, onClose, onSubmit }: { title: string; initial: LotValues; onClose: () => void; onSubmit: (v: LotValues) => Promise<void> }) {
+export function LotModal({ title, initial, others, onClose, onSubmit }: { title: string; initial: LotValues; others: readonly MapLot[]; onClose: () => void; onSubmit: (v: LotValues) => Promise<void> }) {
   return (
     <FormModal<LotForm> title={title} open initial={{ ...initial, urls: initial.urls.join('\n') }} onClose={onClose} onSubmit={(v) => onSubmit({ ...v, lat: v.lat ?? null, lon: v.lon ?? null, urls: lines(v.urls) })}>
       <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请填写名称' }]}>
@@ -96,6 +98,7 @@ export function LotModal({ title, initial, onClose, onSubmit }: { title: string;
       <Form.Item name="address" label="地址" rules={[{ required: true, whitespace: true, message: '请填写地址' }]}>
         <Input maxLength={128} />
       </Form.Item>
+      <PositionMap others={others} />
       <Form.Item name="lat" label="纬度(不填则不在地图上显示)">
         <InputNumber min={-90} max={90} step={0.000001} style={{ width: 220 }} />
       </Form.Item>
@@ -104,6 +107,9 @@ export function LotModal({ title, initial, onClose, onSubmit }: { title: string;
       </Form.Item>
       <Form.Item name="urls" label="图片地址(每行一个,/uploads/… 或 https://…)">
         <Input.TextArea rows={3} />
+      </Form.Item>
+      <Form.Item>
+        <PictureUpload field="urls" />
       </Form.Item>
       <Form.Item name="allocateRate" label="车主分成比例(%)" rules={[{ required: true, message: '请填写分成比例' }]}>
         <InputNumber min={0} max={100} precision={0} />
@@ -161,6 +167,11 @@ export function PlaceModal({ title, initial, owned, onClose, onSubmit }: { title
       <Form.Item name="photos" label="照片地址(每行一个)">
         <Input.TextArea rows={2} disabled={owned} />
       </Form.Item>
+      {!owned && (
+        <Form.Item>
+          <PictureUpload field="photos" />
+        </Form.Item>
+      )}
       <Form.Item name="enabled" label="开放共享" valuePropName="checked">
         <Switch />
       </Form.Item>

@@ -176,6 +176,7 @@ export function LotsScreen() {
       {editing?.kind === 'lot' && (
         <LotModal
           title={editing.lot ? '编辑停车场' : '新建停车场'}
+          others={state.kind === 'ready' ? state.data.filter((l) => l.id !== editing.lot?.id) : []}
           initial={editing.lot ? (strip(editing.lot, ['id', 'zones']) as unknown as LotValues) : NEW_LOT}
           onClose={() => setEditing(null)}
           onSubmit={(v) => run(() => (editing.lot ? ops('editLot', { params: { lotId: editing.lot.id }, body: v }) : ops('addLot', { body: v })), '已保存')}

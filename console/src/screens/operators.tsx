@@ -1,4 +1,4 @@
-import { Alert, App, Button, Form, Input, Select, Space, Table, Tag, Typography } from 'antd';
+import { Alert, App, Button, Form, Input, Popconfirm, Select, Space, Table, Tag, Typography } from 'antd';
 import { useState } from 'react';
 import { ops } from '../api';
 import { errorText } from '../errors';
@@ -29,6 +29,24 @@ export function OperatorsScreen() {
       void message.error(errorText(error));
     }
   };
+  const disable = async (o: Operator) => {
+    try {
+      await ops('disableOperator', { params: { operatorId: o.id } });
+      void message.success(`已停用 ${o.name}`);
+      reload();
+    } catch (error) {
+      void message.error(errorText(error));
+    }
+  };
+  const reset = async (o: Operator) => {
+    try {
+      const made = await ops<{ setupPath: string }>('resetOperator', { params: { operatorId: o.id } });
+      setLink(`${location.origin}${made.setupPath}`);
+      reload();
+    } catch (error) {
+      void message.error(errorText(error));
+    }
+  };
   return (
     <Space orientation="vertical" size="large" style={{ width: '100%' }}>
       <Form layout="inline" onFinish={(v: { name: string; role: string }) => void add(v)} initialValues={{ role: 'auditor' }}>
@@ -46,7 +64,7 @@ export function OperatorsScreen() {
         <Alert
           type="success"
           showIcon
-          title="账号已创建,请把以下一次性设置链接(24小时内有效)交给该运营人员"
+          title="请把以下一次性设置链接(24小时内有效)交给该运营人员"
           description={<Typography.Text copyable>{link}</Typography.Text>}
         />
       )}
@@ -61,6 +79,24 @@ export function OperatorsScreen() {
               { title: '角色', render: (_v, o) => (o.role === 'admin' ? '管理员' : '审核员') },
               { title: '状态', render: (_v, o) => <Tag>{STATE[o.state]}</Tag> },
               { title: '创建时间', dataIndex: 'createdAt' },
+              {
+                title: '操作',
+                render: (_v, o) =>
+                  o.state === 'disabled' ? (
+                    '—'
+                  ) : (
+                    <Space>
+                      <Popconfirm title={`为 ${o.name} 生成新的设置链接?其当前密码和动态验证码将失效`} okText="确定" cancelText="取消" onConfirm={() => void reset(o)}>
+                        <Button size="small">重置</Button>
+                      </Popconfirm>
+                      <Popconfirm title={`停用 ${o.name}?停用后无法恢复`} okText="停用" cancelText="取消" onConfirm={() => void disable(o)}>
+                        <Button size="small" danger>
+                          停用
+                        </Button>
+                      </Popconfirm>
+                    </Space>
+                  ),
+              },
             ]}
           />
         )}
