@@ -157,7 +157,7 @@ export async function signIn(deps: SignInDeps, name: string, password: string, c
   await limiter.refund(db, taken);
   await limiter.clear(db, 'opsSignInPerName', name.toLowerCase());
   const session = await createOperatorSession(db, row.id, now, deps.sessionMs);
-  return { ...session, name: row.name, role: row.role };
+  return { ...session, operatorId: row.id, name: row.name, role: row.role };
 }
 
 export async function listOperators(db: Db) {

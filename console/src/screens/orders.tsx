@@ -27,7 +27,8 @@ interface OrderDetail extends FoundOrder {
 
 const EVENT: Record<string, string> = {
   reserved: '预约',
-  entered: '入场(地锁降下)',
+  entered: '入场',
+  lowered: '地锁降下',
   cancelled: '取消预约',
   timedOut: '预约超时',
   paid: '支付完成',

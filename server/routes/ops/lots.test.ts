@@ -108,7 +108,7 @@ describe('console lots, zones and places', () => {
     const { lot } = await openLot();
     await ops('PUT', `lots/${lot}`, { ...LOT, name: '新名字', allocateRate: 50 });
     const actions = (await ops<{ operator: string; action: string; target: string; before: unknown; after: unknown }[]>('GET', 'actions')).body.result!;
-    expect(actions.map((a) => a.action)).toEqual(['lot.edit', 'place.add', 'zone.add', 'lot.add']);
+    expect(actions.map((a) => a.action).slice(0, 5)).toEqual(['lot.edit', 'place.add', 'zone.add', 'lot.add', 'session.signIn']);
     expect(actions[0]).toMatchObject({ operator: 'admin1', target: `lot:${lot}`, before: { name: '测试停车场', allocateRate: 60 }, after: { name: '新名字', allocateRate: 50 } });
   });
 });

@@ -23,12 +23,18 @@ export const opsSessionRoutes: FastifyPluginAsync<OpsOptions> = async (app, opts
   opsRoute(app, 'signIn', async (request) => {
     const { name, password, code } = request.body;
     const deps = { db: app.db, key: opts.sealKey, limiter: app.limiter, sessionMs: opts.sessionMs };
-    const session = await signIn(deps, name, password, code, request.ip, app.clock());
+    const now = app.clock();
+    const session = await signIn(deps, name, password, code, request.ip, now);
+    await recordAction(app.db, { operatorId: session.operatorId, name: session.name }, { action: 'session.signIn', target: `operator:${session.operatorId}`, after: { address: request.ip } }, now);
     return ok({ token: session.token, name: session.name, role: session.role, expiresAt: toLocalText(session.expiresAt) });
   });
 
   opsRoute(app, 'signOut', async (request) => {
-    await endOperatorSession(app.db, operatorOf(request).id);
+    const me = operatorOf(request);
+    await transaction(app.db, async (tx) => {
+      await endOperatorSession(tx, me.id);
+      await recordAction(tx, me, { action: 'session.signOut', target: `operator:${me.operatorId}` }, app.clock());
+    });
     return ok(true);
   });
 
