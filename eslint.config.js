@@ -57,7 +57,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     // The client, the contract and their tests, benches and scripts (the service's own code is not in here yet).
-    files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'console/**/*.{ts,tsx}', 'contract/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
@@ -97,6 +97,16 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       // antd-mobile must be imported per component so the first screen stays light.
       'no-restricted-imports': ['error', { paths: [{ name: 'antd-mobile', message: "Import 'antd-mobile/es/components/<name>' instead." }] }],
+    },
+  },
+  {
+    // The operator console: desktop antd, its own build; it reaches the service only through the contract.
+    files: ['console/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../../src/*'], message: 'The console shares only the contract with the phone app.' }] }],
     },
   },
   {

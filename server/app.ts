@@ -18,6 +18,9 @@ import { api } from './routes/api';
 import { placeSearchRoutes } from './routes/place_search';
 import { DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS, DEFAULT_ORDER_SWEEP_MS } from './settings';
 import { orderDeadlinesPlugin } from './plugins/order_deadlines';
+import { operatorSealKey } from './ops/sealed';
+import { DEFAULT_OPS_SESSION_MS } from './ops/sessions';
+import { opsApi } from './routes/ops';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -34,6 +37,8 @@ export interface AppOptions {
   uploadQuota?: Partial<UploadQuota>;
   /** A session unused for this long has ended. */
   sessionLifetimeMs?: number;
+  /** How long a console session lasts from its sign-in (default 12 hours). */
+  opsSessionMs?: number;
   /**
    * The proxies in front whose X-Forwarded-For is believed (their addresses or networks);
    * none by default, so a client cannot claim another address.
@@ -41,6 +46,8 @@ export interface AppOptions {
   trustProxy?: readonly string[];
   /** How long a signed address of an owner's document works (default 30 minutes). */
   documentLinkMs?: number;
+  /** Signs private uploads' short-lived addresses; derived from `secret` when not given. */
+  uploadLinkKey?: string;
   /** How many cars one user may register (default 6). */
   carsPerUser?: number;
   /** Between two sweeps of overdue reservations. */
@@ -94,6 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...options.uploadQuota },
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     documentLinkMs: options.documentLinkMs ?? DEFAULT_DOCUMENT_LINK_MS,
+    uploadLinkKey: options.uploadLinkKey,
   });
   await app.register(api, {
     prefix: '/share-app',
@@ -102,6 +110,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     appOrigins,
     carsPerUser: options.carsPerUser ?? DEFAULT_CARS_PER_USER,
     operatorPhone: options.operatorPhone,
+  });
+  await app.register(opsApi, {
+    prefix: '/ops/api',
+    sealKey: operatorSealKey(options.secret),
+    sessionMs: options.opsSessionMs ?? DEFAULT_OPS_SESSION_MS,
+    uploadsDir: options.uploadsDir,
   });
   await app.register(orderDeadlinesPlugin, { intervalMs: options.orderSweepMs ?? DEFAULT_ORDER_SWEEP_MS });
   // The web place search in development (a release uses the search host's own).

@@ -67,9 +67,12 @@ describe('readSettings', () => {
       wrongCodesPerPhone: { limit: 10, window: 3_600_000 },
       wrongPasswordsPerAddress: { limit: 20, window: 900_000 },
       wrongPasswordsPerPhone: { limit: 5, window: 900_000 },
+      opsSignInPerAddress: { limit: 20, window: 900_000 },
+      opsSignInPerName: { limit: 5, window: 900_000 },
     });
     expect(s.uploadQuota).toEqual({ files: 50, bytes: 50 * 1024 * 1024 });
     expect(s.sessionLifetimeMs).toBe(30 * 24 * 3_600_000);
+    expect(s.opsSessionMs).toBe(12 * 3_600_000);
     expect(s.trustProxy).toEqual([]);
     expect(s.documentLinkMs).toBe(30 * 60_000);
   });

@@ -4,7 +4,8 @@ import { DEFAULT_RATE_RULES, parseRule, type RateRules, type RuleName } from './
 import { DEFAULT_SESSION_LIFETIME_MS } from './domain/sessions';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './domain/uploads';
 import { deriveKey } from './lib/crypto';
-import { DAY, MINUTE } from './lib/time';
+import { DAY, HOUR, MINUTE } from './lib/time';
+import { DEFAULT_OPS_SESSION_MS } from './ops/sessions';
 import { NATIVE_APP_ORIGINS } from './plugins/cors';
 import { DEFAULT_LIMITS, type Limits } from './plugins/limits';
 
@@ -31,12 +32,16 @@ export interface Settings {
   rates: RateRules;
   uploadQuota: UploadQuota;
   sessionLifetimeMs: number;
+  /** How long a console (operator) session lasts from its sign-in. */
+  opsSessionMs: number;
   /** Proxies whose X-Forwarded-For names the client (addresses or networks); none by default. */
   trustProxy: string[];
   /** How many cars one user may register. */
   carsPerUser: number;
   /** How long a signed address of an owner's document works. */
   documentLinkMs: number;
+  /** Signs the short-lived addresses of private uploads (LUMARO_UPLOAD_LINK_KEY; derived from the secret by default). */
+  uploadLinkKey: string;
   /** Between two sweeps of reservations past their entry deadline. */
   orderSweepMs: number;
   /** The account occupied-place reports are messaged to; none when empty. */
@@ -107,6 +112,8 @@ export const RATE_SETTINGS: Record<RuleName, string> = {
   wrongCodesPerPhone: 'LUMARO_RATE_CODE_PHONE',
   wrongPasswordsPerAddress: 'LUMARO_RATE_PASSWORD_ADDRESS',
   wrongPasswordsPerPhone: 'LUMARO_RATE_PASSWORD_PHONE',
+  opsSignInPerAddress: 'LUMARO_RATE_OPS_ADDRESS',
+  opsSignInPerName: 'LUMARO_RATE_OPS_NAME',
 };
 
 function readRates(env: Env): RateRules {
@@ -173,8 +180,10 @@ export function readSettings(env: Env): Settings {
       bytes: count(env, 'LUMARO_UPLOAD_BYTES_PER_DAY', DEFAULT_UPLOAD_QUOTA.bytes),
     },
     sessionLifetimeMs: count(env, 'LUMARO_SESSION_DAYS', DEFAULT_SESSION_LIFETIME_MS / DAY) * DAY,
+    opsSessionMs: count(env, 'LUMARO_OPS_SESSION_HOURS', DEFAULT_OPS_SESSION_MS / HOUR) * HOUR,
     trustProxy: readTrustProxy(env),
     carsPerUser: count(env, 'LUMARO_CARS_PER_USER', DEFAULT_CARS_PER_USER),
+    uploadLinkKey: value(env, 'LUMARO_UPLOAD_LINK_KEY', deriveKey(secret, 'upload-link').toString('base64url')),
     documentLinkMs: count(env, 'LUMARO_DOCUMENT_LINK_MINUTES', DEFAULT_DOCUMENT_LINK_MS / MINUTE) * MINUTE,
     orderSweepMs: count(env, 'LUMARO_ORDER_SWEEP_SECONDS', DEFAULT_ORDER_SWEEP_MS / 1000) * 1000,
     operatorPhone: operatorPhoneOf(env),

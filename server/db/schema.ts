@@ -15,6 +15,8 @@ export interface UsersTable {
   created_at: number;
   updated_at: number;
   deleted_at: number | null;
+  /** Switched off by an operator: its sessions ended, log-in refused. */
+  disabled_at: Generated<number | null>;
 }
 
 export interface SessionsTable {
@@ -56,6 +58,11 @@ export interface TccTable {
   /** JSON object: the lot's operating data the app may show. */
   extra_info: string | null;
   created_at: number;
+  /** 0: switched off by an operator (off the map, no reservations). */
+  enabled: Generated<number>;
+  /** The owners' share of their places' takings, in %. */
+  allocate_rate: Generated<number>;
+  deleted_at: Generated<number | null>;
 }
 
 export interface LibTable {
@@ -74,6 +81,7 @@ export interface LibTable {
   per_hour_fine_money: Generated<number>;
   /** JSON list of the hold hours offered. */
   hold_hours: Generated<string>;
+  deleted_at: Generated<number | null>;
 }
 
 export interface PlacesTable {
@@ -292,6 +300,72 @@ export interface OrderEventsTable {
   created_at: number;
 }
 
+export type OperatorRole = 'admin' | 'auditor';
+
+/** A console account; `totp_secret` is sealed (see server/ops/sealed.ts). */
+export interface OperatorsTable {
+  id: Generated<number>;
+  name: string;
+  role: OperatorRole;
+  password_hash: string | null;
+  totp_secret: string;
+  totp_step: number | null;
+  setup_hash: string | null;
+  setup_expires_at: number | null;
+  activated_at: number | null;
+  disabled_at: number | null;
+  created_at: number;
+}
+
+export interface OperatorSessionsTable {
+  id: Generated<number>;
+  token_hash: string;
+  operator_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+/** Append-only record of what operators did; `before`/`after` are JSON. */
+export interface OperatorActionsTable {
+  id: Generated<number>;
+  operator_id: number;
+  operator_name: string;
+  action: string;
+  target: string;
+  before: string | null;
+  after: string | null;
+  created_at: number;
+}
+
+export interface ReportHandlingTable {
+  event_id: number;
+  operator_id: number;
+  note: string;
+  handled_at: number;
+}
+
+export interface PayoutAccountsTable {
+  user_id: number;
+  alipay_account: string;
+  real_name: string;
+  created_at: number;
+}
+
+/** An owner's withdrawal request; `status` 0 asked, 1 paid, -1 refused. */
+export interface WithdrawalsTable {
+  id: Generated<number>;
+  user_id: number;
+  tcc_id: number;
+  money: number;
+  alipay_account: string;
+  real_name: string;
+  status: Generated<number>;
+  reference: string | null;
+  reason: string | null;
+  created_at: number;
+  settled_at: number | null;
+}
+
 export interface Tables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -316,6 +390,12 @@ export interface Tables {
   wallet_log: WalletLogTable;
   orders: OrdersTable;
   order_events: OrderEventsTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  operator_actions: OperatorActionsTable;
+  report_handling: ReportHandlingTable;
+  payout_accounts: PayoutAccountsTable;
+  withdrawals: WithdrawalsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -8,10 +8,11 @@ import { msgType } from '../lib/msg_type';
 import type { Page, PageQuery } from '../lib/paging';
 import { toLocalText } from '../lib/time';
 
-export const INCOME_KIND = { placeShare: 1 } as const;
+/** The withdrawal rows' before/after are the lot's withdrawable balance (a share's: the total income). */
+export const INCOME_KIND = { placeShare: 1, withdrawAsked: 2, withdrawPaid: 3, withdrawRefused: 4 } as const;
 export type IncomeKind = (typeof INCOME_KIND)[keyof typeof INCOME_KIND];
 
-const INCOME_LABEL: Record<IncomeKind, string> = { 1: '车位共享收益' };
+const INCOME_LABEL: Record<IncomeKind, string> = { 1: '车位共享收益', 2: '申请提现', 3: '提现到账', 4: '提现退回' };
 
 /** The records as the contract declares them, as the service writes them. */
 export type IncomeVo = Served<typeof IncomeVoRecord>;

@@ -47,7 +47,8 @@ async function lotsAround(db: Db, centre: GeoPoint, radius: number, limit: numbe
   const dLat = sql`(t.lat - CAST(${centre.lat} AS double precision))`;
   const dLon = sql`((t.lon - CAST(${centre.lon} AS double precision)) * CAST(${k} AS double precision))`;
   const flat = sql`(${dLat} * ${dLat} + ${dLon} * ${dLon})`;
-  const inCircle = sql`${flat} <= CAST(${reach * reach} AS double precision)`;
+  // A lot an operator switched off (or removed) is off the map.
+  const inCircle = sql`${flat} <= CAST(${reach * reach} AS double precision) AND t.enabled = 1`;
   const columns = sql`t.id, t.name, t.address, t.lat, t.lon, t.urls`;
   const query = byEngine(db, {
     // The R*Tree keeps 32-bit boxes rounded outwards: it narrows, the exact test decides.
@@ -212,7 +213,8 @@ export async function sharePlaces(db: Db, by: { tccId?: string; libId?: string }
     .select([...PLACE_RULE_COLUMNS, 'p.photos', 'l.name as lib_name'])
     .where('p.audit_status', '=', 1)
     .where('p.share_enabled', '=', 1)
-    .where('l.reserve_enabled', '=', 1);
+    .where('l.reserve_enabled', '=', 1)
+    .where('t.enabled', '=', 1);
   if (libId !== undefined) query = query.where('l.id', '=', libId);
   else if (tccId !== undefined) query = query.where('t.id', '=', tccId);
   const rows = await query.orderBy('l.id').orderBy('p.number').orderBy('p.id').execute();
@@ -267,6 +269,8 @@ export async function lotZones(db: Db): Promise<Served<typeof CtTccLibVo>[]> {
     .selectFrom('lib as l')
     .innerJoin('tcc as t', 't.id', 'l.tcc_id')
     .select(['l.id as lib_id', 'l.name as lib_name', 't.id as tcc_id', 't.name as tcc_name', 't.address', 't.lat', 't.lon', 't.urls', 't.extra_info'])
+    .where('t.deleted_at', 'is', null)
+    .where('l.deleted_at', 'is', null)
     .orderBy('t.id')
     .orderBy('l.id')
     .execute();

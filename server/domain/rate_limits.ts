@@ -29,6 +29,9 @@ export interface RateRules {
   wrongCodesPerPhone: RateRule;
   wrongPasswordsPerAddress: RateRule;
   wrongPasswordsPerPhone: RateRule;
+  /** Failed console sign-ins (a wrong password or authenticator code). */
+  opsSignInPerAddress: RateRule;
+  opsSignInPerName: RateRule;
 }
 
 export type RuleName = keyof RateRules;
@@ -45,6 +48,8 @@ export const DEFAULT_RATE_RULES: RateRules = {
   wrongCodesPerPhone: { limit: 10, window: HOUR },
   wrongPasswordsPerAddress: { limit: 20, window: 15 * MINUTE },
   wrongPasswordsPerPhone: { limit: 5, window: 15 * MINUTE },
+  opsSignInPerAddress: { limit: 20, window: 15 * MINUTE },
+  opsSignInPerName: { limit: 5, window: 15 * MINUTE },
 };
 
 // The counters' names in the database (the wrong-password count per phone kept its older name).
@@ -58,6 +63,8 @@ const BUCKET: Record<RuleName, string> = {
   wrongCodesPerPhone: 'code-phone',
   wrongPasswordsPerAddress: 'password-address',
   wrongPasswordsPerPhone: 'password-login',
+  opsSignInPerAddress: 'ops-address',
+  opsSignInPerName: 'ops-name',
 };
 
 function span(ms: number): string {
@@ -81,6 +88,8 @@ const TEXT: Record<RuleName, (when: string, window: RateWindow) => string> = {
   wrongCodesPerPhone: (when) => `验证码错误次数过多,请${when}再试`,
   wrongPasswordsPerAddress: (when) => `密码错误次数过多,请${when}再试或使用验证码登录`,
   wrongPasswordsPerPhone: (when) => `密码错误次数过多,请${when}再试或使用验证码登录`,
+  opsSignInPerAddress: (when) => `登录失败次数过多,请${when}再试`,
+  opsSignInPerName: (when) => `登录失败次数过多,请${when}再试`,
 };
 
 /** The refusal a used-up allowance answers with. */

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { pruneThen } from '../db/prune';
 import { randomToken, sha256Hex } from '../lib/crypto';
+import { Refusal } from '../lib/envelope';
 import { DAY, HOUR } from '../lib/time';
 
 // Only the token's SHA-256 is stored; the token itself exists only on the client.
@@ -20,7 +21,12 @@ export interface Session {
   phoneCheckedAt: number | null;
 }
 
+export const DISABLED_TEXT = '账号已停用,请联系客服';
+
+/** Refuses with "账号已停用,请联系客服" for an account an operator switched off: every log-in passes here. */
 export async function createSession(db: Db, userId: number, now: number): Promise<string> {
+  const user = await db.selectFrom('users').select('disabled_at').where('id', '=', userId).executeTakeFirst();
+  if (user?.disabled_at != null) throw new Refusal(DISABLED_TEXT);
   const token = randomToken(32);
   await db
     .insertInto('sessions')
@@ -42,6 +48,7 @@ export async function findSession(db: Db, token: string, now: number, lifetimeMs
     .where('s.token_hash', '=', sha256Hex(token))
     .where('s.last_seen_at', '>', now - lifetimeMs)
     .where('u.deleted_at', 'is', null)
+    .where('u.disabled_at', 'is', null)
     .executeTakeFirst();
   if (!row) return undefined;
   if (now - row.last_seen_at >= SESSION_TOUCH_MS) {

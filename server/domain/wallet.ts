@@ -14,14 +14,15 @@ import { toLocalText } from '../lib/time';
 // same cause (a repeated notification, a second payment of one order) impossible, and the
 // balance is checked before it is lowered (users.remaining_sum also refuses a negative value).
 
-export const WALLET_KIND = { topUp: 1, orderPayment: 2, holdFee: 3 } as const;
+/** `refund`: money an operator gave back for an order (a credit, like a top-up). */
+export const WALLET_KIND = { topUp: 1, orderPayment: 2, holdFee: 3, refund: 4 } as const;
 export type WalletKind = (typeof WALLET_KIND)[keyof typeof WALLET_KIND];
 
 /** Channel codes, as the client sends them in "type". */
 export const CHANNEL = { balance: 51, wechat: 100, alipay: 101 } as const;
 export type Channel = (typeof CHANNEL)[keyof typeof CHANNEL];
 
-const KIND_LABEL: Record<WalletKind, string> = { 1: '充值', 2: '停车缴费', 3: '预约占位费' };
+const KIND_LABEL: Record<WalletKind, string> = { 1: '充值', 2: '停车缴费', 3: '预约占位费', 4: '退款' };
 const CHANNEL_LABEL: Record<Channel, string> = { 51: '余额', 100: '微信', 101: '支付宝' };
 
 export const WALLET_TEXT = { insufficient: '余额不足' } as const;

@@ -35,6 +35,17 @@ const OPTIONS: HelmetOptions = {
   strictTransportSecurity: false,
 };
 
+/**
+ * The operator console's page policy: the client's, but its style sheets may also come
+ * from <style> elements carrying this response's nonce (antd writes its styles at run time).
+ */
+export function consolePolicy(nonce: string): string {
+  const directives = { ...CLIENT_CSP, 'style-src': ["'self'", `'nonce-${nonce}'`] };
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join(';');
+}
+
 /** Helmet's headers for the options, taken once: none depends on the request. */
 export function securityHeaders(options: HelmetOptions): Record<string, string> {
   const headers: Record<string, string> = {};

@@ -5,12 +5,14 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { uploadAccess } from '../domain/places/documents';
 import { sampleDocument } from '../domain/places/sample_documents';
+import { verifyUploadSignature } from '../domain/upload_links';
 import { mimeOfName, SAMPLE_PURPOSE } from '../domain/uploads';
 import { refuse, TEXT } from '../lib/envelope';
 import { appendVary } from '../lib/header_lists';
 import { AGREEMENTS, renderAgreement } from '../pages/agreements';
 import { installWebpVariants } from './picture_variants';
-import { trimSubresourceHeaders } from './security_headers';
+import { consolePolicy, trimSubresourceHeaders } from './security_headers';
+import { randomToken } from '../lib/crypto';
 
 export interface WebOptions {
   distDir: string;
@@ -19,10 +21,18 @@ export interface WebOptions {
 }
 
 const API_PREFIX = '/share-app/';
+/** The operator console: its own page (built into dist/ops) and its own API. */
+const CONSOLE_PREFIX = '/ops/';
+const CONSOLE_API_PREFIX = '/ops/api/';
+
+/** Where the console's page takes its nonce (console/index.html). */
+const CSP_NONCE_MARK = '__CSP_NONCE__';
+
+const isConsolePath = (path: string): boolean => path === '/ops' || path.startsWith(CONSOLE_PREFIX);
 
 /** Paths the client app owns: not the API, uploads or agreement pages, and not file-like. */
 function isAppPath(path: string): boolean {
-  if (path.startsWith(API_PREFIX) || path.startsWith('/uploads/') || path.startsWith('/quvora-app/')) return false;
+  if (path.startsWith(API_PREFIX) || path.startsWith('/uploads/') || path.startsWith('/quvora-app/') || isConsolePath(path)) return false;
   const last = path.slice(path.lastIndexOf('/') + 1);
   return !last.includes('.');
 }
@@ -30,7 +40,7 @@ function isAppPath(path: string): boolean {
 /** Cache policy of built files: names under /assets/ (directly) carry a content hash; everything else may change. */
 function cacheControlOf(file: string, distRoot: string): string {
   const relativePath = relative(distRoot, file);
-  const hashed = dirname(relativePath) === 'assets';
+  const hashed = dirname(relativePath) === 'assets' || dirname(relativePath) === join('ops', 'assets');
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
@@ -104,7 +114,7 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
       .send(html);
   });
 
-  app.get<{ Params: { name: string }; Querystring: { e?: string; s?: string } }>('/uploads/:name', async (request, reply) => {
+  app.get<{ Params: { name: string }; Querystring: { e?: string; s?: string; exp?: string; sig?: string } }>('/uploads/:name', async (request, reply) => {
     // Only names of the generated shape are looked up, so no request can leave the folder.
     const { name } = request.params;
     const mime = mimeOfName(name);
@@ -114,7 +124,11 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
     const access = await uploadAccess(app.db, name);
     if (access === undefined) return reply.callNotFound();
     const { ownerOnly, userId } = access;
-    if (ownerOnly && (userId === null || !app.documentLinks.verify(name, userId, request.query.e, request.query.s))) return reply.callNotFound();
+    // A live signed address opens any recorded upload; a wrong or expired one opens nothing.
+    const signed = request.query.exp !== undefined || request.query.sig !== undefined;
+    if (signed && !verifyUploadSignature(name, request.query.exp, request.query.sig, app.clock())) return reply.callNotFound();
+    if (!signed && ownerOnly && (userId === null || !app.documentLinks.verify(name, userId, request.query.e, request.query.s))) return reply.callNotFound();
+    const open = !signed && !ownerOnly;
     let bytes: Buffer;
     if (access.purpose === SAMPLE_PURPOSE) bytes = sampleDocument(name);
     else {
@@ -126,7 +140,7 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
     }
     return reply
       .header('x-content-type-options', 'nosniff')
-      .header('cache-control', ownerOnly ? 'private, no-store' : 'public, max-age=31536000, immutable')
+      .header('cache-control', open ? 'public, max-age=31536000, immutable' : 'private, no-store')
       .type(mime)
       .send(bytes);
   });
@@ -136,7 +150,17 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
   const indexFile = join(distRoot, 'index.html');
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?', 1)[0];
-    if (path.startsWith(API_PREFIX)) return reply.code(404).send({ success: false, msg: TEXT.notFound, result: null });
+    if (path.startsWith(API_PREFIX) || path.startsWith(CONSOLE_API_PREFIX)) return reply.code(404).send({ success: false, msg: TEXT.notFound, result: null });
+    if ((request.method === 'GET' || request.method === 'HEAD') && isConsolePath(path) && !path.slice(path.lastIndexOf('/') + 1).includes('.')) {
+      // The console's screens are its page's own routes ("/ops/lots", "/ops/setup").
+      if (!existsSync(join(distRoot, 'ops', 'index.html'))) {
+        return reply.code(503).type('text/plain; charset=utf-8').send('运营后台尚未构建,请先运行 npm run build');
+      }
+      // Each answer its own nonce, for the style elements the console's components write.
+      const nonce = randomToken(16);
+      const html = (await readFile(join(distRoot, 'ops', 'index.html'), 'utf8')).replaceAll(CSP_NONCE_MARK, nonce);
+      return reply.header('content-security-policy', consolePolicy(nonce)).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
+    }
     if ((request.method === 'GET' || request.method === 'HEAD') && isAppPath(path)) {
       if (!existsSync(indexFile)) {
         return reply.code(503).type('text/plain; charset=utf-8').send('客户端尚未构建,请先运行 npm run build');

@@ -15,6 +15,7 @@ import { reserveRoutes } from './reserve';
 import { shareIncomeRoutes } from './share_income';
 import { tccRoutes } from './tcc';
 import { toolRoutes } from './tool';
+import { withdrawRoutes } from './withdraw';
 
 export interface ApiOptions {
   dev: boolean;
@@ -39,6 +40,7 @@ export const api = fp<ApiOptions>(
     await app.register(carRoutes, { carsPerUser: opts.carsPerUser });
     await app.register(msgRoutes);
     await app.register(shareIncomeRoutes);
+    await app.register(withdrawRoutes);
     await app.register(payRoutes);
     await app.register(reserveRoutes, { operatorPhone: opts.operatorPhone });
     await app.register(tccRoutes);

@@ -1,4 +1,6 @@
 import { ProfileContract as C } from '@contract/profile';
+import { WithdrawContract as W } from '@contract/withdraw';
+import type { PayoutAccountVo, WithdrawDto, WithdrawVo } from '@contract/records/withdraw';
 import type { IPageIncomeVo, RenterTccRemaining } from '@contract/records/income';
 import type { AppPhoneLoginDto, AppQuickLoginDto, AppThirdLoginDto, OtherLoginResult, PhoneLoginDto, ThirdType, UpdUserInfoDto } from '@contract/records/login_dto';
 import type { IPageCtMsg } from '@contract/records/msg';
@@ -75,6 +77,16 @@ export class ProfileApi {
 
   static async getShareRenterRemaining(): Promise<RenterTccRemaining[]> {
     return items(await call(C.getShareRenterRemaining));
+  }
+
+  /** The Alipay account withdrawals go to; null before the first request, undefined when refused. */
+  static async getPayoutAccount(): Promise<PayoutAccountVo | null | undefined> {
+    const response = await call(W.getPayoutAccount);
+    return response.success ? (response.result ?? null) : undefined;
+  }
+
+  static async postWithdrawal(dto: WithdrawDto): Promise<WithdrawVo | undefined> {
+    return value(await call(W.postWithdrawal, { body: dto }));
   }
 }
 

@@ -37,6 +37,7 @@ export async function reservablePlace(tx: Db, placeId: number, now: number): Pro
     .innerJoin('tcc as t', 't.id', 'l.tcc_id')
     .select([...PLACE_RULE_COLUMNS, 'p.lib_id', 'l.tcc_id', 'p.allocate_rate', 'p.audit_status', 'p.share_enabled', 'l.reserve_enabled'])
     .where('p.id', '=', placeId)
+    .where('t.enabled', '=', 1)
     .executeTakeFirst();
   if (row === undefined || row.audit_status !== 1 || row.share_enabled !== 1 || row.reserve_enabled !== 1) return undefined;
   const end = exitDeadline(row, now);

@@ -5,7 +5,7 @@ import { Refusal } from '../../lib/envelope';
 import { toLocalText } from '../../lib/time';
 import { createMessage, MSG_KIND } from '../messages';
 import { addressList, signedDocuments, type DocumentLinks } from './documents';
-import { DEFAULT_LOCK_KIND } from './lock_kinds';
+import { DEFAULT_LOCK_KIND, LOCK_KINDS } from './lock_kinds';
 import { PLACE_TEXT } from './texts';
 
 // The operator's audit of owners' applications. Approval fits the place with a lock when it
@@ -26,7 +26,7 @@ async function placeInAudit(tx: Db, placeId: number) {
     .selectFrom('places as p')
     .innerJoin('lib as l', 'l.id', 'p.lib_id')
     .innerJoin('tcc as t', 't.id', 'l.tcc_id')
-    .select(['p.id', 'p.owner_id', 'p.number', 'p.audit_status', 'p.lock_kind', 'p.lock_number', 't.name as tcc_name'])
+    .select(['p.id', 'p.owner_id', 'p.number', 'p.audit_status', 'p.lock_kind', 'p.lock_number', 't.name as tcc_name', 't.allocate_rate'])
     .where('p.id', '=', placeId)
     .where('p.deleted_at', 'is', null)
     .executeTakeFirst();
@@ -40,12 +40,17 @@ export interface Approval {
   lockNo: string;
 }
 
-/** Approves an application; `lockNo` fits that lock number instead of the place's or a free one. */
-export async function approvePlace(db: Db, placeId: number, lockNo: string | undefined, now: number): Promise<Approval> {
+/**
+ * Approves an application; `lockNo` fits that lock number instead of the place's or a free
+ * one, `lockKind` a lock of that kind (the next free number of it unless `lockNo` is given).
+ */
+export async function approvePlace(db: Db, placeId: number, lockNo: string | undefined, now: number, lockKind?: string): Promise<Approval> {
+  if (lockKind !== undefined && LOCK_KINDS[lockKind] === undefined) throw new Refusal(PLACE_TEXT.badLockKind);
   return transaction(db, async (tx) => {
     const place = await placeInAudit(tx, placeId);
-    const kind = lockNo === undefined ? (place.lock_kind ?? DEFAULT_LOCK_KIND) : DEFAULT_LOCK_KIND;
-    let number = lockNo ?? (place.lock_kind === null ? null : place.lock_number);
+    const keepsLock = lockNo === undefined && (lockKind === undefined || lockKind === place.lock_kind);
+    const kind = lockKind ?? (lockNo === undefined ? (place.lock_kind ?? DEFAULT_LOCK_KIND) : DEFAULT_LOCK_KIND);
+    let number = lockNo ?? (keepsLock && place.lock_kind !== null ? place.lock_number : null);
     if (lockNo !== undefined) {
       const holder = await tx.selectFrom('places').select('id').where('lock_kind', '=', kind).where('lock_number', '=', lockNo).where('id', '!=', place.id).executeTakeFirst();
       if (holder !== undefined) throw new Refusal(PLACE_TEXT.lockTaken);
@@ -53,7 +58,8 @@ export async function approvePlace(db: Db, placeId: number, lockNo: string | und
     number ??= await freeLockNumber(tx, kind);
     await tx
       .updateTable('places')
-      .set({ audit_status: PlaceAudit.approved, reject_reason: null, lock_kind: kind, lock_number: number, updated_at: now })
+      // The owner's share is the lot's at approval.
+      .set({ audit_status: PlaceAudit.approved, reject_reason: null, lock_kind: kind, lock_number: number, allocate_rate: place.allocate_rate, updated_at: now })
       .where('id', '=', place.id)
       .execute();
     await createMessage(

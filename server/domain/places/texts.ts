@@ -29,6 +29,7 @@ export const PLACE_TEXT = {
   activeOrderDelete: '该车位有进行中的订单,暂不能删除',
   notInAudit: '该申请不在审核中',
   lockTaken: '该地锁编号已被其他车位使用',
+  badLockKind: '地锁类型无效',
 } as const;
 
 function yuan(fen: number): string {

@@ -8,6 +8,7 @@ import type { RenterTccRemaining } from '@contract/records/income';
 import { startIndex } from './components/parking_picker_state';
 import { openParkingPicker, ParkingPickerWidget } from './components/parking_picker_widget';
 import { NO_LOTS_TEXT, SharedWithdrawFundsController, type SharedWithdrawFundsDeps } from './controllers/shared_withdraw_funds_controller';
+import { WithdrawRequestController } from './controllers/withdraw_request_controller';
 
 setLogSink(() => {});
 
@@ -113,9 +114,16 @@ describe('ParkingPickerWidget', () => {
 
 describe('SharedWithdrawFundsView', () => {
   let deps: SharedWithdrawFundsDeps;
-  const route = lazyRoute('/shared-withdraw-funds', () => import('./views/shared_withdraw_funds_view'), (scope) =>
-    scope.lazyPut(SharedWithdrawFundsController, () => new SharedWithdrawFundsController(deps)),
-  );
+  const route = lazyRoute('/shared-withdraw-funds', () => import('./views/shared_withdraw_funds_view'), (scope) => {
+    scope.lazyPut(SharedWithdrawFundsController, () => new SharedWithdrawFundsController(deps));
+    scope.lazyPut(WithdrawRequestController, () => new WithdrawRequestController(requestDeps));
+  });
+  const postWithdrawal = vi.fn(async () => ({ id: '1', money: 1234, alipayAccount: 'owner@example.com' }));
+  const requestDeps = {
+    profile: { getPayoutAccount: async () => null, postWithdrawal },
+    dialogs: new FakeDialogs(),
+    overlay: { toast: () => {}, loading: () => {}, dismiss: () => {} },
+  };
   beforeAll(async () => {
     await import('./views/shared_withdraw_funds_view');
   });
@@ -136,5 +144,12 @@ describe('SharedWithdrawFundsView', () => {
     await vi.waitFor(() => expect(navigator.stack.map((e) => e.kind)).toEqual(['page']));
     expect(await screen.findByText('天府广场')).toBeTruthy();
     expect(screen.getByLabelText('可提现金额').textContent).toBe('¥12.34');
+
+    // "申请提现" with the account named the first time; the lot has nothing left after.
+    fireEvent.change(screen.getByLabelText('支付宝账号'), { target: { value: 'owner@example.com' } });
+    fireEvent.change(screen.getByLabelText('真实姓名'), { target: { value: '张三' } });
+    fireEvent.click(screen.getByRole('button', { name: '申请提现' }));
+    await vi.waitFor(() => expect(screen.getByLabelText('可提现金额').textContent).toBe('¥0.00'));
+    expect(postWithdrawal).toHaveBeenCalledWith({ tccId: 't1', alipayAccount: 'owner@example.com', realName: '张三' });
   });
 });

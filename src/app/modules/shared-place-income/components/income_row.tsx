@@ -3,7 +3,19 @@ import { fenToYuan } from '@/common/money';
 import type { IncomeVo } from '@contract/records/income';
 import { chinaTimeText } from '@/tools/utils/china_time';
 
-/** One income entry: its kind over its time, and what it earned; every entry is money in. */
+/** Kinds of the withdrawal steps: asked (out of the balance), paid out (the balance stays), refused (back in). */
+export const WITHDRAW_ASKED = 2;
+export const WITHDRAW_PAID = 3;
+
+/** The signed amount of an entry: a share or a refused withdrawal is money in, a request money out, a payout neither. */
+export function incomeAmount(entry: IncomeVo): string {
+  const yuan = `${fenToYuan(entry.money ?? 0)}元`;
+  if (entry.type?.type === WITHDRAW_ASKED) return `-${yuan}`;
+  if (entry.type?.type === WITHDRAW_PAID) return yuan;
+  return `+${yuan}`;
+}
+
+/** One income entry: its kind over its time, and its amount. */
 export function IncomeRow({ entry }: { entry: IncomeVo }) {
   return (
     <div className="income-row">
@@ -14,7 +26,7 @@ export function IncomeRow({ entry }: { entry: IncomeVo }) {
         <div className="income-kind">{entry.type?.node ?? ''}</div>
         <div className="income-time">时间: {chinaTimeText(entry.createdAt) ?? ''}</div>
       </div>
-      <div className="income-money">+{fenToYuan(entry.money ?? 0)}元</div>
+      <div className="income-money">{incomeAmount(entry)}</div>
     </div>
   );
 }

@@ -22,7 +22,7 @@ export class SharedWithdrawFundsController extends Controller {
 
   constructor(private readonly deps: SharedWithdrawFundsDeps) {
     super();
-    makeObservable<SharedWithdrawFundsController, 'select'>(this, { selected: observableRef, select: action });
+    makeObservable<SharedWithdrawFundsController, 'select'>(this, { selected: observableRef, select: action, withdrawn: action });
   }
 
   /** "¥" amount under the row: the selected lot's balance, 0.00 while none is selected. */
@@ -52,5 +52,10 @@ export class SharedWithdrawFundsController extends Controller {
 
   private select(lot: RenterTccRemaining): void {
     this.selected = lot;
+  }
+
+  /** The chosen lot's balance was asked for in full: nothing is left to withdraw there. */
+  withdrawn(): void {
+    if (this.selected) this.select({ ...this.selected, remainingSum: 0 });
   }
 }

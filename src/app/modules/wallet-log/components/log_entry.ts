@@ -1,8 +1,10 @@
 import { PayChannel, type CtRemainingLog } from '@contract/records/pay';
 import { fenToWholeYuan, fenToYuan } from '@/common/money';
 
-/** Kind code of a top-up entry; every other kind is money going out. */
+/** Kind code of a top-up entry. */
 export const TOP_UP_KIND = 1;
+/** Kind code of money given back for an order ("退款"): in, like a top-up; every other kind is money going out. */
+export const REFUND_KIND = 4;
 
 /** The icon-font marks the log shows: Alipay (0xE65F), top-up (0xE615), spending (0xE616). */
 export type LogMark = 'alipay' | 'topUp' | 'spend';
@@ -24,5 +26,6 @@ export function logEntryText(entry: CtRemainingLog): LogEntryText {
       mark: entry.payMode?.type === PayChannel.alipay ? 'alipay' : 'topUp',
     };
   }
+  if (entry.type?.type === REFUND_KIND) return { title: ` ${entry.type.node ?? '退款'} `, amount: `+${money}元`, mark: 'topUp' };
   return { title: ` ${entry.type?.node ?? ''} `, amount: `-${money}元`, mark: 'spend' };
 }

@@ -1,0 +1,82 @@
+// The operator console's browser tests: the built console and phone app served by the
+// real service (temporary database, development endpoints on), with the service's database
+// at hand to create operators as `npm run ops:add` does, and a desktop-sized context.
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { generate } from 'otplib';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { buildApp } from '../server/app';
+import { createOperator } from '../server/ops/accounts';
+import { operatorSealKey } from '../server/ops/sealed';
+import { readSettings } from '../server/settings';
+import { launchBrowser, type Service } from './harness';
+
+export interface ConsoleService extends Service {
+  app: FastifyInstance;
+  /** A new operator's one-time set-up path ("/ops/setup#…"), as `ops:add` prints it. */
+  addOperator(name: string, role: 'admin' | 'auditor'): Promise<string>;
+}
+
+export async function startConsoleService(): Promise<ConsoleService> {
+  const dir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-ops-'));
+  const defaults = readSettings({ LUMARO_DEV: '1' });
+  const app = await buildApp({
+    database: { engine: 'sqlite', path: join(dir, 'lumaro.db') },
+    secret: defaults.secret,
+    uploadsDir: join(dir, 'uploads'),
+    distDir: 'dist',
+    publicDir: defaults.publicDir,
+    demoPassword: defaults.demoPassword,
+    alipaySignKey: defaults.alipaySignKey,
+    dev: true,
+    logger: false,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('service did not bind');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    app,
+    async addOperator(name, role) {
+      const made = await createOperator(app.db, operatorSealKey(defaults.secret), name, role, Date.now());
+      return `/ops/setup#${made.setupToken}`;
+    },
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The authenticator app's code, `stepsAhead` 30-second steps from now (a code works once). */
+export const totp = (secret: string, stepsAhead = 0): Promise<string> => generate({ secret, epoch: Math.floor(Date.now() / 1000) + stepsAhead * 30 });
+
+/** What the console page's policy refused (its styles must all carry the page's nonce). */
+export const consoleCspViolations: string[] = [];
+
+export async function desktopContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 1366, height: 900 }, locale: 'zh-CN' });
+  await context.exposeFunction('reportCspViolation', (text: string) => void consoleCspViolations.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      void (window as unknown as { reportCspViolation(t: string): Promise<void> }).reportCspViolation(`${e.effectiveDirective} ${e.blockedURI}`);
+    });
+  });
+  return context;
+}
+
+export function consoleSuite(): { service: ConsoleService; browser: Browser } {
+  const suite = {} as { service: ConsoleService; browser: Browser };
+  beforeAll(async () => {
+    suite.service = await startConsoleService();
+    suite.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.service?.close();
+  });
+  return suite;
+}
