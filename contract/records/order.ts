@@ -28,6 +28,10 @@ export type ReserveDto = RequestType<typeof ReserveDto>;
 export const ReserveOrderDto = defineRecord({ orderId: text.with({ maxLength: 64 }).required(), channelId: text.with({ maxLength: 64 }) });
 export type ReserveOrderDto = RequestType<typeof ReserveOrderDto>;
 
+/** The query of a cancellation: the hold fee (fen) the driver was shown, when the app sends it. */
+export const CancelReserveDto = defineRecord({ holdMoney: int.with({ minimum: 0, maximum: 100_000_000 }) });
+export type CancelReserveDto = RequestType<typeof CancelReserveDto>;
+
 /** Query of an order list: "type" 0 current, 1 finished; "userType" per `OrderRole`. */
 export const SearchOrderDto = defineRecord({
   type: int.with({ minimum: 0, maximum: 1 }).required(),

@@ -1,5 +1,6 @@
 import { hmacBase64url, sameText } from '../lib/crypto';
 import { toLocalText } from '../lib/time';
+import { yuanText } from '../lib/yuan';
 
 // Alipay-style signed order strings for the app's cashier. The service signs each one with
 // its own key, so the settlement notification can be checked: only a string this service
@@ -12,10 +13,7 @@ export interface AlipayOrder {
   subject: string;
 }
 
-/** Fen as Alipay's "total_amount": yuan with two decimals. */
-export function yuanText(fen: number): string {
-  return `${Math.trunc(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
-}
+export { yuanText };
 
 function fenOf(text: unknown): number | undefined {
   if (typeof text !== 'string' || !/^\d{1,9}\.\d{2}$/.test(text)) return undefined;

@@ -30,7 +30,7 @@ export const reserveRoutes: FastifyPluginAsync<ReserveRouteOptions> = async (app
   contractRoute(app, C.delReserveId, {}, async (request) => {
     const orderId = idOf(request.params.orderId);
     if (orderId === undefined) throw new Refusal(ORDER_TEXT.missing);
-    await cancelReservation(app.db, sessionOf(request).userId, orderId, app.clock());
+    await cancelReservation(app.db, sessionOf(request).userId, orderId, app.clock(), request.query.holdMoney);
     return ok(true);
   });
 

@@ -10,7 +10,7 @@ import { timeOut } from './deadlines';
 import { feesAt, finishOrder } from './finish';
 import { idOf } from '../lots';
 import { orderRow } from './lifecycle';
-import { OrderStatus, ORDER_TEXT } from './status';
+import { amountChanged, OrderStatus, ORDER_TEXT } from './status';
 
 export const ORDER_PAY_SUBJECT = '停车缴费';
 
@@ -41,6 +41,8 @@ export async function payOrder(db: Db, userId: number, dto: CheckedRequest<typeo
   return transaction(db, async (tx): Promise<OrderPayment> => {
     const order = await parkedOrder(tx, userId, orderId);
     const { due } = feesAt(order, now);
+    // What is taken is what the driver confirmed: a screen left open past an hour's end asks again.
+    if (dto.amount !== undefined && dto.amount !== due) throw new Refusal(amountChanged(due));
     if (dto.type === CHANNEL.balance || due === 0) {
       if (due > 0) await debitForOrder(tx, userId, String(order.id), due, now);
       if (!(await finishOrder(tx, order, now, now, { channel: dto.type }))) throw new Refusal(ORDER_TEXT.paid);

@@ -1,5 +1,6 @@
 import { OrderStatus } from '@contract/records/order';
 import { msgType, type MsgType } from '../../lib/msg_type';
+import { yuanText } from '../../lib/yuan';
 
 export { OrderStatus };
 
@@ -38,3 +39,7 @@ export const ORDER_TEXT = {
   unpaid: '请先支付停车费',
   badPlate: '请输入正确的车牌号',
 } as const;
+
+/** The amount the driver confirmed is no longer the one due: the new one, to be confirmed again. */
+export const amountChanged = (due: number): string => `应付金额已变为${yuanText(due)}元,请确认后重新支付`;
+export const holdFeeChanged = (fee: number): string => `占位费已变为${yuanText(fee)}元,请确认后重新取消`;

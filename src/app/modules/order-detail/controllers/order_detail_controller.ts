@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { OrderDetailVo } from '@contract/records/order';
+import { OrderStatus, type OrderDetailVo } from '@contract/records/order';
 import type { Dialogs } from '@/app/di/collaborators';
 import type { KeptOrder } from '@/app/di/kept_order';
 import { Controller } from '@/app/routes/controller';
@@ -11,7 +11,7 @@ import type { OrderPayController } from '@/common/pay/order_pay_controller';
 import type { Overlay } from '@/global/overlay';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 import { devLog } from '@/tools/log';
-import { cancelQuestion, dueOf } from './order_status';
+import { cancelQuestion, codeOf, dueOf } from './order_status';
 
 export interface OrderDetailDeps {
   navigator: Pick<Navigator, 'open' | 'back' | 'route'>;
@@ -76,28 +76,44 @@ export class OrderDetailController extends Controller {
    * Loads the order; only the answer to the latest load is applied. A refusal keeps what is shown.
    * `quiet` shows no indicator: after a payment it would replace the payment's message at once.
    */
-  async getOrderById({ quiet = false } = {}): Promise<void> {
+  async getOrderById({ quiet = false } = {}): Promise<boolean> {
     const request = ++this.request;
     const overlay = quiet ? silentOverlay : this.deps.overlay;
     overlay.loading(orderTexts.loading);
     try {
       const order = await this.deps.reserve.getReserveOrder({ orderId: this.orderId });
-      if (request !== this.request) return;
+      if (request !== this.request) return false;
       this.apply(order ?? this.order, false);
       if (order) this.deps.kept.keep(order).catch((error: unknown) => devLog('[order-detail] record not kept', error));
+      return order !== undefined;
     } catch (error) {
       devLog('[order-detail] order not loaded', error);
       // No network (underground): the record kept from the last load still names the lock.
       const kept = this.order ?? (await this.deps.kept.kept(this.orderId));
       if (request === this.request) this.apply(kept, true);
+      return false;
     } finally {
       if (request === this.request) overlay.dismiss();
     }
   }
 
-  /** "取消预约": asks with the fee already incurred; a cancelled order closes the screen with true. */
-  onCancelReservation(): void {
-    this.deps.dialogs.dialogMethod(cancelQuestion(this.order), (close) => void this.cancel(close));
+  /** The order read again: the fen due now, or nothing when it could not be read. */
+  async reloadDue(): Promise<number | undefined> {
+    return (await this.getOrderById()) ? this.due : undefined;
+  }
+
+  /**
+   * "取消预约": the order read again, then the question with the fee incurred by now; the
+   * service is sent that fee and refuses another. A cancelled order closes the screen with true.
+   */
+  async onCancelReservation(): Promise<void> {
+    if (!(await this.getOrderById())) return;
+    this.askCancel();
+  }
+
+  private askCancel(): void {
+    const fee = this.order?.holdMoney ?? 0;
+    this.deps.dialogs.dialogMethod(cancelQuestion(this.order), (close) => void this.cancel(close, fee));
   }
 
   /** "蓝牙降锁": permission, then the question, then the lowering dialog. No service call. */
@@ -150,9 +166,12 @@ export class OrderDetailController extends Controller {
 
   /** "支付 … 元": the payment sheet for what is due; a paid order reloads. */
   pay(): void {
-    const due = this.due;
-    if (due <= 0) return;
-    void this.deps.payments.open(this.orderId, due, () => this.getOrderById({ quiet: true }));
+    if (this.due <= 0) return;
+    void this.deps.payments.open(
+      this.orderId,
+      () => this.reloadDue(),
+      () => this.getOrderById({ quiet: true }),
+    );
   }
 
   /** "点击查看": the place's pictures from the first; nothing without any. */
@@ -170,19 +189,26 @@ export class OrderDetailController extends Controller {
     }
   }
 
-  private async cancel(close: () => void): Promise<void> {
+  private async cancel(close: () => void, fee: number): Promise<void> {
     if (this.cancelling) return;
     this.cancelling = true;
     let cancelled = false;
     try {
-      cancelled = await this.deps.reserve.delReserveId(this.orderId);
+      cancelled = await this.deps.reserve.delReserveId(this.orderId, fee);
     } catch (error) {
       // The transport has said why; the dialog stays for another try.
       devLog('[order-detail] cancel failed', error);
     } finally {
       this.cancelling = false;
     }
-    if (!cancelled) return;
+    if (!cancelled) {
+      // The transport has said why. When the fee changed meanwhile, the question is asked again with it.
+      if ((await this.getOrderById({ quiet: true })) && (this.order?.holdMoney ?? 0) !== fee && codeOf(this.order) === OrderStatus.reserved) {
+        close();
+        this.askCancel();
+      }
+      return;
+    }
     this.deps.overlay.success(orderTexts.cancelled);
     close();
     this.deps.navigator.back(true);
