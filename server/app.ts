@@ -16,7 +16,7 @@ import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
 import { placeSearchRoutes } from './routes/place_search';
-import { DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS, DEFAULT_ORDER_SWEEP_MS } from './settings';
+import { DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS, DEFAULT_FREE_TIMEOUTS_PER_DAY, DEFAULT_ORDER_SWEEP_MS } from './settings';
 import { orderDeadlinesPlugin } from './plugins/order_deadlines';
 
 export interface AppOptions {
@@ -47,6 +47,8 @@ export interface AppOptions {
   orderSweepMs?: number;
   /** The account occupied-place reports are messaged to (none by default). */
   operatorPhone?: string;
+  /** Unpaid time-outs of one user's reservations within 24 hours before reserving is refused (default 3). */
+  freeTimeoutsPerDay?: number;
   distDir?: string;
   uploadsDir: string;
   publicDir?: string;
@@ -102,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     appOrigins,
     carsPerUser: options.carsPerUser ?? DEFAULT_CARS_PER_USER,
     operatorPhone: options.operatorPhone,
+    freeTimeoutsPerDay: options.freeTimeoutsPerDay ?? DEFAULT_FREE_TIMEOUTS_PER_DAY,
   });
   await app.register(orderDeadlinesPlugin, { intervalMs: options.orderSweepMs ?? DEFAULT_ORDER_SWEEP_MS });
   // The web place search in development (a release uses the search host's own).

@@ -41,10 +41,15 @@ export interface Settings {
   orderSweepMs: number;
   /** The account occupied-place reports are messaged to; none when empty. */
   operatorPhone?: string;
+  /** How many reservations of one user may time out unpaid within 24 hours before the next is refused. */
+  freeTimeoutsPerDay: number;
 }
 
 /** The vehicle screen says "最多添加6个常用车牌". */
 export const DEFAULT_CARS_PER_USER = 6;
+
+/** Holding a place for nothing, time-out after time-out, blocks it for others: three a day are allowed. */
+export const DEFAULT_FREE_TIMEOUTS_PER_DAY = 3;
 
 /** Long enough to fill in a re-application from the place list, short enough to be useless once leaked. */
 export const DEFAULT_DOCUMENT_LINK_MS = 30 * MINUTE;
@@ -178,5 +183,6 @@ export function readSettings(env: Env): Settings {
     documentLinkMs: count(env, 'LUMARO_DOCUMENT_LINK_MINUTES', DEFAULT_DOCUMENT_LINK_MS / MINUTE) * MINUTE,
     orderSweepMs: count(env, 'LUMARO_ORDER_SWEEP_SECONDS', DEFAULT_ORDER_SWEEP_MS / 1000) * 1000,
     operatorPhone: operatorPhoneOf(env),
+    freeTimeoutsPerDay: count(env, 'LUMARO_FREE_TIMEOUTS_PER_DAY', DEFAULT_FREE_TIMEOUTS_PER_DAY),
   };
 }

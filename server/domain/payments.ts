@@ -7,6 +7,7 @@ import { hmacBase64url, randomToken } from '../lib/crypto';
 import { Refusal } from '../lib/envelope';
 import type { AlipayOrders } from './alipay_pay';
 import { settleOrderPayment } from './orders/pay';
+import { topUpCredit } from './top_up';
 import { CHANNEL, creditWallet, WALLET_KIND, type Channel, type LedgerEntry } from './wallet';
 
 // Pending channel payments: the service prepares one per top-up and per order paid through
@@ -76,8 +77,8 @@ export function prepareChannel(payment: PaymentRow, subject: string, orders: Ali
   return { ...common, body: null, bodyMap: { timeStamp, nonceStr, packageValue, signType: 'HMAC-SHA256', paySign } };
 }
 
-/** Puts a settled payment's money into the payer's wallet, once per payment (its ledger cause). */
-export function creditFromPayment(tx: Db, payment: PaymentRow, money: number, now: number): Promise<LedgerEntry> {
+/** Puts a settled payment's money into the payer's wallet, once per payment (its ledger cause); `note` says why, in the log. */
+export function creditFromPayment(tx: Db, payment: PaymentRow, money: number, now: number, note: string | null = null): Promise<LedgerEntry> {
   return creditWallet(
     tx,
     {
@@ -88,6 +89,7 @@ export function creditFromPayment(tx: Db, payment: PaymentRow, money: number, no
       realMoney: payment.amount,
       cause: `payment:${payment.id}`,
       linkId: payment.out_trade_no,
+      note,
     },
     now,
   );
@@ -125,6 +127,11 @@ export async function settlePayment(db: Db, outTradeNo: string, amount: number, 
       if (!paid) await settleOrderPayment(tx, payment, now);
       return { payment: settled, entry: undefined };
     }
-    return { payment: settled, entry: await creditFromPayment(tx, payment, payment.credit, now) };
+    if (paid) return { payment: settled, entry: await creditFromPayment(tx, payment, payment.credit, now) };
+    // The offer's bonus caps are checked here, where the money moves; a top-up past them
+    // keeps the price it was paid at.
+    const { credit, note } = await topUpCredit(tx, payment);
+    if (credit !== payment.credit) await tx.updateTable('payments').set({ credit }).where('id', '=', payment.id).execute();
+    return { payment: { ...settled, credit }, entry: await creditFromPayment(tx, { ...payment, credit }, credit, now, note) };
   });
 }

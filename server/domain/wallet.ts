@@ -38,6 +38,8 @@ export interface WalletChange {
   realMoney: number;
   cause: string;
   linkId: string | null;
+  /** Why the change is as it is, shown with the channel in the log's title. */
+  note?: string | null;
 }
 
 export interface LedgerEntry {
@@ -83,6 +85,7 @@ async function change(db: Db, sign: 1 | -1, c: WalletChange, now: number): Promi
         link_id: c.linkId,
         cause: c.cause,
         created_at: now,
+        note: c.note ?? null,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -131,7 +134,7 @@ function toLogEntry(r: WalletLogRow): CtRemainingLog {
     payTime: at,
     appUserId: String(r.user_id),
     type: msgType(KIND_LABEL[kind] ?? '', r.type),
-    payMode: msgType(CHANNEL_LABEL[channel] ?? '', r.pay_mode),
+    payMode: msgType(`${CHANNEL_LABEL[channel] ?? ''}${r.note ?? ''}`, r.pay_mode),
     linkId: r.link_id ?? '',
     createdAt: at,
     updatedAt: at,

@@ -24,6 +24,7 @@ export interface ApiOptions {
   carsPerUser: number;
   /** The account occupied-place reports are messaged to, if any. */
   operatorPhone?: string;
+  freeTimeoutsPerDay: number;
 }
 
 /** The client's REST contract, registered under /share-app, behind the session check. */
@@ -40,7 +41,7 @@ export const api = fp<ApiOptions>(
     await app.register(msgRoutes);
     await app.register(shareIncomeRoutes);
     await app.register(payRoutes);
-    await app.register(reserveRoutes, { operatorPhone: opts.operatorPhone });
+    await app.register(reserveRoutes, { operatorPhone: opts.operatorPhone, freeTimeoutsPerDay: opts.freeTimeoutsPerDay });
     await app.register(tccRoutes);
     await app.register(carPlaceRoutes);
     if (opts.dev) {

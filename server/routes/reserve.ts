@@ -14,12 +14,14 @@ import { sessionOf } from '../plugins/auth';
 export interface ReserveRouteOptions {
   /** The account occupied-place reports are messaged to (settings: LUMARO_OPERATOR_PHONE). */
   operatorPhone?: string;
+  /** Unpaid time-outs within 24 hours before reserving is refused (settings: LUMARO_FREE_TIMEOUTS_PER_DAY). */
+  freeTimeoutsPerDay?: number;
 }
 
 /** Reservations and their orders; every operation acts for the session's user on their own orders only. */
 export const reserveRoutes: FastifyPluginAsync<ReserveRouteOptions> = async (app, opts) => {
   contractRoute(app, C.postReserve, {}, async (request) => {
-    const id = await reserve(app.db, sessionOf(request).userId, request.body, app.clock());
+    const id = await reserve(app.db, sessionOf(request).userId, request.body, app.clock(), { freeTimeoutsPerDay: opts.freeTimeoutsPerDay });
     return ok(String(id));
   });
 

@@ -24,6 +24,7 @@ export const ORDER_TEXT = {
   carBusy: '该车辆已有进行中的订单',
   holdTooLong: '预约入场时间超出车位共享时段',
   holdShort: '余额不足,请先充值',
+  tooManyTimeouts: '今日预约超时次数过多,请明天再试',
   cancelShort: '余额不足,请充值后再取消预约',
   notCancellable: '当前订单状态无法取消',
   notPayable: '当前订单状态无法支付',
