@@ -17,12 +17,12 @@ import { toLocalText } from '../lib/time';
 export const WALLET_KIND = { topUp: 1, orderPayment: 2, holdFee: 3 } as const;
 export type WalletKind = (typeof WALLET_KIND)[keyof typeof WALLET_KIND];
 
-/** Channel codes, as the client sends them in "type". */
-export const CHANNEL = { balance: 51, wechat: 100, alipay: 101 } as const;
+/** Channel codes, as the client sends them in "type"; `platform` is money the service itself put in (never sent). */
+export const CHANNEL = { platform: 0, balance: 51, wechat: 100, alipay: 101 } as const;
 export type Channel = (typeof CHANNEL)[keyof typeof CHANNEL];
 
 const KIND_LABEL: Record<WalletKind, string> = { 1: '充值', 2: '停车缴费', 3: '预约占位费' };
-const CHANNEL_LABEL: Record<Channel, string> = { 51: '余额', 100: '微信', 101: '支付宝' };
+const CHANNEL_LABEL: Record<Channel, string> = { 0: '平台', 51: '余额', 100: '微信', 101: '支付宝' };
 
 export const WALLET_TEXT = { insufficient: '余额不足' } as const;
 

@@ -108,7 +108,7 @@ describe('states and money', () => {
     expect(d).toMatchObject(fields);
     expect(await balance(o.h, o.driver)).toBe(wallet);
     // The ledger says what the balance says.
-    const spent = await column<number>(o.h.app.db, sql`SELECT money FROM wallet_log WHERE user_id = (SELECT user_id FROM orders WHERE id = ${Number(id)})`);
+    const spent = await column<number>(o.h.app.db, sql`SELECT money FROM wallet_log WHERE user_id = (SELECT user_id FROM orders WHERE id = ${Number(id)}) AND cause <> 'seed:demo-balance'`);
     expect(20000 - spent.reduce((a, b) => a + b, 0)).toBe(wallet);
   });
 
