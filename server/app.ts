@@ -16,7 +16,7 @@ import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
 import { placeSearchRoutes } from './routes/place_search';
-import { DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS, DEFAULT_FREE_TIMEOUTS_PER_DAY, DEFAULT_ORDER_SWEEP_MS } from './settings';
+import { DEFAULT_ALIPAY_TIMEOUT_MINUTES, DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS, DEFAULT_FREE_TIMEOUTS_PER_DAY, DEFAULT_ORDER_SWEEP_MS, type AlipayPaySettings } from './settings';
 import { orderDeadlinesPlugin } from './plugins/order_deadlines';
 
 export interface AppOptions {
@@ -59,6 +59,8 @@ export interface AppOptions {
   demoPassword: string;
   alipayAppId?: string;
   alipaySignKey: string;
+  /** Alipay payments' keys, notify URL and order-string lifetime; development makes throwaway keys when none are given. */
+  alipayPay?: Partial<AlipayPaySettings>;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -92,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     secret: options.secret,
     alipayAppId: options.alipayAppId ?? '2021000000000000',
     alipaySignKey: options.alipaySignKey,
+    alipayPay: { timeoutMinutes: DEFAULT_ALIPAY_TIMEOUT_MINUTES, ...options.alipayPay },
     rates: { ...DEFAULT_RATE_RULES, ...options.rates },
     uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...options.uploadQuota },
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,

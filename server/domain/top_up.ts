@@ -2,7 +2,7 @@ import type { Served } from '@contract/record';
 import type { TopUpVo as TopUpVoRecord } from '@contract/records/pay';
 import type { Db } from '../db/database';
 import { Refusal } from '../lib/envelope';
-import { toLocalText } from '../lib/time';
+import { MINUTE, toLocalText } from '../lib/time';
 import { createPendingPayment, PAYMENT_STATUS, PURPOSE } from './payments';
 import type { PaymentRow } from '../db/schema';
 import { CHANNEL, type Channel } from './wallet';
@@ -87,7 +87,7 @@ export async function topUpCredit(tx: Db, payment: PaymentRow): Promise<{ credit
 }
 
 /** A pending top-up payment for one item of the running offer, through WeChat Pay or Alipay. */
-export async function startTopUp(db: Db, userId: number, request: TopUpRequest, now: number): Promise<PaymentRow> {
+export async function startTopUp(db: Db, userId: number, request: TopUpRequest, now: number, alipayTimeoutMinutes = 15): Promise<PaymentRow> {
   if (!TOP_UP_CHANNELS.includes(request.type)) throw new Refusal(TOP_UP_TEXT.channel);
   const offer = ID.test(request.ruleId) ? await offerAt(db, now, Number(request.ruleId)) : undefined;
   if (offer === undefined) throw new Refusal(TOP_UP_TEXT.noOffer);
@@ -106,6 +106,7 @@ export async function startTopUp(db: Db, userId: number, request: TopUpRequest, 
       credit: Math.max(item.amount, item.actual_amount),
       offerId: offer.id,
       itemId: item.id,
+      expiresAt: request.type === CHANNEL.alipay ? now + alipayTimeoutMinutes * MINUTE : undefined,
     },
     now,
   );

@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fp from 'fastify-plugin';
 import { UPLOAD_LIMIT_BYTES } from '../domain/uploads';
 import { authPlugin } from '../plugins/auth';
+import { alipayNotifyRoutes } from './alipay_notify';
 import { authRoutes } from './auth';
 import { carPlaceRoutes } from './car_places';
 import { carRoutes } from './cars';
@@ -41,6 +42,7 @@ export const api = fp<ApiOptions>(
     await app.register(msgRoutes);
     await app.register(shareIncomeRoutes);
     await app.register(payRoutes);
+    await app.register(alipayNotifyRoutes);
     await app.register(reserveRoutes, { operatorPhone: opts.operatorPhone, freeTimeoutsPerDay: opts.freeTimeoutsPerDay });
     await app.register(tccRoutes);
     await app.register(carPlaceRoutes);

@@ -38,6 +38,8 @@ export const ORDER_TEXT = {
   noEntry: '没有该车牌的待入场订单',
   noExit: '没有该车牌的在场订单',
   unpaid: '请先支付停车费',
+  overstayed: '缴费后超过15分钟未出场,请支付此后的停车费',
+  overstayStaff: '缴费后超过15分钟未出场,请联系停车场工作人员',
   badPlate: '请输入正确的车牌号',
 } as const;
 
