@@ -31,6 +31,7 @@ beforeEach(() => {
     lowerLock: async () => {},
     openLink: async () => {},
     hotline: '400',
+    refreshUser: vi.fn(async () => {}),
     openGallery: async () => {},
     staticHost: '',
   };

@@ -37,6 +37,7 @@ export class OrderDetailBinding implements Binding<string> {
           lowerLock: async (name) => bluetoothDown(await deps.lockSession(), name),
           openLink: (url) => deps.platform.openLink(url),
           hotline: deps.settings.hotline,
+          refreshUser: () => deps.storage.setUserinfo(),
           openGallery: openPhotoGallery,
           staticHost: deps.settings.staticHost,
         }),

@@ -51,6 +51,7 @@ function start(deps: Partial<OrderDetailDeps> = {}, nav = testNavigator(ROUTES, 
     lowerLock: vi.fn(async () => {}),
     openLink: vi.fn(async () => {}),
     hotline: '400-800-1234',
+    refreshUser: vi.fn(async () => {}),
     openGallery: vi.fn(async () => {}),
     staticHost: 'https://static.example',
     ...deps,
@@ -165,13 +166,14 @@ describe('cancelling', () => {
 
   it('a cancelled reservation closes the detail with true', async () => {
     getReserveOrder.mockResolvedValue({ id: 'o1', status: { type: 0 }, holdMoney: 200 });
-    const { c, nav, closed } = start();
+    const { c, nav, closed, deps } = start();
     await settle();
     await c.onCancelReservation();
     dialogs.confirm();
     expect(await closed).toBe(true);
-    // The fee the question named goes with the cancellation.
+    // The fee the question named goes with the cancellation, and the balance shown follows.
     expect(delReserveId.mock.calls).toEqual([['o1', 200]]);
+    expect(deps.refreshUser).toHaveBeenCalledOnce();
     expect(overlay.calls).toContain('success:操作成功');
     expect(dialogs.lastDialog?.closed).toBe(true);
     expect(nav.names()).toEqual(['/main']);
@@ -296,7 +298,7 @@ describe('paying', () => {
     const confirm = fakeConfirm();
     const sheets = fakeSheets();
     const pay = new OrderPayController({ pay: { postReserveTryPay: tryPay }, alipay: fakeAlipay(), overlay, confirm: confirm.confirm, openSheet: sheets.openSheet });
-    const { c } = start({ payments: pay });
+    const { c, deps } = start({ payments: pay });
     await settle();
     c.pay();
     await settle();
@@ -310,6 +312,8 @@ describe('paying', () => {
     expect(overlay.calls.slice(overlay.calls.indexOf('toast:余额支付成功'))).toEqual(['toast:余额支付成功', 'dismiss']);
     expect([confirm.dialogs[0].open, sheets.opened[0].handle.open]).toEqual([false, false]);
     expect(c.order?.status?.type).toBe(2);
+    // The money moved: the balance every screen shows is fetched again.
+    expect(deps.refreshUser).toHaveBeenCalledOnce();
   });
 
   it('the amount is read again when the sheet opens, before the question and after a refusal; each is what is sent', async () => {

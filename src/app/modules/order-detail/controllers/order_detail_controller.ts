@@ -27,6 +27,8 @@ export interface OrderDetailDeps {
   /** Hands an address to the system ("tel:" to the dialer); raises when it cannot. */
   openLink(url: string): Promise<void>;
   hotline: string;
+  /** Fetches the stored user record again: the balance every screen shows follows the money that moved. */
+  refreshUser: () => Promise<void>;
   openGallery: (options: PhotoGalleryOptions) => Promise<void>;
   /** Host uploaded pictures are addressed against. */
   staticHost: string;
@@ -170,7 +172,7 @@ export class OrderDetailController extends Controller {
     void this.deps.payments.open(
       this.orderId,
       () => this.reloadDue(),
-      () => this.getOrderById({ quiet: true }),
+      () => Promise.all([this.getOrderById({ quiet: true }), this.refreshUser()]),
     );
   }
 
@@ -178,6 +180,15 @@ export class OrderDetailController extends Controller {
   viewPhotos(): void {
     const pictures = (this.order?.urls ?? []).flatMap((url) => imageAddress(url, this.deps.staticHost) ?? []);
     if (pictures.length > 0) void this.deps.openGallery({ pictures, initialIndex: 0 });
+  }
+
+  private async refreshUser(): Promise<void> {
+    try {
+      await this.deps.refreshUser();
+    } catch (error) {
+      // The transport has said why; the next refresh (the sheet, the tabs) catches up.
+      devLog('[order-detail] user record not refreshed', error);
+    }
   }
 
   private async dial(): Promise<void> {
@@ -201,6 +212,8 @@ export class OrderDetailController extends Controller {
     } finally {
       this.cancelling = false;
     }
+    // A hold fee may have been taken: the balance shown everywhere follows.
+    if (cancelled) void this.refreshUser();
     if (!cancelled) {
       // The transport has said why. When the fee changed meanwhile, the question is asked again with it.
       if ((await this.getOrderById({ quiet: true })) && (this.order?.holdMoney ?? 0) !== fee && codeOf(this.order) === OrderStatus.reserved) {
