@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { DatabaseTarget } from './db/connect';
 import { installRequestLog, requestLogOptions, type LogSink } from './lib/request_log';
+import { shiftableClock } from './lib/dev_clock';
 import { systemClock, type Clock } from './lib/time';
 import { installCors, NATIVE_APP_ORIGINS } from './plugins/cors';
 import { dbPlugin } from './plugins/db';
@@ -64,8 +65,9 @@ export interface AppOptions {
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const clock = options.clock ?? systemClock;
   const dev = options.dev === true;
+  const shiftable = dev ? shiftableClock(options.clock ?? systemClock) : null;
+  const clock = shiftable?.clock ?? options.clock ?? systemClock;
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const appOrigins = options.corsOrigins ?? NATIVE_APP_ORIGINS;
   const app = Fastify({
@@ -100,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     documentLinkMs: options.documentLinkMs ?? DEFAULT_DOCUMENT_LINK_MS,
   });
+  app.decorate('devClock', shiftable);
   await app.register(api, {
     prefix: '/share-app',
     dev,

@@ -11,11 +11,14 @@ import { DevOutbox, NoGateway, SmsCodes } from '../domain/sms';
 import { DocumentLinks } from '../domain/places/documents';
 import type { UploadQuota } from '../domain/uploads';
 import { deriveKey } from '../lib/crypto';
+import type { ShiftableClock } from '../lib/dev_clock';
 import type { Clock } from '../lib/time';
 import type { AlipayPaySettings } from '../settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** The clock the development endpoints move forward; null outside development. */
+    devClock: ShiftableClock | null;
     clock: Clock;
     sms: SmsCodes;
     /** The development SMS outbox; null unless the development setting is on. */

@@ -89,6 +89,17 @@ export const devRoutes: FastifyPluginAsync<{ appOrigins: readonly string[] }> = 
     },
   );
 
+  // Moves the service's clock forward, for journeys that need time to pass (an order
+  // screen left open past an hour's end, a notification that comes late).
+  app.post<{ Body: { minutes: number } }>(
+    '/dev/clock/advance',
+    { config, schema: { body: { type: 'object', required: ['minutes'], properties: { minutes: { type: 'integer', minimum: 1, maximum: 7 * 24 * 60 } } } } },
+    async (request) => {
+      if (app.devClock === null) throw new Refusal('时钟不可调整');
+      return ok({ now: toLocalText(app.devClock.advance(request.body.minutes * 60_000)) });
+    },
+  );
+
   app.post('/dev/reset', { config }, async () => {
     // Codes, grants and the outbox are tables too, so this forgets them as well.
     await app.reseed();

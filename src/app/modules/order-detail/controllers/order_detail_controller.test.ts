@@ -344,6 +344,23 @@ describe('paying', () => {
     expect(sheets.opened[0].handle.open).toBe(false);
   });
 
+  it('an Alipay payment that left the order parked (it went to the wallet) says so', async () => {
+    const tryPay = vi.fn(async (_dto: PayDto): Promise<ToPayResult | undefined> => ({ body: 'order-string' }));
+    const confirm = fakeConfirm();
+    const sheets = fakeSheets();
+    const pay = new OrderPayController({ pay: { postReserveTryPay: tryPay }, alipay: fakeAlipay('9000'), overlay, confirm: confirm.confirm, openSheet: sheets.openSheet });
+    const { c, deps } = start({ payments: pay });
+    await settle();
+    c.pay();
+    await settle();
+    await sheets.opened[0].args.onPay(101);
+    confirm.dialogs[0].confirm();
+    await vi.waitFor(() => expect(overlay.toasts()).toContain('所付款项已转入钱包余额,请按当前金额重新支付'));
+    expect(overlay.calls).toContain('success:支付成功');
+    expect(deps.refreshUser).toHaveBeenCalledOnce();
+    expect(c.order?.status?.type).toBe(1);
+  });
+
   it('nothing due opens no sheet', async () => {
     getReserveOrder.mockResolvedValue({ ...parked, parkMoneyNow: 0, fineMoneyNow: 0 });
     const { c, deps } = start();

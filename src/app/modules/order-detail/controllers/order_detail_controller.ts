@@ -41,6 +41,7 @@ export const orderTexts = {
   askChange: '是否更换车位?',
   payFirst: '请支付当前订单',
   offline: '网络不可用，以下是上次获取的订单信息，可能不是最新',
+  intoWallet: '所付款项已转入钱包余额,请按当前金额重新支付',
 } as const;
 
 const silentOverlay: Pick<Overlay, 'loading' | 'dismiss'> = { loading: () => {}, dismiss: () => {} };
@@ -172,8 +173,18 @@ export class OrderDetailController extends Controller {
     void this.deps.payments.open(
       this.orderId,
       () => this.reloadDue(),
-      () => Promise.all([this.getOrderById({ quiet: true }), this.refreshUser()]),
+      () => this.paid(),
     );
+  }
+
+  /**
+   * After a payment the order and the balance are read again. An Alipay payment that came
+   * too late, or for less than an hour begun since, went into the wallet instead: the order
+   * is still parked, and the driver is told so.
+   */
+  private async paid(): Promise<void> {
+    await Promise.all([this.getOrderById({ quiet: true }), this.refreshUser()]);
+    if (codeOf(this.order) === OrderStatus.parking && !this.loadFailed) this.deps.overlay.toast(orderTexts.intoWallet);
   }
 
   /** "点击查看": the place's pictures from the first; nothing without any. */
