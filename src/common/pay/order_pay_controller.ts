@@ -19,8 +19,11 @@ export interface OrderPayDeps {
 /** After a failure the indicator stays a moment, so the transport's toast is read beside it. */
 const HIDE_AFTER_FAILURE_MS = 1000;
 
-/** Reads the order again and answers the fen due now; nothing when the order could not be read. */
-export type LoadDue = () => Promise<number | undefined>;
+/**
+ * Reads the order again and answers the fen due now; nothing when the order could not be
+ * read. `quiet`: without a loading indicator (it would take the place of a refusal's toast).
+ */
+export type LoadDue = (options?: { quiet?: boolean }) => Promise<number | undefined>;
 
 interface OrderPayment {
   orderId: string;
@@ -93,7 +96,7 @@ export class OrderPayController {
       if (!prepared) {
         // Refused: the transport has shown why (a changed amount names the new one); the
         // dialog stays for another try, and the sheet shows what is due now.
-        const due = await payment.loadDue();
+        const due = await payment.loadDue({ quiet: true });
         if (due !== undefined && due > 0) payment.sheet().setAmount(due);
         return due;
       }

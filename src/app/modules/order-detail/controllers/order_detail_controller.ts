@@ -101,8 +101,8 @@ export class OrderDetailController extends Controller {
   }
 
   /** The order read again: the fen due now, or nothing when it could not be read. */
-  async reloadDue(): Promise<number | undefined> {
-    return (await this.getOrderById()) ? this.due : undefined;
+  async reloadDue({ quiet = false } = {}): Promise<number | undefined> {
+    return (await this.getOrderById({ quiet })) ? this.due : undefined;
   }
 
   /**
@@ -172,7 +172,7 @@ export class OrderDetailController extends Controller {
     if (this.due <= 0) return;
     void this.deps.payments.open(
       this.orderId,
-      () => this.reloadDue(),
+      (options) => this.reloadDue(options),
       () => this.paid(),
     );
   }
