@@ -180,7 +180,10 @@ describe('Alipay\'s notification', () => {
 });
 
 describe('the exit gate after a payment', () => {
-  const exit = () => call<{ orderId: string }>(o.h.app, 'POST', 'dev/gate/exit', { body: { plate: o.plate, tccId: '' }, headers: JSON_TYPE });
+  const exit = async () => {
+    const { tccId } = await seededLot(o.h.app.db);
+    return call<{ orderId: string }>(o.h.app, 'POST', 'dev/gate/exit', { body: { plate: o.plate, tccId }, headers: JSON_TYPE });
+  };
 
   it('lets the car out within 15 minutes, and once', async () => {
     o = await orderService();
