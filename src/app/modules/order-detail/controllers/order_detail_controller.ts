@@ -184,7 +184,7 @@ export class OrderDetailController extends Controller {
    */
   private async paid(): Promise<void> {
     await Promise.all([this.getOrderById({ quiet: true }), this.refreshUser()]);
-    if (codeOf(this.order) === OrderStatus.parking && !this.loadFailed) this.deps.overlay.toast(orderTexts.intoWallet);
+    if (codeOf(this.order) === OrderStatus.parking && this.due > 0 && !this.loadFailed) this.deps.overlay.toast(orderTexts.intoWallet);
   }
 
   /** "点击查看": the place's pictures from the first; nothing without any. */
