@@ -1,6 +1,7 @@
 import type { Served } from '@contract/record';
 import type { TopUpVo as TopUpVoRecord } from '@contract/records/pay';
 import type { Db } from '../db/database';
+import { lockUser } from '../db/lock_user';
 import { Refusal } from '../lib/envelope';
 import { MINUTE, toLocalText } from '../lib/time';
 import { createPendingPayment, PAYMENT_STATUS, PURPOSE } from './payments';
@@ -80,6 +81,7 @@ export const BONUS_CAPPED_NOTE = '(已达赠送上限,按实付到账)';
 export async function topUpCredit(tx: Db, payment: PaymentRow): Promise<{ credit: number; note: string | null }> {
   const bonus = payment.credit - payment.amount;
   if (bonus <= 0 || payment.offer_id === null) return { credit: payment.credit, note: null };
+  await lockUser(tx, payment.user_id);
   const offer = await tx.selectFrom('top_up_offers').select(['max_gain_money', 'max_gain_count']).where('id', '=', payment.offer_id).executeTakeFirst();
   const got = await gained(tx, payment.user_id, payment.offer_id, payment.id);
   const within = offer !== undefined && got.count < offer.max_gain_count && got.money + bonus <= offer.max_gain_money;

@@ -41,6 +41,14 @@ describe('top-up bonus caps', () => {
     ]);
   });
 
+  it('hold when the top-ups settle at the same time', async () => {
+    o = await orderService();
+    const prepared = await Promise.all(Array.from({ length: 5 }, () => topUpPrepared(50000)));
+    const settled = await Promise.all(prepared.map((body) => settle(body)));
+    expect(settled.every((r) => r.body.success)).toBe(true);
+    expect(await balance()).toBe(20000 + 3 * 52000 + 2 * 50000);
+  });
+
   it('a notification repeated after the caps were reached changes nothing', async () => {
     o = await orderService();
     const first = await topUpPrepared(50000);
@@ -68,6 +76,15 @@ describe('holds beside the holds already promised', () => {
     // 1 h (2 元) still fits beside the 8 元 promised; entering at once promises nothing.
     expect((await reserve(o.h, o.driver, { id: await placeId(o.h, 'A-002'), holdHour: 1, carId: cars[1] })).body.success).toBe(true);
     expect((await reserve(o.h, o.driver, { id: await placeId(o.h, 'A-003'), holdHour: 0, carId: cars[2] })).body.success).toBe(true);
+  });
+
+  it('two reservations at the same time cannot both count on the same money', async () => {
+    const cars = await driverWithCars(2, 1000);
+    const [a, b] = await Promise.all([
+      reserve(o.h, o.driver, { id: await placeId(o.h, 'A-001'), holdHour: 4, carId: cars[0] }),
+      reserve(o.h, o.driver, { id: await placeId(o.h, 'A-002'), holdHour: 4, carId: cars[1] }),
+    ]);
+    expect([a.body.success, b.body.success].sort()).toEqual([false, true]);
   });
 
   it('counts only reservations still running: a parked or cancelled one frees its promise', async () => {

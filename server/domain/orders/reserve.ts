@@ -1,6 +1,7 @@
 import type { ReserveDto } from '@contract/records/order';
 import type { CheckedRequest } from '@contract/record';
 import type { Db } from '../../db/database';
+import { lockUser } from '../../db/lock_user';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
 import { idOf, PLACE_RULE_COLUMNS, roundTheClock, shareEnd } from '../lots';
@@ -109,6 +110,8 @@ export async function reserve(db: Db, userId: number, dto: CheckedRequest<typeof
       if (carBusy !== undefined) throw new Refusal(ORDER_TEXT.carBusy);
       const deadline = maxInAt(now, dto.holdHour, place.free_minutes);
       if (place.windowEnd !== null && deadline > place.windowEnd) throw new Refusal(ORDER_TEXT.holdTooLong);
+      // Two reservations of one driver (two cars) must not both count on the same money.
+      await lockUser(tx, userId);
       if (rules.freeTimeoutsPerDay !== undefined && (await freeTimeouts(tx, userId, now)) >= rules.freeTimeoutsPerDay) throw new Refusal(ORDER_TEXT.tooManyTimeouts);
       const user = await tx.selectFrom('users').select('remaining_sum').where('id', '=', userId).executeTakeFirstOrThrow();
       const free = user.remaining_sum - (await heldForReservations(tx, userId));
