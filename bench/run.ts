@@ -2,7 +2,7 @@
 // run (the consent) and a returning user (the shell), cold and warm, measured
 // against the built client served by the reference service; then the lock
 // lowering time, the nearby lots, the reservation round trip, the order list's
-// paging, the storage engines under load and the service under abuse.
+// paging, the payments, the storage engines under load and the service under abuse.
 // Runs per figure: BENCH_RUNS (default 3).
 import { launchBrowser, startService } from '../e2e/harness';
 import { lighthouseBrowser, type LighthouseRun } from './lighthouse';
@@ -160,6 +160,19 @@ async function main(): Promise<void> {
     );
   } catch (error) {
     console.error('order list benchmark skipped:', error);
+  }
+  // Paying an order and settling an Alipay notification, in the service itself.
+  try {
+    const { benchPayments } = await import('./payments');
+    const rows = await benchPayments();
+    console.log('');
+    printTable(
+      ['payments', 'value'],
+      rows.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(2)} ${r.unit}`] })),
+    );
+  } catch (error) {
+    console.error('payment benchmark failed:', error);
+    process.exitCode = 1;
   }
   // Storage engines under load (starts its own PostgreSQL cluster and service processes).
   try {

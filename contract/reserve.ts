@@ -1,5 +1,5 @@
 import { defineOperation } from './operation';
-import { ChangePlaceDto, IPageOrderVo, OrderApplyDto, OrderDetailVo, ReserveDto, ReserveOrderDto, SearchOrderDto } from './records/order';
+import { CancelReserveDto, ChangePlaceDto, IPageOrderVo, OrderApplyDto, OrderDetailVo, ReserveDto, ReserveOrderDto, SearchOrderDto } from './records/order';
 import { OrderEventVo } from './records/order_event';
 import { listOf, nested, text } from './record';
 
@@ -11,8 +11,8 @@ export const ReserveContract = {
   /** The order's events in time order; its driver's only. */
   getReserveOrderEvents: defineOperation({ method: 'GET', path: 'reserve/order/events', query: ReserveOrderDto, answer: listOf(nested(OrderEventVo)) }),
   getReserveOrders: defineOperation({ method: 'GET', path: 'reserve/orders', query: SearchOrderDto, answer: nested(IPageOrderVo) }),
-  /** Cancels a reservation at code 0. */
-  delReserveId: defineOperation({ method: 'DELETE', path: 'reserve/:orderId' }),
+  /** Cancels a reservation at code 0; "holdMoney" is the fee the driver confirmed (refused when another is due). */
+  delReserveId: defineOperation({ method: 'DELETE', path: 'reserve/:orderId', query: CancelReserveDto }),
   postReserveChangePlace: defineOperation({ method: 'POST', path: 'reserve/change-place', body: ChangePlaceDto }),
   postReserveOrderApply: defineOperation({ method: 'POST', path: 'reserve/order/apply', body: OrderApplyDto }),
 } as const;

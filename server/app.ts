@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { DatabaseTarget } from './db/connect';
 import { installRequestLog, requestLogOptions, type LogSink } from './lib/request_log';
+import { shiftableClock } from './lib/dev_clock';
 import { systemClock, type Clock } from './lib/time';
 import { installCors, NATIVE_APP_ORIGINS } from './plugins/cors';
 import { dbPlugin } from './plugins/db';
@@ -16,7 +17,7 @@ import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
 import { placeSearchRoutes } from './routes/place_search';
-import { DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS, DEFAULT_ORDER_SWEEP_MS } from './settings';
+import { DEFAULT_ALIPAY_TIMEOUT_MINUTES, DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS, DEFAULT_FREE_TIMEOUTS_PER_DAY, DEFAULT_ORDER_SWEEP_MS, type AlipayPaySettings } from './settings';
 import { orderDeadlinesPlugin } from './plugins/order_deadlines';
 import { operatorSealKey } from './ops/sealed';
 import { DEFAULT_OPS_SESSION_MS } from './ops/sessions';
@@ -54,6 +55,8 @@ export interface AppOptions {
   orderSweepMs?: number;
   /** The account occupied-place reports are messaged to (none by default). */
   operatorPhone?: string;
+  /** Unpaid time-outs of one user's reservations within 24 hours before reserving is refused (default 3). */
+  freeTimeoutsPerDay?: number;
   distDir?: string;
   uploadsDir: string;
   publicDir?: string;
@@ -64,11 +67,14 @@ export interface AppOptions {
   demoPassword: string;
   alipayAppId?: string;
   alipaySignKey: string;
+  /** Alipay payments' keys, notify URL and order-string lifetime; development makes throwaway keys when none are given. */
+  alipayPay?: Partial<AlipayPaySettings>;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const clock = options.clock ?? systemClock;
   const dev = options.dev === true;
+  const shiftable = dev ? shiftableClock(options.clock ?? systemClock) : null;
+  const clock = shiftable?.clock ?? options.clock ?? systemClock;
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const appOrigins = options.corsOrigins ?? NATIVE_APP_ORIGINS;
   const app = Fastify({
@@ -97,12 +103,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     secret: options.secret,
     alipayAppId: options.alipayAppId ?? '2021000000000000',
     alipaySignKey: options.alipaySignKey,
+    alipayPay: { timeoutMinutes: DEFAULT_ALIPAY_TIMEOUT_MINUTES, ...options.alipayPay },
     rates: { ...DEFAULT_RATE_RULES, ...options.rates },
     uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...options.uploadQuota },
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     documentLinkMs: options.documentLinkMs ?? DEFAULT_DOCUMENT_LINK_MS,
     uploadLinkKey: options.uploadLinkKey,
   });
+  app.decorate('devClock', shiftable);
   await app.register(api, {
     prefix: '/share-app',
     dev,
@@ -110,6 +118,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     appOrigins,
     carsPerUser: options.carsPerUser ?? DEFAULT_CARS_PER_USER,
     operatorPhone: options.operatorPhone,
+    freeTimeoutsPerDay: options.freeTimeoutsPerDay ?? DEFAULT_FREE_TIMEOUTS_PER_DAY,
   });
   await app.register(opsApi, {
     prefix: '/ops/api',

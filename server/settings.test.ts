@@ -164,3 +164,25 @@ describe('order settings', () => {
     expect(() => readSettings({ ...SECRET, [name]: text })).toThrow(name);
   });
 });
+
+describe('money settings', () => {
+  it('reads the Alipay payment keys together, the notify URL and the order strings\' lifetime', () => {
+    const base = { LUMARO_SECRET: 's' };
+    expect(readSettings(base).alipayPay).toEqual({ timeoutMinutes: 15 });
+    expect(readSettings({ ...base, LUMARO_ALIPAY_PRIVATE_KEY: 'priv', LUMARO_ALIPAY_PUBLIC_KEY: 'pub', LUMARO_ALIPAY_NOTIFY_URL: 'https://pay.example.com/n', LUMARO_ALIPAY_TIMEOUT_MINUTES: '30' }).alipayPay).toEqual({
+      privateKey: 'priv',
+      alipayPublicKey: 'pub',
+      notifyUrl: 'https://pay.example.com/n',
+      timeoutMinutes: 30,
+    });
+    expect(() => readSettings({ ...base, LUMARO_ALIPAY_PRIVATE_KEY: 'priv' })).toThrow(/set together/);
+    expect(() => readSettings({ ...base, LUMARO_ALIPAY_NOTIFY_URL: 'javascript:alert(1)' })).toThrow(/LUMARO_ALIPAY_NOTIFY_URL/);
+    expect(() => readSettings({ ...base, LUMARO_ALIPAY_TIMEOUT_MINUTES: '0' })).toThrow(/LUMARO_ALIPAY_TIMEOUT_MINUTES/);
+  });
+
+  it('limits free reservation time-outs a day, 3 unless set', () => {
+    expect(readSettings({ LUMARO_SECRET: 's' }).freeTimeoutsPerDay).toBe(3);
+    expect(readSettings({ LUMARO_SECRET: 's', LUMARO_FREE_TIMEOUTS_PER_DAY: '5' }).freeTimeoutsPerDay).toBe(5);
+  });
+});
+

@@ -26,6 +26,8 @@ export interface Settings {
   demoPassword: string;
   alipayAppId: string;
   alipaySignKey: string;
+  /** Alipay payments: the merchant's RSA private key and Alipay's public key (PEM or bare base64), the notify URL and how long an order string pays. */
+  alipayPay: AlipayPaySettings;
   /** Origins allowed to call the API across origins: the native app's web views. */
   corsOrigins: string[];
   limits: Limits;
@@ -46,10 +48,25 @@ export interface Settings {
   orderSweepMs: number;
   /** The account occupied-place reports are messaged to; none when empty. */
   operatorPhone?: string;
+  /** How many reservations of one user may time out unpaid within 24 hours before the next is refused. */
+  freeTimeoutsPerDay: number;
 }
 
 /** The vehicle screen says "最多添加6个常用车牌". */
 export const DEFAULT_CARS_PER_USER = 6;
+
+export interface AlipayPaySettings {
+  privateKey?: string;
+  alipayPublicKey?: string;
+  notifyUrl?: string;
+  timeoutMinutes: number;
+}
+
+/** An Alipay order string pays this long after it was made ("timeout_express"). */
+export const DEFAULT_ALIPAY_TIMEOUT_MINUTES = 15;
+
+/** Holding a place for nothing, time-out after time-out, blocks it for others: three a day are allowed. */
+export const DEFAULT_FREE_TIMEOUTS_PER_DAY = 3;
 
 /** Long enough to fill in a re-application from the place list, short enough to be useless once leaked. */
 export const DEFAULT_DOCUMENT_LINK_MS = 30 * MINUTE;
@@ -85,6 +102,20 @@ function list(env: Env, name: string, fallback: readonly string[]): string[] {
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '');
+}
+
+/** Both keys or neither: without them, development signs with throwaway keys and production offers no Alipay payment. */
+function readAlipayPay(env: Env): AlipayPaySettings {
+  const privateKey = value(env, 'LUMARO_ALIPAY_PRIVATE_KEY', '');
+  const alipayPublicKey = value(env, 'LUMARO_ALIPAY_PUBLIC_KEY', '');
+  if ((privateKey === '') !== (alipayPublicKey === '')) throw new Error('LUMARO_ALIPAY_PRIVATE_KEY and LUMARO_ALIPAY_PUBLIC_KEY are set together');
+  const notifyUrl = value(env, 'LUMARO_ALIPAY_NOTIFY_URL', '');
+  if (notifyUrl !== '' && !/^https?:\/\/\S+$/.test(notifyUrl)) throw new Error(`bad LUMARO_ALIPAY_NOTIFY_URL: ${notifyUrl}`);
+  return {
+    ...(privateKey === '' ? {} : { privateKey, alipayPublicKey }),
+    ...(notifyUrl === '' ? {} : { notifyUrl }),
+    timeoutMinutes: count(env, 'LUMARO_ALIPAY_TIMEOUT_MINUTES', DEFAULT_ALIPAY_TIMEOUT_MINUTES),
+  };
 }
 
 function readLimits(env: Env): Limits {
@@ -172,6 +203,7 @@ export function readSettings(env: Env): Settings {
     alipayAppId: value(env, 'LUMARO_ALIPAY_APP_ID', '2021000000000000'),
     // Derived from the shared secret by default, so every process (also after a restart) accepts the strings any made.
     alipaySignKey: value(env, 'LUMARO_ALIPAY_SIGN_KEY', deriveKey(secret, 'alipay-sign').toString('base64url')),
+    alipayPay: readAlipayPay(env),
     corsOrigins: list(env, 'LUMARO_CORS_ORIGINS', NATIVE_APP_ORIGINS),
     limits: readLimits(env),
     rates: readRates(env),
@@ -187,5 +219,6 @@ export function readSettings(env: Env): Settings {
     documentLinkMs: count(env, 'LUMARO_DOCUMENT_LINK_MINUTES', DEFAULT_DOCUMENT_LINK_MS / MINUTE) * MINUTE,
     orderSweepMs: count(env, 'LUMARO_ORDER_SWEEP_SECONDS', DEFAULT_ORDER_SWEEP_MS / 1000) * 1000,
     operatorPhone: operatorPhoneOf(env),
+    freeTimeoutsPerDay: count(env, 'LUMARO_FREE_TIMEOUTS_PER_DAY', DEFAULT_FREE_TIMEOUTS_PER_DAY),
   };
 }

@@ -31,6 +31,10 @@ export type ReserveOrderDto = RequestType<typeof ReserveOrderDto>;
 /** Which orders a list asks for ("type"): current, finished, or the user's parked orders with money due. */
 export const OrderListType = { current: 0, finished: 1, unpaid: 2 } as const;
 
+/** The query of a cancellation: the hold fee (fen) the driver was shown, when the app sends it. */
+export const CancelReserveDto = defineRecord({ holdMoney: int.with({ minimum: 0, maximum: 100_000_000 }) });
+export type CancelReserveDto = RequestType<typeof CancelReserveDto>;
+
 /** Query of an order list: "type" per `OrderListType`; "userType" per `OrderRole` (the unpaid list is always the user's own). */
 export const SearchOrderDto = defineRecord({
   type: int.with({ minimum: 0, maximum: 2 }).required(),

@@ -9,18 +9,23 @@ export type PayChannel = (typeof PayChannel)[keyof typeof PayChannel];
 /** Every payment and top-up the app sends is made from the app itself. */
 export const APP_PLATFORM = 0;
 
-/** Paying an order; the app never sets "waitId" or "channelId". */
+/**
+ * Paying an order; the app never sets "waitId" or "channelId". "amount" is the fen the
+ * driver confirmed: when the service finds another amount due it refuses, so what is
+ * taken is what was shown (older callers leave it out).
+ */
 export const PayDto = defineRecord({
   orderId: text.with({ maxLength: 64 }).required(),
   waitId: text.with({ maxLength: 64 }),
   channelId: text.with({ maxLength: 64 }),
   type: int.required(),
   platform: int.required(),
+  amount: int.with({ minimum: 0, maximum: 100_000_000 }),
 });
 export type PayDto = RequestType<typeof PayDto>;
 
-export function payDto(orderId: string, channel: number): PayDto {
-  return { orderId, type: channel, platform: APP_PLATFORM };
+export function payDto(orderId: string, channel: number, amount?: number): PayDto {
+  return amount === undefined ? { orderId, type: channel, platform: APP_PLATFORM } : { orderId, type: channel, platform: APP_PLATFORM, amount };
 }
 
 /** Topping up the wallet with one offered item of the current offer ("ruleId"). */

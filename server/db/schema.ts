@@ -241,6 +241,8 @@ export interface PaymentsTable {
   status: Generated<number>;
   created_at: number;
   paid_at: number | null;
+  /** After this the order string no longer pays the order (its money goes to the wallet); none for WeChat Pay. */
+  expires_at: number | null;
 }
 
 /** One change of a user's wallet balance; `cause` is unique, so no cause moves money twice. */
@@ -256,6 +258,8 @@ export interface WalletLogTable {
   link_id: string | null;
   cause: string;
   created_at: number;
+  /** Why the row is as it is, shown after the channel in the log's title. */
+  note: string | null;
 }
 
 /** A reservation and the order it becomes; `status` 0 reserved, 1 parking, 2 finished, 3 cancelled, 4 timed out. */

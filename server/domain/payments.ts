@@ -5,8 +5,9 @@ import type { PaymentRow } from '../db/schema';
 import { transaction } from '../db/transaction';
 import { hmacBase64url, randomToken } from '../lib/crypto';
 import { Refusal } from '../lib/envelope';
-import type { AlipayOrders } from './alipay_pay';
+import type { AlipayGateway } from './alipay/gateway';
 import { settleOrderPayment } from './orders/pay';
+import { topUpCredit } from './top_up';
 import { CHANNEL, creditWallet, WALLET_KIND, type Channel, type LedgerEntry } from './wallet';
 
 // Pending channel payments: the service prepares one per top-up and per order paid through
@@ -21,7 +22,16 @@ export const PAYMENT_TEXT = {
   unknown: '支付订单不存在',
   amountMismatch: '支付金额不符',
   badSignature: '支付通知签名无效',
+  alipayOff: '支付宝支付暂不可用',
 } as const;
+
+/** The wallet log's word on a top-up paid after its order string had expired. */
+export const LATE_TOP_UP_NOTE = '(支付超时,按实付到账)';
+
+/** An order string's payment has stopped paying once `now` is past its expiry. */
+export function expired(payment: PaymentRow, now: number): boolean {
+  return payment.expires_at !== null && now > payment.expires_at;
+}
 
 export type ToPayResult = Served<typeof ToPayResultRecord>;
 
@@ -36,6 +46,8 @@ export interface PendingPayment {
   offerId?: number;
   itemId?: number;
   orderId?: string;
+  /** When its order string stops paying (Alipay's "timeout_express"); none for WeChat Pay. */
+  expiresAt?: number;
 }
 
 /** Records a payment waiting for its channel; its trade number is unguessable. */
@@ -55,6 +67,7 @@ export async function createPendingPayment(db: Db, p: PendingPayment, now: numbe
       order_id: p.orderId ?? null,
       created_at: now,
       paid_at: null,
+      expires_at: p.expiresAt ?? null,
     })
     .returningAll()
     .executeTakeFirstOrThrow();
@@ -64,10 +77,12 @@ export async function createPendingPayment(db: Db, p: PendingPayment, now: numbe
  * What the app's channel needs: the signed Alipay order string, or WeChat Pay's request
  * parameters (prepared, but no WeChat notification ever settles them).
  */
-export function prepareChannel(payment: PaymentRow, subject: string, orders: AlipayOrders, wechatKey: Uint8Array, now: number): ToPayResult {
+export function prepareChannel(payment: PaymentRow, subject: string, alipay: AlipayGateway | null, wechatKey: Uint8Array, now: number): ToPayResult {
   const common = { payId: String(payment.id), orderId: payment.order_id ?? payment.out_trade_no, runnableList: null };
   if (payment.channel === CHANNEL.alipay) {
-    return { ...common, body: orders.sign({ outTradeNo: payment.out_trade_no, amount: payment.amount, subject }, now), bodyMap: null };
+    if (alipay === null) throw new Refusal(PAYMENT_TEXT.alipayOff);
+    const timeoutMinutes = Math.max(1, Math.round(((payment.expires_at ?? now) - payment.created_at) / 60_000));
+    return { ...common, body: alipay.orderString({ outTradeNo: payment.out_trade_no, amount: payment.amount, subject, timeoutMinutes }), bodyMap: null };
   }
   const timeStamp = String(Math.floor(now / 1000));
   const nonceStr = randomToken(12);
@@ -76,8 +91,8 @@ export function prepareChannel(payment: PaymentRow, subject: string, orders: Ali
   return { ...common, body: null, bodyMap: { timeStamp, nonceStr, packageValue, signType: 'HMAC-SHA256', paySign } };
 }
 
-/** Puts a settled payment's money into the payer's wallet, once per payment (its ledger cause). */
-export function creditFromPayment(tx: Db, payment: PaymentRow, money: number, now: number): Promise<LedgerEntry> {
+/** Puts a settled payment's money into the payer's wallet, once per payment (its ledger cause); `note` says why, in the log. */
+export function creditFromPayment(tx: Db, payment: PaymentRow, money: number, now: number, note: string | null = null): Promise<LedgerEntry> {
   return creditWallet(
     tx,
     {
@@ -88,6 +103,7 @@ export function creditFromPayment(tx: Db, payment: PaymentRow, money: number, no
       realMoney: payment.amount,
       cause: `payment:${payment.id}`,
       linkId: payment.out_trade_no,
+      note,
     },
     now,
   );
@@ -125,6 +141,11 @@ export async function settlePayment(db: Db, outTradeNo: string, amount: number, 
       if (!paid) await settleOrderPayment(tx, payment, now);
       return { payment: settled, entry: undefined };
     }
-    return { payment: settled, entry: await creditFromPayment(tx, payment, payment.credit, now) };
+    if (paid) return { payment: settled, entry: await creditFromPayment(tx, payment, payment.credit, now) };
+    // The offer's bonus caps are checked here, where the money moves; a top-up past them,
+    // or paid after its order string expired, keeps the price it was paid at.
+    const { credit, note } = expired(payment, now) ? { credit: payment.amount, note: LATE_TOP_UP_NOTE } : await topUpCredit(tx, payment);
+    if (credit !== payment.credit) await tx.updateTable('payments').set({ credit }).where('id', '=', payment.id).execute();
+    return { payment: { ...settled, credit }, entry: await creditFromPayment(tx, { ...payment, credit }, credit, now, note) };
   });
 }

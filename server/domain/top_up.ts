@@ -1,15 +1,16 @@
 import type { Served } from '@contract/record';
 import type { TopUpVo as TopUpVoRecord } from '@contract/records/pay';
 import type { Db } from '../db/database';
+import { lockUser } from '../db/lock_user';
 import { Refusal } from '../lib/envelope';
-import { toLocalText } from '../lib/time';
+import { MINUTE, toLocalText } from '../lib/time';
 import { createPendingPayment, PAYMENT_STATUS, PURPOSE } from './payments';
 import type { PaymentRow } from '../db/schema';
 import { CHANNEL, type Channel } from './wallet';
 
 // Top-up offers: the amounts the wallet tab offers, each with what the wallet receives (a
 // bonus when more than the price). A user's bonuses within one offer are capped by its
-// limits; a top-up past them is credited at its price.
+// limits, judged when a top-up is paid; a top-up past them is credited at its price.
 
 export type TopUpVo = Served<typeof TopUpVoRecord>;
 
@@ -30,15 +31,16 @@ async function offerAt(db: Db, now: number, id?: number) {
   return query.orderBy('begin_at', 'desc').orderBy('id', 'desc').executeTakeFirst();
 }
 
-/** The bonuses the user already gained in an offer: fen and count. */
-async function gained(db: Db, userId: number, offerId: number): Promise<{ money: number; count: number }> {
-  const rows = await db
+/** The bonuses the user already gained in an offer (paid top-ups but `except`): fen and count. */
+async function gained(db: Db, userId: number, offerId: number, except?: number): Promise<{ money: number; count: number }> {
+  let query = db
     .selectFrom('payments')
     .select(['amount', 'credit'])
     .where('user_id', '=', userId)
     .where('offer_id', '=', offerId)
-    .where('status', '=', PAYMENT_STATUS.paid)
-    .execute();
+    .where('status', '=', PAYMENT_STATUS.paid);
+  if (except !== undefined) query = query.where('id', '<>', except);
+  const rows = await query.execute();
   const bonuses = rows.map((r) => r.credit - r.amount).filter((b) => b > 0);
   return { money: bonuses.reduce((a, b) => a + b, 0), count: bonuses.length };
 }
@@ -68,8 +70,26 @@ export interface TopUpRequest {
   type: number;
 }
 
+export const BONUS_CAPPED_NOTE = '(已达赠送上限,按实付到账)';
+
+/**
+ * What a top-up puts into the wallet when it is paid, inside the settlement's transaction:
+ * its bonus only while the user's bonuses in the offer stay within the offer's caps, as
+ * they stand at this moment (several top-ups prepared together cannot all gain one).
+ * Beyond the caps the price paid is credited, and the ledger row says so.
+ */
+export async function topUpCredit(tx: Db, payment: PaymentRow): Promise<{ credit: number; note: string | null }> {
+  const bonus = payment.credit - payment.amount;
+  if (bonus <= 0 || payment.offer_id === null) return { credit: payment.credit, note: null };
+  await lockUser(tx, payment.user_id);
+  const offer = await tx.selectFrom('top_up_offers').select(['max_gain_money', 'max_gain_count']).where('id', '=', payment.offer_id).executeTakeFirst();
+  const got = await gained(tx, payment.user_id, payment.offer_id, payment.id);
+  const within = offer !== undefined && got.count < offer.max_gain_count && got.money + bonus <= offer.max_gain_money;
+  return within ? { credit: payment.credit, note: null } : { credit: payment.amount, note: BONUS_CAPPED_NOTE };
+}
+
 /** A pending top-up payment for one item of the running offer, through WeChat Pay or Alipay. */
-export async function startTopUp(db: Db, userId: number, request: TopUpRequest, now: number): Promise<PaymentRow> {
+export async function startTopUp(db: Db, userId: number, request: TopUpRequest, now: number, alipayTimeoutMinutes = 15): Promise<PaymentRow> {
   if (!TOP_UP_CHANNELS.includes(request.type)) throw new Refusal(TOP_UP_TEXT.channel);
   const offer = ID.test(request.ruleId) ? await offerAt(db, now, Number(request.ruleId)) : undefined;
   if (offer === undefined) throw new Refusal(TOP_UP_TEXT.noOffer);
@@ -77,9 +97,7 @@ export async function startTopUp(db: Db, userId: number, request: TopUpRequest, 
     ? await db.selectFrom('top_up_items').selectAll().where('id', '=', Number(request.itemId)).where('offer_id', '=', offer.id).executeTakeFirst()
     : undefined;
   if (item === undefined) throw new Refusal(TOP_UP_TEXT.noItem);
-  const got = await gained(db, userId, offer.id);
-  const bonus = Math.max(0, item.actual_amount - item.amount);
-  const withinLimits = got.count < offer.max_gain_count && got.money + bonus <= offer.max_gain_money;
+  // The bonus is promised here and judged against the offer's caps when the top-up is paid.
   return createPendingPayment(
     db,
     {
@@ -87,9 +105,10 @@ export async function startTopUp(db: Db, userId: number, request: TopUpRequest, 
       purpose: PURPOSE.topUp,
       channel: request.type as Channel,
       amount: item.amount,
-      credit: bonus > 0 && withinLimits ? item.actual_amount : item.amount,
+      credit: Math.max(item.amount, item.actual_amount),
       offerId: offer.id,
       itemId: item.id,
+      expiresAt: request.type === CHANNEL.alipay ? now + alipayTimeoutMinutes * MINUTE : undefined,
     },
     now,
   );

@@ -14,7 +14,7 @@ beforeEach(async () => {
 afterEach(() => h.close());
 
 const now = () => h.clock();
-const rows = () => value<number>(h.app.db, sql`SELECT COUNT(*) FROM wallet_log`);
+const rows = () => value<number>(h.app.db, sql`SELECT COUNT(*) FROM wallet_log WHERE cause <> 'seed:demo-balance'`);
 /** Pays an order as the order code will: inside its own transaction. */
 const pay = (orderId: string, amount: number) => transaction(h.app.db, (tx) => debitForOrder(tx, userId, orderId, amount, now()));
 

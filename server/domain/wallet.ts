@@ -18,12 +18,12 @@ import { toLocalText } from '../lib/time';
 export const WALLET_KIND = { topUp: 1, orderPayment: 2, holdFee: 3, refund: 4 } as const;
 export type WalletKind = (typeof WALLET_KIND)[keyof typeof WALLET_KIND];
 
-/** Channel codes, as the client sends them in "type". */
-export const CHANNEL = { balance: 51, wechat: 100, alipay: 101 } as const;
+/** Channel codes, as the client sends them in "type"; `platform` is money the service itself put in (never sent). */
+export const CHANNEL = { platform: 0, balance: 51, wechat: 100, alipay: 101 } as const;
 export type Channel = (typeof CHANNEL)[keyof typeof CHANNEL];
 
 const KIND_LABEL: Record<WalletKind, string> = { 1: '充值', 2: '停车缴费', 3: '预约占位费', 4: '退款' };
-const CHANNEL_LABEL: Record<Channel, string> = { 51: '余额', 100: '微信', 101: '支付宝' };
+const CHANNEL_LABEL: Record<Channel, string> = { 0: '平台', 51: '余额', 100: '微信', 101: '支付宝' };
 
 export const WALLET_TEXT = { insufficient: '余额不足' } as const;
 
@@ -39,6 +39,8 @@ export interface WalletChange {
   realMoney: number;
   cause: string;
   linkId: string | null;
+  /** Why the change is as it is, shown with the channel in the log's title. */
+  note?: string | null;
 }
 
 export interface LedgerEntry {
@@ -84,6 +86,7 @@ async function change(db: Db, sign: 1 | -1, c: WalletChange, now: number): Promi
         link_id: c.linkId,
         cause: c.cause,
         created_at: now,
+        note: c.note ?? null,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -132,7 +135,7 @@ function toLogEntry(r: WalletLogRow): CtRemainingLog {
     payTime: at,
     appUserId: String(r.user_id),
     type: msgType(KIND_LABEL[kind] ?? '', r.type),
-    payMode: msgType(CHANNEL_LABEL[channel] ?? '', r.pay_mode),
+    payMode: msgType(`${CHANNEL_LABEL[channel] ?? ''}${r.note ?? ''}`, r.pay_mode),
     linkId: r.link_id ?? '',
     createdAt: at,
     updatedAt: at,

@@ -1,6 +1,9 @@
 import fp from 'fastify-plugin';
 import { AlipayAuth } from '../domain/alipay_auth';
-import { AlipayOrders } from '../domain/alipay_pay';
+import { devAlipayKeys } from '../domain/alipay/dev_keys';
+import type { AlipayGateway } from '../domain/alipay/gateway';
+import { SdkAlipayGateway } from '../domain/alipay/sdk_gateway';
+import { SimAlipayServer } from '../domain/alipay/sim_server';
 import { SimulatedCarrier } from '../domain/carrier';
 import { SimulatedProviders } from '../domain/sim_providers';
 import { RateLimiter, type RateRules } from '../domain/rate_limits';
@@ -9,10 +12,14 @@ import { DocumentLinks } from '../domain/places/documents';
 import { setUploadLinkKey } from '../domain/upload_links';
 import type { UploadQuota } from '../domain/uploads';
 import { deriveKey } from '../lib/crypto';
+import type { ShiftableClock } from '../lib/dev_clock';
 import type { Clock } from '../lib/time';
+import type { AlipayPaySettings } from '../settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** The clock the development endpoints move forward; null outside development. */
+    devClock: ShiftableClock | null;
     clock: Clock;
     sms: SmsCodes;
     /** The development SMS outbox; null unless the development setting is on. */
@@ -25,8 +32,13 @@ declare module 'fastify' {
     uploadQuota: UploadQuota;
     /** A session unused for this long has ended. */
     sessionLifetimeMs: number;
-    /** Signs the Alipay order strings of payments and checks them when they settle. */
-    alipayOrders: AlipayOrders;
+    /** Alipay payments: RSA2 order strings and the check of Alipay's notifications; null when not configured (production without keys). */
+    alipayPay: AlipayGateway | null;
+    /** Alipay's side of a payment, in development only: pays order strings and signs notifications as Alipay's server would. */
+    alipaySim: SimAlipayServer | null;
+    alipayAppId: string;
+    /** How long an Alipay order string pays. */
+    alipayTimeoutMinutes: number;
     /** Signs the WeChat Pay parameters the service prepares. */
     wechatPayKey: Uint8Array;
     /** Signs and checks the owner-only addresses of owners' documents. */
@@ -41,6 +53,7 @@ export interface StateOptions {
   secret: string;
   alipayAppId: string;
   alipaySignKey: string;
+  alipayPay: AlipayPaySettings;
   rates: RateRules;
   uploadQuota: UploadQuota;
   sessionLifetimeMs: number;
@@ -48,6 +61,22 @@ export interface StateOptions {
   documentLinkMs: number;
   /** The key of private uploads' signed addresses; derived from `secret` when not given. */
   uploadLinkKey?: string;
+}
+
+/**
+ * The merchant's keys when they are set. In development without them, throwaway pairs for
+ * the merchant and for "Alipay", made at start-up, with the simulated Alipay server that
+ * holds Alipay's half; in production without them, no Alipay payment is offered.
+ */
+function alipayPayments(opts: StateOptions): { gateway: AlipayGateway | null; sim: SimAlipayServer | null } {
+  const { privateKey, alipayPublicKey, notifyUrl } = opts.alipayPay;
+  if (privateKey && alipayPublicKey) return { gateway: new SdkAlipayGateway({ appId: opts.alipayAppId, privateKey, alipayPublicKey, notifyUrl }), sim: null };
+  if (!opts.dev) return { gateway: null, sim: null };
+  const keys = devAlipayKeys();
+  return {
+    gateway: new SdkAlipayGateway({ appId: opts.alipayAppId, privateKey: keys.app.privateKey, alipayPublicKey: keys.alipay.publicKey, notifyUrl }),
+    sim: new SimAlipayServer(opts.alipayAppId, keys.app.publicKey, keys.alipay.privateKey),
+  };
 }
 
 /** The service's working parts besides the database; all their state is in the database. */
@@ -65,7 +94,11 @@ export const statePlugin = fp<StateOptions>(
     app.decorate('providers', new SimulatedProviders(app.db, opts.clock));
     app.decorate('carrier', new SimulatedCarrier(app.db, opts.clock));
     app.decorate('alipay', new AlipayAuth(app.db, opts.clock, opts.alipayAppId, opts.alipaySignKey, limiter));
-    app.decorate('alipayOrders', new AlipayOrders(opts.alipayAppId, deriveKey(opts.secret, 'alipay-pay')));
+    const { gateway, sim } = alipayPayments(opts);
+    app.decorate('alipayPay', gateway);
+    app.decorate('alipaySim', sim);
+    app.decorate('alipayAppId', opts.alipayAppId);
+    app.decorate('alipayTimeoutMinutes', opts.alipayPay.timeoutMinutes);
     app.decorate('wechatPayKey', deriveKey(opts.secret, 'wechat-pay'));
     setUploadLinkKey(opts.uploadLinkKey ? new TextEncoder().encode(opts.uploadLinkKey) : deriveKey(opts.secret, 'upload-link'));
     app.decorate('documentLinks', new DocumentLinks(deriveKey(opts.secret, 'document-link'), opts.documentLinkMs, opts.clock));

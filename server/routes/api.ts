@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fp from 'fastify-plugin';
 import { UPLOAD_LIMIT_BYTES } from '../domain/uploads';
 import { authPlugin } from '../plugins/auth';
+import { alipayNotifyRoutes } from './alipay_notify';
 import { authRoutes } from './auth';
 import { carPlaceRoutes } from './car_places';
 import { carRoutes } from './cars';
@@ -25,6 +26,7 @@ export interface ApiOptions {
   carsPerUser: number;
   /** The account occupied-place reports are messaged to, if any. */
   operatorPhone?: string;
+  freeTimeoutsPerDay: number;
 }
 
 /** The client's REST contract, registered under /share-app, behind the session check. */
@@ -42,7 +44,8 @@ export const api = fp<ApiOptions>(
     await app.register(shareIncomeRoutes);
     await app.register(withdrawRoutes);
     await app.register(payRoutes);
-    await app.register(reserveRoutes, { operatorPhone: opts.operatorPhone });
+    await app.register(alipayNotifyRoutes);
+    await app.register(reserveRoutes, { operatorPhone: opts.operatorPhone, freeTimeoutsPerDay: opts.freeTimeoutsPerDay });
     await app.register(tccRoutes);
     await app.register(carPlaceRoutes);
     if (opts.dev) {

@@ -13,6 +13,7 @@ const DEV_ENDPOINTS: Array<[string, string, unknown]> = [
   ['POST', 'dev/provider/0/code', { subject: 's' }],
   ['POST', 'dev/carrier/token', { phone: '13800000000' }],
   ['POST', 'dev/reset', undefined],
+  ['POST', 'dev/clock/advance', { minutes: 61 }],
 ];
 
 const JSON_TYPE = { 'content-type': 'application/json' };
@@ -84,5 +85,19 @@ describe('development endpoints refuse what a page of another site can send', ()
     const res = await reset({ ...JSON_TYPE, ...headers });
     expect(res.json()).toEqual({ success: true, msg: '操作成功', result: true });
     expect(await usersLeft()).toBe(2);
+  });
+});
+
+describe('the development clock', () => {
+  it('moves the service\'s time forward, never back, and with it what is due', async () => {
+    h = await boot();
+    const before = h.app.clock();
+    const res = await call<{ now: string }>(h.app, 'POST', 'dev/clock/advance', { body: { minutes: 61 }, headers: JSON_TYPE });
+    expect(res.body.success).toBe(true);
+    expect(h.app.clock() - before).toBe(61 * 60_000);
+    for (const minutes of [0, -5, 1.5, 'x']) {
+      expect((await call(h.app, 'POST', 'dev/clock/advance', { body: { minutes }, headers: JSON_TYPE })).status).toBe(400);
+    }
+    expect(h.app.clock() - before).toBe(61 * 60_000);
   });
 });

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { EXTERNAL } from '../domain/external_types';
-import { PAYMENT_TEXT, settlePayment } from '../domain/payments';
-import { yuanText } from '../domain/alipay_pay';
+import { PAYMENT_TEXT } from '../domain/payments';
+import { yuanText } from '../lib/yuan';
+import { ALIPAY_NOTIFY_PATH } from './alipay_notify';
 import { SMS_TEXT } from '../domain/sms';
 import { isPhone } from '../domain/users';
 import { ok, Refusal } from '../lib/envelope';
@@ -56,8 +57,9 @@ export const devRoutes: FastifyPluginAsync<{ appOrigins: readonly string[] }> = 
     },
   );
 
-  // Alipay's server notification, as the simulated cashier sends it: the signed order
-  // string the service made. Checked before anything is credited; settles once.
+  // Alipay's side of the simulated cashier's payment: the order string is checked as
+  // Alipay's gateway checks it (the merchant's RSA2 signature), and Alipay's server
+  // notification, signed with the throwaway "Alipay" key, is posted to the notify URL.
   app.post<{ Body: { body: string } }>(
     '/dev/alipay/settle',
     {
@@ -65,19 +67,36 @@ export const devRoutes: FastifyPluginAsync<{ appOrigins: readonly string[] }> = 
       schema: { body: { type: 'object', required: ['body'], properties: { body: { type: 'string', minLength: 1, maxLength: 4096 } } } },
     },
     async (request) => {
-      const order = app.alipayOrders.verify(request.body.body);
-      if (order === undefined) throw new Refusal(PAYMENT_TEXT.badSignature);
-      const { payment } = await settlePayment(app.db, order.outTradeNo, order.amount, app.clock());
+      const trade = app.alipaySim?.pay(request.body.body, app.clock());
+      if (trade === undefined) throw new Refusal(PAYMENT_TEXT.badSignature);
+      const notified = await app.inject({
+        method: 'POST',
+        url: `${app.prefix}${ALIPAY_NOTIFY_PATH}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(trade.notice).toString(),
+      });
+      if (notified.body !== 'success') throw new Refusal(PAYMENT_TEXT.badSignature);
       return ok({
         alipay_trade_app_pay_response: {
           code: '10000',
           msg: 'Success',
-          out_trade_no: payment.out_trade_no,
-          trade_no: `SIM${payment.id}`,
-          total_amount: yuanText(payment.amount),
+          out_trade_no: trade.outTradeNo,
+          trade_no: trade.notice.trade_no,
+          total_amount: yuanText(trade.amount),
           trade_status: 'TRADE_SUCCESS',
         },
       });
+    },
+  );
+
+  // Moves the service's clock forward, for journeys that need time to pass (an order
+  // screen left open past an hour's end, a notification that comes late).
+  app.post<{ Body: { minutes: number } }>(
+    '/dev/clock/advance',
+    { config, schema: { body: { type: 'object', required: ['minutes'], properties: { minutes: { type: 'integer', minimum: 1, maximum: 7 * 24 * 60 } } } } },
+    async (request) => {
+      if (app.devClock === null) throw new Refusal('时钟不可调整');
+      return ok({ now: toLocalText(app.devClock.advance(request.body.minutes * 60_000)) });
     },
   );
 

@@ -48,7 +48,7 @@ const settle = (body: string) => call<unknown>(h.app, 'POST', 'dev/alipay/settle
 const balance = async (t = token) => (await profile(h, t)).remainingSum;
 const log = async (t = token, pageNum = 1) =>
   (await call<{ records: LogEntry[]; total: number; pages: number }>(h.app, 'GET', 'remaining/log', { token: t, query: { pageNum: String(pageNum), pageSize: '10' } })).body.result;
-const ledgerRows = () => value<number>(h.app.db, sql`SELECT COUNT(*) FROM wallet_log`);
+const ledgerRows = () => value<number>(h.app.db, sql`SELECT COUNT(*) FROM wallet_log WHERE cause <> 'seed:demo-balance'`);
 
 describe('top-up offer', () => {
   it('answers the running offer with its items in order, amounts in fen', async () => {
@@ -82,8 +82,10 @@ describe('top-up through Alipay', () => {
     const settled = await settle(prepared.body ?? '');
     expect(settled.body).toMatchObject({ success: true, result: { alipay_trade_app_pay_response: { trade_status: 'TRADE_SUCCESS', total_amount: '50.00' } } });
     expect(await balance()).toBe(25000);
+    // Newest first, above the seeded balance's own row.
     expect((await log())?.records).toEqual([
       expect.objectContaining({ money: 5000, realMoney: 5000, type: expect.objectContaining({ node: '充值', type: 1 }), payMode: expect.objectContaining({ node: '支付宝', type: 101 }) }),
+      expect.objectContaining({ money: 20000, type: expect.objectContaining({ type: 1 }), payMode: expect.objectContaining({ node: '平台', type: 0 }) }),
     ]);
     // A repeated notification is answered the same and credits nothing.
     expect((await settle(prepared.body ?? '')).body.success).toBe(true);
@@ -155,10 +157,11 @@ describe('wallet log', () => {
       h.clock.advance(1000);
       await settle((await topUp(5000)).body ?? '');
     }
+    // Eleven top-ups and the seeded balance.
     const first = await log();
-    expect(first).toMatchObject({ total: 11, pages: 2 });
+    expect(first).toMatchObject({ total: 12, pages: 2 });
     expect(first?.records).toHaveLength(10);
-    expect((await log(token, 2))?.records).toHaveLength(1);
+    expect((await log(token, 2))?.records).toHaveLength(2);
     const other = await loginWithCode(h, '13700000001');
     expect(await log(other)).toMatchObject({ total: 0, records: [] });
   });

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { PayContract as C } from '@contract/pay';
 import { ORDER_PAY_SUBJECT, payOrder } from '../domain/orders/pay';
-import { prepareChannel } from '../domain/payments';
+import { PAYMENT_TEXT, prepareChannel } from '../domain/payments';
+import { CHANNEL } from '../domain/wallet';
 import { currentOffer, startTopUp, TOP_UP_TEXT } from '../domain/top_up';
 import { listWalletLog } from '../domain/wallet';
 import { contractRoute } from '../lib/contract_route';
@@ -21,8 +22,9 @@ export const payRoutes: FastifyPluginAsync = async (app) => {
 
   contractRoute(app, C.postRemainingTopUp, {}, async (request) => {
     const now = app.clock();
-    const payment = await startTopUp(app.db, sessionOf(request).userId, request.body, now);
-    return ok(prepareChannel(payment, TOP_UP_TEXT.subject, app.alipayOrders, app.wechatPayKey, now));
+    if (request.body.type === CHANNEL.alipay && app.alipayPay === null) throw new Refusal(PAYMENT_TEXT.alipayOff);
+    const payment = await startTopUp(app.db, sessionOf(request).userId, request.body, now, app.alipayTimeoutMinutes);
+    return ok(prepareChannel(payment, TOP_UP_TEXT.subject, app.alipayPay, app.wechatPayKey, now));
   });
 
   contractRoute(app, C.getRemainingLog, {}, async (request) => ok(await listWalletLog(app.db, sessionOf(request).userId, request.query)));
@@ -30,8 +32,9 @@ export const payRoutes: FastifyPluginAsync = async (app) => {
   // The balance settles at once; Alipay and WeChat Pay get a pending payment for the cashier.
   contractRoute(app, C.postReserveTryPay, {}, async (request) => {
     const now = app.clock();
-    const paid = await payOrder(app.db, sessionOf(request).userId, request.body, now);
+    if (request.body.type === CHANNEL.alipay && app.alipayPay === null) throw new Refusal(PAYMENT_TEXT.alipayOff);
+    const paid = await payOrder(app.db, sessionOf(request).userId, request.body, now, app.alipayTimeoutMinutes);
     if (paid.settled) return ok({ body: null, bodyMap: null, payId: '', orderId: String(paid.orderId), runnableList: null });
-    return ok(prepareChannel(paid.payment, ORDER_PAY_SUBJECT, app.alipayOrders, app.wechatPayKey, now));
+    return ok(prepareChannel(paid.payment, ORDER_PAY_SUBJECT, app.alipayPay, app.wechatPayKey, now));
   });
 };

@@ -16,12 +16,14 @@ import { sessionOf } from '../plugins/auth';
 export interface ReserveRouteOptions {
   /** The account occupied-place reports are messaged to (settings: LUMARO_OPERATOR_PHONE). */
   operatorPhone?: string;
+  /** Unpaid time-outs within 24 hours before reserving is refused (settings: LUMARO_FREE_TIMEOUTS_PER_DAY). */
+  freeTimeoutsPerDay?: number;
 }
 
 /** Reservations and their orders; every operation acts for the session's user on their own orders only. */
 export const reserveRoutes: FastifyPluginAsync<ReserveRouteOptions> = async (app, opts) => {
   contractRoute(app, C.postReserve, {}, async (request) => {
-    const id = await reserve(app.db, sessionOf(request).userId, request.body, app.clock());
+    const id = await reserve(app.db, sessionOf(request).userId, request.body, app.clock(), { freeTimeoutsPerDay: opts.freeTimeoutsPerDay });
     return ok(String(id));
   });
 
@@ -38,7 +40,7 @@ export const reserveRoutes: FastifyPluginAsync<ReserveRouteOptions> = async (app
   contractRoute(app, C.delReserveId, {}, async (request) => {
     const orderId = idOf(request.params.orderId);
     if (orderId === undefined) throw new Refusal(ORDER_TEXT.missing);
-    await cancelReservation(app.db, sessionOf(request).userId, orderId, app.clock());
+    await cancelReservation(app.db, sessionOf(request).userId, orderId, app.clock(), request.query.holdMoney);
     return ok(true);
   });
 

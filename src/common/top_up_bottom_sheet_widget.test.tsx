@@ -77,6 +77,16 @@ describe('TopUpBottomSheetWidget', () => {
     expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['微信', '支付宝', '余额:12.01元']);
   });
 
+  it('shows a new amount when told, and the balance row then judges it', async () => {
+    const handle = open();
+    fireEvent.click(await screen.findByRole('radio', { name: '余额:12.01元' }));
+    expect(checked()).toEqual(['余额:12.01元']);
+    act(() => handle.setAmount(1650));
+    expect(screen.getByText('¥16.50')).toBeTruthy();
+    // The balance no longer covers it: "立即付款" offers the top-up instead of paying.
+    expect(handle.controller.balanceCovers).toBe(false);
+  });
+
   it('a top-up sheet offers no balance row', () => {
     open({ showBalance: false, header: 'Lumaro钱包充值', amount: 5000 });
     expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['微信', '支付宝']);
@@ -180,7 +190,7 @@ describe('order payment through the sheet and the dialog', () => {
   }
 
   it('a double tap on "立即付款" opens one confirmation', async () => {
-    await act(() => payments(async () => ({})).open('order-1', 500, () => {}));
+    await act(() => payments(async () => ({})).open('order-1', async () => 500, () => {}));
     const button = screen.getByRole('button', { name: '立即付款' });
     fireEvent.click(button);
     fireEvent.click(button);
@@ -190,7 +200,7 @@ describe('order payment through the sheet and the dialog', () => {
 
   it('paid from the balance: the dialog and the sheet close, the detail stays and reloads', async () => {
     const onPaid = vi.fn();
-    await act(() => payments(async () => ({})).open('order-1', 500, onPaid));
+    await act(() => payments(async () => ({})).open('order-1', async () => 500, onPaid));
     await screen.findByRole('radio', { name: /余额/ });
     fireEvent.click(radio(/余额/));
     fireEvent.click(screen.getByRole('button', { name: '立即付款' }));
@@ -204,7 +214,7 @@ describe('order payment through the sheet and the dialog', () => {
   it('a dialog closed while the payment ran: only the sheet closes, never the detail under it', async () => {
     let answer!: (result: object) => void;
     const onPaid = vi.fn();
-    await act(() => payments(() => new Promise((resolve) => (answer = resolve))).open('order-1', 500, onPaid));
+    await act(() => payments(() => new Promise((resolve) => (answer = resolve))).open('order-1', async () => 500, onPaid));
     await screen.findByRole('radio', { name: /余额/ });
     fireEvent.click(radio(/余额/));
     fireEvent.click(screen.getByRole('button', { name: '立即付款' }));
@@ -217,7 +227,7 @@ describe('order payment through the sheet and the dialog', () => {
   });
 
   it('Alipay cancelled: "取消支付", dialog and sheet both stay', async () => {
-    await act(() => payments(async () => ({ body: 'order-string' })).open('order-1', 500, () => {}));
+    await act(() => payments(async () => ({ body: 'order-string' })).open('order-1', async () => 500, () => {}));
     fireEvent.click(radio('支付宝'));
     fireEvent.click(screen.getByRole('button', { name: '立即付款' }));
     fireEvent.click(await screen.findByRole('button', { name: '确认' }));

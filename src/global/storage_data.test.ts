@@ -195,3 +195,22 @@ describe('searchList', () => {
     expect(prefs.saved.has('APP_SEARCH_LIST')).toBe(false);
   });
 });
+
+describe('the user record on screen', () => {
+  it('is observable: what shows a balance redraws when the record is fetched again or the session ends', async () => {
+    const { autorun } = await import('mobx');
+    SpUtil.setBackend(memoryPreferences());
+    let served = 20000;
+    const store = new SessionData({ secure: memorySecureStore(), fetchProfile: async () => ({ remainingSum: served }) });
+    await store.open();
+    await store.setToken('t');
+    await store.setUserinfo();
+    const shown: (number | undefined)[] = [];
+    const stop = autorun(() => shown.push(store.userinfo?.remainingSum));
+    served = 19500;
+    await store.setUserinfo();
+    await store.clearToken();
+    stop();
+    expect(shown).toEqual([20000, 19500, undefined]);
+  });
+});

@@ -36,6 +36,11 @@ export class SessionData {
   private firstCopy: boolean | undefined;
   private searchCopy: SearchEntry[] = [];
   private readonly ownsPlace = observable.box(false);
+  /**
+   * Bumped whenever the user record (or the session it belongs to) changes, so every screen
+   * that shows a balance or an income redraws with the new record at once, no restart needed.
+   */
+  private readonly userRevision = observable.box(0);
 
   constructor(private readonly deps: SessionDataDeps) {}
 
@@ -57,16 +62,19 @@ export class SessionData {
 
   setToken(token: string): Promise<void> {
     this.tokenCopy = token;
+    this.userChanged();
     return this.secure.write(APP_TOKEN, token);
   }
 
   async clearToken(): Promise<void> {
     this.tokenCopy = undefined;
     await this.secure.remove(APP_TOKEN);
+    this.userChanged();
   }
 
   /** The cached user record; never without a session. */
   get userinfo(): UserInfo | undefined {
+    this.userRevision.get();
     if (this.token === undefined) {
       this.user = undefined;
       if (SpUtil.containsKey(APP_USERINFO)) void SpUtil.removeKey(APP_USERINFO);
@@ -87,6 +95,7 @@ export class SessionData {
   async setUserinfo(): Promise<void> {
     const profile = await this.deps.fetchProfile();
     this.user = profile;
+    this.userChanged();
     if (!profile) {
       await SpUtil.removeKey(APP_USERINFO);
       return;
@@ -97,8 +106,13 @@ export class SessionData {
 
   async clearUserinfo(): Promise<void> {
     this.user = undefined;
+    this.userChanged();
     this.hasPlace = false;
     await SpUtil.removeKey(APP_USERINFO);
+  }
+
+  private userChanged(): void {
+    runInAction(() => this.userRevision.set(this.userRevision.get() + 1));
   }
 
   get version(): string {

@@ -27,8 +27,9 @@ export class ReserveApi {
     return value(await call(C.getReserveOrders, { query: dto }));
   }
 
-  static async delReserveId(orderId: string): Promise<boolean> {
-    return flag(await call(C.delReserveId, { params: { orderId } }));
+  /** `holdMoney`: the fee (fen) the driver confirmed; the service refuses when another is due. */
+  static async delReserveId(orderId: string, holdMoney?: number): Promise<boolean> {
+    return flag(await call(C.delReserveId, { params: { orderId }, query: { holdMoney } }));
   }
 
   static async postReserveChangePlace(dto: ChangePlaceDto): Promise<boolean> {

@@ -8,6 +8,7 @@ import { m006LimitsAndSessionLife } from './006_limits_and_session_life';
 import { m007Orders } from './007_orders';
 import { m008OwnerPlaces } from './008_owner_places';
 import { m009OrderEvents } from './009_order_events';
+import { m010MoneyTrust } from './010_money_trust';
 import { m015Operators } from './015_operators';
 import { m017OperatorActions } from './017_operator_actions';
 import { m021ConsoleMoney } from './021_console_money';
@@ -23,6 +24,7 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '007_orders': m007Orders,
   '008_owner_places': m008OwnerPlaces,
   '009_order_events': m009OrderEvents,
+  '010_money_trust': m010MoneyTrust,
   '015_operators': m015Operators,
   '017_operator_actions': m017OperatorActions,
   '021_console_money': m021ConsoleMoney,

@@ -37,6 +37,7 @@ describe('the demo orders', () => {
     expect(unpaid).toBe(0);
     const driver = await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD);
     expect((await profile(h, driver)).remainingSum).toBe(20000);
-    expect(await value(h.app.db, sql`SELECT COUNT(*) FROM wallet_log`)).toBe(0);
+    // The past orders moved nothing: the ledger holds only the seeded balance.
+    expect(await value(h.app.db, sql`SELECT COUNT(*) FROM wallet_log WHERE cause <> 'seed:demo-balance'`)).toBe(0);
   });
 });

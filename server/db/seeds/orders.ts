@@ -12,7 +12,7 @@ import { OWNER_PHONE } from './accounts';
 // order lists fill pages of 5, 5 and 2. Three were parked on the owner's place A-101 and
 // are the orders behind the owner's seeded income of that lot, so the owner's "出租"
 // orders and the income ledger tell the same story. Every fee was paid through Alipay or
-// cost nothing, so the wallet keeps its seeded balance and an empty ledger.
+// cost nothing, so the wallet keeps its seeded balance and its one ledger row.
 
 /** The car the orders were made with has since been removed from the account. */
 const REMOVED_CAR = 0;

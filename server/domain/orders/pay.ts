@@ -4,13 +4,14 @@ import type { Db } from '../../db/database';
 import type { OrderRow, PaymentRow } from '../../db/schema';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
-import { createPendingPayment, creditFromPayment, PURPOSE } from '../payments';
+import { createPendingPayment, creditFromPayment, expired, PURPOSE } from '../payments';
 import { CHANNEL, debitForOrder, type Channel } from '../wallet';
 import { timeOut } from './deadlines';
 import { feesAt, finishOrder } from './finish';
 import { idOf } from '../lots';
+import { MINUTE } from '../../lib/time';
 import { orderRow } from './lifecycle';
-import { OrderStatus, ORDER_TEXT } from './status';
+import { amountChanged, OrderStatus, ORDER_TEXT } from './status';
 
 export const ORDER_PAY_SUBJECT = '停车缴费';
 
@@ -34,33 +35,48 @@ async function parkedOrder(tx: Db, userId: number, orderId: number | undefined):
  * payment of what is due now; its notification finishes the order (Alipay's only: WeChat
  * Pay is prepared but never settles here).
  */
-export async function payOrder(db: Db, userId: number, dto: CheckedRequest<typeof PayDto>, now: number): Promise<OrderPayment> {
+export async function payOrder(db: Db, userId: number, dto: CheckedRequest<typeof PayDto>, now: number, alipayTimeoutMinutes = 15): Promise<OrderPayment> {
   if (!CHANNELS.includes(dto.type)) throw new Refusal(ORDER_TEXT.channel);
   const orderId = idOf(dto.orderId);
   if (orderId !== undefined) await timeOut(db, orderId, now);
   return transaction(db, async (tx): Promise<OrderPayment> => {
     const order = await parkedOrder(tx, userId, orderId);
     const { due } = feesAt(order, now);
+    // What is taken is what the driver confirmed: a screen left open past an hour's end asks again.
+    if (dto.amount !== undefined && dto.amount !== due) throw new Refusal(amountChanged(due));
     if (dto.type === CHANNEL.balance || due === 0) {
       if (due > 0) await debitForOrder(tx, userId, String(order.id), due, now);
       if (!(await finishOrder(tx, order, now, now, { channel: dto.type }))) throw new Refusal(ORDER_TEXT.paid);
       return { settled: true, orderId: order.id };
     }
-    const payment = await createPendingPayment(tx, { userId, purpose: PURPOSE.order, channel: dto.type as Channel, amount: due, credit: 0, orderId: String(order.id) }, now);
+    const expiresAt = dto.type === CHANNEL.alipay ? now + alipayTimeoutMinutes * MINUTE : undefined;
+    const payment = await createPendingPayment(tx, { userId, purpose: PURPOSE.order, channel: dto.type as Channel, amount: due, credit: 0, orderId: String(order.id), expiresAt }, now);
     return { settled: false, payment };
   });
 }
 
+/** The wallet log's word on an order payment that went into the wallet instead. */
+export const INTO_WALLET_NOTE = {
+  paid: '(订单已支付,转入余额)',
+  expired: '(支付超时,转入余额)',
+  changed: '(应付金额已变化,转入余额)',
+} as const;
+
 /**
  * A channel's notification for an order payment, inside the settlement's transaction (the
- * payment has just turned paid). The order is finished with the fees it had when the
- * payment was prepared, the amount the driver was asked for. When the order was meanwhile
- * paid otherwise, the money goes to the driver's wallet instead of being charged twice.
+ * payment has just turned paid). It finishes the order only while its order string was
+ * still good and the money paid is what is due now; the order is then finished as of now.
+ * Otherwise (the order was paid meanwhile or is over, the string had expired, an hour more
+ * has begun) the money goes to the driver's wallet, said so in the log, and an open order
+ * stays payable.
  */
 export async function settleOrderPayment(tx: Db, payment: PaymentRow, now: number): Promise<void> {
   const order = payment.order_id === null ? undefined : await orderRow(tx, Number(payment.order_id));
-  if (order !== undefined && order.status === OrderStatus.parking && feesAt(order, payment.created_at).due === payment.amount) {
-    if (await finishOrder(tx, order, payment.created_at, now, { channel: payment.channel, payment: payment.id })) return;
+  let note: string = INTO_WALLET_NOTE.paid;
+  if (order !== undefined && order.status === OrderStatus.parking) {
+    if (expired(payment, now)) note = INTO_WALLET_NOTE.expired;
+    else if (feesAt(order, now).due !== payment.amount) note = INTO_WALLET_NOTE.changed;
+    else if (await finishOrder(tx, order, now, now, { channel: payment.channel, payment: payment.id })) return;
   }
-  await creditFromPayment(tx, payment, payment.amount, now);
+  await creditFromPayment(tx, payment, payment.amount, now, note);
 }

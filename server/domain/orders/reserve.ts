@@ -1,11 +1,13 @@
 import type { ReserveDto } from '@contract/records/order';
 import type { CheckedRequest } from '@contract/record';
 import type { Db } from '../../db/database';
+import { lockUser } from '../../db/lock_user';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
 import { exitDeadline, idOf, PLACE_RULE_COLUMNS } from '../lots';
 import { orderEvent } from './events';
 import { uniqueViolation } from './ids';
+import { DAY } from '../../lib/time';
 import { maxInAt } from './money';
 import { ACTIVE, OrderStatus, ORDER_TEXT } from './status';
 
@@ -60,13 +62,39 @@ export async function reservablePlace(tx: Db, placeId: number, now: number): Pro
   };
 }
 
+export interface ReserveRules {
+  /** Unpaid time-outs of the user's reservations within 24 hours after which reserving is refused. */
+  freeTimeoutsPerDay?: number;
+}
+
+/** The hold fees the user's running reservations may still cost: they are promised out of the balance. */
+async function heldForReservations(tx: Db, userId: number): Promise<number> {
+  const rows = await tx.selectFrom('orders').select(['hold_hour', 'per_hour_day_hold_money']).where('user_id', '=', userId).where('status', '=', OrderStatus.reserved).execute();
+  return rows.reduce((sum, r) => sum + r.hold_hour * r.per_hour_day_hold_money, 0);
+}
+
+/** The user's reservations that timed out within the last 24 hours without costing anything. */
+async function freeTimeouts(tx: Db, userId: number, now: number): Promise<number> {
+  const row = await tx
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number | string | bigint>().as('n'))
+    .where('user_id', '=', userId)
+    .where('status', '=', OrderStatus.timedOut)
+    .where('real_money', '=', 0)
+    .where('updated_at', '>', now - DAY)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 /**
  * Reserves a place for one of the driver's cars and answers the new order's id. The wallet
  * must cover the whole hold fee the hours can cost (the same check the reservation form
- * makes). Checks and insert are one transaction; two drivers racing for one place meet the
- * table's unique index, and the loser is told the place is taken.
+ * makes), beside what the user's other running reservations may still cost. A user whose
+ * reservations keep timing out for nothing is stopped for the day. Checks and insert are
+ * one transaction; two drivers racing for one place meet the table's unique index, and the
+ * loser is told the place is taken.
  */
-export async function reserve(db: Db, userId: number, dto: CheckedRequest<typeof ReserveDto>, now: number): Promise<number> {
+export async function reserve(db: Db, userId: number, dto: CheckedRequest<typeof ReserveDto>, now: number, rules: ReserveRules = {}): Promise<number> {
   const placeId = idOf(dto.id);
   const carId = idOf(dto.carId);
   try {
@@ -83,8 +111,12 @@ export async function reserve(db: Db, userId: number, dto: CheckedRequest<typeof
       if (carBusy !== undefined) throw new Refusal(ORDER_TEXT.carBusy);
       const deadline = maxInAt(now, dto.holdHour, place.free_minutes);
       if (place.windowEnd !== null && deadline > place.windowEnd) throw new Refusal(ORDER_TEXT.holdTooLong);
+      // Two reservations of one driver (two cars) must not both count on the same money.
+      await lockUser(tx, userId);
+      if (rules.freeTimeoutsPerDay !== undefined && (await freeTimeouts(tx, userId, now)) >= rules.freeTimeoutsPerDay) throw new Refusal(ORDER_TEXT.tooManyTimeouts);
       const user = await tx.selectFrom('users').select('remaining_sum').where('id', '=', userId).executeTakeFirstOrThrow();
-      if (dto.holdHour * place.per_hour_day_hold_money > user.remaining_sum) throw new Refusal(ORDER_TEXT.holdShort);
+      const free = user.remaining_sum - (await heldForReservations(tx, userId));
+      if (dto.holdHour * place.per_hour_day_hold_money > free) throw new Refusal(ORDER_TEXT.holdShort);
       const order = await tx
         .insertInto('orders')
         .values({

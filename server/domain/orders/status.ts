@@ -1,5 +1,6 @@
 import { OrderStatus } from '@contract/records/order';
 import { msgType, type MsgType } from '../../lib/msg_type';
+import { yuanText } from '../../lib/yuan';
 
 export { OrderStatus };
 
@@ -23,6 +24,7 @@ export const ORDER_TEXT = {
   carBusy: '该车辆已有进行中的订单',
   holdTooLong: '预约入场时间超出车位共享时段',
   holdShort: '余额不足,请先充值',
+  tooManyTimeouts: '今日预约超时次数过多,请明天再试',
   cancelShort: '余额不足,请充值后再取消预约',
   notCancellable: '当前订单状态无法取消',
   notPayable: '当前订单状态无法支付',
@@ -36,5 +38,11 @@ export const ORDER_TEXT = {
   noEntry: '没有该车牌的待入场订单',
   noExit: '没有该车牌的在场订单',
   unpaid: '请先支付停车费',
+  overstayed: '缴费后超过15分钟未出场,请支付此后的停车费',
+  overstayStaff: '缴费后超过15分钟未出场,请联系停车场工作人员',
   badPlate: '请输入正确的车牌号',
 } as const;
+
+/** The amount the driver confirmed is no longer the one due: the new one, to be confirmed again. */
+export const amountChanged = (due: number): string => `应付金额已变为${yuanText(due)}元,请确认后重新支付`;
+export const holdFeeChanged = (fee: number): string => `占位费已变为${yuanText(fee)}元,请确认后重新取消`;

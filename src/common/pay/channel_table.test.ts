@@ -38,7 +38,7 @@ async function orderPayment(channel: number, status = '9000') {
   const { openSheet, opened } = fakeSheets();
   const onPaid = vi.fn();
   const payments = new OrderPayController({ pay: { postReserveTryPay: async () => prepared }, alipay, overlay, confirm, openSheet });
-  await payments.open('order-1', 1200, onPaid);
+  await payments.open('order-1', async () => 1200, onPaid);
   await opened[0].args.onPay(channel);
   dialogs[0].confirm();
   await settle();

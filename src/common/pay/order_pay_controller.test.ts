@@ -20,7 +20,7 @@ function start() {
     openSheet,
   });
   const pay = async (channel: number) => {
-    await payments.open('order-7', 350, onPaid);
+    await payments.open('order-7', async () => 350, onPaid);
     await opened[0].args.onPay(channel);
   };
   return { payments, overlay, alipay, dialogs, opened, onPaid, pay };
@@ -38,7 +38,7 @@ afterEach(() => {
 describe('order payment', () => {
   it('offers the sheet for the amount due, with the balance row and the header "订单支付"', async () => {
     const { payments, opened } = start();
-    await payments.open('order-7', 350, () => {});
+    await payments.open('order-7', async () => 350, () => {});
     expect(opened[0].args).toMatchObject({ amount: 350, header: '订单支付', showBalance: true });
   });
 
@@ -49,7 +49,7 @@ describe('order payment', () => {
     expect(tryPay).not.toHaveBeenCalled();
     dialogs[0].confirm();
     await settle();
-    expect(tryPay.mock.calls).toEqual([[{ orderId: 'order-7', type: 51, platform: 0 }]]);
+    expect(tryPay.mock.calls).toEqual([[{ orderId: 'order-7', type: 51, platform: 0, amount: 350 }]]);
   });
 
   it('a refusal ends the flow after the transport\'s toast: no indicator, dialog and sheet stay, no reload', async () => {

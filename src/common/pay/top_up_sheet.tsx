@@ -7,6 +7,8 @@ export interface TopUpSheetHandle {
   close(): void;
   /** Settles when the sheet has closed, by any way. */
   readonly closed: Promise<void>;
+  /** Shows another amount (fen): the amount due read again. */
+  setAmount(fen: number): void;
 }
 
 /** Opens the payment sheet as a bottom sheet and refreshes the balance it shows. */
@@ -18,5 +20,5 @@ export function openTopUpSheet(deps: TopUpSheetDeps, args: TopUpSheetArgs): TopU
     if (key !== undefined) deps.navigator.close(key);
   }, key);
   void controller.refresh();
-  return { controller, close: () => controller.close(), closed };
+  return { controller, close: () => controller.close(), closed, setAmount: (fen) => controller.setAmount(fen) };
 }

@@ -39,6 +39,8 @@ export class TopUpSheetController {
   selected: number = PayChannel.alipay;
   /** Fen, from the cached user record; absent counts as 0. */
   balance: number;
+  /** Fen asked; an order's amount due is read again before it is paid, and may change. */
+  amount: number;
   private closeSheet: () => void = () => {};
   /** The sheet's stack entry, once opened. */
   private sheetKey: number | undefined;
@@ -48,11 +50,13 @@ export class TopUpSheetController {
     readonly args: TopUpSheetArgs,
   ) {
     this.balance = this.readBalance();
-    makeObservable(this, { selected: observable, balance: observable, choose: action });
+    this.amount = args.amount;
+    makeObservable(this, { selected: observable, balance: observable, amount: observable, choose: action, setAmount: action });
   }
 
-  get amount(): number {
-    return this.args.amount;
+  /** Shows the amount due as the service now counts it. */
+  setAmount(fen: number): void {
+    this.amount = fen;
   }
 
   get header(): string {
@@ -65,7 +69,7 @@ export class TopUpSheetController {
 
   /** The balance covers the amount (12.00 does not cover 12.01). */
   get balanceCovers(): boolean {
-    return this.balance >= this.args.amount;
+    return this.balance >= this.amount;
   }
 
   /** Called once by the opener with the way to close this very sheet and its stack entry. */

@@ -31,6 +31,7 @@ beforeEach(() => {
     lowerLock: async () => {},
     openLink: async () => {},
     hotline: '400',
+    refreshUser: vi.fn(async () => {}),
     openGallery: async () => {},
     staticHost: '',
   };
@@ -83,7 +84,7 @@ describe('OrderDetailView', () => {
     expect(row('入场时间')).toBeNull();
     expect(screen.queryByRole('navigation', { name: '订单操作' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '取消预约' }));
-    expect((deps.dialogs as FakeDialogs).lastDialog?.content).toBe('当前已产生3.0元占位费,是否取消预约?');
+    await vi.waitFor(() => expect((deps.dialogs as FakeDialogs).lastDialog?.content).toBe('当前已产生3.0元占位费,是否取消预约?'));
   });
 
   it('a parked order with 3.00 + 0.50 due: the pay button, money rows hidden at 0 and shown when absent', async () => {
@@ -94,7 +95,9 @@ describe('OrderDetailView', () => {
     const pay = within(bar).getByRole('button', { name: '支付3.5 元' }) as HTMLButtonElement;
     expect(pay.disabled).toBe(false);
     fireEvent.click(pay);
-    expect(deps.payments.open).toHaveBeenCalledWith('o1', 350, expect.any(Function));
+    expect(deps.payments.open).toHaveBeenCalledWith('o1', expect.any(Function), expect.any(Function));
+    // The sheet asks for the amount as the service counts it now.
+    await expect(vi.mocked(deps.payments.open).mock.calls[0][1]()).resolves.toBe(350);
     expect(row('停车费(已支付)')).toBeNull();
     expect(row('超时停车费(已支付)')).toBe('超时停车费(已支付)¥ 0.00');
     expect(row('预约占位费(已支付)')).toBe('预约占位费(已支付)¥ 0.00');

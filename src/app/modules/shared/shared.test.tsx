@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { observable, runInAction } from 'mobx';
 import { fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
 import { navigator } from '@/app/routes/navigator';
 import { restartHost } from '@/app/routes/restart';
@@ -16,7 +17,7 @@ describe('sharing page controller', () => {
     const overlay = fakeOverlay();
     const nav = testNavigator(['/main', '/shared-place', '/shared-lock', '/shared-place-income', '/shared-withdraw-funds'], ['/main']);
     const restart = vi.fn();
-    const c = new SharedController({ restart, navigator: nav, overlay, storage: { userinfo }, settings: { staticUrl } });
+    const c = new SharedController({ restart, navigator: nav, overlay, storage: { userinfo, setUserinfo: async () => {} }, settings: { staticUrl } });
     return { c, nav, overlay, restart };
   }
 
@@ -56,7 +57,7 @@ describe('SharedView as "/shared"', () => {
     await import('./views/shared_view');
   });
   beforeEach(() => {
-    deps = { restart: vi.fn(() => restartHost.restart()), navigator, overlay: fakeOverlay(), storage: { userinfo: { income: 5000 } }, settings: { staticUrl } };
+    deps = { restart: vi.fn(() => restartHost.restart()), navigator, overlay: fakeOverlay(), storage: { userinfo: { income: 5000 }, setUserinfo: async () => {} }, settings: { staticUrl } };
     mountScreens([route, testRoute('/shared-place'), testRoute('/shared-lock')]);
   });
   afterEach(clearScreens);
@@ -69,10 +70,23 @@ describe('SharedView as "/shared"', () => {
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     await vi.waitFor(() => expect(deps.restart).toHaveBeenCalledOnce());
     // A restart redraws the page from the stored record, and the redrawn page does not ask for another.
-    deps.storage = { userinfo: { income: 7 } };
+    deps.storage = { userinfo: { income: 7 }, setUserinfo: async () => {} };
     act(() => restartHost.restart());
     expect(await screen.findByText('0.07')).toBeTruthy();
     expect(deps.restart).toHaveBeenCalledOnce();
+  });
+
+  it('the income follows the record fetched when the page is ready, without a restart', async () => {
+    const storage = observable({
+      userinfo: { income: 5000 } as { income: number },
+      async setUserinfo() {
+        runInAction(() => (storage.userinfo = { income: 8500 }));
+      },
+    });
+    deps.storage = storage;
+    deps.restart = vi.fn();
+    await openScreen('/shared', '共享');
+    expect(await screen.findByText('85.00')).toBeTruthy();
   });
 
   it('"前往" of "车位管理" and of "我的设备" open their screens', async () => {

@@ -181,7 +181,7 @@ describe('an order card', () => {
     ['reserved', { status: { node: '已预约', type: 0 } }, ['预约', '车位地址:天府停车场/B1', '预约时间:'], ['¥', '收益', '入场时间', '结束时间', '取消时间']],
     ['no status at all: as reserved', { status: undefined }, ['预约时间:'], ['¥', '结束时间']],
     ['parked', { status: { node: '停车中', type: 1 }, inAt: '2026-12-20 08:10:00', updatedAt: 'u' }, ['入场时间:2026-12-20 08:10'], ['结束时间', '¥']],
-    ['finished, end time from outAt', { status: { node: '已完成', type: 2 }, outAt: 'out', updatedAt: 'up' }, ['结束时间:out'], ['¥']],
+    ['finished, end time from outAt, and what was paid', { status: { node: '已完成', type: 2 }, outAt: 'out', updatedAt: 'up', realMoney: 1200 }, ['结束时间:out', '¥12.00'], ['收益']],
     ['finished without outAt: the last change', { status: { node: '已完成', type: 2 }, updatedAt: 'up' }, ['结束时间:up'], []],
     ['finished without either: no end line', { status: { node: '已完成', type: 2 }, outAt: 'out' }, [], ['结束时间']],
     ['timed out, an owner\'s order: the income', { type: 1, status: { node: '已超时', type: 4 }, withdrawalMoney: 1234, realMoney: 9 }, ['出租', '收益(元):12.34'], ['¥']],

@@ -61,13 +61,16 @@ export function fakeConfirm() {
 
 /** A sheet opener that keeps what it was opened with. */
 export function fakeSheets() {
-  const opened: { args: TopUpSheetArgs; handle: TopUpSheetHandle & { open: boolean } }[] = [];
+  const opened: { args: TopUpSheetArgs; handle: TopUpSheetHandle & { open: boolean; amounts: number[] } }[] = [];
   const openSheet = vi.fn(async (args: TopUpSheetArgs) => {
     const handle = {
       open: true,
       controller: undefined as unknown as TopUpSheetController,
       closed: Promise.resolve(),
       close: () => (handle.open = false),
+      /** Every amount the sheet was told to show after it opened. */
+      amounts: [] as number[],
+      setAmount: (fen: number) => void handle.amounts.push(fen),
     };
     opened.push({ args, handle });
     return handle;

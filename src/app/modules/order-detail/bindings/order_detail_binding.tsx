@@ -48,6 +48,7 @@ export class OrderDetailBinding implements Binding<string> {
             }),
           openLink: (url) => deps.platform.openLink(url),
           hotline: deps.settings.hotline,
+          refreshUser: () => deps.storage.setUserinfo(),
           openGallery: openPhotoGallery,
           staticHost: deps.settings.staticHost,
           foreground: deps.platform.foreground,

@@ -29,7 +29,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let dialogs: FakeDialogs;
 let overlay: ReturnType<typeof fakeOverlay>;
 let getReserveOrder: ReturnType<typeof vi.fn<(dto: ReserveOrderDto) => Promise<OrderDetailVo | undefined>>>;
-let delReserveId: ReturnType<typeof vi.fn<(id: string) => Promise<boolean>>>;
+let delReserveId: ReturnType<typeof vi.fn<(id: string, holdMoney?: number) => Promise<boolean>>>;
 let kept: KeptOrder;
 let phone: string | undefined;
 let prefs: ReturnType<typeof memoryPreferences>;
@@ -51,6 +51,7 @@ function start(deps: Partial<OrderDetailDeps> = {}, nav = testNavigator(ROUTES, 
     lowerLock: vi.fn(async () => {}),
     openLink: vi.fn(async () => {}),
     hotline: '400-800-1234',
+    refreshUser: vi.fn(async () => {}),
     openGallery: vi.fn(async () => {}),
     staticHost: 'https://static.example',
     ...deps,
@@ -159,17 +160,20 @@ describe('cancelling', () => {
     getReserveOrder.mockResolvedValue({ id: 'o1', status: { type: 0 }, holdMoney });
     const { c } = start();
     await settle();
-    c.onCancelReservation();
+    await c.onCancelReservation();
     expect(dialogs.lastDialog?.content).toBe(question);
   });
 
   it('a cancelled reservation closes the detail with true', async () => {
-    const { c, nav, closed } = start();
+    getReserveOrder.mockResolvedValue({ id: 'o1', status: { type: 0 }, holdMoney: 200 });
+    const { c, nav, closed, deps } = start();
     await settle();
-    c.onCancelReservation();
+    await c.onCancelReservation();
     dialogs.confirm();
     expect(await closed).toBe(true);
-    expect(delReserveId.mock.calls).toEqual([['o1']]);
+    // The fee the question named goes with the cancellation, and the balance shown follows.
+    expect(delReserveId.mock.calls).toEqual([['o1', 200]]);
+    expect(deps.refreshUser).toHaveBeenCalledOnce();
     expect(overlay.calls).toContain('success:操作成功');
     expect(dialogs.lastDialog?.closed).toBe(true);
     expect(nav.names()).toEqual(['/main']);
@@ -182,11 +186,33 @@ describe('cancelling', () => {
     arrange();
     const { c, nav } = start();
     await settle();
-    c.onCancelReservation();
+    await c.onCancelReservation();
     dialogs.confirm();
     await settle();
     expect([dialogs.lastDialog?.closed, nav.names()]).toEqual([false, ['/main', '/order-detail']]);
     expect(overlay.calls.some((x) => x.startsWith('success:'))).toBe(false);
+  });
+
+  it('reads the fee again before asking, and asks again when it changed before the answer', async () => {
+    getReserveOrder.mockResolvedValue({ id: 'o1', status: { type: 0 }, holdMoney: 0 });
+    const { c, closed } = start();
+    await settle();
+    // The screen was left open: the fee has grown since it was loaded.
+    getReserveOrder.mockResolvedValue({ id: 'o1', status: { type: 0 }, holdMoney: 200 });
+    await c.onCancelReservation();
+    expect(dialogs.lastDialog?.content).toBe('当前已产生2.0元占位费,是否取消预约?');
+    // And again while the question was open: the service refuses the old fee.
+    delReserveId.mockResolvedValueOnce(false);
+    getReserveOrder.mockResolvedValue({ id: 'o1', status: { type: 0 }, holdMoney: 400 });
+    dialogs.confirm();
+    await settle();
+    expect(dialogs.dialogs.map((d) => [d.content, d.closed])).toEqual([
+      ['当前已产生2.0元占位费,是否取消预约?', true],
+      ['当前已产生4.0元占位费,是否取消预约?', false],
+    ]);
+    dialogs.confirm();
+    expect(await closed).toBe(true);
+    expect(delReserveId.mock.calls).toEqual([['o1', 200], ['o1', 400]]);
   });
 });
 
@@ -274,20 +300,67 @@ describe('paying', () => {
     const confirm = fakeConfirm();
     const sheets = fakeSheets();
     const pay = new OrderPayController({ pay: { postReserveTryPay: tryPay }, alipay: fakeAlipay(), overlay, confirm: confirm.confirm, openSheet: sheets.openSheet });
-    const { c } = start({ payments: pay });
+    const { c, deps } = start({ payments: pay });
     await settle();
     c.pay();
     await settle();
     expect(sheets.opened[0].args).toMatchObject({ amount: 350, showBalance: true, header: '订单支付' });
-    getReserveOrder.mockResolvedValue({ ...parked, status: { node: '已完成', type: 2 }, parkMoneyNow: 0, fineMoneyNow: 0, parkMoney: 300, fineMoney: 50 });
     await sheets.opened[0].args.onPay(51);
+    getReserveOrder.mockResolvedValue({ ...parked, status: { node: '已完成', type: 2 }, parkMoneyNow: 0, fineMoneyNow: 0, parkMoney: 300, fineMoney: 50 });
     confirm.dialogs[0].confirm();
     await settle();
-    expect(tryPay.mock.calls).toEqual([[{ orderId: 'o1', type: 51, platform: 0 }]]);
+    expect(tryPay.mock.calls).toEqual([[{ orderId: 'o1', type: 51, platform: 0, amount: 350 }]]);
     // The reload shows no indicator of its own: it would replace the message at once.
     expect(overlay.calls.slice(overlay.calls.indexOf('toast:余额支付成功'))).toEqual(['toast:余额支付成功', 'dismiss']);
     expect([confirm.dialogs[0].open, sheets.opened[0].handle.open]).toEqual([false, false]);
     expect(c.order?.status?.type).toBe(2);
+    // The money moved: the balance every screen shows is fetched again.
+    expect(deps.refreshUser).toHaveBeenCalledOnce();
+  });
+
+  it('the amount is read again when the sheet opens, before the question and after a refusal; each is what is sent', async () => {
+    const tryPay = vi.fn(async (_dto: PayDto): Promise<ToPayResult | undefined> => undefined);
+    const confirm = fakeConfirm();
+    const sheets = fakeSheets();
+    const pay = new OrderPayController({ pay: { postReserveTryPay: tryPay }, alipay: fakeAlipay(), overlay, confirm: confirm.confirm, openSheet: sheets.openSheet });
+    const { c } = start({ payments: pay });
+    await settle();
+    // The screen shows 3.50; an hour has ended since.
+    getReserveOrder.mockResolvedValue({ ...parked, parkMoneyNow: 800 });
+    c.pay();
+    await settle();
+    expect(sheets.opened[0].args.amount).toBe(850);
+    getReserveOrder.mockResolvedValue({ ...parked, parkMoneyNow: 1200 });
+    await sheets.opened[0].args.onPay(51);
+    expect(sheets.opened[0].handle.amounts).toEqual([1250]);
+    // Another hour ends while the question is open: refused, and the sheet shows the new amount.
+    getReserveOrder.mockResolvedValue({ ...parked, parkMoneyNow: 1600 });
+    confirm.dialogs[0].confirm();
+    await settle();
+    expect(sheets.opened[0].handle.amounts).toEqual([1250, 1650]);
+    expect(confirm.dialogs[0].open).toBe(true);
+    tryPay.mockResolvedValue({});
+    confirm.dialogs[0].confirm();
+    await settle();
+    expect(tryPay.mock.calls.map(([dto]) => dto.amount)).toEqual([1250, 1650]);
+    expect(sheets.opened[0].handle.open).toBe(false);
+  });
+
+  it('an Alipay payment that left the order parked (it went to the wallet) says so', async () => {
+    const tryPay = vi.fn(async (_dto: PayDto): Promise<ToPayResult | undefined> => ({ body: 'order-string' }));
+    const confirm = fakeConfirm();
+    const sheets = fakeSheets();
+    const pay = new OrderPayController({ pay: { postReserveTryPay: tryPay }, alipay: fakeAlipay('9000'), overlay, confirm: confirm.confirm, openSheet: sheets.openSheet });
+    const { c, deps } = start({ payments: pay });
+    await settle();
+    c.pay();
+    await settle();
+    await sheets.opened[0].args.onPay(101);
+    confirm.dialogs[0].confirm();
+    await vi.waitFor(() => expect(overlay.toasts()).toContain('所付款项已转入钱包余额,请按当前金额重新支付'));
+    expect(overlay.calls).toContain('success:支付成功');
+    expect(deps.refreshUser).toHaveBeenCalledOnce();
+    expect(c.order?.status?.type).toBe(1);
   });
 
   it('nothing due opens no sheet', async () => {

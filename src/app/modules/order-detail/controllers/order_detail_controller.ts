@@ -13,7 +13,7 @@ import type { ReserveApiGroup } from '@/service/reserve_api';
 import { devLog } from '@/tools/log';
 import { LiveOrder, type Foreground } from './live_order';
 import { OrderTimeline, type LocalLockResult, type OrderTimelineDeps } from './order_timeline';
-import { cancelQuestion, dueOf } from './order_status';
+import { cancelQuestion, codeOf, dueOf } from './order_status';
 
 export interface OrderDetailDeps {
   navigator: Pick<Navigator, 'open' | 'back' | 'route'>;
@@ -29,6 +29,8 @@ export interface OrderDetailDeps {
   /** Hands an address to the system ("tel:" to the dialer); raises when it cannot. */
   openLink(url: string): Promise<void>;
   hotline: string;
+  /** Fetches the stored user record again: the balance every screen shows follows the money that moved. */
+  refreshUser: () => Promise<void>;
   openGallery: (options: PhotoGalleryOptions) => Promise<void>;
   /** Host uploaded pictures are addressed against. */
   staticHost: string;
@@ -52,6 +54,7 @@ export const orderTexts = {
   askLower: '是通过蓝牙降锁?',
   askChange: '是否更换车位?',
   offline: '网络不可用，以下是上次获取的订单信息，可能不是最新',
+  intoWallet: '所付款项已转入钱包余额,请按当前金额重新支付',
 } as const;
 
 const silentOverlay: Pick<Overlay, 'loading' | 'dismiss'> = { loading: () => {}, dismiss: () => {} };
@@ -109,28 +112,44 @@ export class OrderDetailController extends Controller {
    * Loads the order; only the answer to the latest load is applied. A refusal keeps what is shown.
    * `quiet` shows no indicator: after a payment it would replace the payment's message at once.
    */
-  async getOrderById({ quiet = false } = {}): Promise<void> {
+  async getOrderById({ quiet = false } = {}): Promise<boolean> {
     const request = ++this.request;
     const overlay = quiet ? silentOverlay : this.deps.overlay;
     overlay.loading(orderTexts.loading);
     try {
       const order = await this.deps.reserve.getReserveOrder({ orderId: this.orderId });
-      if (request !== this.request) return;
+      if (request !== this.request) return false;
       this.apply(order ?? this.order, false);
       if (order) this.deps.kept.keep(order).catch((error: unknown) => devLog('[order-detail] record not kept', error));
+      return order !== undefined;
     } catch (error) {
       devLog('[order-detail] order not loaded', error);
       // No network (underground): the record kept from the last load still names the lock.
       const kept = this.order ?? (await this.deps.kept.kept(this.orderId));
       if (request === this.request) this.apply(kept, true);
+      return false;
     } finally {
       if (request === this.request) overlay.dismiss();
     }
   }
 
-  /** "取消预约": asks with the fee already incurred; a cancelled order closes the screen with true. */
-  onCancelReservation(): void {
-    this.deps.dialogs.dialogMethod(cancelQuestion(this.order), (close) => void this.cancel(close));
+  /** The order read again: the fen due now, or nothing when it could not be read. */
+  async reloadDue({ quiet = false } = {}): Promise<number | undefined> {
+    return (await this.getOrderById({ quiet })) ? this.due : undefined;
+  }
+
+  /**
+   * "取消预约": the order read again, then the question with the fee incurred by now; the
+   * service is sent that fee and refuses another. A cancelled order closes the screen with true.
+   */
+  async onCancelReservation(): Promise<void> {
+    if (!(await this.getOrderById())) return;
+    this.askCancel();
+  }
+
+  private askCancel(): void {
+    const fee = this.order?.holdMoney ?? 0;
+    this.deps.dialogs.dialogMethod(cancelQuestion(this.order), (close) => void this.cancel(close, fee));
   }
 
   /** "蓝牙降锁": permission, then the question, then the lowering dialog. No service call. */
@@ -188,9 +207,22 @@ export class OrderDetailController extends Controller {
 
   /** "支付 … 元": the payment sheet for what is due; a paid order reloads. */
   pay(): void {
-    const due = this.due;
-    if (due <= 0) return;
-    void this.deps.payments.open(this.orderId, due, () => this.getOrderById({ quiet: true }));
+    if (this.due <= 0) return;
+    void this.deps.payments.open(
+      this.orderId,
+      (options) => this.reloadDue(options),
+      () => this.paid(),
+    );
+  }
+
+  /**
+   * After a payment the order and the balance are read again. An Alipay payment that came
+   * too late, or for less than an hour begun since, went into the wallet instead: the order
+   * is still parked, and the driver is told so.
+   */
+  private async paid(): Promise<void> {
+    await Promise.all([this.getOrderById({ quiet: true }), this.refreshUser()]);
+    if (codeOf(this.order) === OrderStatus.parking && this.due > 0 && !this.loadFailed) this.deps.overlay.toast(orderTexts.intoWallet);
   }
 
   /** "点击查看": the place's pictures from the first; nothing without any. */
@@ -208,6 +240,15 @@ export class OrderDetailController extends Controller {
     );
   }
 
+  private async refreshUser(): Promise<void> {
+    try {
+      await this.deps.refreshUser();
+    } catch (error) {
+      // The transport has said why; the next refresh (the sheet, the tabs) catches up.
+      devLog('[order-detail] user record not refreshed', error);
+    }
+  }
+
   private async dial(): Promise<void> {
     const link = `tel:${this.deps.hotline}`;
     try {
@@ -217,19 +258,28 @@ export class OrderDetailController extends Controller {
     }
   }
 
-  private async cancel(close: () => void): Promise<void> {
+  private async cancel(close: () => void, fee: number): Promise<void> {
     if (this.cancelling) return;
     this.cancelling = true;
     let cancelled = false;
     try {
-      cancelled = await this.deps.reserve.delReserveId(this.orderId);
+      cancelled = await this.deps.reserve.delReserveId(this.orderId, fee);
     } catch (error) {
       // The transport has said why; the dialog stays for another try.
       devLog('[order-detail] cancel failed', error);
     } finally {
       this.cancelling = false;
     }
-    if (!cancelled) return;
+    // A hold fee may have been taken: the balance shown everywhere follows.
+    if (cancelled) void this.refreshUser();
+    if (!cancelled) {
+      // The transport has said why. When the fee changed meanwhile, the question is asked again with it.
+      if ((await this.getOrderById({ quiet: true })) && (this.order?.holdMoney ?? 0) !== fee && codeOf(this.order) === OrderStatus.reserved) {
+        close();
+        this.askCancel();
+      }
+      return;
+    }
     this.deps.changes?.announce();
     this.deps.overlay.success(orderTexts.cancelled);
     close();

@@ -145,7 +145,7 @@ export const OrderDetailView = observer(function OrderDetailView() {
           {code === OrderStatus.reserved ? (
             <div className="order-cancel">
               <p className="order-free">预约后{order?.libReverse?.freeMinutes ?? 0}分钟内取消不收取占位费</p>
-              <ElevatedButtonWidget color="#d9001b" onPressed={() => c.onCancelReservation()}>
+              <ElevatedButtonWidget color="#d9001b" onPressed={() => void c.onCancelReservation()}>
                 取消预约
               </ElevatedButtonWidget>
             </div>

@@ -3,12 +3,13 @@ import { Controller } from '@/app/routes/controller';
 import { fenToYuan } from '@/common/money';
 import { openRoute } from '@/common/open_route';
 import type { Overlay } from '@/global/overlay';
+import { devLog } from '@/tools/log';
 
 export interface SharedDeps {
   restart: Collaborators['restart'];
   navigator: AppNavigator;
   overlay: Overlay;
-  storage: Pick<SessionStore, 'userinfo'>;
+  storage: Pick<SessionStore, 'userinfo' | 'setUserinfo'>;
   settings: Pick<ScreenSettings, 'staticUrl'>;
 }
 
@@ -30,9 +31,12 @@ export class SharedController extends Controller {
    */
   override onReady(): void {
     this.deps.restart();
+    // Income is earned while the owner is elsewhere: the record is fetched again, and the
+    // figure follows it when it arrives.
+    this.deps.storage.setUserinfo().catch((error: unknown) => devLog('[shared] user record not refreshed', error));
   }
 
-  /** "累计收益(元)": read at every draw from the stored user record. */
+  /** "累计收益(元)": read at every draw from the stored user record (observable). */
   get incomeText(): string {
     return fenToYuan(this.deps.storage.userinfo?.income ?? 0);
   }

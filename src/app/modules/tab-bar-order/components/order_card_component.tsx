@@ -15,12 +15,16 @@ export interface OrderCardProps {
 /** A missing status or code counts as reserved (0). */
 export const statusCode = (order: Order): number => order.status?.type ?? OrderStatus.reserved;
 
-/** The amount at the right of the head, once an order has ended (code 3 and up): the charge, or the owner's income. */
+/**
+ * The amount at the right of the head, once an order has ended (code 3 and up): the charge,
+ * or the owner's income. A driver's finished (paid) order shows what it took as well.
+ */
 function amount(order: Order, code: number) {
+  const renter = order.type === OrderSide.renter;
   // An owner's income is there once the order is finished (code 2), not only from code 3.
-  if (order.type !== OrderSide.renter && code === OrderStatus.finished) return income(order);
-  if (code < OrderStatus.cancelled) return null;
-  if (order.type === OrderSide.renter) {
+  if (!renter && code === OrderStatus.finished) return income(order);
+  if (code < OrderStatus.cancelled && !(renter && code === OrderStatus.finished)) return null;
+  if (renter) {
     return (
       <span className="order-card-amount" style={{ color: sideColors.renter.text }}>
         ¥{fenToYuan(order.realMoney ?? 0)}

@@ -72,6 +72,16 @@ describe('the top-up offer', () => {
     expect(out.wallet.hasSession).toBe(false);
   });
 
+  it('fetches the balance again each time the tab is shown, only with a session', async () => {
+    const { wallet, session } = start();
+    wallet.onReady();
+    await vi.waitFor(() => expect(wallet.balance).toBe(5100));
+    expect(session.setUserinfo).toHaveBeenCalledOnce();
+    const out = start(null);
+    out.wallet.onReady();
+    expect(out.session.setUserinfo).not.toHaveBeenCalled();
+  });
+
   it('after a log-in (a restart redraws the view) the offer is asked for the new session, once', async () => {
     const { wallet, deps, session } = start(null);
     wallet.onInit();

@@ -96,6 +96,9 @@ export class WalletController extends Controller {
   override onReady(): void {
     this.readiness++;
     void this.getTopUpData();
+    // Money may have moved elsewhere (an order paid, a late payment put into the wallet):
+    // the balance is fetched again each time the tab is shown, and follows the record.
+    if (this.hasSession) this.deps.session.setUserinfo().catch((error: unknown) => devLog('[wallet] balance refresh failed', error));
   }
 
   /** The view was drawn (also after a restart): ask for the offer when the session changed since. */
