@@ -20,7 +20,7 @@ type Row = [string, AnyCodec, Record<string, unknown>, string[]];
 
 // Each row: a fully filled record (keys shuffled, as a service may send them) and the key order toJson writes.
 const rows: Row[] = [
-  ['PayDto', PayDto, { platform: 0, type: 51, channelId: 'c', waitId: 'w', orderId: 'o1' }, ['orderId', 'waitId', 'channelId', 'type', 'platform']],
+  ['PayDto', PayDto, { platform: 0, type: 51, channelId: 'c', waitId: 'w', orderId: 'o1', amount: 400 }, ['orderId', 'waitId', 'channelId', 'type', 'platform', 'amount']],
   ['TopUpDto', TopUpDto, { type: 101, platform: 0, ruleId: 'r1', itemId: 'i1' }, ['itemId', 'ruleId', 'platform', 'type']],
   ['BodyMap', BodyMap, { paySign: 's', signType: 'RSA', packageValue: 'p', nonceStr: 'n', timeStamp: '1' }, ['timeStamp', 'nonceStr', 'packageValue', 'signType', 'paySign']],
   ['SimItem', SimItem, { actualAmount: 5500, amount: 5000, itemId: 'i1' }, ['itemId', 'amount', 'actualAmount']],
@@ -62,8 +62,9 @@ describe('payment and wallet records', () => {
     for (const raw of [null, 7, 'text', [], true]) expect(codec.fromJson(raw)).toEqual({});
   });
 
-  it('an order payment holds exactly orderId, type and platform 0', () => {
-    expect(PayDto.toJson(payDto('o1', 101))).toEqual({ orderId: 'o1', waitId: null, channelId: null, type: 101, platform: 0 });
+  it('an order payment holds exactly orderId, type, platform 0 and the amount shown, when there is one', () => {
+    expect(PayDto.toJson(payDto('o1', 101))).toEqual({ orderId: 'o1', waitId: null, channelId: null, type: 101, platform: 0, amount: null });
+    expect(PayDto.toJson(payDto('o1', 51, 1200))).toEqual({ orderId: 'o1', waitId: null, channelId: null, type: 51, platform: 0, amount: 1200 });
   });
 
   it('a top-up holds itemId, ruleId, platform 0 and type', () => {
