@@ -41,6 +41,8 @@ export interface AppOptions {
   trustProxy?: readonly string[];
   /** How long a signed address of an owner's document works (default 30 minutes). */
   documentLinkMs?: number;
+  /** Signs private uploads' short-lived addresses; derived from `secret` when not given. */
+  uploadLinkKey?: string;
   /** How many cars one user may register (default 6). */
   carsPerUser?: number;
   /** Between two sweeps of overdue reservations. */
@@ -94,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...options.uploadQuota },
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     documentLinkMs: options.documentLinkMs ?? DEFAULT_DOCUMENT_LINK_MS,
+    uploadLinkKey: options.uploadLinkKey,
   });
   await app.register(api, {
     prefix: '/share-app',

@@ -37,6 +37,8 @@ export interface Settings {
   carsPerUser: number;
   /** How long a signed address of an owner's document works. */
   documentLinkMs: number;
+  /** Signs the short-lived addresses of private uploads (LUMARO_UPLOAD_LINK_KEY; derived from the secret by default). */
+  uploadLinkKey: string;
   /** Between two sweeps of reservations past their entry deadline. */
   orderSweepMs: number;
   /** The account occupied-place reports are messaged to; none when empty. */
@@ -175,6 +177,7 @@ export function readSettings(env: Env): Settings {
     sessionLifetimeMs: count(env, 'LUMARO_SESSION_DAYS', DEFAULT_SESSION_LIFETIME_MS / DAY) * DAY,
     trustProxy: readTrustProxy(env),
     carsPerUser: count(env, 'LUMARO_CARS_PER_USER', DEFAULT_CARS_PER_USER),
+    uploadLinkKey: value(env, 'LUMARO_UPLOAD_LINK_KEY', deriveKey(secret, 'upload-link').toString('base64url')),
     documentLinkMs: count(env, 'LUMARO_DOCUMENT_LINK_MINUTES', DEFAULT_DOCUMENT_LINK_MS / MINUTE) * MINUTE,
     orderSweepMs: count(env, 'LUMARO_ORDER_SWEEP_SECONDS', DEFAULT_ORDER_SWEEP_MS / 1000) * 1000,
     operatorPhone: operatorPhoneOf(env),

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { uploadAccess } from '../domain/places/documents';
 import { sampleDocument } from '../domain/places/sample_documents';
+import { verifyUploadSignature } from '../domain/upload_links';
 import { mimeOfName, SAMPLE_PURPOSE } from '../domain/uploads';
 import { refuse, TEXT } from '../lib/envelope';
 import { appendVary } from '../lib/header_lists';
@@ -104,7 +105,7 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
       .send(html);
   });
 
-  app.get<{ Params: { name: string }; Querystring: { e?: string; s?: string } }>('/uploads/:name', async (request, reply) => {
+  app.get<{ Params: { name: string }; Querystring: { e?: string; s?: string; exp?: string; sig?: string } }>('/uploads/:name', async (request, reply) => {
     // Only names of the generated shape are looked up, so no request can leave the folder.
     const { name } = request.params;
     const mime = mimeOfName(name);
@@ -114,7 +115,11 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
     const access = await uploadAccess(app.db, name);
     if (access === undefined) return reply.callNotFound();
     const { ownerOnly, userId } = access;
-    if (ownerOnly && (userId === null || !app.documentLinks.verify(name, userId, request.query.e, request.query.s))) return reply.callNotFound();
+    // A live signed address opens any recorded upload; a wrong or expired one opens nothing.
+    const signed = request.query.exp !== undefined || request.query.sig !== undefined;
+    if (signed && !verifyUploadSignature(name, request.query.exp, request.query.sig, app.clock())) return reply.callNotFound();
+    if (!signed && ownerOnly && (userId === null || !app.documentLinks.verify(name, userId, request.query.e, request.query.s))) return reply.callNotFound();
+    const open = !signed && !ownerOnly;
     let bytes: Buffer;
     if (access.purpose === SAMPLE_PURPOSE) bytes = sampleDocument(name);
     else {
@@ -126,7 +131,7 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
     }
     return reply
       .header('x-content-type-options', 'nosniff')
-      .header('cache-control', ownerOnly ? 'private, no-store' : 'public, max-age=31536000, immutable')
+      .header('cache-control', open ? 'public, max-age=31536000, immutable' : 'private, no-store')
       .type(mime)
       .send(bytes);
   });

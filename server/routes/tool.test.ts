@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithPassword, sendCode, type Harness } from '../test/harness';
+import { signUploadPath } from '../domain/upload_links';
 import { multipartBody, PICTURES } from '../test/multipart';
 
 let h: Harness;
@@ -172,6 +173,18 @@ describe('common/oss/ali', () => {
     expect([res.statusCode, res.json()]).toEqual([400, { success: false, msg: '请求参数错误', result: null }]);
     expect(logged).not.toHaveBeenCalled();
     expect(readdirSync(join(h.dir, 'uploads'))).toEqual([]);
+  });
+
+  it('serves an upload at a live signed address privately, and nothing at a wrong or expired one', async () => {
+    const name = ((await upload({ bytes: PICTURES.png })).body.result ?? '').replace('/uploads/', '');
+    const address = signUploadPath(name, 60, h.clock());
+    const get = (url: string) => h.app.inject({ method: 'GET', url });
+    const served = await get(address);
+    expect([served.statusCode, served.headers['cache-control']]).toEqual([200, 'private, no-store']);
+    expect((await get(address.replace(/sig=./, 'sig=_'))).statusCode).toBe(404);
+    expect((await get(address.replace(/exp=\d+/, (e) => `exp=${Number(e.slice(4)) + 1}`))).statusCode).toBe(404);
+    h.clock.advance(60_000);
+    expect((await get(address)).statusCode).toBe(404);
   });
 
   it.each(['/uploads/..%2F..%2Fapp.ts', '/uploads/abc.jpg', '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg', '/uploads/AAAAAAAAAAAAAAAAAAAAAA.html'])(
