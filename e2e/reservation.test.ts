@@ -1,6 +1,7 @@
 // Reserving and parking in the built client against the reference service: a driver
 // reserves a place from the map, cancels it, parks (the lot gate the service simulates)
-// and lowers the place's simulated Bluetooth lock, also with the network cut off.
+// and lowers the place's simulated Bluetooth lock through the service's answer to its
+// challenge; with the network cut off it says lowering needs the network.
 // Every screen visited passes axe.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -81,7 +82,7 @@ describe('reserving a place', () => {
     expect(await pageStack(page)).toEqual(['/main', '/order-detail']);
   });
 
-  it('with the network cut off the order stays on screen, says it may be old, and still lowers the lock', async ({ skip }) => {
+  it('with the network cut off the order stays on screen, says it may be old, and says lowering needs the network', async ({ skip }) => {
     skip(!suite.ordersServed, 'the service has no orders');
     const plate = '川A10003';
     const token = await driver(suite.service, plate);
@@ -94,6 +95,9 @@ describe('reserving a place', () => {
     await page.getByRole('status').getByText('可能不是最新').waitFor();
     await orderShows(page, '停车中');
     await expectAccessible(page, 'the order detail without a network');
-    await lowerLock(page);
+    // The lock's challenge is answered by the service: no question, no dialog, the lock stays up.
+    await page.getByRole('button', { name: '蓝牙降锁' }).click();
+    await page.getByText('网络不可用,无法降锁,请在有信号处重试').waitFor();
+    expect(await page.getByText('是通过蓝牙降锁?').count()).toBe(0);
   });
 });

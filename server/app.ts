@@ -8,6 +8,7 @@ import { dbPlugin } from './plugins/db';
 import { errorsPlugin } from './plugins/errors';
 import { clientErrorHandler, frameworkErrors } from './plugins/framework_errors';
 import { DEFAULT_RATE_RULES, type RateRules } from './domain/rate_limits';
+import { DEV_LOCK_FAMILY, type LockFamily } from './domain/locks/challenge';
 import { DEFAULT_SESSION_LIFETIME_MS } from './domain/sessions';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './domain/uploads';
 import { DEFAULT_LIMITS, installJsonParser, serverLimits, type Limits } from './plugins/limits';
@@ -41,6 +42,8 @@ export interface AppOptions {
   trustProxy?: readonly string[];
   /** How long a signed address of an owner's document works (default 30 minutes). */
   documentLinkMs?: number;
+  /** The lock family's challenge constants; the development ones with `dev` when not given. */
+  lockFamily?: LockFamily;
   /** Signs private uploads' short-lived addresses; derived from `secret` when not given. */
   uploadLinkKey?: string;
   /** How many cars one user may register (default 6). */
@@ -105,6 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     appOrigins,
     carsPerUser: options.carsPerUser ?? DEFAULT_CARS_PER_USER,
     operatorPhone: options.operatorPhone,
+    lockFamily: options.lockFamily ?? (dev ? DEV_LOCK_FAMILY : undefined),
   });
   await app.register(orderDeadlinesPlugin, { intervalMs: options.orderSweepMs ?? DEFAULT_ORDER_SWEEP_MS });
   // The web place search in development (a release uses the search host's own).

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { isPostgresUrl, type DatabaseTarget } from './db/connect';
 import { DEFAULT_RATE_RULES, parseRule, type RateRules, type RuleName } from './domain/rate_limits';
+import { DEV_LOCK_FAMILY, type LockFamily } from './domain/locks/challenge';
 import { DEFAULT_SESSION_LIFETIME_MS } from './domain/sessions';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './domain/uploads';
 import { deriveKey } from './lib/crypto';
@@ -37,6 +38,8 @@ export interface Settings {
   carsPerUser: number;
   /** How long a signed address of an owner's document works. */
   documentLinkMs: number;
+  /** The lock family's challenge constants (LUMARO_LOCK_MASK, LUMARO_LOCK_PATTERN); none: no lock is lowered. */
+  lockFamily?: LockFamily;
   /** Signs the short-lived addresses of private uploads (LUMARO_UPLOAD_LINK_KEY; derived from the secret by default). */
   uploadLinkKey: string;
   /** Between two sweeps of reservations past their entry deadline. */
@@ -109,6 +112,8 @@ export const RATE_SETTINGS: Record<RuleName, string> = {
   wrongCodesPerPhone: 'LUMARO_RATE_CODE_PHONE',
   wrongPasswordsPerAddress: 'LUMARO_RATE_PASSWORD_ADDRESS',
   wrongPasswordsPerPhone: 'LUMARO_RATE_PASSWORD_PHONE',
+  lockAnswersPerUser: 'LUMARO_RATE_LOCK_USER',
+  lockAnswersPerLock: 'LUMARO_RATE_LOCK_LOCK',
 };
 
 function readRates(env: Env): RateRules {
@@ -137,6 +142,23 @@ function readTrustProxy(env: Env): string[] {
   const bad = entries.find((entry) => !isProxyEntry(entry));
   if (bad !== undefined) throw new Error(`bad LUMARO_TRUST_PROXY entry: ${bad} (addresses or networks of the proxies, like 10.0.0.0/8)`);
   return entries;
+}
+
+function hex32(env: Env, name: string): number | undefined {
+  const text = value(env, name, '');
+  if (text === '') return undefined;
+  const n = Number(text);
+  if (!/^(0x[0-9a-f]{1,8}|\d+)$/i.test(text) || !Number.isInteger(n) || n > 0xffffffff) throw new Error(`bad ${name}: ${text} (a 32-bit number, like 0x7E5AF3C9)`);
+  return n >>> 0;
+}
+
+/** The lock family's constants; the development twins' ones with the development setting. */
+function lockFamilyOf(env: Env, dev: boolean): LockFamily | undefined {
+  const mask = hex32(env, 'LUMARO_LOCK_MASK');
+  const pattern = hex32(env, 'LUMARO_LOCK_PATTERN');
+  if ((mask === undefined) !== (pattern === undefined)) throw new Error('LUMARO_LOCK_MASK and LUMARO_LOCK_PATTERN are set together');
+  if (mask !== undefined && pattern !== undefined) return { mask, pattern };
+  return dev ? DEV_LOCK_FAMILY : undefined;
 }
 
 function operatorPhoneOf(env: Env): string | undefined {
@@ -181,5 +203,6 @@ export function readSettings(env: Env): Settings {
     documentLinkMs: count(env, 'LUMARO_DOCUMENT_LINK_MINUTES', DEFAULT_DOCUMENT_LINK_MS / MINUTE) * MINUTE,
     orderSweepMs: count(env, 'LUMARO_ORDER_SWEEP_SECONDS', DEFAULT_ORDER_SWEEP_MS / 1000) * 1000,
     operatorPhone: operatorPhoneOf(env),
+    lockFamily: lockFamilyOf(env, dev),
   };
 }

@@ -1,5 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import fp from 'fastify-plugin';
+import type { LockFamily } from '../domain/locks/challenge';
 import { UPLOAD_LIMIT_BYTES } from '../domain/uploads';
 import { authPlugin } from '../plugins/auth';
 import { authRoutes } from './auth';
@@ -24,6 +25,8 @@ export interface ApiOptions {
   carsPerUser: number;
   /** The account occupied-place reports are messaged to, if any. */
   operatorPhone?: string;
+  /** The lock family's challenge constants; none: no lock is lowered. */
+  lockFamily?: LockFamily;
 }
 
 /** The client's REST contract, registered under /share-app, behind the session check. */
@@ -40,7 +43,7 @@ export const api = fp<ApiOptions>(
     await app.register(msgRoutes);
     await app.register(shareIncomeRoutes);
     await app.register(payRoutes);
-    await app.register(reserveRoutes, { operatorPhone: opts.operatorPhone });
+    await app.register(reserveRoutes, { operatorPhone: opts.operatorPhone, lockFamily: opts.lockFamily });
     await app.register(tccRoutes);
     await app.register(carPlaceRoutes);
     if (opts.dev) {

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database';
 import { createMessage, MSG_KIND, type MsgKind } from '../messages';
 
-export type OrderEventKind = 'reserved' | 'entered' | 'cancelled' | 'timedOut' | 'paid' | 'moved' | 'occupied' | 'exited';
+export type OrderEventKind = 'reserved' | 'entered' | 'cancelled' | 'timedOut' | 'paid' | 'moved' | 'occupied' | 'exited' | 'lowered';
 
 /** Writes an event into the order's history (inside the caller's transaction). */
 export async function recordEvent(tx: Db, orderId: number, kind: OrderEventKind, detail: object, now: number): Promise<void> {

@@ -4,6 +4,7 @@ import { AppRoot } from '@/app/routes/app_root';
 import { navigator } from '@/app/routes/navigator';
 import { testRoute, untyped } from '@/app/routes/test_support/test_routes';
 import { settings } from '@/config';
+import { twinAnswerer } from '@/platform/ble/sim/lock_family';
 import { LockTwin } from '@/platform/ble/sim/lock_twin';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
 import { setPermissionPort, type PermissionState } from '@/platform/permissions';
@@ -46,7 +47,7 @@ afterEach(async () => {
 });
 
 async function lower(name = 'EU_0007') {
-  await act(() => bluetoothDown(BluetoothUtils, name));
+  await act(() => bluetoothDown(BluetoothUtils, name, twinAnswerer));
 }
 
 describe('lowering dialog', () => {

@@ -7,6 +7,7 @@ import { BlueCheckWidget } from './blue_check_widget';
 import { BluetoothDoneWidget } from './bluetooth_done_widget';
 import { BluetoothWaitDownErrWidget } from './bluetooth_wait_down_err_widget';
 import { BluetoothWaitDownWidget } from './bluetooth_wait_down_widget';
+import type { ChallengeAnswerer } from '@/tools/blue';
 import { LoweringState, viewOf, type LockSession } from './lowering_state';
 import './blue_dialogs.css';
 
@@ -24,7 +25,7 @@ const LoweringDialog = observer(function LoweringDialog({ state }: { state: Lowe
   if (view === 'failed') {
     const retry = () => {
       close();
-      void bluetoothDown(state.session, state.name);
+      void bluetoothDown(state.session, state.name, state.answer);
     };
     return <BluetoothWaitDownErrWidget status={state.status} onRetry={retry} onClose={close} />;
   }
@@ -39,14 +40,15 @@ function BlueCheckDialog() {
  * Lowers the lock with the given advertised name: permission, then one modal
  * dialog that follows the lock session from scanning to the lock's answer.
  * Returns once the dialog is shown. The session comes from the screen's
- * binding (`deps.lockSession()`), which wires its confirmation dialog.
+ * binding (`deps.lockSession()`), which wires its confirmation dialog; `answer`
+ * answers the lock's challenge (the service does, for the order).
  */
-export async function bluetoothDown(session: LockSession, name: string): Promise<void> {
+export async function bluetoothDown(session: LockSession, name: string, answer: ChallengeAnswerer): Promise<void> {
   const granted = await AuthTool.bluePermission();
   if (!granted && settings.os === 'android') {
     void navigator.showDialog(() => <BlueCheckDialog />);
     return;
   }
-  const state = new LoweringState(session, name);
+  const state = new LoweringState(session, name, answer);
   void navigator.showDialog(() => <LoweringDialog state={state} />, { dismissible: false }).then(() => state.dispose());
 }

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { StatusType, type BluetoothUtils } from '@/tools/blue';
+import { StatusType, type BluetoothUtils, type ChallengeAnswerer } from '@/tools/blue';
 
 /** The lock session as the dialog drives it (`BluetoothUtils`). */
 export type LockSession = Pick<typeof BluetoothUtils, 'status' | 'scan' | 'hasWriteCharacteristic' | 'blueUserDown'>;
@@ -28,6 +28,8 @@ export class LoweringState {
   constructor(
     readonly session: LockSession,
     readonly name: string,
+    /** Answers the lock's challenge (the service, for the order being lowered). */
+    readonly answer: ChallengeAnswerer,
   ) {
     makeObservable(this, { status: observable, stalled: observable, onStatus: action, markStalled: action });
     this.unsubscribe = session.status.listen((status) => this.onStatus(status));
@@ -45,7 +47,7 @@ export class LoweringState {
       if (!this.session.hasWriteCharacteristic) return;
       this.stopPolling();
       this.unlockSent = true;
-      this.session.blueUserDown();
+      this.session.blueUserDown(this.answer);
     }, POLL_MS);
   }
 

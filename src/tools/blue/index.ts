@@ -3,7 +3,7 @@
 
 export { convertData, type PendingFrames } from './reassembly';
 export { sendData, type SendDataOptions } from './send_data';
-export { BluetoothUtils, type LockConfirm } from './session';
+export { BluetoothUtils, type ChallengeAnswerer, type LockChallenge, type LockConfirm } from './session';
 export { StatusType, type StatusName } from './status_type';
 export { analytical, frameEncode, getLen, MAX_PAYLOAD, Upacker, type ParsedRecord } from './upacker';
 export { Ppl, PplmoldType, type PplJson } from './type';

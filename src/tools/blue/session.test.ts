@@ -4,11 +4,12 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/config';
+import { simLockFamily, twinAnswerer } from '@/platform/ble/sim/lock_family';
 import { LockTwin, type LockTwinKnobs } from '@/platform/ble/sim/lock_twin';
 import { wireFrame, wireRecord } from '@/platform/ble/sim/lock_wire';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
 import { setLogSink } from '@/tools/log';
-import { BluetoothUtils } from './session';
+import { BluetoothUtils, type ChallengeAnswerer } from './session';
 
 const SCAN = '扫描中';
 const CONNECT = '连接中';
@@ -58,12 +59,12 @@ afterEach(() => {
 });
 
 /** What the lowering dialog does: scan, then poll every second until the lock is prepared. */
-function lowerLikeTheDialog(name = 'EU_0001'): void {
+function lowerLikeTheDialog(name = 'EU_0001', answer: ChallengeAnswerer = twinAnswerer): void {
   BluetoothUtils.scan(name);
   const poll = setInterval(() => {
     if (!BluetoothUtils.hasWriteCharacteristic) return;
     clearInterval(poll);
-    BluetoothUtils.blueUserDown();
+    BluetoothUtils.blueUserDown(answer);
   }, 1000);
   stopPolls.push(() => clearInterval(poll));
 }
@@ -99,6 +100,32 @@ describe('user unlock against the lock twin', () => {
     expect(BluetoothUtils.hasWriteCharacteristic).toBe(false);
     await elapse(20_000);
     expect(statuses).toEqual([SCAN, CONNECT, CONNECTED, DOWN, DOWN_OK]);
+  });
+
+  it('asks the answerer with the linked lock\'s name and the challenge\'s numbers', async () => {
+    const asked: unknown[] = [];
+    lowerLikeTheDialog('EU_0001', async (challenge) => {
+      asked.push(challenge);
+      return twinAnswerer(challenge);
+    });
+    await elapse(3000);
+    expect(asked).toEqual([{ lockName: 'EU_0001', x: 0x11223344, y: 0x01020304 }]);
+    expect(statuses.at(-1)).toBe(DOWN_OK);
+  });
+
+  it.each<[string, ChallengeAnswerer | undefined]>([
+    ['refuses (the service said no)', async () => undefined],
+    ['fails (no network)', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['answers bytes of another length', async () => [1, 2, 3]],
+    ['is missing', undefined],
+  ])('fails the lowering and ends the link, sending no answer, when the answerer %s', async (_case, answer) => {
+    BluetoothUtils.scan('EU_0001');
+    await elapse(1000);
+    BluetoothUtils.blueUserDown(answer);
+    await elapse(2000);
+    expect(statuses).toEqual([SCAN, CONNECT, CONNECTED, DOWN, DOWN_ERR]);
+    expect(twin.received).toEqual([UNLOCK_REQUEST]);
+    expect([twin.connected, twin.position]).toEqual([false, 'up']);
   });
 
   it('lowers the lock whatever challenge the lock draws', async () => {
@@ -169,7 +196,7 @@ describe('user unlock against the lock twin', () => {
   });
 
   it('a wrong answer is refused by the lock (the constants must match the firmware)', async () => {
-    twin = new LockTwin('EU_0001', { mask: ~settings.lockMask >>> 0, pattern: settings.lockPattern, random: fixedChallenges() });
+    twin = new LockTwin('EU_0001', { mask: ~simLockFamily.mask >>> 0, pattern: simLockFamily.pattern, random: fixedChallenges() });
     lowerLikeTheDialog();
     await elapse(2000);
     expect(statuses.at(-1)).toBe(DOWN_ERR);
@@ -388,15 +415,18 @@ describe('replies the session must not act on', () => {
   });
 
   it('answers a challenge record without emitting a status', async () => {
-    const writes = vi.spyOn(central, 'writeWithoutResponse');
     await connectOnly();
-    const challenge = wireRecord(0xf9, [{ tag: 0x00, value: [0xf9, 1, 0, 0, 0, 2, 0, 0, 0] }]);
-    expect(challenge).toHaveLength(15);
     // Unasked for, so the twin would refuse the answer; only the client's side is looked at here.
     twin.set({ silent: true });
+    BluetoothUtils.blueUserDown(twinAnswerer);
+    await elapse(100);
+    statuses = [];
+    const writes = vi.spyOn(central, 'writeWithoutResponse');
+    const challenge = wireRecord(0xf9, [{ tag: 0x00, value: [0xf9, 1, 0, 0, 0, 2, 0, 0, 0] }]);
+    expect(challenge).toHaveLength(15);
     twin.notifyRaw(wireFrame(challenge));
     await elapse(100);
-    expect(statuses).toEqual([SCAN, CONNECT, CONNECTED]);
+    expect(statuses).toEqual([]);
     expect(writes).toHaveBeenCalledOnce();
     expect(writes.mock.calls[0][3]).toHaveLength(26);
   });

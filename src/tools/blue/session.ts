@@ -11,13 +11,26 @@ import { withTimeout } from '@/platform/ble/timeout';
 import { devLog } from '@/tools/log';
 import { blueListTypeEU, RESULT_TAG } from './blue_data_eu';
 import { Broadcast } from '@/tools/broadcast';
-import { challengeAnswer, challengeNumbers } from './challenge';
+import { challengeNumbers } from './challenge';
 import { toHex } from './hex';
 import { convertData, type PendingFrames } from './reassembly';
 import { sendData } from './send_data';
 import { StatusType } from './status_type';
 import { PplmoldType } from './type';
 import { analytical, frameEncode, Upacker } from './upacker';
+
+/** A lock's unlock challenge: the lock it came from and its two numbers. */
+export interface LockChallenge {
+  lockName: string;
+  x: number;
+  y: number;
+}
+
+/**
+ * Answers a challenge with the lock's 16 answer bytes (the service holds the family's
+ * secret); nothing, or a failure, when the answer is refused or cannot be had.
+ */
+export type ChallengeAnswerer = (challenge: LockChallenge) => Promise<ArrayLike<number> | undefined>;
 
 /** Asks the user to confirm a raise or lower; resolves true to go ahead. */
 export type LockConfirm = (request: { title: string; content: string }) => Promise<boolean>;
@@ -71,6 +84,8 @@ export class BluetoothUtils {
   private static subscription: GattTarget | undefined;
   private static scanAttempt: ScanAttempt | undefined;
   private static connectAttempt = 0;
+  /** Who answers the challenge of the running unlock exchange. */
+  private static answerer: ChallengeAnswerer | undefined;
 
   /** Every step, as it happens: no initial value, no replay. */
   static get status(): Broadcast<StatusType> {
@@ -225,8 +240,12 @@ export class BluetoothUtils {
     await BluetoothUtils.write(sendData(HEAD_LOWER));
   }
 
-  /** Starts the user-unlock exchange at once: the unlock request, tag 0 with an empty value. */
-  static blueUserDown(): void {
+  /**
+   * Starts the user-unlock exchange at once: the unlock request, tag 0 with an empty value;
+   * `answer` answers the lock's challenge (without one the challenge fails the lowering).
+   */
+  static blueUserDown(answer?: ChallengeAnswerer): void {
+    BluetoothUtils.answerer = answer;
     BluetoothUtils.emit(StatusType.down);
     void BluetoothUtils.write(sendData(HEAD_UNLOCK, { tag: TAG_UNLOCK_REQUEST }));
   }
@@ -331,15 +350,34 @@ export class BluetoothUtils {
     }
   }
 
+  /** Asks the exchange's answerer and writes its answer; a refusal or failure ends the exchange as failed. */
+  private static async answerChallenge({ x, y }: { x: number; y: number }): Promise<void> {
+    const B = BluetoothUtils;
+    const answerer = B.answerer;
+    const lockName = B.held?.name ?? '';
+    const attempt = B.connectAttempt;
+    let answer: ArrayLike<number> | undefined;
+    try {
+      answer = answerer === undefined ? undefined : await answerer({ lockName, x, y });
+    } catch (error) {
+      devLog('降锁应答失败', error);
+    }
+    if (attempt !== B.connectAttempt) return;
+    if (answer === undefined || answer.length !== 16) {
+      B.emit(StatusType.downErr);
+      await B.disconnect();
+      return;
+    }
+    await B.write(sendData(HEAD_UNLOCK, { tag: TAG_UNLOCK_ANSWER, type: PplmoldType.list, value: Array.from(answer) }));
+  }
+
   private static handleRecord(record: number[]): void {
     const B = BluetoothUtils;
     const parsed = analytical(record, record[0], blueListTypeEU);
     if (parsed === undefined) return;
     devLog('解析后:', toHex(record));
     if (record[0] === HEAD_UNLOCK && record[6] === HEAD_UNLOCK && record.length === 15) {
-      const { x, y } = challengeNumbers(record);
-      const answer = challengeAnswer(x, y, settings.lockMask, settings.lockPattern);
-      void B.write(sendData(HEAD_UNLOCK, { tag: TAG_UNLOCK_ANSWER, type: PplmoldType.list, value: answer }));
+      void B.answerChallenge(challengeNumbers(record));
       return;
     }
     devLog('解析结果', Object.fromEntries(parsed));
