@@ -20,6 +20,8 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const ANSWERS = Math.max(10, Number(process.env.BENCH_ANSWERS ?? 200));
 const PLATE = '川A90002';
 const PLACE = 'A-001';
+/** The simulated lock of that place. */
+const LOCK = 'EU_0002';
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -52,7 +54,7 @@ async function answerTimes(page: Page, service: Service, token: string, orderId:
   const probe = await fetch(`${service.url}/share-app/reserve/lock-answer`, {
     method: 'POST',
     headers: { authorization: token, 'content-type': 'application/json' },
-    body: JSON.stringify({ orderId, x: 1, y: 2 }),
+    body: JSON.stringify({ orderId, lockName: LOCK, x: 1, y: 2 }),
   });
   if (probe.status === 404) return undefined;
   const cdp = await page.context().newCDPSession(page);
@@ -66,10 +68,11 @@ async function answerTimes(page: Page, service: Service, token: string, orderId:
         const res = await fetch('/share-app/reserve/lock-answer', {
           method: 'POST',
           headers: { authorization: ${JSON.stringify(token)}, 'content-type': 'application/json' },
-          body: JSON.stringify({ orderId: ${JSON.stringify(orderId)}, x: i * 7919, y: i * 104729 }),
+          body: JSON.stringify({ orderId: ${JSON.stringify(orderId)}, lockName: ${JSON.stringify(LOCK)}, x: i * 7919, y: i * 104729 }),
         });
-        await res.json();
+        const body = await res.json();
         times.push(performance.now() - start);
+        if (!body.success) throw new Error('answer refused: ' + body.msg);
       }
       return times;
     })()`);
@@ -79,9 +82,9 @@ async function answerTimes(page: Page, service: Service, token: string, orderId:
 }
 
 export async function benchLowering(): Promise<Row[]> {
-  // The answers of one bench exceed the production limits: this service counts generously.
-  process.env.LUMARO_BENCH_LOCK_RATE = '100000/1m';
-  const service = await startService();
+  // The answers of one bench exceed the limits a driver gets: this service counts generously.
+  const generous = { limit: 1_000_000, window: 60_000 };
+  const service = await startService({ rates: { lockAnswersPerUser: generous, lockAnswersPerLock: generous } });
   const browser = await launchBrowser();
   try {
     if (!(await hasOrders(service))) throw new Error('the service has no orders: nothing to lower');
