@@ -62,6 +62,8 @@ export const GlobalHandle = createGlobalHandle({
     return oneClick();
   },
   controllers: registry,
+  endSession: () => ProfileApi.postAuthLogout(),
+  forgetKept: () => collaborators.keptOrder.forget(),
 });
 
 export const UtilsTool = createUtilsTool({ storage: StorageData, navigator, packageInfo });
@@ -119,7 +121,7 @@ export const collaborators: Collaborators = {
   carApi: lazyGroup<CarApiGroup>(async () => (await import('@/service/car_api')).CarApi),
   reserveApi: lazyGroup<ReserveApiGroup>(async () => (await import('@/service/reserve_api')).ReserveApi),
   placeApi: lazyGroup<PlaceApiGroup>(async () => (await import('@/service/place_api')).PlaceApi),
-  keptOrder: lazyGroup<Pick<KeptOrder, 'keep' | 'kept'>>(async () => new (await import('./kept_order')).KeptOrder(StorageData)),
+  keptOrder: lazyGroup<Pick<KeptOrder, 'keep' | 'kept' | 'forget'>>(async () => new (await import('./kept_order')).KeptOrder(StorageData)),
   dialogs,
   // The cache directory's code (the file adapters) loads with the settings screen's first look at it.
   cache: lazyGroup<CacheStore>(async () => (await import('@/tools/cache_util/cache_util')).CacheUtil),
