@@ -24,6 +24,8 @@ export interface AppOptions {
   database: DatabaseTarget;
   /** Switches the development-only endpoints on. */
   dev?: boolean;
+  /** The development endpoints answer other machines too, not only this one (LUMARO_DEV_REMOTE=1). */
+  devRemote?: boolean;
   /** The deployment's shared secret (settings: LUMARO_SECRET). */
   secret: string;
   /** Seeds the demo accounts and their data; on by default with `dev`. */
@@ -104,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(api, {
     prefix: '/share-app',
     dev,
+    devRemote: options.devRemote === true,
     uploadsDir: options.uploadsDir,
     appOrigins,
     carsPerUser: options.carsPerUser ?? DEFAULT_CARS_PER_USER,

@@ -85,6 +85,10 @@ describe('readSettings', () => {
     }
   });
 
+  it('opens the development endpoints to the network only with LUMARO_DEV_REMOTE=1', () => {
+    expect([readSettings({ LUMARO_DEV: '1' }).devRemote, readSettings({ LUMARO_DEV: '1', LUMARO_DEV_REMOTE: '1' }).devRemote, readSettings({ LUMARO_DEV: '1', LUMARO_DEV_REMOTE: 'yes' }).devRemote]).toEqual([false, true, false]);
+  });
+
   it('reads how long a signed document address works, in whole minutes', () => {
     expect(readSettings({ ...SECRET, LUMARO_DOCUMENT_LINK_MINUTES: '5' }).documentLinkMs).toBe(5 * 60_000);
     for (const bad of ['0', '-1', '1.5', 'soon']) expect(() => readSettings({ ...SECRET, LUMARO_DOCUMENT_LINK_MINUTES: bad })).toThrow(/LUMARO_DOCUMENT_LINK_MINUTES/);

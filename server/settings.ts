@@ -15,6 +15,8 @@ export interface Settings {
   host: string;
   database: DatabaseTarget;
   dev: boolean;
+  /** The development endpoints answer other machines too (LUMARO_DEV_REMOTE=1). */
+  devRemote: boolean;
   /** Shared by every process of a deployment; SMS code hashes and signing keys derive from it. */
   secret: string;
   /** Seeds the demo accounts and their data (always on with the development setting). */
@@ -179,6 +181,7 @@ export function readSettings(env: Env): Settings {
     host: value(env, 'HOST', '127.0.0.1'),
     database: databaseOf(env),
     dev,
+    devRemote: env.LUMARO_DEV_REMOTE === '1',
     secret,
     seedDemo: dev || env.LUMARO_SEED_DEMO === '1',
     distDir: value(env, 'LUMARO_DIST', 'dist'),

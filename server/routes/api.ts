@@ -19,6 +19,8 @@ import { toolRoutes } from './tool';
 
 export interface ApiOptions {
   dev: boolean;
+  /** The development endpoints answer other machines too (LUMARO_DEV_REMOTE=1). */
+  devRemote?: boolean;
   uploadsDir: string;
   /** Origins of the native app's web views, which may also call the development endpoints. */
   appOrigins: readonly string[];
@@ -47,9 +49,10 @@ export const api = fp<ApiOptions>(
     await app.register(tccRoutes);
     await app.register(carPlaceRoutes);
     if (opts.dev) {
-      await app.register(devRoutes, { appOrigins: opts.appOrigins });
-      await app.register(devAuditRoutes, { appOrigins: opts.appOrigins });
-      await app.register(devGateRoutes, { appOrigins: opts.appOrigins });
+      const dev = { appOrigins: opts.appOrigins, remote: opts.devRemote };
+      await app.register(devRoutes, dev);
+      await app.register(devAuditRoutes, dev);
+      await app.register(devGateRoutes, dev);
     }
   },
   // Its own scope, so the session check and multipart parsing stay inside the API.

@@ -3,7 +3,7 @@ import { isPlate } from '@contract/plate';
 import { enterByPlate, exitByPlate } from '../domain/orders/gates';
 import { ORDER_TEXT, statusOf } from '../domain/orders/status';
 import { ok, Refusal } from '../lib/envelope';
-import { devRequestGuard } from '../plugins/dev_guard';
+import { devRequestGuard, type DevRouteOptions } from '../plugins/dev_guard';
 
 const plateBody = {
   type: 'object',
@@ -16,9 +16,9 @@ const plateBody = {
  * plate and the orders move as they would behind a real barrier. Registered only with
  * the development setting, behind the same guard as the other development endpoints.
  */
-export const devGateRoutes: FastifyPluginAsync<{ appOrigins: readonly string[] }> = async (app, opts) => {
+export const devGateRoutes: FastifyPluginAsync<DevRouteOptions> = async (app, opts) => {
   const config = { public: true };
-  app.addHook('onRequest', devRequestGuard(opts.appOrigins));
+  app.addHook('onRequest', devRequestGuard(opts.appOrigins, opts.remote));
 
   const gate = (pass: typeof enterByPlate) => async (request: { body: { plate: string } }) => {
     const plate = request.body.plate;
