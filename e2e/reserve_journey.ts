@@ -27,9 +27,17 @@ export async function driver(service: Service, plate: string, phone?: string): P
   return token;
 }
 
-/** The lot gate sees the plate entering: the order goes to code 1. */
-export async function gateEntry(service: Service, plate: string): Promise<void> {
-  await serviceApi(service, 'dev/gate/entry', post({ plate }));
+/** A seeded lot's id, by its name (the lock lot by default), as the nearby lots name it. */
+export async function lotId(service: Service, name = LOCK_LOT): Promise<string> {
+  const lots = await serviceApi<{ id: string; name: string }[]>(service, 'tcc/nearby', post({ latitude: 30.552055, longitude: 104.068024 }));
+  const lot = lots.find((l) => l.name === name);
+  if (!lot) throw new Error(`no lot ${name} nearby`);
+  return lot.id;
+}
+
+/** The lot's entry gate (the lock lot's by default) sees the plate entering: the order goes to code 1. */
+export async function gateEntry(service: Service, plate: string, tccId?: string): Promise<void> {
+  await serviceApi(service, 'dev/gate/entry', post({ plate, tccId: tccId ?? (await lotId(service)) }));
 }
 
 /** Whether this service has the orders (the reservation routes answer instead of 404). */
