@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import type { LockFamily } from '../domain/locks/challenge';
 import { UPLOAD_LIMIT_BYTES } from '../domain/uploads';
 import { authPlugin } from '../plugins/auth';
+import { installPersonalData } from '../plugins/personal_data';
 import { authRoutes } from './auth';
 import { carPlaceRoutes } from './car_places';
 import { carRoutes } from './cars';
@@ -35,6 +36,7 @@ export interface ApiOptions {
 export const api = fp<ApiOptions>(
   async (app, opts) => {
     await app.register(authPlugin);
+    installPersonalData(app);
     await app.register(fastifyMultipart, {
       limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
     });

@@ -3,6 +3,7 @@ import { applicationsInAudit, approvePlace, rejectPlace } from '../domain/places
 import { PLACE_TEXT } from '../domain/places/texts';
 import { ok, Refusal } from '../lib/envelope';
 import { devRequestGuard, type DevRouteOptions } from '../plugins/dev_guard';
+import { PERSONAL } from '../plugins/personal_data';
 
 const placeIdOf = (text: string): number => {
   if (!/^\d{1,15}$/.test(text)) throw new Refusal(PLACE_TEXT.missing);
@@ -17,7 +18,7 @@ export const devAuditRoutes: FastifyPluginAsync<DevRouteOptions> = async (app, o
   const config = { public: true };
   app.addHook('onRequest', devRequestGuard(opts.appOrigins, opts.remote));
 
-  app.get('/dev/audit/places', { config }, async () => ok(await applicationsInAudit(app.db, app.documentLinks)));
+  app.get('/dev/audit/places', { config: { ...config, ...PERSONAL } }, async () => ok(await applicationsInAudit(app.db, app.documentLinks)));
 
   app.post<{ Params: { id: string }; Body: { lockNo?: string } | undefined }>(
     '/dev/audit/places/:id/approve',
