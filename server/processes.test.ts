@@ -124,6 +124,25 @@ describe.runIf(ENGINE === 'sqlite')('a service process outside development', { t
   });
 });
 
+describe.runIf(ENGINE === 'sqlite')('a development service opened to the network', { timeout: 60_000 }, () => {
+  it('says so in one warning line at start', async () => {
+    const service = await startServiceProcess({
+      ...databaseEnv({ engine: 'sqlite', path: join(dir, 'remote.db') }),
+      LUMARO_DEV: '1',
+      LUMARO_DEV_REMOTE: '1',
+      LUMARO_DEMO_PASSWORD: DEMO_PASSWORD,
+      LUMARO_UPLOADS: join(dir, 'uploads'),
+      LUMARO_DIST: join(dir, 'no-client'),
+    });
+    try {
+      // The two pipes are read apart: the warning may reach us just after the listening line.
+      await expect.poll(() => service.stderr().split('\n').filter((line) => line.includes('LUMARO_DEV_REMOTE=1')).length).toBe(1);
+    } finally {
+      await service.stop();
+    }
+  });
+});
+
 describe.runIf(ENGINE === 'sqlite')('two processes on one SQLite file', { timeout: 60_000 }, () => {
   it('start together on a new file and share sessions and codes', async () => {
     const database: DatabaseTarget = { engine: 'sqlite', path: join(dir, 'shared.db') };
