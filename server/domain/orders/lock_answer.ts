@@ -56,8 +56,8 @@ export async function answerLockChallenge(
     ],
     async (tx) => {
       // Still parked when counted: a payment that finished it meanwhile lowers nothing.
-      const now_ = await tx.selectFrom('orders').select('status').where('id', '=', order.id).executeTakeFirstOrThrow();
-      if (now_.status !== OrderStatus.parking) throw new Refusal(LOCK_TEXT.notParking);
+      const current = await tx.selectFrom('orders').select('status').where('id', '=', order.id).executeTakeFirstOrThrow();
+      if (current.status !== OrderStatus.parking) throw new Refusal(LOCK_TEXT.notParking);
       await recordEvent(tx, order.id, 'lowered', { user: userId, lock }, now);
       return Buffer.from(challengeAnswer(challenge.x, challenge.y, family)).toString('hex');
     },
