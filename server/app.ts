@@ -8,6 +8,7 @@ import { dbPlugin } from './plugins/db';
 import { errorsPlugin } from './plugins/errors';
 import { clientErrorHandler, frameworkErrors } from './plugins/framework_errors';
 import { DEFAULT_RATE_RULES, type RateRules } from './domain/rate_limits';
+import { DEV_LOCK_FAMILY, type LockFamily } from './domain/locks/challenge';
 import { DEFAULT_SESSION_LIFETIME_MS } from './domain/sessions';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './domain/uploads';
 import { DEFAULT_LIMITS, installJsonParser, serverLimits, type Limits } from './plugins/limits';
@@ -23,6 +24,8 @@ export interface AppOptions {
   database: DatabaseTarget;
   /** Switches the development-only endpoints on. */
   dev?: boolean;
+  /** The development endpoints answer other machines too, not only this one (LUMARO_DEV_REMOTE=1). */
+  devRemote?: boolean;
   /** The deployment's shared secret (settings: LUMARO_SECRET). */
   secret: string;
   /** Seeds the demo accounts and their data; on by default with `dev`. */
@@ -41,6 +44,10 @@ export interface AppOptions {
   trustProxy?: readonly string[];
   /** How long a signed address of an owner's document works (default 30 minutes). */
   documentLinkMs?: number;
+  /** The lock family's challenge constants; the development ones with `dev` when not given. */
+  lockFamily?: LockFamily;
+  /** Signs private uploads' short-lived addresses; derived from `secret` when not given. */
+  uploadLinkKey?: string;
   /** How many cars one user may register (default 6). */
   carsPerUser?: number;
   /** Between two sweeps of overdue reservations. */
@@ -94,14 +101,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...options.uploadQuota },
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     documentLinkMs: options.documentLinkMs ?? DEFAULT_DOCUMENT_LINK_MS,
+    uploadLinkKey: options.uploadLinkKey,
   });
   await app.register(api, {
     prefix: '/share-app',
     dev,
+    devRemote: options.devRemote === true,
     uploadsDir: options.uploadsDir,
     appOrigins,
     carsPerUser: options.carsPerUser ?? DEFAULT_CARS_PER_USER,
     operatorPhone: options.operatorPhone,
+    lockFamily: options.lockFamily ?? (dev ? DEV_LOCK_FAMILY : undefined),
   });
   await app.register(orderDeadlinesPlugin, { intervalMs: options.orderSweepMs ?? DEFAULT_ORDER_SWEEP_MS });
   // The web place search in development (a release uses the search host's own).

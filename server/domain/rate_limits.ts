@@ -29,6 +29,9 @@ export interface RateRules {
   wrongCodesPerPhone: RateRule;
   wrongPasswordsPerAddress: RateRule;
   wrongPasswordsPerPhone: RateRule;
+  /** Lock challenges answered for one driver, and for one lock. */
+  lockAnswersPerUser: RateRule;
+  lockAnswersPerLock: RateRule;
 }
 
 export type RuleName = keyof RateRules;
@@ -45,6 +48,9 @@ export const DEFAULT_RATE_RULES: RateRules = {
   wrongCodesPerPhone: { limit: 10, window: HOUR },
   wrongPasswordsPerAddress: { limit: 20, window: 15 * MINUTE },
   wrongPasswordsPerPhone: { limit: 5, window: 15 * MINUTE },
+  // A lowering takes one answer; a driver retrying at a stubborn lock takes a few.
+  lockAnswersPerUser: { limit: 20, window: 10 * MINUTE },
+  lockAnswersPerLock: { limit: 20, window: 10 * MINUTE },
 };
 
 // The counters' names in the database (the wrong-password count per phone kept its older name).
@@ -58,6 +64,8 @@ const BUCKET: Record<RuleName, string> = {
   wrongCodesPerPhone: 'code-phone',
   wrongPasswordsPerAddress: 'password-address',
   wrongPasswordsPerPhone: 'password-login',
+  lockAnswersPerUser: 'lock-user',
+  lockAnswersPerLock: 'lock-lock',
 };
 
 function span(ms: number): string {
@@ -81,6 +89,8 @@ const TEXT: Record<RuleName, (when: string, window: RateWindow) => string> = {
   wrongCodesPerPhone: (when) => `验证码错误次数过多,请${when}再试`,
   wrongPasswordsPerAddress: (when) => `密码错误次数过多,请${when}再试或使用验证码登录`,
   wrongPasswordsPerPhone: (when) => `密码错误次数过多,请${when}再试或使用验证码登录`,
+  lockAnswersPerUser: (when) => `降锁过于频繁,请${when}再试`,
+  lockAnswersPerLock: (when) => `该地锁降锁过于频繁,请${when}再试`,
 };
 
 /** The refusal a used-up allowance answers with. */

@@ -20,11 +20,22 @@ export interface Session {
   phoneCheckedAt: number | null;
 }
 
+/** The live sessions one account may hold; a new log-in beyond them ends the oldest. */
+export const SESSIONS_PER_USER = 10;
+
 export async function createSession(db: Db, userId: number, now: number): Promise<string> {
   const token = randomToken(32);
-  await db
+  const created = await db
     .insertInto('sessions')
     .values({ token_hash: sha256Hex(token), user_id: userId, created_at: now, phone_checked_at: null, last_seen_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  // Oldest first: all but the newest sessions go, so stolen or forgotten ones do not pile up.
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('id', '<', created.id)
+    .where('id', 'not in', (qb) => qb.selectFrom('sessions').select('id').where('user_id', '=', userId).orderBy('id', 'desc').limit(SESSIONS_PER_USER))
     .execute();
   return token;
 }

@@ -6,6 +6,7 @@ import { SimulatedProviders } from '../domain/sim_providers';
 import { RateLimiter, type RateRules } from '../domain/rate_limits';
 import { DevOutbox, NoGateway, SmsCodes } from '../domain/sms';
 import { DocumentLinks } from '../domain/places/documents';
+import { setUploadLinkKey } from '../domain/upload_links';
 import type { UploadQuota } from '../domain/uploads';
 import { deriveKey } from '../lib/crypto';
 import type { Clock } from '../lib/time';
@@ -28,7 +29,7 @@ declare module 'fastify' {
     alipayOrders: AlipayOrders;
     /** Signs the WeChat Pay parameters the service prepares. */
     wechatPayKey: Uint8Array;
-    /** Signs and checks the owner-only addresses of owners' documents. */
+    /** Hands out signed addresses of private uploads (owners' documents and photos, a fresh upload). */
     documentLinks: DocumentLinks;
   }
 }
@@ -45,6 +46,8 @@ export interface StateOptions {
   sessionLifetimeMs: number;
   /** How long a signed document address works. */
   documentLinkMs: number;
+  /** The key of private uploads' signed addresses; derived from `secret` when not given. */
+  uploadLinkKey?: string;
 }
 
 /** The service's working parts besides the database; all their state is in the database. */
@@ -64,7 +67,8 @@ export const statePlugin = fp<StateOptions>(
     app.decorate('alipay', new AlipayAuth(app.db, opts.clock, opts.alipayAppId, opts.alipaySignKey, limiter));
     app.decorate('alipayOrders', new AlipayOrders(opts.alipayAppId, deriveKey(opts.secret, 'alipay-pay')));
     app.decorate('wechatPayKey', deriveKey(opts.secret, 'wechat-pay'));
-    app.decorate('documentLinks', new DocumentLinks(deriveKey(opts.secret, 'document-link'), opts.documentLinkMs, opts.clock));
+    setUploadLinkKey(opts.uploadLinkKey ? new TextEncoder().encode(opts.uploadLinkKey) : deriveKey(opts.secret, 'upload-link'));
+    app.decorate('documentLinks', new DocumentLinks(opts.documentLinkMs, opts.clock));
   },
   { name: 'state', dependencies: ['db'] },
 );

@@ -1,7 +1,9 @@
 import fastifyMultipart from '@fastify/multipart';
 import fp from 'fastify-plugin';
+import type { LockFamily } from '../domain/locks/challenge';
 import { UPLOAD_LIMIT_BYTES } from '../domain/uploads';
 import { authPlugin } from '../plugins/auth';
+import { installPersonalData } from '../plugins/personal_data';
 import { authRoutes } from './auth';
 import { carPlaceRoutes } from './car_places';
 import { carRoutes } from './cars';
@@ -18,18 +20,23 @@ import { toolRoutes } from './tool';
 
 export interface ApiOptions {
   dev: boolean;
+  /** The development endpoints answer other machines too (LUMARO_DEV_REMOTE=1). */
+  devRemote?: boolean;
   uploadsDir: string;
   /** Origins of the native app's web views, which may also call the development endpoints. */
   appOrigins: readonly string[];
   carsPerUser: number;
   /** The account occupied-place reports are messaged to, if any. */
   operatorPhone?: string;
+  /** The lock family's challenge constants; none: no lock is lowered. */
+  lockFamily?: LockFamily;
 }
 
 /** The client's REST contract, registered under /share-app, behind the session check. */
 export const api = fp<ApiOptions>(
   async (app, opts) => {
     await app.register(authPlugin);
+    installPersonalData(app);
     await app.register(fastifyMultipart, {
       limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
     });
@@ -40,13 +47,14 @@ export const api = fp<ApiOptions>(
     await app.register(msgRoutes);
     await app.register(shareIncomeRoutes);
     await app.register(payRoutes);
-    await app.register(reserveRoutes, { operatorPhone: opts.operatorPhone });
+    await app.register(reserveRoutes, { operatorPhone: opts.operatorPhone, lockFamily: opts.lockFamily });
     await app.register(tccRoutes);
     await app.register(carPlaceRoutes);
     if (opts.dev) {
-      await app.register(devRoutes, { appOrigins: opts.appOrigins });
-      await app.register(devAuditRoutes, { appOrigins: opts.appOrigins });
-      await app.register(devGateRoutes, { appOrigins: opts.appOrigins });
+      const dev = { appOrigins: opts.appOrigins, remote: opts.devRemote };
+      await app.register(devRoutes, dev);
+      await app.register(devAuditRoutes, dev);
+      await app.register(devGateRoutes, dev);
     }
   },
   // Its own scope, so the session check and multipart parsing stay inside the API.

@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot, call, DEMO_PASSWORD, DEMO_PHONE, loginWithPassword, sendCode, type Harness } from '../test/harness';
+import { signUploadPath } from '../domain/upload_links';
 import { multipartBody, PICTURES } from '../test/multipart';
 
 let h: Harness;
@@ -116,9 +117,11 @@ describe('common/oss/ali', () => {
   it.each(Object.entries(PICTURES))('stores a %s picture under a generated name and serves it', async (ext, bytes) => {
     const res = await upload({ bytes, filename: '../../evil.html', type: 'text/html' });
     expect(res.body.success).toBe(true);
-    expect(res.body.result).toMatch(new RegExp(`^/uploads/[A-Za-z0-9_-]{22}\\.${ext}$`));
+    // At a signed address: the picture is private until a public record names it.
+    expect(res.body.result).toMatch(new RegExp(`^/uploads/[A-Za-z0-9_-]{22}\\.${ext}\\?exp=\\d+&sig=[\\w-]+$`));
     const served = await h.app.inject({ method: 'GET', url: res.body.result ?? '' });
     expect(served.statusCode).toBe(200);
+    expect(served.headers['cache-control']).toBe('private, no-store');
     expect(served.headers['content-type']).toBe(ext === 'jpg' ? 'image/jpeg' : `image/${ext}`);
     expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(new Uint8Array(served.rawPayload)).toEqual(bytes);
@@ -172,6 +175,27 @@ describe('common/oss/ali', () => {
     expect([res.statusCode, res.json()]).toEqual([400, { success: false, msg: '请求参数错误', result: null }]);
     expect(logged).not.toHaveBeenCalled();
     expect(readdirSync(join(h.dir, 'uploads'))).toEqual([]);
+  });
+
+  it('serves a fresh upload to its uploader\'s session only: not anonymously, not to another user', async () => {
+    const address = ((await upload({ bytes: PICTURES.png })).body.result ?? '').split('?')[0];
+    const get = (authorization?: string) => h.app.inject({ method: 'GET', url: address, headers: authorization ? { authorization } : {} });
+    const own = await get(token);
+    expect([own.statusCode, own.headers['cache-control'], own.headers.vary]).toEqual([200, 'private, no-store', expect.stringContaining('Authorization')]);
+    const other = await loginWithPassword(h, '13900000000', DEMO_PASSWORD);
+    for (const who of [undefined, other, 'not-a-token']) expect((await get(who)).statusCode).toBe(404);
+  });
+
+  it('serves an upload at a live signed address privately, and nothing at a wrong or expired one', async () => {
+    const name = ((await upload({ bytes: PICTURES.png })).body.result ?? '').replace('/uploads/', '').split('?')[0];
+    const address = signUploadPath(name, 60, h.clock());
+    const get = (url: string) => h.app.inject({ method: 'GET', url });
+    const served = await get(address);
+    expect([served.statusCode, served.headers['cache-control']]).toEqual([200, 'private, no-store']);
+    expect((await get(address.replace(/sig=./, 'sig=_'))).statusCode).toBe(404);
+    expect((await get(address.replace(/exp=\d+/, (e) => `exp=${Number(e.slice(4)) + 1}`))).statusCode).toBe(404);
+    h.clock.advance(60_000);
+    expect((await get(address)).statusCode).toBe(404);
   });
 
   it.each(['/uploads/..%2F..%2Fapp.ts', '/uploads/abc.jpg', '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg', '/uploads/AAAAAAAAAAAAAAAAAAAAAA.html'])(

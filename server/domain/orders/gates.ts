@@ -9,24 +9,33 @@ import { moveOrder } from './lifecycle';
 import { holdMoney } from './money';
 import { OrderStatus, ORDER_TEXT } from './status';
 
-// The lot's gates, which read plates. The development endpoints stand in for them.
+// The lot's gates, which read plates: each gate is at one lot, and moves only that lot's
+// orders. The development endpoints stand in for them.
 
 export interface GatePass {
   orderId: number;
   status: number;
 }
 
-/** The oldest order of the plate in the given state (one active order per car, but two accounts may register one plate). */
-function orderOfPlate(tx: Db, plate: string, status: number) {
-  return tx.selectFrom('orders').selectAll().where('plate_number', '=', plate).where('status', '=', status).orderBy('created_at').orderBy('id').executeTakeFirst();
+/** The oldest order of the plate at the lot in the given state (a plate has one running order, but older data may hold more). */
+function orderOfPlate(tx: Db, plate: string, tccId: number, status: number) {
+  return tx
+    .selectFrom('orders')
+    .selectAll()
+    .where('plate_number', '=', plate)
+    .where('tcc_id', '=', tccId)
+    .where('status', '=', status)
+    .orderBy('created_at')
+    .orderBy('id')
+    .executeTakeFirst();
 }
 
 /** The entry gate sees a plate: its reservation starts parking (code 1), the hold fee run up so far taken and fixed. */
-export async function enterByPlate(db: Db, plate: string, now: number): Promise<GatePass> {
+export async function enterByPlate(db: Db, plate: string, tccId: number, now: number): Promise<GatePass> {
   // A reservation past its deadline has timed out and opens no gate.
   await sweepDeadlines(db, now);
   return transaction(db, async (tx) => {
-    const order = await orderOfPlate(tx, plate, OrderStatus.reserved);
+    const order = await orderOfPlate(tx, plate, tccId, OrderStatus.reserved);
     if (order === undefined || order.max_in_at <= now) throw new Refusal(ORDER_TEXT.noEntry);
     // The gate cannot be refused for money: the fee is taken as far as the balance goes.
     const charged = await chargeHold(tx, order, holdMoney(order, now), now, true);
@@ -37,24 +46,30 @@ export async function enterByPlate(db: Db, plate: string, now: number): Promise<
 }
 
 /**
- * The exit gate sees a plate: a paid order passes; a parked one passes only with nothing
- * due (and is finished then), otherwise the driver pays first.
+ * The exit gate sees a plate: a paid order of this lot passes, once; a parked one passes
+ * only with nothing due (and is finished then), otherwise the driver pays first.
  */
-export async function exitByPlate(db: Db, plate: string, now: number): Promise<GatePass> {
+export async function exitByPlate(db: Db, plate: string, tccId: number, now: number): Promise<GatePass> {
   return transaction(db, async (tx) => {
-    const parked = await orderOfPlate(tx, plate, OrderStatus.parking);
+    const parked = await orderOfPlate(tx, plate, tccId, OrderStatus.parking);
     if (parked !== undefined) {
       if (feesAt(parked, now).due > 0) throw new Refusal(ORDER_TEXT.unpaid);
       await finishOrder(tx, parked, now, now, { gate: 'exit' });
+      await recordEvent(tx, parked.id, 'exited', {}, now);
       return { orderId: parked.id, status: OrderStatus.finished };
     }
+    // A paid order lets its car out once: the plate's next exit needs an order of its own.
     const paid = await tx
-      .selectFrom('orders')
-      .select('id')
-      .where('plate_number', '=', plate)
-      .where('status', '=', OrderStatus.finished)
-      .orderBy('updated_at', 'desc')
-      .orderBy('id', 'desc')
+      .selectFrom('orders as o')
+      .select('o.id')
+      .where('o.plate_number', '=', plate)
+      .where('o.tcc_id', '=', tccId)
+      .where('o.status', '=', OrderStatus.finished)
+      .where(({ not, exists, selectFrom }) =>
+        not(exists(selectFrom('order_events as e').select('e.id').whereRef('e.order_id', '=', 'o.id').where('e.kind', '=', 'exited'))),
+      )
+      .orderBy('o.updated_at', 'desc')
+      .orderBy('o.id', 'desc')
       .executeTakeFirst();
     if (paid === undefined) throw new Refusal(ORDER_TEXT.noExit);
     await recordEvent(tx, paid.id, 'exited', {}, now);

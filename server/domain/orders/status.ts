@@ -21,6 +21,7 @@ export const ORDER_TEXT = {
   ownPlace: '不能预约自己的车位',
   carMissing: '车辆不存在',
   carBusy: '该车辆已有进行中的订单',
+  plateBusy: '该车牌已有进行中的订单',
   holdTooLong: '预约入场时间超出车位共享时段',
   holdShort: '余额不足,请先充值',
   cancelShort: '余额不足,请充值后再取消预约',
@@ -37,4 +38,5 @@ export const ORDER_TEXT = {
   noExit: '没有该车牌的在场订单',
   unpaid: '请先支付停车费',
   badPlate: '请输入正确的车牌号',
+  badLot: '停车场不存在',
 } as const;
