@@ -125,6 +125,18 @@ async function main(): Promise<void> {
   } catch (error) {
     console.error('lock benchmark skipped:', error);
   }
+  // The driver's lowering in the built client, and the service's answer to the lock's challenge.
+  try {
+    const { benchLowering } = await import('./lowering');
+    const rows = await benchLowering();
+    console.log('');
+    printTable(
+      ['driver\'s lowering', 'value'],
+      rows.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(1)} ${r.unit}`] })),
+    );
+  } catch (error) {
+    console.error('lowering benchmark skipped:', error);
+  }
   // The nearby query on both engines and the home map taking a large reply.
   try {
     const { benchNearby } = await import('./nearby');

@@ -31,6 +31,8 @@ export const ProfileContract = {
   }),
   postAuthAppThirdUnbind: defineOperation({ method: 'POST', path: 'profile/app/third/:type/unbind' }),
   /** The signed Alipay authorisation request for the Alipay SDK. */
+  /** Ends the session the request carries (beyond the original contract: a log-out on the phone alone left it answering). */
+  postAuthLogout: defineOperation({ method: 'POST', path: 'auth/logout' }),
   postAuthAppThirdAliAuthStr: defineOperation({ method: 'POST', path: 'auth/app/third/ali/auth-str', answer: text }),
   getProfilePhoneCheck: defineOperation({ method: 'GET', path: 'profile/phone/check', query: SmsCodeQuery }),
   getProfilePhonePassword: defineOperation({ method: 'GET', path: 'profile/phone/password', query: PasswordQuery }),

@@ -1,4 +1,5 @@
 import { defineOperation } from './operation';
+import { LockAnswerVo, LockChallengeDto } from './records/lock_answer';
 import { CancelReserveDto, ChangePlaceDto, IPageOrderVo, OrderApplyDto, OrderDetailVo, ReserveDto, ReserveOrderDto, SearchOrderDto } from './records/order';
 import { OrderEventVo } from './records/order_event';
 import { listOf, nested, text } from './record';
@@ -14,5 +15,7 @@ export const ReserveContract = {
   /** Cancels a reservation at code 0; "holdMoney" is the fee the driver confirmed (refused when another is due). */
   delReserveId: defineOperation({ method: 'DELETE', path: 'reserve/:orderId', query: CancelReserveDto }),
   postReserveChangePlace: defineOperation({ method: 'POST', path: 'reserve/change-place', body: ChangePlaceDto }),
+  /** The answer to the challenge of the lock of the driver's parked order (beyond the lock's own protocol: the family's secret stays on the service). */
+  postReserveLockAnswer: defineOperation({ method: 'POST', path: 'reserve/lock-answer', body: LockChallengeDto, answer: nested(LockAnswerVo) }),
   postReserveOrderApply: defineOperation({ method: 'POST', path: 'reserve/order/apply', body: OrderApplyDto }),
 } as const;

@@ -105,7 +105,8 @@ describe('account safety', () => {
   it('sets a password through the code, logs out and logs in with it', async () => {
     const phone = '13900000204';
     const password = 'e2e-pass-204';
-    const page = await openApp(await quickSession(suite.service, phone));
+    const token = await quickSession(suite.service, phone);
+    const page = await openApp(token);
     await toSafety(page);
     await page.getByRole('button', { name: /^密码/ }).click();
     await page.getByText('是否去修改密码?').waitFor();
@@ -128,6 +129,8 @@ describe('account safety', () => {
     await page.locator('.popup-sheet').getByRole('button', { name: '退出登录' }).click();
     await page.locator('.main-page[data-tab="my"]').getByText('点我登录').waitFor();
     expect(await stored(page, 'APP_TOKEN')).toBeNull();
+    // The service ended the session too: the token the phone forgot answers 401.
+    await expect.poll(async () => (await fetch(`${suite.service.url}/share-app/profile`, { headers: { authorization: token } })).status).toBe(401);
 
     await page.getByRole('button', { name: '消息中心' }).click();
     await onScreen(page, '/login');

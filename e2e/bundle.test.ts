@@ -95,6 +95,36 @@ describe('a device build', () => {
     expect(holders('sim')).toEqual([]);
   });
 
+  // The lock family's constants (the development ones of .env, in every spelling a build could hold).
+  const familyTexts = ['VITE_LOCK_', 'VITE_SIM_LOCK', '7E5AF3C9', '7e5af3c9', String(0x7e5af3c9), '0x01208000', String(0x01208000)];
+  it('carries no lock family constant: the service answers the lock\'s challenge', () => {
+    const holders = [...builds.device!.files].filter(([, content]) => familyTexts.some((text) => content.includes(text))).map(([name]) => name);
+    expect(holders).toEqual([]);
+    // The development build's lock twins are the firmware: they hold the constants.
+    expect([...builds.sim!.files.values()].join('\n')).toContain('0x7E5AF3C9');
+  });
+
+  it('inlines the build settings it reads one by one, never the whole settings object', () => {
+    const all = [...builds.device!.files.values()].join('\n');
+    // An inlined settings object names its settings; read one by one, only values remain.
+    expect(all.match(/VITE_[A-Z_]+/g) ?? []).toEqual([]);
+    // Development-only settings do not reach a device build at all.
+    expect(all).not.toContain('EU_0001,EU_0002');
+  });
+
+  it('reads exactly these build settings outside the simulators', () => {
+    const read = new Set<string>();
+    for (const file of listFiles('src')) {
+      if (!/\.tsx?$/.test(file) || /\.test\.tsx?$|\/sim[_/]|\/test_support\//.test(file)) continue;
+      for (const m of readFileSync(file, 'utf8').matchAll(/import\.meta\.env\.(VITE_[A-Z_]+)/g)) read.add(m[1]);
+    }
+    expect([...read].sort()).toEqual([
+      'VITE_AGREEMENT_HOST', 'VITE_AMAP_KEY', 'VITE_AMAP_SECURITY', 'VITE_AMAP_SERVICE_HOST', 'VITE_API_BASE', 'VITE_APP_ID', 'VITE_APP_NAME', 'VITE_APP_STORE_HOST',
+      'VITE_HOTLINE', 'VITE_JVERIFY_APP_KEY', 'VITE_MAP_TILES', 'VITE_OS', 'VITE_PLACE_SEARCH_HOST', 'VITE_PLACE_SEARCH_KEY', 'VITE_PLATFORM',
+      'VITE_STATIC_HOST', 'VITE_TMAP_DOWNLOAD_HOST', 'VITE_WECHAT_APP_ID', 'VITE_WECHAT_UNIVERSAL_LINK',
+    ]);
+  });
+
   it('still has the simulators in the development build it is compared with', () => {
     const all = [...builds.sim!.files.values()].join('\n');
     for (const text of ['lumaro.sim.', 'dev/provider']) expect(all).toContain(text);

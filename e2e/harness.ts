@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { buildApp } from '../server/app';
+import { buildApp, type AppOptions } from '../server/app';
 import { readSettings } from '../server/settings';
 
 export interface Service {
@@ -14,7 +14,8 @@ export interface Service {
   close(): Promise<void>;
 }
 
-export async function startService(): Promise<Service> {
+/** The service of the journeys; `overrides` change its options (a bench's generous rate limits). */
+export async function startService(overrides: Partial<AppOptions> = {}): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
   const defaults = readSettings({ LUMARO_DEV: '1' });
   const app = await buildApp({
@@ -27,6 +28,7 @@ export async function startService(): Promise<Service> {
     alipaySignKey: defaults.alipaySignKey,
     dev: true,
     logger: false,
+    ...overrides,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { generation, phoneContext, seedReturningUser, serviceApi, shellSettled } from './harness';
+import { gateEntry } from './reserve_journey';
 import { e2eSuite } from './suite';
 
 const suite = e2eSuite();
@@ -253,7 +254,7 @@ describe('income from a driver\'s order', () => {
     const cars = await serviceApi<{ carId: string; plateNumber: string }[]>(suite.service, 'cars', { token: driver });
     const carId = cars.find((car) => car.plateNumber === plate)!.carId;
     const orderId = await serviceApi<string>(suite.service, 'reserve', { ...post({ id: placeId, holdHour: 1, carId }), token: driver });
-    await serviceApi(suite.service, 'dev/gate/entry', post({ plate }));
+    await gateEntry(suite.service, plate);
     await serviceApi(suite.service, 'reserve/try-pay', { ...post({ orderId, type: 51, platform: 0 }), token: driver });
 
     const after = await serviceApi<{ total: number; records: { money: number }[] }>(suite.service, 'share/remaining/log?pageNum=1&pageSize=10', { token: owner });

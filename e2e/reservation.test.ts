@@ -1,6 +1,7 @@
 // Reserving and parking in the built client against the reference service: a driver
 // reserves a place from the map, cancels it, parks (the lot gate the service simulates)
-// and lowers the place's simulated Bluetooth lock, also with the network cut off.
+// and lowers the place's simulated Bluetooth lock through the service's answer to its
+// challenge; with the network cut off it says lowering needs the network.
 // Every screen visited passes axe.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -85,7 +86,7 @@ describe('reserving a place', () => {
     expect(await pageStack(page)).toEqual(['/main', '/order-detail']);
   });
 
-  it('with the network cut off the order stays on screen, says it may be old, and still lowers the lock', async () => {
+  it('with the network cut off the order stays on screen, says it may be old, and says lowering needs the network', async () => {
     const plate = '川A10003';
     const token = await driver(suite.service, plate);
     const page = await openApp(suite.browser, suite.service, token);
@@ -97,10 +98,13 @@ describe('reserving a place', () => {
     await page.getByRole('status').getByText('可能不是最新').waitFor();
     await orderShows(page, '停车中');
     await expectAccessible(page, 'the order detail without a network');
-    await lowerLock(page);
+    // The lock's challenge is answered by the service: no question, no dialog, the lock stays up.
+    await page.getByRole('button', { name: '蓝牙降锁' }).click();
+    await page.getByText('网络不可用,无法降锁,请在有信号处重试').waitFor();
+    expect(await page.getByText('是通过蓝牙降锁?').count()).toBe(0);
   });
 
-  it('a start without the service (underground): the order tab still opens the kept order, which still names its lock', async () => {
+  it('a start without the service (underground): the order tab still opens the kept order, which names its lock and says lowering needs the network', async () => {
     const plate = '川A10004';
     const token = await driver(suite.service, plate);
     const page = await openApp(suite.browser, suite.service, token);
@@ -118,6 +122,14 @@ describe('reserving a place', () => {
     await kept.getByRole('button', { name: '查看' }).click();
     await page.getByRole('status').getByText('可能不是最新').waitFor();
     await orderShows(page, '停车中');
-    await lowerLock(page);
+    // The phone thinks it is online, so the lowering starts; the service cannot answer the
+    // lock's challenge, so nothing is sent to the lock and the driver is told why.
+    await page.getByRole('button', { name: '蓝牙降锁' }).click();
+    const ask = page.getByRole('dialog', { name: '温馨提示' });
+    await ask.getByText('是通过蓝牙降锁?').waitFor();
+    await ask.getByRole('button', { name: '确认' }).click();
+    await page.getByText('网络不可用,无法降锁,请在有信号处重试').waitFor({ timeout: 30_000 });
+    await page.getByText('抱歉,降锁失败').first().waitFor({ timeout: 30_000 });
+    expect(await page.getByText('降锁成功!').count()).toBe(0);
   });
 });

@@ -27,9 +27,23 @@ export async function driver(service: Service, plate: string, phone?: string): P
   return token;
 }
 
-/** The lot gate sees the plate entering: the order goes to code 1. */
-export async function gateEntry(service: Service, plate: string): Promise<void> {
-  await serviceApi(service, 'dev/gate/entry', post({ plate }));
+/** A seeded lot's id, by its name (the lock lot by default), as the nearby lots name it. */
+export async function lotId(service: Service, name = LOCK_LOT): Promise<string> {
+  const lots = await serviceApi<{ id: string; name: string }[]>(service, 'tcc/nearby', post({ latitude: 30.552055, longitude: 104.068024 }));
+  const lot = lots.find((l) => l.name === name);
+  if (!lot) throw new Error(`no lot ${name} nearby`);
+  return lot.id;
+}
+
+/** The lot's entry gate (the lock lot's by default) sees the plate entering: the order goes to code 1. */
+export async function gateEntry(service: Service, plate: string, tccId?: string): Promise<void> {
+  await serviceApi(service, 'dev/gate/entry', post({ plate, tccId: tccId ?? (await lotId(service)) }));
+}
+
+/** Whether this service has the orders (the reservation routes answer instead of 404). */
+export async function hasOrders(service: Service): Promise<boolean> {
+  const res = await fetch(`${service.url}/share-app/reserve/orders?type=0&userType=0&pageNum=1&pageSize=5`);
+  return res.status !== 404;
 }
 
 /**
@@ -40,8 +54,7 @@ export async function gateEntry(service: Service, plate: string): Promise<void> 
 export function ordersSuite(): { service: Service; browser: Browser } {
   const suite = e2eSuite();
   beforeAll(async () => {
-    const res = await fetch(`${suite.service.url}/share-app/reserve/orders?type=0&userType=0&pageNum=1&pageSize=5`);
-    expect(res.status, 'the order routes are registered').not.toBe(404);
+    expect(await hasOrders(suite.service), 'the order routes are registered').toBe(true);
   });
   afterEach(async () => {
     await Promise.all(suite.browser.contexts().map((context) => context.close()));

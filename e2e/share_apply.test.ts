@@ -47,7 +47,9 @@ async function takePhoto(page: Page, form: Locator, title: string): Promise<void
   await expectAccessible(page, 'the picture source sheet');
   await sheet.getByRole('button', { name: /拍摄/ }).click();
   await expect.poll(() => picker.locator('img').count()).toBe(before + 1);
-  expect(await picker.locator('img').last().getAttribute('src')).toMatch(/\/uploads\/[\w-]+\.jpg$/);
+  // Shown at the upload's signed address (private until the place is shared).
+  expect(await picker.locator('img').last().getAttribute('src')).toMatch(/\/uploads\/[\w-]+\.jpg\?exp=\d+&sig=[\w-]+$/);
+  await expect.poll(() => picker.locator('img').last().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 }
 
 /** From the home banner through the three steps of an owned place's application. */

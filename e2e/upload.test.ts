@@ -40,9 +40,11 @@ describe('picture upload in Chromium', () => {
       [token, 'pick/place.jpg'] as const,
     );
     expect(result.sourceSize).toBeGreaterThan(1_048_576);
-    expect(result.address).toMatch(/^\/uploads\/[\w-]+\.jpg$/);
+    // A signed address: the picture is private until a public record names it.
+    expect(result.address).toMatch(/^\/uploads\/[\w-]+\.jpg\?exp=\d+&sig=[\w-]+$/);
     const stored = new Uint8Array(await (await fetch(service.url + result.address!)).arrayBuffer());
     expect(Array.from(stored.subarray(0, 3))).toEqual([0xff, 0xd8, 0xff]);
+    expect((await fetch(service.url + result.address!.split('?')[0])).status).toBe(404);
     await page.close();
   });
 });

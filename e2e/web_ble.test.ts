@@ -3,7 +3,7 @@
 // connection, discovery, notifications and writes without response.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settings } from '../src/config';
+import { simLockFamily } from '../src/platform/ble/sim/lock_family';
 import { expectedAnswer, wireFrame, wireRecord } from '../src/platform/ble/sim/lock_wire';
 import { serveFixture, type FixturePage } from './fixture_page';
 import { launchBrowser } from './harness';
@@ -137,7 +137,7 @@ describe('Web Bluetooth adapter in Chromium', () => {
       lock.readAnswers.push(wireFrame(wireRecord(0xf9, [{ tag: 0x00, value: [0xf9, 0x04, 0x03, 0x02, 0x01, 0xd0, 0xc0, 0xb0, 0xa0] }])));
       const answer = lock.nextWrite();
       await page.evaluate(() => (window as Window & { fixture?: { readNotify(): Promise<void> } }).fixture?.readNotify());
-      const digest = expectedAnswer(x, y, settings.lockMask, settings.lockPattern);
+      const digest = expectedAnswer(x, y, simLockFamily.mask, simLockFamily.pattern);
       expect(await answer).toEqual(wireFrame([0xf9, 0x13, 0x00, 0x01, 0x10, 0x00, ...digest]));
 
       lock.readAnswers.push(wireFrame([0xf9, 0x04, 0x00, 0x60, 0x01, 0x00, 0x00]));

@@ -9,6 +9,7 @@ import { dbPlugin } from './plugins/db';
 import { errorsPlugin } from './plugins/errors';
 import { clientErrorHandler, frameworkErrors } from './plugins/framework_errors';
 import { DEFAULT_RATE_RULES, type RateRules } from './domain/rate_limits';
+import { DEV_LOCK_FAMILY, type LockFamily } from './domain/locks/challenge';
 import { DEFAULT_SESSION_LIFETIME_MS } from './domain/sessions';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './domain/uploads';
 import { DEFAULT_LIMITS, installJsonParser, serverLimits, type Limits } from './plugins/limits';
@@ -27,6 +28,8 @@ export interface AppOptions {
   database: DatabaseTarget;
   /** Switches the development-only endpoints on. */
   dev?: boolean;
+  /** The development endpoints answer other machines too, not only this one (LUMARO_DEV_REMOTE=1). */
+  devRemote?: boolean;
   /** The deployment's shared secret (settings: LUMARO_SECRET). */
   secret: string;
   /** Seeds the demo accounts and their data; on by default with `dev`. */
@@ -47,6 +50,8 @@ export interface AppOptions {
   trustProxy?: readonly string[];
   /** How long a signed address of an owner's document works (default 30 minutes). */
   documentLinkMs?: number;
+  /** The lock family's challenge constants; the development ones with `dev` when not given. */
+  lockFamily?: LockFamily;
   /** Signs private uploads' short-lived addresses; derived from `secret` when not given. */
   uploadLinkKey?: string;
   /** How many cars one user may register (default 6). */
@@ -114,11 +119,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(api, {
     prefix: '/share-app',
     dev,
+    devRemote: options.devRemote === true,
     uploadsDir: options.uploadsDir,
     appOrigins,
     carsPerUser: options.carsPerUser ?? DEFAULT_CARS_PER_USER,
     operatorPhone: options.operatorPhone,
     freeTimeoutsPerDay: options.freeTimeoutsPerDay ?? DEFAULT_FREE_TIMEOUTS_PER_DAY,
+    lockFamily: options.lockFamily ?? (dev ? DEV_LOCK_FAMILY : undefined),
   });
   await app.register(opsApi, {
     prefix: '/ops/api',

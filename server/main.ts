@@ -20,5 +20,8 @@ const close = (): void => {
 process.once('SIGINT', close);
 process.once('SIGTERM', close);
 
+if (settings.dev && settings.devRemote) {
+  console.warn('WARNING: LUMARO_DEV_REMOTE=1: the development endpoints answer every machine that reaches this service; anyone there can log in as any user');
+}
 const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(`Lumaro service listening on ${address}${settings.dev ? ' (development endpoints on)' : ''}`);

@@ -80,8 +80,12 @@ describe.runIf(ENGINE === 'postgres')('two processes on one PostgreSQL database'
   it('keeps a session made on one valid on the other, and ends it on both', async () => {
     const { token } = await passwordLogin(a, OWNER_PHONE);
     expect((await api(b, 'GET', 'profile', { token })).status).toBe(200);
-    // The contract has no log-out call (the client drops its token); the service ends
-    // sessions itself when the account is deleted.
+    // Logged out through one process, a session answers 401 on the other.
+    const other = (await passwordLogin(b, OWNER_PHONE)).token;
+    expect((await api(a, 'POST', 'auth/logout', { token: other })).body.result).toBe(true);
+    expect((await api(b, 'GET', 'profile', { token: other })).status).toBe(401);
+    expect((await api(b, 'GET', 'profile', { token })).status).toBe(200);
+    // Deleting the account ends the rest.
     const code = await sendCode(b, OWNER_PHONE);
     expect((await api(b, 'GET', `profile/cancel?code=${code}`, { token })).body.result).toBe(true);
     for (const service of [a, b]) expect((await api(service, 'GET', 'profile', { token })).status).toBe(401);
@@ -120,6 +124,25 @@ describe.runIf(ENGINE === 'sqlite')('a service process outside development', { t
   });
 });
 
+describe.runIf(ENGINE === 'sqlite')('a development service opened to the network', { timeout: 60_000 }, () => {
+  it('says so in one warning line at start', async () => {
+    const service = await startServiceProcess({
+      ...databaseEnv({ engine: 'sqlite', path: join(dir, 'remote.db') }),
+      LUMARO_DEV: '1',
+      LUMARO_DEV_REMOTE: '1',
+      LUMARO_DEMO_PASSWORD: DEMO_PASSWORD,
+      LUMARO_UPLOADS: join(dir, 'uploads'),
+      LUMARO_DIST: join(dir, 'no-client'),
+    });
+    try {
+      // The two pipes are read apart: the warning may reach us just after the listening line.
+      await expect.poll(() => service.stderr().split('\n').filter((line) => line.includes('LUMARO_DEV_REMOTE=1')).length).toBe(1);
+    } finally {
+      await service.stop();
+    }
+  });
+});
+
 describe.runIf(ENGINE === 'sqlite')('two processes on one SQLite file', { timeout: 60_000 }, () => {
   it('start together on a new file and share sessions and codes', async () => {
     const database: DatabaseTarget = { engine: 'sqlite', path: join(dir, 'shared.db') };
@@ -129,6 +152,9 @@ describe.runIf(ENGINE === 'sqlite')('two processes on one SQLite file', { timeou
       expect((await api(b, 'GET', 'profile', { token })).status).toBe(200);
       const code = await sendCode(b, '13500000005', a);
       expect((await api(a, 'POST', 'auth/app/phone', { body: { phone: '13500000005', code } })).body.success).toBe(true);
+      // Logged out through one, the session is over on the other too.
+      expect((await api(a, 'POST', 'auth/logout', { token })).body.result).toBe(true);
+      expect((await api(b, 'GET', 'profile', { token })).status).toBe(401);
     } finally {
       await Promise.all([a.stop(), b.stop()]);
     }

@@ -69,12 +69,27 @@ describe('readSettings', () => {
       wrongPasswordsPerPhone: { limit: 5, window: 900_000 },
       opsSignInPerAddress: { limit: 20, window: 900_000 },
       opsSignInPerName: { limit: 5, window: 900_000 },
+      lockAnswersPerUser: { limit: 20, window: 600_000 },
+      lockAnswersPerLock: { limit: 20, window: 600_000 },
     });
     expect(s.uploadQuota).toEqual({ files: 50, bytes: 50 * 1024 * 1024 });
     expect(s.sessionLifetimeMs).toBe(30 * 24 * 3_600_000);
     expect(s.opsSessionMs).toBe(12 * 3_600_000);
     expect(s.trustProxy).toEqual([]);
     expect(s.documentLinkMs).toBe(30 * 60_000);
+  });
+
+  it('holds the lock family\'s constants: the development twins\' with the development setting, a deployment\'s own, or none', () => {
+    expect(readSettings({ LUMARO_DEV: '1' }).lockFamily).toEqual({ mask: 0x7e5af3c9, pattern: 0x01208000 });
+    expect(readSettings(SECRET).lockFamily).toBeUndefined();
+    expect(readSettings({ ...SECRET, LUMARO_LOCK_MASK: '0xFFFF0000', LUMARO_LOCK_PATTERN: '16' }).lockFamily).toEqual({ mask: 0xffff0000, pattern: 16 });
+    for (const bad of [{ LUMARO_LOCK_MASK: '0x1' }, { LUMARO_LOCK_MASK: '0x100000000', LUMARO_LOCK_PATTERN: '1' }, { LUMARO_LOCK_MASK: 'mask', LUMARO_LOCK_PATTERN: '1' }]) {
+      expect(() => readSettings({ ...SECRET, ...bad })).toThrow(/LUMARO_LOCK_/);
+    }
+  });
+
+  it('opens the development endpoints to the network only with LUMARO_DEV_REMOTE=1', () => {
+    expect([readSettings({ LUMARO_DEV: '1' }).devRemote, readSettings({ LUMARO_DEV: '1', LUMARO_DEV_REMOTE: '1' }).devRemote, readSettings({ LUMARO_DEV: '1', LUMARO_DEV_REMOTE: 'yes' }).devRemote]).toEqual([false, true, false]);
   });
 
   it('reads how long a signed document address works, in whole minutes', () => {

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { isPostgresUrl, type DatabaseTarget } from './db/connect';
 import { DEFAULT_RATE_RULES, parseRule, type RateRules, type RuleName } from './domain/rate_limits';
+import { DEV_LOCK_FAMILY, type LockFamily } from './domain/locks/challenge';
 import { DEFAULT_SESSION_LIFETIME_MS } from './domain/sessions';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './domain/uploads';
 import { deriveKey } from './lib/crypto';
@@ -15,6 +16,8 @@ export interface Settings {
   host: string;
   database: DatabaseTarget;
   dev: boolean;
+  /** The development endpoints answer other machines too (LUMARO_DEV_REMOTE=1). */
+  devRemote: boolean;
   /** Shared by every process of a deployment; SMS code hashes and signing keys derive from it. */
   secret: string;
   /** Seeds the demo accounts and their data (always on with the development setting). */
@@ -42,6 +45,8 @@ export interface Settings {
   carsPerUser: number;
   /** How long a signed address of an owner's document works. */
   documentLinkMs: number;
+  /** The lock family's challenge constants (LUMARO_LOCK_MASK, LUMARO_LOCK_PATTERN); none: no lock is lowered. */
+  lockFamily?: LockFamily;
   /** Signs the short-lived addresses of private uploads (LUMARO_UPLOAD_LINK_KEY; derived from the secret by default). */
   uploadLinkKey: string;
   /** Between two sweeps of reservations past their entry deadline. */
@@ -145,6 +150,8 @@ export const RATE_SETTINGS: Record<RuleName, string> = {
   wrongPasswordsPerPhone: 'LUMARO_RATE_PASSWORD_PHONE',
   opsSignInPerAddress: 'LUMARO_RATE_OPS_ADDRESS',
   opsSignInPerName: 'LUMARO_RATE_OPS_NAME',
+  lockAnswersPerUser: 'LUMARO_RATE_LOCK_USER',
+  lockAnswersPerLock: 'LUMARO_RATE_LOCK_LOCK',
 };
 
 function readRates(env: Env): RateRules {
@@ -175,6 +182,23 @@ function readTrustProxy(env: Env): string[] {
   return entries;
 }
 
+function hex32(env: Env, name: string): number | undefined {
+  const text = value(env, name, '');
+  if (text === '') return undefined;
+  const n = Number(text);
+  if (!/^(0x[0-9a-f]{1,8}|\d+)$/i.test(text) || !Number.isInteger(n) || n > 0xffffffff) throw new Error(`bad ${name}: ${text} (a 32-bit number, like 0x7E5AF3C9)`);
+  return n >>> 0;
+}
+
+/** The lock family's constants; the development twins' ones with the development setting. */
+function lockFamilyOf(env: Env, dev: boolean): LockFamily | undefined {
+  const mask = hex32(env, 'LUMARO_LOCK_MASK');
+  const pattern = hex32(env, 'LUMARO_LOCK_PATTERN');
+  if ((mask === undefined) !== (pattern === undefined)) throw new Error('LUMARO_LOCK_MASK and LUMARO_LOCK_PATTERN are set together');
+  if (mask !== undefined && pattern !== undefined) return { mask, pattern };
+  return dev ? DEV_LOCK_FAMILY : undefined;
+}
+
 function operatorPhoneOf(env: Env): string | undefined {
   const phone = value(env, 'LUMARO_OPERATOR_PHONE', '');
   if (phone === '') return undefined;
@@ -193,6 +217,7 @@ export function readSettings(env: Env): Settings {
     host: value(env, 'HOST', '127.0.0.1'),
     database: databaseOf(env),
     dev,
+    devRemote: env.LUMARO_DEV_REMOTE === '1',
     secret,
     seedDemo: dev || env.LUMARO_SEED_DEMO === '1',
     distDir: value(env, 'LUMARO_DIST', 'dist'),
@@ -220,5 +245,6 @@ export function readSettings(env: Env): Settings {
     orderSweepMs: count(env, 'LUMARO_ORDER_SWEEP_SECONDS', DEFAULT_ORDER_SWEEP_MS / 1000) * 1000,
     operatorPhone: operatorPhoneOf(env),
     freeTimeoutsPerDay: count(env, 'LUMARO_FREE_TIMEOUTS_PER_DAY', DEFAULT_FREE_TIMEOUTS_PER_DAY),
+    lockFamily: lockFamilyOf(env, dev),
   };
 }

@@ -14,8 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_HOTLINE?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_APP_NAME?: string;
-  readonly VITE_LOCK_MASK?: string;
-  readonly VITE_LOCK_PATTERN?: string;
+  /** The simulated lock twins' firmware constants (development builds; the service holds a deployment's own). */
+  readonly VITE_SIM_LOCK_MASK?: string;
+  readonly VITE_SIM_LOCK_PATTERN?: string;
   readonly VITE_SIM_LOCKS?: string;
   readonly VITE_AMAP_KEY?: string;
   readonly VITE_AMAP_SECURITY?: string;

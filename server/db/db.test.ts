@@ -60,6 +60,30 @@ describe('database start', () => {
     expect(await migrate(db, { ...migrations, ...extra })).toEqual([]);
   });
 
+  it('makes public, when uploads get their visibility, only what an avatar or a shared place already shows', async () => {
+    const db = open(await freshDatabase(tempDir()));
+    const { '011_upload_visibility': visibility, ...before } = migrations;
+    expect(visibility).toBeDefined();
+    await migrate(db, before);
+    await seed(db, seeds, SEED_CONTEXT);
+    const user = await db.selectFrom('users').select('id').where('phone', '=', DEMO_PHONE).executeTakeFirstOrThrow();
+    const names = { avatar: 'A'.repeat(22), shared: 'B'.repeat(22), unshared: 'C'.repeat(22), loose: 'D'.repeat(22), document: 'E'.repeat(22) };
+    for (const [purpose, stem] of Object.entries(names)) {
+      await db
+        .insertInto('uploads')
+        .values({ name: `${stem}.jpg`, user_id: user.id, purpose, mime: 'image/jpeg', size: 1, created_at: 0, owner_only: purpose === 'document' ? 1 : 0 })
+        .execute();
+    }
+    await db.updateTable('users').set({ avatar: `/uploads/${names.avatar}.jpg` }).where('id', '=', user.id).execute();
+    const approved = await db.selectFrom('places').select('id').where('audit_status', '=', 1).orderBy('id').limit(2).execute();
+    const photos = (stem: string) => JSON.stringify([`/uploads/${stem}.jpg`, `/uploads/${names.document}.jpg`]);
+    await db.updateTable('places').set({ share_enabled: 1, photos: photos(names.shared) }).where('id', '=', approved[0].id).execute();
+    await db.updateTable('places').set({ share_enabled: 0, photos: photos(names.unshared) }).where('id', '=', approved[1].id).execute();
+    await migrate(db);
+    const visible = await db.selectFrom('uploads').select(['purpose', 'is_public']).where('purpose', 'in', Object.keys(names)).orderBy('purpose').execute();
+    expect(Object.fromEntries(visible.map((r) => [r.purpose, r.is_public]))).toEqual({ avatar: 1, shared: 1, unshared: 0, loose: 0, document: 0 });
+  });
+
   it('takes a migration named before one already applied (features land in any order)', async () => {
     const db = open(await freshDatabase(tempDir()));
     const table = (name: string): Migration => ({ up: (k: Kysely<unknown>) => k.schema.createTable(name).addColumn('x', 'integer').execute() });

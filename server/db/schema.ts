@@ -162,6 +162,8 @@ export interface UploadsTable {
   created_at: number;
   /** 1: a document of an application, served to its owner by signed address only. */
   owner_only: Generated<number>;
+  /** 1: a public record names it (an avatar, a shared place's photos): served to anyone and cached. */
+  is_public: Generated<number>;
 }
 
 /** A user's registered vehicle; "plate_type" 1 is a yellow plate. */

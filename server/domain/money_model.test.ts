@@ -1,3 +1,4 @@
+import type { Db } from '../db/database';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderRow } from '../db/schema';
@@ -88,6 +89,12 @@ interface World {
   pending: { body: string; notices: Record<string, string>[] }[];
 }
 
+/** The lot whose gates see the car: that of its newest order (the gates read a plate at their own lot). */
+async function lotOf(db: Db, carId: number): Promise<number> {
+  const row = await db.selectFrom('orders').select('tcc_id').where('car_id', '=', carId).orderBy('id', 'desc').executeTakeFirst();
+  return row?.tcc_id ?? 0;
+}
+
 async function world(s: Scenario): Promise<World> {
   const seq = ++made;
   const db = h.app.db;
@@ -165,7 +172,7 @@ async function run(w: World, step: Step): Promise<boolean> {
       // Reserved to enter at once, and in through the gate.
       const d = w.drivers[step.u];
       d.orders.push(await reserve(db, d.id, { id: String(w.places[step.p]), holdHour: 0, carId: String(d.carId) }, now, { freeTimeoutsPerDay: 3 }));
-      await enterByPlate(db, d.plate, now);
+      await enterByPlate(db, d.plate, await lotOf(db, d.carId), now);
       return true;
     }
     case 'cancel': {
@@ -175,12 +182,12 @@ async function run(w: World, step: Step): Promise<boolean> {
       return true;
     }
     case 'enter':
-      await enterByPlate(db, w.drivers[step.u].plate, now);
+      await enterByPlate(db, w.drivers[step.u].plate, await lotOf(db, w.drivers[step.u].carId), now);
       return true;
     case 'exit': {
       const d = w.drivers[step.u];
       try {
-        await exitByPlate(db, d.plate, now);
+        await exitByPlate(db, d.plate, await lotOf(db, d.carId), now);
       } finally {
         // A car still inside after its payment owes the time since, as an order of its own.
         const rows = await db.selectFrom('orders').select('id').where('car_id', '=', d.carId).orderBy('id').execute();

@@ -32,6 +32,9 @@ export interface RateRules {
   /** Failed console sign-ins (a wrong password or authenticator code). */
   opsSignInPerAddress: RateRule;
   opsSignInPerName: RateRule;
+  /** Lock challenges answered for one driver, and for one lock. */
+  lockAnswersPerUser: RateRule;
+  lockAnswersPerLock: RateRule;
 }
 
 export type RuleName = keyof RateRules;
@@ -50,6 +53,9 @@ export const DEFAULT_RATE_RULES: RateRules = {
   wrongPasswordsPerPhone: { limit: 5, window: 15 * MINUTE },
   opsSignInPerAddress: { limit: 20, window: 15 * MINUTE },
   opsSignInPerName: { limit: 5, window: 15 * MINUTE },
+  // A lowering takes one answer; a driver retrying at a stubborn lock takes a few.
+  lockAnswersPerUser: { limit: 20, window: 10 * MINUTE },
+  lockAnswersPerLock: { limit: 20, window: 10 * MINUTE },
 };
 
 // The counters' names in the database (the wrong-password count per phone kept its older name).
@@ -65,6 +71,8 @@ const BUCKET: Record<RuleName, string> = {
   wrongPasswordsPerPhone: 'password-login',
   opsSignInPerAddress: 'ops-address',
   opsSignInPerName: 'ops-name',
+  lockAnswersPerUser: 'lock-user',
+  lockAnswersPerLock: 'lock-lock',
 };
 
 function span(ms: number): string {
@@ -90,6 +98,8 @@ const TEXT: Record<RuleName, (when: string, window: RateWindow) => string> = {
   wrongPasswordsPerPhone: (when) => `密码错误次数过多,请${when}再试或使用验证码登录`,
   opsSignInPerAddress: (when) => `登录失败次数过多,请${when}再试`,
   opsSignInPerName: (when) => `登录失败次数过多,请${when}再试`,
+  lockAnswersPerUser: (when) => `降锁过于频繁,请${when}再试`,
+  lockAnswersPerLock: (when) => `该地锁降锁过于频繁,请${when}再试`,
 };
 
 /** The refusal a used-up allowance answers with. */

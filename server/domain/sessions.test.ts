@@ -55,9 +55,11 @@ describe('session lifetime', () => {
 
   it('removes at most one batch of ended sessions per noted use', async () => {
     await start();
+    // Another account's (the demo driver's log-in below would end its own beyond the newest 10).
+    const ownerId = Number(await value(h.app.db, sql`SELECT id FROM users WHERE phone = ${OWNER_PHONE}`));
     const ended = Array.from({ length: PRUNE_BATCH + 3 }, (_, i) => ({
       token_hash: `old-${i}`,
-      user_id: 1,
+      user_id: ownerId,
       created_at: 0,
       phone_checked_at: null,
       last_seen_at: h.clock() - 31 * DAY,

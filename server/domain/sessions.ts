@@ -21,6 +21,9 @@ export interface Session {
   phoneCheckedAt: number | null;
 }
 
+/** The live sessions one account may hold; a new log-in beyond them ends the oldest. */
+export const SESSIONS_PER_USER = 10;
+
 export const DISABLED_TEXT = '账号已停用,请联系客服';
 
 /** Refuses with "账号已停用,请联系客服" for an account an operator switched off: every log-in passes here. */
@@ -28,9 +31,17 @@ export async function createSession(db: Db, userId: number, now: number): Promis
   const user = await db.selectFrom('users').select('disabled_at').where('id', '=', userId).executeTakeFirst();
   if (user?.disabled_at != null) throw new Refusal(DISABLED_TEXT);
   const token = randomToken(32);
-  await db
+  const created = await db
     .insertInto('sessions')
     .values({ token_hash: sha256Hex(token), user_id: userId, created_at: now, phone_checked_at: null, last_seen_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  // Oldest first: all but the newest sessions go, so stolen or forgotten ones do not pile up.
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('id', '<', created.id)
+    .where('id', 'not in', (qb) => qb.selectFrom('sessions').select('id').where('user_id', '=', userId).orderBy('id', 'desc').limit(SESSIONS_PER_USER))
     .execute();
   return token;
 }

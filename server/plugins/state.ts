@@ -41,7 +41,7 @@ declare module 'fastify' {
     alipayTimeoutMinutes: number;
     /** Signs the WeChat Pay parameters the service prepares. */
     wechatPayKey: Uint8Array;
-    /** Signs and checks the owner-only addresses of owners' documents. */
+    /** Hands out signed addresses of private uploads (owners' documents and photos, a fresh upload). */
     documentLinks: DocumentLinks;
   }
 }
@@ -101,7 +101,7 @@ export const statePlugin = fp<StateOptions>(
     app.decorate('alipayTimeoutMinutes', opts.alipayPay.timeoutMinutes);
     app.decorate('wechatPayKey', deriveKey(opts.secret, 'wechat-pay'));
     setUploadLinkKey(opts.uploadLinkKey ? new TextEncoder().encode(opts.uploadLinkKey) : deriveKey(opts.secret, 'upload-link'));
-    app.decorate('documentLinks', new DocumentLinks(deriveKey(opts.secret, 'document-link'), opts.documentLinkMs, opts.clock));
+    app.decorate('documentLinks', new DocumentLinks(opts.documentLinkMs, opts.clock));
   },
   { name: 'state', dependencies: ['db'] },
 );

@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { findSession } from '../domain/sessions';
 import { existsSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -114,21 +115,28 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
       .send(html);
   });
 
-  app.get<{ Params: { name: string }; Querystring: { e?: string; s?: string; exp?: string; sig?: string } }>('/uploads/:name', async (request, reply) => {
+  /** The account of the session the request carries (an upload is its uploader's to see). */
+  const sessionUser = async (request: FastifyRequest): Promise<number | undefined> => {
+    const token = request.headers.authorization;
+    if (typeof token !== 'string' || token.trim() === '') return undefined;
+    return (await findSession(app.db, token, app.clock(), app.sessionLifetimeMs))?.userId;
+  };
+
+  app.get<{ Params: { name: string }; Querystring: { exp?: string; sig?: string } }>('/uploads/:name', async (request, reply) => {
     // Only names of the generated shape are looked up, so no request can leave the folder.
     const { name } = request.params;
     const mime = mimeOfName(name);
     if (mime === undefined) return reply.callNotFound();
-    // Only pictures the service still records (a deleted account's leftover file is not one);
-    // an owner's document only at a live address signed for its owner, else it does not exist.
+    // Only pictures the service still records (a deleted account's leftover file is not one).
+    // A public one (an avatar, a shared place's photo) to anyone; a private one at a live
+    // signed address, or to its uploader's session (a document once in an application only
+    // at a signed address); otherwise it does not exist.
     const access = await uploadAccess(app.db, name);
     if (access === undefined) return reply.callNotFound();
-    const { ownerOnly, userId } = access;
-    // A live signed address opens any recorded upload; a wrong or expired one opens nothing.
     const signed = request.query.exp !== undefined || request.query.sig !== undefined;
     if (signed && !verifyUploadSignature(name, request.query.exp, request.query.sig, app.clock())) return reply.callNotFound();
-    if (!signed && ownerOnly && (userId === null || !app.documentLinks.verify(name, userId, request.query.e, request.query.s))) return reply.callNotFound();
-    const open = !signed && !ownerOnly;
+    const open = !signed && access.isPublic;
+    if (!signed && !open && (access.ownerOnly || access.userId === null || (await sessionUser(request)) !== access.userId)) return reply.callNotFound();
     let bytes: Buffer;
     if (access.purpose === SAMPLE_PURPOSE) bytes = sampleDocument(name);
     else {
@@ -138,6 +146,8 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
         return reply.callNotFound();
       }
     }
+    // A private answer depends on who asks: say so to caches that might still keep it.
+    if (!open) appendVary(reply, 'Authorization');
     return reply
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', open ? 'public, max-age=31536000, immutable' : 'private, no-store')

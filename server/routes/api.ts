@@ -1,8 +1,10 @@
 import fastifyMultipart from '@fastify/multipart';
 import fp from 'fastify-plugin';
+import type { LockFamily } from '../domain/locks/challenge';
 import { UPLOAD_LIMIT_BYTES } from '../domain/uploads';
 import { authPlugin } from '../plugins/auth';
 import { alipayNotifyRoutes } from './alipay_notify';
+import { installPersonalData } from '../plugins/personal_data';
 import { authRoutes } from './auth';
 import { carPlaceRoutes } from './car_places';
 import { carRoutes } from './cars';
@@ -20,6 +22,8 @@ import { withdrawRoutes } from './withdraw';
 
 export interface ApiOptions {
   dev: boolean;
+  /** The development endpoints answer other machines too (LUMARO_DEV_REMOTE=1). */
+  devRemote?: boolean;
   uploadsDir: string;
   /** Origins of the native app's web views, which may also call the development endpoints. */
   appOrigins: readonly string[];
@@ -27,12 +31,15 @@ export interface ApiOptions {
   /** The account occupied-place reports are messaged to, if any. */
   operatorPhone?: string;
   freeTimeoutsPerDay: number;
+  /** The lock family's challenge constants; none: no lock is lowered. */
+  lockFamily?: LockFamily;
 }
 
 /** The client's REST contract, registered under /share-app, behind the session check. */
 export const api = fp<ApiOptions>(
   async (app, opts) => {
     await app.register(authPlugin);
+    installPersonalData(app);
     await app.register(fastifyMultipart, {
       limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
     });
@@ -45,13 +52,14 @@ export const api = fp<ApiOptions>(
     await app.register(withdrawRoutes);
     await app.register(payRoutes);
     await app.register(alipayNotifyRoutes);
-    await app.register(reserveRoutes, { operatorPhone: opts.operatorPhone, freeTimeoutsPerDay: opts.freeTimeoutsPerDay });
+    await app.register(reserveRoutes, { operatorPhone: opts.operatorPhone, freeTimeoutsPerDay: opts.freeTimeoutsPerDay, lockFamily: opts.lockFamily });
     await app.register(tccRoutes);
     await app.register(carPlaceRoutes);
     if (opts.dev) {
-      await app.register(devRoutes, { appOrigins: opts.appOrigins });
-      await app.register(devAuditRoutes, { appOrigins: opts.appOrigins });
-      await app.register(devGateRoutes, { appOrigins: opts.appOrigins });
+      const dev = { appOrigins: opts.appOrigins, remote: opts.devRemote };
+      await app.register(devRoutes, dev);
+      await app.register(devAuditRoutes, dev);
+      await app.register(devGateRoutes, dev);
     }
   },
   // Its own scope, so the session check and multipart parsing stay inside the API.

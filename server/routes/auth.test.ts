@@ -241,3 +241,28 @@ describe('external sign-in', () => {
     expect((await call(h.app, 'POST', 'dev/provider/1/code', { body: { subject: 'a', authStr: text } })).body.success).toBe(false);
   });
 });
+
+describe('log-out and the sessions an account may hold', () => {
+  it('ends the session it is sent with, and only that one', async () => {
+    const [first, second] = [await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD), await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD)];
+    expect((await call(h.app, 'POST', 'auth/logout', { token: first })).body).toMatchObject({ success: true, result: true });
+    expect((await call(h.app, 'GET', 'profile', { token: first })).status).toBe(401);
+    expect((await call(h.app, 'POST', 'auth/logout', { token: first })).status).toBe(401);
+    expect((await call(h.app, 'GET', 'profile', { token: second })).status).toBe(200);
+    expect((await call(h.app, 'POST', 'auth/logout')).status).toBe(401);
+  });
+
+  it('keeps the newest 10 sessions of an account: an 11th log-in ends the oldest, and no other account\'s', async () => {
+    const owner = await loginWithPassword(h, OWNER_PHONE, DEMO_PASSWORD);
+    const tokens: string[] = [];
+    for (let i = 0; i < 11; i++) {
+      tokens.push(await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD));
+      h.clock.advance(1000);
+    }
+    const statuses = await Promise.all(tokens.map(async (token) => (await call(h.app, 'GET', 'profile', { token })).status));
+    expect(statuses).toEqual([401, ...Array(10).fill(200)]);
+    expect((await call(h.app, 'GET', 'profile', { token: owner })).status).toBe(200);
+    const live = await column<number>(h.app.db, sql`SELECT COUNT(*) FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.phone = ${DEMO_PHONE}`);
+    expect(Number(live[0])).toBe(10);
+  });
+});

@@ -5,7 +5,8 @@ import { codeLogin, passwordLogin, quickLogin, thirdBind, thirdLogin, type Login
 import { clientAddress } from '../lib/address';
 import { contractRoute } from '../lib/contract_route';
 import { BadRequest, ok, Refusal } from '../lib/envelope';
-import { presentsToken, refuseSession } from '../plugins/auth';
+import { presentsToken, refuseSession, sessionOf } from '../plugins/auth';
+import { revokeSession } from '../domain/sessions';
 
 export function externalTypeParam(text: string): ExternalType {
   const type = parseExternalType(text);
@@ -35,6 +36,12 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     { config: { public: true } },
     async (request) => ok(await quickLogin(deps(), app.carrier, request.body.token)),
   );
+
+  // Log-out: this session ends on every process at once (the phone forgets its token whatever the answer).
+  contractRoute(app, C.postAuthLogout, {}, async (request) => {
+    await revokeSession(app.db, sessionOf(request).id);
+    return ok(true);
+  });
 
   contractRoute(app, C.postAuthAppThirdAliAuthStr, { config: { public: true } }, async (request) => ok(await app.alipay.make(clientAddress(request))));
 

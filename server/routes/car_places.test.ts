@@ -110,7 +110,8 @@ describe('from application to sharing', () => {
       orderCount: 0,
       htUrl: null,
     });
-    expect(placed.urls).toEqual([expect.stringMatching(/^\/uploads\/[\w-]{22}\.jpg$/)]);
+    // Not shared yet: the photos too are private, at signed addresses for their owner.
+    expect(placed.urls).toEqual([expect.stringMatching(/^\/uploads\/[\w-]{22}\.jpg\?exp=\d+&sig=[\w-]+$/)]);
     expect((await profile(h, owner)).hasPlace).toBe(false);
     expect(await canShare()).toEqual([]);
     expect(await locks()).toEqual([]);
@@ -197,7 +198,7 @@ describe('rejection and applying again', () => {
     expect(list[0]).toMatchObject({ id: rejected.id, address: '地下二层', status: { type: 0 }, rejectReason: null, urls: rejected.urls });
     const stored = await h.app.db.selectFrom('places').select(['sfz_urls', 'cqz_url']).where('id', '=', Number(rejected.id)).executeTakeFirstOrThrow();
     expect(JSON.parse(stored.sfz_urls)).toEqual(rejected.sfzUrl.map((a) => a.split('?')[0]));
-    expect(stored.cqz_url).toBe(certificate);
+    expect(stored.cqz_url).toBe(certificate.split('?')[0]);
   });
 
   it('re-applies a leased place: lessee and contract replace the certificate', async () => {
@@ -205,7 +206,7 @@ describe('rejection and applying again', () => {
     await reject(place.id, '请改为租赁');
     const body = { ...(await application(owner, { id: place.id, type: 2, name1: '李四', htUrl: await upload() })) };
     expect((await apply(body)).body.result).toBe(true);
-    expect((await places())[0]).toMatchObject({ type: 2, name1: '李四', cqzUrl: null, htUrl: expect.stringMatching(/^\/uploads\/.+\?e=\d+&s=/) });
+    expect((await places())[0]).toMatchObject({ type: 2, name1: '李四', cqzUrl: null, htUrl: expect.stringMatching(/^\/uploads\/.+\?exp=\d+&sig=/) });
   });
 
   it.each([
@@ -264,32 +265,37 @@ describe('who may act', () => {
 });
 
 describe('documents are the owner’s', () => {
-  it('serves documents only at live signed addresses, and place photos publicly', async () => {
+  it('serves a document to its uploader alone before the application, and then only at live signed addresses', async () => {
     const body = await application();
+    const document = body.sfzUrl.split(',')[0].split('?')[0];
+    const other = await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD);
+    const before = (authorization?: string) => h.app.inject({ method: 'GET', url: document, headers: authorization ? { authorization } : {} });
+    expect([(await before()).statusCode, (await before(other)).statusCode, (await before(owner)).statusCode]).toEqual([404, 404, 200]);
+    expect((await before(owner)).headers['cache-control']).toBe('private, no-store');
     await apply(body);
     const [place] = await places();
     const signed = place.sfzUrl[0];
-    expect(signed).toMatch(/^\/uploads\/[\w-]{22}\.jpg\?e=\d+&s=[\w-]+$/);
+    expect(signed).toMatch(/^\/uploads\/[\w-]{22}\.jpg\?exp=\d+&sig=[\w-]+$/);
     const ok = await fetchPicture(signed);
     expect(ok.statusCode).toBe(200);
     expect(ok.headers['cache-control']).toBe('private, no-store');
 
     const plain = signed.split('?')[0];
-    const other = await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD);
     const [otherName] = (place.sfzUrl[1] ?? '').split('?');
     const query = signed.split('?')[1];
-    const expires = Number(/e=(\d+)/.exec(signed)?.[1]);
+    const expires = Number(/exp=(\d+)/.exec(signed)?.[1]);
     for (const [what, address, headers] of [
       ['the plain address', plain, {}],
-      ['the plain address with a session', plain, { authorization: owner }],
+      ['the plain address with the owner\'s session', plain, { authorization: owner }],
       ['the plain address with another session', plain, { authorization: other }],
-      ['a changed signature', signed.replace(/s=./, (m) => (m === 's=A' ? 's=B' : 's=A')), {}],
-      ['a later expiry', signed.replace(/e=\d+/, `e=${expires + 1}`), {}],
+      ['a changed signature', signed.replace(/sig=./, (m) => (m === 'sig=A' ? 'sig=B' : 'sig=A')), {}],
+      ['a later expiry', signed.replace(/exp=\d+/, `exp=${expires + 1}`), {}],
       ['one document’s signature on another', `${otherName}?${query}`, {}],
     ] as const) {
       expect((await h.app.inject({ method: 'GET', url: address, headers })).statusCode, what).toBe(404);
     }
     expect((await fetchPicture(place.urls[0])).statusCode).toBe(200);
+    expect((await fetchPicture(place.urls[0].split('?')[0])).statusCode).toBe(404);
 
     h.clock.advance(30 * 60_000 - 1);
     expect((await fetchPicture(signed)).statusCode).toBe(200);
@@ -298,6 +304,22 @@ describe('documents are the owner’s', () => {
     // A reload signs anew.
     expect((await fetchPicture((await places())[0].sfzUrl[0])).statusCode).toBe(200);
   });
+  it('makes the place photos public once the place is shared, its documents never; the owner\'s lists answer privately', async () => {
+    const place = await approvedPlace();
+    const photo = (await places())[0].urls[0].split('?')[0];
+    const documents = (await places())[0].sfzUrl.map((a) => a.split('?')[0]);
+    const anonymous = (url: string) => h.app.inject({ method: 'GET', url });
+    expect((await anonymous(photo)).statusCode).toBe(404);
+    expect((await startShare({ id: place.id, ...ALL_DAY })).body.success).toBe(true);
+    const served = await anonymous(photo);
+    expect([served.statusCode, served.headers['cache-control']]).toEqual([200, 'public, max-age=31536000, immutable']);
+    for (const document of documents) expect((await anonymous(document)).statusCode).toBe(404);
+    for (const path of ['car-places', 'car-places/can-share']) {
+      expect((await h.app.inject({ method: 'GET', url: `/share-app/${path}`, headers: { authorization: owner } })).headers['cache-control']).toBe('private, no-store');
+    }
+    expect((await h.app.inject({ method: 'GET', url: '/share-app/dev/audit/places' })).headers['cache-control']).toBe('private, no-store');
+  });
+
   it('forgets a deleted account’s documents: the places orders point at stay, emptied, and no leftover file is served', async () => {
     const place = await approvedPlace();
     await addOrder(place.id, 2, { real: 1000, owner: 700 });

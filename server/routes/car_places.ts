@@ -6,20 +6,21 @@ import { ownerLocks, ownerPlaces, shareablePlaces } from '../domain/places/views
 import { contractRoute } from '../lib/contract_route';
 import { ok } from '../lib/envelope';
 import { sessionOf } from '../plugins/auth';
+import { PERSONAL } from '../plugins/personal_data';
 
 /** A place id from the client: digits only, else nothing matches. */
 const placeIdOf = (text: string): number | undefined => (/^\d{1,15}$/.test(text) ? Number(text) : undefined);
 
 /** The owner's places: application, the lists, sharing, deletion and locks; each only on the caller's own places. */
 export const carPlaceRoutes: FastifyPluginAsync = async (app) => {
-  contractRoute(app, C.getCarPlaces, {}, async (request) => ok(await ownerPlaces(app.db, sessionOf(request).userId, app.documentLinks, app.clock())));
+  contractRoute(app, C.getCarPlaces, { config: PERSONAL }, async (request) => ok(await ownerPlaces(app.db, sessionOf(request).userId, app.documentLinks, app.clock())));
 
   contractRoute(app, C.postCarPlaces, {}, async (request) => {
     await applyForPlace(app.db, sessionOf(request).userId, request.body, app.clock());
     return ok(true);
   });
 
-  contractRoute(app, C.getCarPlacesCanShare, {}, async (request) => ok(await shareablePlaces(app.db, sessionOf(request).userId, app.documentLinks)));
+  contractRoute(app, C.getCarPlacesCanShare, { config: PERSONAL }, async (request) => ok(await shareablePlaces(app.db, sessionOf(request).userId, app.documentLinks)));
 
   contractRoute(app, C.postCarPlacesStartShare, {}, async (request) => {
     const { id, ...schedule } = request.body;

@@ -101,3 +101,28 @@ describe('the development clock', () => {
     expect(h.app.clock() - before).toBe(61 * 60_000);
   });
 });
+
+describe('development endpoints answer this machine only', () => {
+  const GATE: [string, string, unknown] = ['POST', 'dev/gate/entry', { plate: '川A12345', tccId: '1' }];
+  const AUDIT: [string, string, unknown] = ['GET', 'dev/audit/places', undefined];
+  const all = [...DEV_ENDPOINTS, GATE, AUDIT];
+  const ask = (method: string, path: string, body: unknown, remoteAddress: string) =>
+    call(h!.app, method as 'GET' | 'POST', path, { remoteAddress, headers: JSON_TYPE, ...(body === undefined ? {} : { body }) });
+
+  it.each(all)('%s %s refuses another machine on the network', async (method, path, body) => {
+    h = await boot();
+    for (const address of ['192.168.1.20', '10.0.0.7', '::ffff:192.168.1.20', 'fe80::1']) {
+      expect(await ask(method, path, body, address)).toEqual({ status: 403, body: { success: false, msg: '开发接口仅限本机访问', result: null } });
+    }
+  });
+
+  it.each(['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1'])('answers the loopback address %s', async (address) => {
+    h = await boot();
+    expect((await ask('POST', 'dev/carrier/token', { phone: '13800000000' }, address)).status).toBe(200);
+  });
+
+  it('answers the network too with LUMARO_DEV_REMOTE=1', async () => {
+    h = await boot({ devRemote: true });
+    expect((await ask('POST', 'dev/carrier/token', { phone: '13800000000' }, '192.168.1.20')).status).toBe(200);
+  });
+});

@@ -6,7 +6,7 @@ import { ALIPAY_NOTIFY_PATH } from './alipay_notify';
 import { SMS_TEXT } from '../domain/sms';
 import { isPhone } from '../domain/users';
 import { ok, Refusal } from '../lib/envelope';
-import { devRequestGuard } from '../plugins/dev_guard';
+import { devRequestGuard, type DevRouteOptions } from '../plugins/dev_guard';
 import { toLocalText } from '../lib/time';
 import { externalTypeParam } from './auth';
 
@@ -15,9 +15,9 @@ import { externalTypeParam } from './auth';
  * authorisation servers, the carrier of the one-click log-in, and a database reset.
  * Registered only when the development setting is on.
  */
-export const devRoutes: FastifyPluginAsync<{ appOrigins: readonly string[] }> = async (app, opts) => {
+export const devRoutes: FastifyPluginAsync<DevRouteOptions> = async (app, opts) => {
   const config = { public: true };
-  app.addHook('onRequest', devRequestGuard(opts.appOrigins));
+  app.addHook('onRequest', devRequestGuard(opts.appOrigins, opts.remote));
 
   app.get<{ Querystring: { phone: string } }>(
     '/dev/sms-outbox',

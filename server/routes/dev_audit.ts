@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { applicationsInAudit, approvePlace, rejectPlace } from '../domain/places/audit';
 import { PLACE_TEXT } from '../domain/places/texts';
 import { ok, Refusal } from '../lib/envelope';
-import { devRequestGuard } from '../plugins/dev_guard';
+import { devRequestGuard, type DevRouteOptions } from '../plugins/dev_guard';
+import { PERSONAL } from '../plugins/personal_data';
 
 const placeIdOf = (text: string): number => {
   if (!/^\d{1,15}$/.test(text)) throw new Refusal(PLACE_TEXT.missing);
@@ -13,11 +14,11 @@ const placeIdOf = (text: string): number => {
  * The operator's audit of owners' applications, development only (registered with the
  * development setting, behind the same guard as the other development endpoints).
  */
-export const devAuditRoutes: FastifyPluginAsync<{ appOrigins: readonly string[] }> = async (app, opts) => {
+export const devAuditRoutes: FastifyPluginAsync<DevRouteOptions> = async (app, opts) => {
   const config = { public: true };
-  app.addHook('onRequest', devRequestGuard(opts.appOrigins));
+  app.addHook('onRequest', devRequestGuard(opts.appOrigins, opts.remote));
 
-  app.get('/dev/audit/places', { config }, async () => ok(await applicationsInAudit(app.db, app.documentLinks)));
+  app.get('/dev/audit/places', { config: { ...config, ...PERSONAL } }, async () => ok(await applicationsInAudit(app.db, app.documentLinks)));
 
   app.post<{ Params: { id: string }; Body: { lockNo?: string } | undefined }>(
     '/dev/audit/places/:id/approve',

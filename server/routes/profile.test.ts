@@ -51,17 +51,31 @@ describe('profile', () => {
 describe('profile/user-info-new', () => {
   const put = (body: Record<string, string>) => call(h.app, 'PUT', 'profile/user-info-new', { token: demo, body });
 
+  /** The address the upload answers (signed: the picture is private until the avatar names it). */
   const uploadPicture = async (token: string): Promise<string> => {
     const { payload, headers } = multipartBody({ bytes: PICTURES.png });
     const res = await h.app.inject({ method: 'POST', url: '/share-app/common/oss/ali', payload, headers: { ...headers, authorization: token } });
     return res.json<{ result: string }>().result;
   };
+  /** The address as stored and shown: without the signature. */
+  const stored = (address: string) => address.split('?')[0];
 
   it('changes only the field sent', async () => {
     const avatar = await uploadPicture(demo);
     expect((await put({ nickname: '新名字' })).body.result).toBe(true);
     expect((await put({ avatar })).body.result).toBe(true);
-    expect(await profile(h, demo)).toMatchObject({ nickName: '新名字', avatar });
+    expect(await profile(h, demo)).toMatchObject({ nickName: '新名字', avatar: stored(avatar) });
+  });
+
+  it('makes the avatar\'s picture public once the profile names it, and answers the profile privately', async () => {
+    const avatar = await uploadPicture(demo);
+    const anonymous = () => h.app.inject({ method: 'GET', url: stored(avatar) });
+    expect((await anonymous()).statusCode).toBe(404);
+    await put({ avatar });
+    const served = await anonymous();
+    expect([served.statusCode, served.headers['cache-control']]).toEqual([200, 'public, max-age=31536000, immutable']);
+    const answer = await h.app.inject({ method: 'GET', url: '/share-app/profile', headers: { authorization: demo } });
+    expect(answer.headers['cache-control']).toBe('private, no-store');
   });
 
   it.each([
@@ -70,7 +84,7 @@ describe('profile/user-info-new', () => {
   ])('takes an avatar sent with %s as a change of the avatar alone', async (_label, rest) => {
     const avatar = await uploadPicture(demo);
     expect((await put({ avatar, ...rest })).body).toEqual({ success: true, msg: '操作成功', result: true });
-    expect(await profile(h, demo)).toMatchObject({ nickName: '演示用户', avatar });
+    expect(await profile(h, demo)).toMatchObject({ nickName: '演示用户', avatar: stored(avatar) });
   });
 
   it('refuses another user’s upload as the avatar, and an upload name never stored', async () => {
@@ -173,7 +187,7 @@ describe('profile/cancel', () => {
     const upload = async (token: string) => {
       const { payload, headers } = multipartBody({ bytes: PICTURES.png });
       const res = await h.app.inject({ method: 'POST', url: '/share-app/common/oss/ali', payload, headers: { ...headers, authorization: token } });
-      return (res.json() as { result: string }).result;
+      return (res.json() as { result: string }).result.split('?')[0];
     };
     const owner = await loginWithPassword(h, OWNER_PHONE, DEMO_PASSWORD);
     const mine = [await upload(demo), await upload(demo)];

@@ -8,20 +8,23 @@ import { userInfo } from '../domain/profile';
 import { setPhoneChecked } from '../domain/sessions';
 import { SMS_TEXT } from '../domain/sms';
 import { changePhone, findUserById, isPhone, updateProfile, type UserRow } from '../domain/users';
-import { isOwnUpload, UPLOAD_NAME } from '../domain/uploads';
+import { makePublic, uploadAddress, uploadNameOf } from '../domain/places/documents';
+import { isOwnUpload } from '../domain/uploads';
 import { clientAddress } from '../lib/address';
 import { contractRoute } from '../lib/contract_route';
 import { ok, Refusal } from '../lib/envelope';
 import { sessionOf } from '../plugins/auth';
+import { PERSONAL } from '../plugins/personal_data';
 import { externalTypeParam } from './auth';
 
-async function isAvatarAddress(db: Db, userId: number, text: string): Promise<boolean> {
+/** The avatar address to store (an upload as "/uploads/<name>", also when sent signed), or nothing when it is not one. */
+async function avatarAddress(db: Db, userId: number, text: string): Promise<string | undefined> {
   if (text.startsWith('/uploads/')) {
     // Only a picture this user uploaded; another user's upload name is not theirs to use.
-    const name = text.slice('/uploads/'.length);
-    return UPLOAD_NAME.test(name) && (await isOwnUpload(db, userId, name));
+    const name = uploadNameOf(text);
+    return name !== undefined && (await isOwnUpload(db, userId, name)) ? uploadAddress(name) : undefined;
   }
-  return /^https?:\/\/[^\s]+$/.test(text) && text.length <= 512;
+  return /^https?:\/\/[^\s]+$/.test(text) && text.length <= 512 ? text : undefined;
 }
 
 export const profileRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (app, opts) => {
@@ -36,7 +39,7 @@ export const profileRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (
     return phone;
   };
 
-  contractRoute(app, C.getProfile, {}, async (request) => ok((await userInfo(app.db, sessionOf(request).userId)) ?? null));
+  contractRoute(app, C.getProfile, { config: PERSONAL }, async (request) => ok((await userInfo(app.db, sessionOf(request).userId)) ?? null));
 
   contractRoute(
     app,
@@ -46,11 +49,14 @@ export const profileRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (
       const { userId } = sessionOf(request);
       // The field not being changed comes empty: an empty avatar, or an empty nickname beside
       // an avatar, means "not changed". A nickname sent on its own must be 1-20 characters.
-      const avatar = request.body.avatar === '' ? undefined : request.body.avatar;
-      const nickname = avatar !== undefined && request.body.nickname === '' ? undefined : request.body.nickname?.trim();
-      if (avatar !== undefined && !(await isAvatarAddress(app.db, userId, avatar))) throw new Refusal('头像地址不正确');
+      const sent = request.body.avatar === '' ? undefined : request.body.avatar;
+      const nickname = sent !== undefined && request.body.nickname === '' ? undefined : request.body.nickname?.trim();
+      const avatar = sent === undefined ? undefined : await avatarAddress(app.db, userId, sent);
+      if (sent !== undefined && avatar === undefined) throw new Refusal('头像地址不正确');
       if (nickname !== undefined && (nickname.length < 1 || [...nickname].length > 20)) throw new Refusal('昵称长度应为1-20个字符');
       await updateProfile(app.db, userId, { avatar, nickname }, app.clock());
+      // An avatar is shown to others: its picture is public from now on.
+      if (avatar !== undefined) await makePublic(app.db, [avatar]);
       return ok(true);
     },
   );

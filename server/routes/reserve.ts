@@ -6,6 +6,8 @@ import { idOf } from '../domain/lots';
 import { sweepDeadlines } from '../domain/orders/deadlines';
 import { orderTimeline } from '../domain/orders/events';
 import { listOrders, orderDetail } from '../domain/orders/read';
+import { answerLockChallenge } from '../domain/orders/lock_answer';
+import type { LockFamily } from '../domain/locks/challenge';
 import { reportOccupied } from '../domain/orders/report';
 import { reserve } from '../domain/orders/reserve';
 import { ORDER_TEXT } from '../domain/orders/status';
@@ -18,6 +20,8 @@ export interface ReserveRouteOptions {
   operatorPhone?: string;
   /** Unpaid time-outs within 24 hours before reserving is refused (settings: LUMARO_FREE_TIMEOUTS_PER_DAY). */
   freeTimeoutsPerDay?: number;
+  /** The lock family's challenge constants (settings: LUMARO_LOCK_MASK, LUMARO_LOCK_PATTERN). */
+  lockFamily?: LockFamily;
 }
 
 /** Reservations and their orders; every operation acts for the session's user on their own orders only. */
@@ -47,6 +51,11 @@ export const reserveRoutes: FastifyPluginAsync<ReserveRouteOptions> = async (app
   contractRoute(app, C.postReserveChangePlace, {}, async (request) => {
     await changePlace(app.db, sessionOf(request).userId, request.body, app.clock());
     return ok(true);
+  });
+
+  contractRoute(app, C.postReserveLockAnswer, {}, async (request) => {
+    const answer = await answerLockChallenge(app.db, app.limiter, opts.lockFamily, sessionOf(request).userId, request.body, app.clock());
+    return ok({ answer });
   });
 
   contractRoute(app, C.postReserveOrderApply, {}, async (request) => {

@@ -113,8 +113,15 @@ export const pay = (h: Harness, token: string, orderId: string, type: number) =>
 
 const JSON_TYPE = { 'content-type': 'application/json' };
 
-export const gate = (h: Harness, side: 'entry' | 'exit', plate: string) =>
-  call<{ orderId: string; status: { type: number } }>(h.app, 'POST', `dev/gate/${side}`, { body: { plate }, headers: JSON_TYPE });
+/** The lot of the plate's newest order: where the tests' cars drive up, unless a test names another lot. */
+async function lotOfPlate(h: Harness, plate: string): Promise<string> {
+  const id = await value<number>(h.app.db, sql`SELECT tcc_id FROM orders WHERE plate_number = ${plate} ORDER BY id DESC LIMIT 1`);
+  return String(id ?? 0);
+}
+
+/** A gate of the lot `tccId` (by default that of the plate's newest order) reads the plate. */
+export const gate = async (h: Harness, side: 'entry' | 'exit', plate: string, tccId?: string) =>
+  call<{ orderId: string; status: { type: number } }>(h.app, 'POST', `dev/gate/${side}`, { body: { plate, tccId: tccId ?? (await lotOfPlate(h, plate)) }, headers: JSON_TYPE });
 
 export const settle = (h: Harness, body: string) => call<unknown>(h.app, 'POST', 'dev/alipay/settle', { body: { body } });
 

@@ -269,13 +269,13 @@ describe('the lot’s gates', () => {
     const plain = await boot({ dev: false });
     try {
       for (const side of ['entry', 'exit']) {
-        const res = await plain.app.inject({ method: 'POST', url: `/share-app/dev/gate/${side}`, payload: { plate: o.plate } });
+        const res = await plain.app.inject({ method: 'POST', url: `/share-app/dev/gate/${side}`, payload: { plate: o.plate, tccId: '1' } });
         expect(res.statusCode).toBe(404);
       }
     } finally {
       await plain.close();
     }
-    const foreign = await o.h.app.inject({ method: 'POST', url: '/share-app/dev/gate/entry', headers: { origin: 'https://evil.example', 'content-type': 'application/json' }, payload: { plate: o.plate } });
+    const foreign = await o.h.app.inject({ method: 'POST', url: '/share-app/dev/gate/entry', headers: { origin: 'https://evil.example', 'content-type': 'application/json' }, payload: { plate: o.plate, tccId: '1' } });
     expect(foreign.statusCode).toBe(403);
   });
 

@@ -33,7 +33,8 @@ describe('occupied-place report', () => {
     const photos = [await upload(o.h, o.driver), await upload(o.h, o.driver)];
     expect((await report(o.driver, id, photos)).body).toMatchObject({ success: true, result: true });
     expect((await detailOf(o, id)).changePlace).toBe(true);
-    expect(JSON.parse((await value<string>(o.h.app.db, sql`SELECT report_urls FROM orders WHERE id = ${Number(id)}`)) ?? '[]')).toEqual(photos);
+    // Kept as stored addresses, without the upload answer's signature (the report's photos stay private).
+    expect(JSON.parse((await value<string>(o.h.app.db, sql`SELECT report_urls FROM orders WHERE id = ${Number(id)}`)) ?? '[]')).toEqual(photos.map((p) => p.split('?')[0]));
     const messages = (await call<{ records: { title: string; eventId: string }[] }>(o.h.app, 'GET', 'msg', { token: operator })).body.result?.records ?? [];
     expect(messages).toEqual([expect.objectContaining({ title: '车位被占用', eventId: id })]);
     expect(await column(o.h.app.db, sql`SELECT kind FROM order_events WHERE order_id = ${Number(id)} ORDER BY id`)).toEqual(['reserved', 'entered', 'occupied']);

@@ -117,9 +117,11 @@ describe('common/oss/ali', () => {
   it.each(Object.entries(PICTURES))('stores a %s picture under a generated name and serves it', async (ext, bytes) => {
     const res = await upload({ bytes, filename: '../../evil.html', type: 'text/html' });
     expect(res.body.success).toBe(true);
-    expect(res.body.result).toMatch(new RegExp(`^/uploads/[A-Za-z0-9_-]{22}\\.${ext}$`));
+    // At a signed address: the picture is private until a public record names it.
+    expect(res.body.result).toMatch(new RegExp(`^/uploads/[A-Za-z0-9_-]{22}\\.${ext}\\?exp=\\d+&sig=[\\w-]+$`));
     const served = await h.app.inject({ method: 'GET', url: res.body.result ?? '' });
     expect(served.statusCode).toBe(200);
+    expect(served.headers['cache-control']).toBe('private, no-store');
     expect(served.headers['content-type']).toBe(ext === 'jpg' ? 'image/jpeg' : `image/${ext}`);
     expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(new Uint8Array(served.rawPayload)).toEqual(bytes);
@@ -175,8 +177,17 @@ describe('common/oss/ali', () => {
     expect(readdirSync(join(h.dir, 'uploads'))).toEqual([]);
   });
 
+  it('serves a fresh upload to its uploader\'s session only: not anonymously, not to another user', async () => {
+    const address = ((await upload({ bytes: PICTURES.png })).body.result ?? '').split('?')[0];
+    const get = (authorization?: string) => h.app.inject({ method: 'GET', url: address, headers: authorization ? { authorization } : {} });
+    const own = await get(token);
+    expect([own.statusCode, own.headers['cache-control'], own.headers.vary]).toEqual([200, 'private, no-store', expect.stringContaining('Authorization')]);
+    const other = await loginWithPassword(h, '13900000000', DEMO_PASSWORD);
+    for (const who of [undefined, other, 'not-a-token']) expect((await get(who)).statusCode).toBe(404);
+  });
+
   it('serves an upload at a live signed address privately, and nothing at a wrong or expired one', async () => {
-    const name = ((await upload({ bytes: PICTURES.png })).body.result ?? '').replace('/uploads/', '');
+    const name = ((await upload({ bytes: PICTURES.png })).body.result ?? '').replace('/uploads/', '').split('?')[0];
     const address = signUploadPath(name, 60, h.clock());
     const get = (url: string) => h.app.inject({ method: 'GET', url });
     const served = await get(address);

@@ -7,6 +7,7 @@ import { contractRoute } from '../lib/contract_route';
 import { BadRequest, ok, Refusal } from '../lib/envelope';
 import { formError } from '../lib/multipart_errors';
 import { sessionOf } from '../plugins/auth';
+import { PERSONAL } from '../plugins/personal_data';
 
 const UPLOAD_PURPOSES = new Set(['share']);
 
@@ -35,7 +36,7 @@ export const toolRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (app
     },
   );
 
-  contractRoute(app, C.ossAli, {}, async (request) => {
+  contractRoute(app, C.ossAli, { config: PERSONAL }, async (request) => {
     const { userId } = sessionOf(request);
     if (!request.isMultipart()) throw new BadRequest('请使用表单上传图片');
     // An account past its quota is refused before its picture is read.
@@ -59,6 +60,8 @@ export const toolRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (app
     const kind = sniffImage(picture);
     if (!kind) throw new Refusal('仅支持图片文件');
     const stored = await storeUpload(app.db, opts.uploadsDir, picture, kind, { userId, purpose, quota: app.uploadQuota }, app.clock());
-    return ok(stored.address);
+    // Private until a public record names it: the form shows it at a signed address, and
+    // sends that address back as it is.
+    return ok(app.documentLinks.sign(stored.address));
   });
 };

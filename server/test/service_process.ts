@@ -8,6 +8,8 @@ import type { DatabaseTarget } from '../db/connect';
 export interface ServiceProcess {
   url: string;
   pid: number;
+  /** What the process wrote to stderr so far. */
+  stderr(): string;
   stop(): Promise<void>;
 }
 
@@ -50,7 +52,7 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
       if (!ready) return;
       clearTimeout(limit);
       child.removeListener('exit', early);
-      resolveStart({ url: ready[1], pid: child.pid ?? 0, stop });
+      resolveStart({ url: ready[1], pid: child.pid ?? 0, stderr: () => errors, stop });
     });
   });
 }

@@ -37,9 +37,11 @@ async function boot(stored: Record<string, PrefValue> = {}) {
   const registry = new Registry();
   const restart = vi.fn();
   const wrapper = { load: async () => oneClick };
-  const GlobalHandle = createGlobalHandle({ storage: StorageData, navigator, restart, oneClick: () => wrapper.load(), controllers: registry });
+  const endSession = vi.fn(async () => true);
+  const forgetKept = vi.fn(() => SpUtil.removeKey('APP_LAST_ORDER'));
+  const GlobalHandle = createGlobalHandle({ storage: StorageData, navigator, restart, oneClick: () => wrapper.load(), controllers: registry, endSession, forgetKept });
   const UtilsTool = createUtilsTool({ storage: StorageData, navigator, packageInfo: () => ({ versionName: async () => '1.0.0' }) });
-  return { StorageData, GlobalHandle, UtilsTool, navigator, registry, prefs, sdk, loginAuth, routes, restart, wrapper };
+  return { StorageData, GlobalHandle, UtilsTool, navigator, registry, prefs, sdk, loginAuth, routes, restart, wrapper, endSession };
 }
 
 type Booted = Awaited<ReturnType<typeof boot>>;
@@ -114,12 +116,14 @@ describe('UtilsTool.isLogin', () => {
 });
 
 describe('GlobalHandle.layout', () => {
-  it('empties the order lists and forgets token and user; first-run flag, version and history stay', async () => {
+  it('ends the session on the service, empties the order lists and forgets token, user, kept order and history; first-run flag and version stay', async () => {
     const user = JSON.stringify({ phone: '13812345678', hasPlace: true });
-    const kept = { APP_IS_FIRST: false, APP_VERSION: '1.0.0', APP_SEARCH_LIST: ['{"name":"天府广场"}'] };
-    const { GlobalHandle, StorageData, registry, prefs } = await boot({
+    const kept = { APP_IS_FIRST: false, APP_VERSION: '1.0.0' };
+    const { GlobalHandle, StorageData, registry, prefs, endSession } = await boot({
       APP_TOKEN: 'tok',
       APP_USERINFO: user,
+      APP_SEARCH_LIST: ['{"name":"天府广场"}'],
+      APP_LAST_ORDER: '{"phone":"13812345678","order":{"id":"o1","lockNo":"0001"}}',
       ...kept,
     });
     // Each list holds one order of its own, as the service listed it.
@@ -133,8 +137,11 @@ describe('GlobalHandle.layout', () => {
 
     GlobalHandle.layout();
 
+    // Asked while the token was still held (the request carries it), answered or not.
+    expect(endSession).toHaveBeenCalledOnce();
     // In memory at once; the store follows.
     expect(StorageData.token).toBeUndefined();
+    expect(StorageData.searchList).toEqual([]);
     expect(StorageData.hasPlace).toBe(false);
     expect(registry.find(OrderOnlineController).orders).toEqual([]);
     expect(registry.find(OrderHistoryController).orders).toEqual([]);
@@ -142,6 +149,24 @@ describe('GlobalHandle.layout', () => {
     expect(registry.find(OrderShareHistoryController).orders).toEqual([]);
     await vi.waitFor(() => expect([...prefs.saved.keys()].sort()).toEqual(Object.keys(kept).sort()));
     expect(StorageData.userinfo).toBeUndefined();
+  });
+
+  it('forgets the user whatever the service answers, and asks nothing without a session', async () => {
+    const offline = await boot({ APP_TOKEN: 'tok' });
+    offline.endSession.mockRejectedValue(new TypeError('Failed to fetch'));
+    offline.GlobalHandle.layout();
+    expect(offline.StorageData.token).toBeUndefined();
+    const none = await boot();
+    none.GlobalHandle.layout();
+    expect(none.endSession).not.toHaveBeenCalled();
+  });
+
+  it('forgetUser (a deleted account) forgets as the log-out does, without asking the service', async () => {
+    const { GlobalHandle, StorageData, prefs, endSession } = await boot({ APP_TOKEN: 'tok', APP_SEARCH_LIST: ['{"name":"天府广场"}'], APP_LAST_ORDER: '{}' });
+    GlobalHandle.forgetUser();
+    expect(endSession).not.toHaveBeenCalled();
+    expect(StorageData.token).toBeUndefined();
+    await vi.waitFor(() => expect([...prefs.saved.keys()]).toEqual([]));
   });
 
   it('works when the order tab never registered its controllers', async () => {

@@ -7,11 +7,15 @@ import { devLog } from '@/tools/log';
 // holds the app's `GlobalHandle`.
 
 export interface GlobalHandleDeps {
-  readonly storage: Pick<SessionStore, 'token' | 'clearToken' | 'clearUserinfo' | 'hasPlace'>;
+  readonly storage: Pick<SessionStore, 'token' | 'clearToken' | 'clearUserinfo' | 'hasPlace'> & { clearSearchList(): Promise<void> };
   /** Opens the ordinary log-in screen when one-click log-in cannot start. */
   readonly navigator: Pick<Collaborators['navigator'], 'open'>;
   /** The app-wide restart, after a log-in on that screen. */
   readonly restart: () => void;
+  /** Ends the held session on the service (the request takes the token when it is sent, before the store forgets it). */
+  readonly endSession?: () => Promise<unknown>;
+  /** Forgets the order kept for the lowering screen (`APP_LAST_ORDER`). */
+  readonly forgetKept?: () => Promise<void>;
   /** The one-click log-in wrapper (its SDK adapter loads on first use). */
   readonly oneClick: () => Promise<{ isInitSuccess(): Promise<boolean>; loginAuth(): Promise<void> }>;
   /** The live controllers; those holding the user's data (the order lists) are emptied at log-out. */
@@ -45,13 +49,29 @@ export function createGlobalHandle(deps: GlobalHandleDeps): LoginGate {
       openLoginFallback(deps);
     },
 
-    /** Log-out: empties the order lists and forgets the session; first-run flag, version and history stay. */
+    /**
+     * Log-out: ends the session on the service and forgets it on the phone whatever the
+     * service answers (offline too): see `forgetUser`.
+     */
     layout() {
+      if (deps.storage.token !== undefined && deps.endSession) {
+        deps.endSession().catch((error: unknown) => devLog('[log-out] the service did not end the session', error));
+      }
+      this.forgetUser();
+    },
+
+    /**
+     * Forgets the user on the phone (log-out, a deleted account): empties the order lists,
+     * the session, the kept order and the search history; first-run flag and version stay.
+     */
+    forgetUser() {
       for (const controller of deps.controllers.instances()) if (forgetsUser(controller)) controller.forgetUser();
       // Started, not awaited: the in-memory copies are already cleared.
       const report = (error: unknown) => devLog('[log-out] store removal failed', error);
       deps.storage.clearToken().catch(report);
       deps.storage.clearUserinfo().catch(report);
+      deps.storage.clearSearchList().catch(report);
+      deps.forgetKept?.().catch(report);
       deps.storage.hasPlace = false;
     },
   };

@@ -155,6 +155,12 @@ export class SessionData {
     return this.searchCopy;
   }
 
+  /** The history goes with the user who searched (log-out, account deletion). */
+  async clearSearchList(): Promise<void> {
+    this.searchCopy = [];
+    await SpUtil.removeKey(APP_SEARCH_LIST);
+  }
+
   setSearchList(list: SearchEntry[]): Promise<void> {
     this.searchCopy = list;
     return SpUtil.putObjectList(APP_SEARCH_LIST, list);

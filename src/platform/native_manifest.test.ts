@@ -105,6 +105,17 @@ describe('Android project', () => {
     expect(missingAndroidEntries(broken)).toEqual([entry]);
   });
 
+  it('keeps the preference store out of backups and device transfers', () => {
+    const application = manifest.getElementsByTagName('application')[0];
+    expect(attr(application, 'allowBackup')).toBe('false');
+    expect(attr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = xml(read('android/app/src/main/res/xml/data_extraction_rules.xml'));
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = [...(rules.querySelector(section)?.querySelectorAll('exclude') ?? [])].map((e) => e.getAttribute('domain'));
+      expect(excluded, section).toEqual(expect.arrayContaining(['sharedpref', 'database', 'file', 'root']));
+    }
+  });
+
   it('allows plain http only in the debug variant', () => {
     const application = manifest.getElementsByTagName('application')[0];
     expect(attr(application, 'usesCleartextTraffic')).not.toBe('true');

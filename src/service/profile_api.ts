@@ -24,6 +24,11 @@ export class ProfileApi {
     return value(await call(C.postAuthAppPhone, { body: dto }))?.token;
   }
 
+  /** Ends the held session on the service. */
+  static async postAuthLogout(): Promise<boolean> {
+    return flag(await call(C.postAuthLogout));
+  }
+
   static async postAuthAppQuick(dto: AppQuickLoginDto): Promise<OtherLoginResult | undefined> {
     return value(await call(C.postAuthAppQuick, { body: dto }));
   }

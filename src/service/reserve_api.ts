@@ -1,4 +1,5 @@
 import { ReserveContract as C } from '@contract/reserve';
+import type { LockAnswerVo, LockChallengeDto } from '@contract/records/lock_answer';
 import type { ChangePlaceDto, IPageOrderVo, OrderApplyDto, OrderDetailVo, ReserveDto, ReserveOrderDto, SearchOrderDto } from '@contract/records/order';
 import type { OrderEventVo } from '@contract/records/order_event';
 import { DioUtil } from '@/tools/dio_util/dio_util';
@@ -34,6 +35,11 @@ export class ReserveApi {
 
   static async postReserveChangePlace(dto: ChangePlaceDto): Promise<boolean> {
     return flag(await call(C.postReserveChangePlace, { body: dto }));
+  }
+
+  /** The service's answer to the challenge of the lock of the user's parked order; nothing when refused. */
+  static async postReserveLockAnswer(dto: LockChallengeDto): Promise<LockAnswerVo | undefined> {
+    return value(await call(C.postReserveLockAnswer, { body: dto }));
   }
 
   static async postReserveOrderApply(dto: OrderApplyDto): Promise<boolean> {

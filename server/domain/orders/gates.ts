@@ -12,24 +12,33 @@ import { uniqueViolation } from './ids';
 import type { OrderRow } from '../../db/schema';
 import { MINUTE } from '../../lib/time';
 
-// The lot's gates, which read plates. The development endpoints stand in for them.
+// The lot's gates, which read plates: each gate is at one lot, and moves only that lot's
+// orders. The development endpoints stand in for them.
 
 export interface GatePass {
   orderId: number;
   status: number;
 }
 
-/** The oldest order of the plate in the given state (one active order per car, but two accounts may register one plate). */
-function orderOfPlate(tx: Db, plate: string, status: number) {
-  return tx.selectFrom('orders').selectAll().where('plate_number', '=', plate).where('status', '=', status).orderBy('created_at').orderBy('id').executeTakeFirst();
+/** The oldest order of the plate at the lot in the given state (a plate has one running order, but older data may hold more). */
+function orderOfPlate(tx: Db, plate: string, tccId: number, status: number) {
+  return tx
+    .selectFrom('orders')
+    .selectAll()
+    .where('plate_number', '=', plate)
+    .where('tcc_id', '=', tccId)
+    .where('status', '=', status)
+    .orderBy('created_at')
+    .orderBy('id')
+    .executeTakeFirst();
 }
 
 /** The entry gate sees a plate: its reservation starts parking (code 1), the hold fee run up so far taken and fixed. */
-export async function enterByPlate(db: Db, plate: string, now: number): Promise<GatePass> {
+export async function enterByPlate(db: Db, plate: string, tccId: number, now: number): Promise<GatePass> {
   // A reservation past its deadline has timed out and opens no gate.
   await sweepDeadlines(db, now);
   return transaction(db, async (tx) => {
-    const order = await orderOfPlate(tx, plate, OrderStatus.reserved);
+    const order = await orderOfPlate(tx, plate, tccId, OrderStatus.reserved);
     if (order === undefined || order.max_in_at <= now) throw new Refusal(ORDER_TEXT.noEntry);
     // The gate cannot be refused for money: the fee is taken as far as the balance goes.
     const charged = await chargeHold(tx, order, holdMoney(order, now), now, true);
@@ -45,24 +54,26 @@ export const EXIT_GRACE_MS = 15 * MINUTE;
 type GateOutcome = GatePass | { overstayed: OrderRow };
 
 /**
- * The exit gate sees a plate: a paid order passes within 15 minutes of its payment; a
- * parked one passes only with nothing due (and is finished then), otherwise the driver pays
- * first. A car still inside longer after paying owes the hours begun since: they become a
- * parked order of their own on the same place, paid like any other.
+ * The exit gate sees a plate at its own lot: a paid order of this lot passes within 15
+ * minutes of its payment, once; a parked one passes only with nothing due (and is finished
+ * then), otherwise the driver pays first. A car still inside longer after paying owes the
+ * hours begun since: they become a parked order of their own on the same place, paid like any other.
  */
-export async function exitByPlate(db: Db, plate: string, now: number): Promise<GatePass> {
+export async function exitByPlate(db: Db, plate: string, tccId: number, now: number): Promise<GatePass> {
   const outcome = await transaction(db, async (tx): Promise<GateOutcome> => {
-    const parked = await orderOfPlate(tx, plate, OrderStatus.parking);
+    const parked = await orderOfPlate(tx, plate, tccId, OrderStatus.parking);
     if (parked !== undefined) {
       if (feesAt(parked, now).due > 0) throw new Refusal(ORDER_TEXT.unpaid);
       await finishOrder(tx, parked, now, now, { gate: 'exit' });
       await recordEvent(tx, parked.id, 'exited', {}, now);
       return { orderId: parked.id, status: OrderStatus.finished };
     }
+    // A paid order lets its car out once: the plate's next exit needs an order of its own.
     const paid = await tx
       .selectFrom('orders')
       .selectAll()
       .where('plate_number', '=', plate)
+      .where('tcc_id', '=', tccId)
       .where('status', '=', OrderStatus.finished)
       .where(({ not, exists, selectFrom }) => not(exists(selectFrom('order_events').select('id').whereRef('order_events.order_id', '=', 'orders.id').where('kind', '=', 'exited'))))
       .orderBy('updated_at', 'desc')

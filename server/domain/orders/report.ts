@@ -4,22 +4,22 @@ import type { Db } from '../../db/database';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
 import { createMessage, MSG_KIND } from '../messages';
-import { isOwnUpload, UPLOAD_NAME } from '../uploads';
+import { uploadAddress, uploadNameOf } from '../places/documents';
+import { isOwnUpload } from '../uploads';
 import { recordEvent } from './events';
 import { idOf } from '../lots';
 import { moveOrder, orderRow, placeLabel } from './lifecycle';
 import { OrderStatus, ORDER_TEXT } from './status';
 
-const UPLOAD_PREFIX = '/uploads/';
-
-/** Only pictures this driver uploaded here: an address of anything else is refused. */
+/** Only pictures this driver uploaded (their addresses as stored, also when sent signed): anything else is refused. */
 async function ownPhotos(tx: Db, userId: number, urls: readonly string[]): Promise<string[]> {
-  const unique = [...new Set(urls)];
-  for (const url of unique) {
-    const name = url.startsWith(UPLOAD_PREFIX) ? url.slice(UPLOAD_PREFIX.length) : '';
-    if (!UPLOAD_NAME.test(name) || !(await isOwnUpload(tx, userId, name))) throw new Refusal(ORDER_TEXT.badPhoto);
+  const names: string[] = [];
+  for (const url of urls) {
+    const name = url.startsWith('/uploads/') ? uploadNameOf(url) : undefined;
+    if (name === undefined || !(await isOwnUpload(tx, userId, name))) throw new Refusal(ORDER_TEXT.badPhoto);
+    names.push(name);
   }
-  return unique;
+  return [...new Set(names)].map(uploadAddress);
 }
 
 /**

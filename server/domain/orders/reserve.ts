@@ -109,6 +109,9 @@ export async function reserve(db: Db, userId: number, dto: CheckedRequest<typeof
       if (place.owner_id === userId) throw new Refusal(ORDER_TEXT.ownPlace);
       const carBusy = await tx.selectFrom('orders').select('id').where('car_id', '=', car.id).where('status', 'in', ACTIVE).executeTakeFirst();
       if (carBusy !== undefined) throw new Refusal(ORDER_TEXT.carBusy);
+      // Anyone may register any plate, but the gates read plates: one running order per plate.
+      const plateBusy = await tx.selectFrom('orders').select('id').where('plate_number', '=', car.plate_number).where('status', 'in', ACTIVE).executeTakeFirst();
+      if (plateBusy !== undefined) throw new Refusal(ORDER_TEXT.plateBusy);
       const deadline = maxInAt(now, dto.holdHour, place.free_minutes);
       if (place.windowEnd !== null && deadline > place.windowEnd) throw new Refusal(ORDER_TEXT.holdTooLong);
       // Two reservations of one driver (two cars) must not both count on the same money.

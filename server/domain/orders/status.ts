@@ -22,6 +22,7 @@ export const ORDER_TEXT = {
   ownPlace: '不能预约自己的车位',
   carMissing: '车辆不存在',
   carBusy: '该车辆已有进行中的订单',
+  plateBusy: '该车牌已有进行中的订单',
   holdTooLong: '预约入场时间超出车位共享时段',
   holdShort: '余额不足,请先充值',
   tooManyTimeouts: '今日预约超时次数过多,请明天再试',
@@ -41,6 +42,7 @@ export const ORDER_TEXT = {
   overstayed: '缴费后超过15分钟未出场,请支付此后的停车费',
   overstayStaff: '缴费后超过15分钟未出场,请联系停车场工作人员',
   badPlate: '请输入正确的车牌号',
+  badLot: '停车场不存在',
 } as const;
 
 /** The amount the driver confirmed is no longer the one due: the new one, to be confirmed again. */

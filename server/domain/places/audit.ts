@@ -111,7 +111,6 @@ export async function applicationsInAudit(db: Db, links: DocumentLinks) {
     .orderBy('p.id')
     .execute();
   return rows.map((p) => {
-    const owner = p.owner_id ?? 0;
     return {
       id: String(p.id),
       ownerPhone: p.phone,
@@ -122,8 +121,9 @@ export async function applicationsInAudit(db: Db, links: DocumentLinks) {
       type: p.nature,
       name1: p.name1,
       name2: p.name2,
-      ...signedDocuments(p, owner, links),
-      urls: addressList(p.photos),
+      ...signedDocuments(p, links),
+      // Photos of a place not yet shared are private too.
+      urls: addressList(p.photos).map((a) => links.sign(a)),
       appliedAt: toLocalText(p.updated_at),
     };
   });

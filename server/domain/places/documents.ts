@@ -1,13 +1,14 @@
 import type { Db } from '../../db/database';
-import { hmacBase64url, sameText } from '../../lib/crypto';
 import type { Clock } from '../../lib/time';
+import { signUploadPath } from '../upload_links';
 import { UPLOAD_NAME } from '../uploads';
 
-// Owners' documents (identity card, contract, certificate) are uploads like any picture
-// until an application references them; from then on they are owner-only: the picture
-// route serves them only at a signed address, which the service hands to the owner in
-// the owner's own lists (and to the operator in the audit list). An <img> can show such
-// an address as it is; it stops working once it expires, and a list reload signs anew.
+// Uploads are private (their uploader's, or whoever holds a signed address) until a public
+// record names them. Owners' documents (identity card, contract, certificate) never become
+// public: once an application references them they are owner-only, served only at a signed
+// address, which the service hands to the owner in the owner's own lists (and to the
+// operator in the audit list). An <img> can show such an address as it is; it stops working
+// once it expires, and a list reload signs anew.
 
 /** The upload an address points at ("/uploads/<name>", also with an origin or a query), or nothing. */
 export function uploadNameOf(address: string): string | undefined {
@@ -23,38 +24,43 @@ export function uploadNameOf(address: string): string | undefined {
 
 export const uploadAddress = (name: string): string => `/uploads/${name}`;
 
-/** Signs and checks the short-lived addresses of owner-only uploads, bound to the upload's owner. */
+/** Hands out the short-lived signed addresses of private uploads (`signUploadPath`), valid for the document link lifetime. */
 export class DocumentLinks {
   constructor(
-    private readonly key: Uint8Array,
     private readonly lifetimeMs: number,
     private readonly clock: Clock,
   ) {}
 
-  private mac(name: string, ownerId: number, expires: number): string {
-    return hmacBase64url(this.key, `${name}\n${ownerId}\n${expires}`);
-  }
-
-  /** The address to hand out for a stored document address; anything not an upload is handed out as it is. */
-  sign(address: string, ownerId: number): string {
+  /** The address to hand out for a stored upload address; anything not an upload is handed out as it is. */
+  sign(address: string): string {
     const name = uploadNameOf(address);
-    if (name === undefined) return address;
-    const expires = this.clock() + this.lifetimeMs;
-    return `${uploadAddress(name)}?e=${expires}&s=${this.mac(name, ownerId, expires)}`;
-  }
-
-  /** True when `e` and `s` are a live signature of this upload for this owner. */
-  verify(name: string, ownerId: number, e: unknown, s: unknown): boolean {
-    if (typeof e !== 'string' || !/^\d{1,15}$/.test(e) || typeof s !== 'string') return false;
-    const expires = Number(e);
-    return expires > this.clock() && sameText(s, this.mac(name, ownerId, expires));
+    return name === undefined ? address : signUploadPath(name, this.lifetimeMs / 1000, this.clock());
   }
 }
 
+export interface UploadAccess {
+  /** An application's document: never public, whatever names it. */
+  ownerOnly: boolean;
+  /** A public record names it: anyone may fetch it, and caches may keep it. */
+  isPublic: boolean;
+  userId: number | null;
+  purpose: string;
+}
+
 /** Who may see an upload; nothing when the service keeps no record of it. */
-export async function uploadAccess(db: Db, name: string): Promise<{ ownerOnly: boolean; userId: number | null; purpose: string } | undefined> {
-  const row = await db.selectFrom('uploads').select(['owner_only', 'user_id', 'purpose']).where('name', '=', name).executeTakeFirst();
-  return row && { ownerOnly: row.owner_only === 1, userId: row.user_id, purpose: row.purpose };
+export async function uploadAccess(db: Db, name: string): Promise<UploadAccess | undefined> {
+  const row = await db.selectFrom('uploads').select(['owner_only', 'is_public', 'user_id', 'purpose']).where('name', '=', name).executeTakeFirst();
+  return row && { ownerOnly: row.owner_only === 1, isPublic: row.is_public === 1 && row.owner_only !== 1, userId: row.user_id, purpose: row.purpose };
+}
+
+/**
+ * A public record (an avatar, a shared place's photos, a lot's pictures) names these
+ * addresses: their uploads are served to anyone from now on. Documents stay owner-only.
+ */
+export async function makePublic(db: Db, addresses: readonly string[]): Promise<void> {
+  const names = addresses.flatMap((a) => uploadNameOf(a) ?? []);
+  if (names.length === 0) return;
+  await db.updateTable('uploads').set({ is_public: 1 }).where('owner_only', '=', 0).where('name', 'in', names).execute();
 }
 
 /** The names among `names` that are not uploads of this user. */
@@ -81,11 +87,11 @@ export function addressList(text: string): string[] {
   }
 }
 
-/** A place's documents as handed to its owner (or the operator): signed addresses bound to the owner. */
-export function signedDocuments(place: { sfz_urls: string; ht_url: string | null; cqz_url: string | null }, ownerId: number, links: DocumentLinks) {
+/** A place's documents as handed to its owner (or the operator): short-lived signed addresses. */
+export function signedDocuments(place: { sfz_urls: string; ht_url: string | null; cqz_url: string | null }, links: DocumentLinks) {
   return {
-    sfzUrl: addressList(place.sfz_urls).map((a) => links.sign(a, ownerId)),
-    htUrl: place.ht_url === null ? null : links.sign(place.ht_url, ownerId),
-    cqzUrl: place.cqz_url === null ? null : links.sign(place.cqz_url, ownerId),
+    sfzUrl: addressList(place.sfz_urls).map((a) => links.sign(a)),
+    htUrl: place.ht_url === null ? null : links.sign(place.ht_url),
+    cqzUrl: place.cqz_url === null ? null : links.sign(place.cqz_url),
   };
 }

@@ -3,6 +3,7 @@ import { PlaceAudit } from '@contract/records/place';
 import type { Db } from '../../db/database';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
+import { addressList, makePublic } from './documents';
 import { scheduleOf, type ScheduleRequest } from './schedule';
 import { PLACE_TEXT } from './texts';
 
@@ -22,7 +23,7 @@ async function ownPlace(tx: Db, userId: number, placeId: number | undefined) {
       : await tx
           .selectFrom('places as p')
           .innerJoin('lib as l', 'l.id', 'p.lib_id')
-          .select(['p.id', 'p.audit_status', 'l.per_hour_money'])
+          .select(['p.id', 'p.audit_status', 'p.photos', 'l.per_hour_money'])
           .where('p.id', '=', placeId)
           .where('p.owner_id', '=', userId)
           .where('p.deleted_at', 'is', null)
@@ -60,6 +61,8 @@ export async function startSharing(db: Db, userId: number, request: StartShare, 
       })
       .where('id', '=', place.id)
       .execute();
+    // Drivers see a shared place's photos: they are public from now on.
+    await makePublic(tx, addressList(place.photos));
   });
 }
 

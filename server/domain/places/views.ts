@@ -11,8 +11,8 @@ import { lockKindType } from './lock_kinds';
 import { scheduleTexts } from './schedule';
 import { AUDIT_LABEL } from './texts';
 
-// The owner's own places as the sharing screens read them. Documents go out as signed
-// addresses for the owner; place photos as they are (drivers see them too).
+// The owner's own places as the sharing screens read them. Documents and photos go out as
+// signed addresses (a place's photos are private until it is shared).
 
 /** The owner's live places with lot, zone and rules. */
 function ownPlaces(db: Db, userId: number) {
@@ -30,15 +30,15 @@ type OwnPlace = Awaited<ReturnType<ReturnType<typeof ownPlaces>['execute']>>[num
 
 const statusOf = (code: number) => msgType(AUDIT_LABEL[code] ?? AUDIT_LABEL[PlaceAudit.inAudit], code);
 
-/** What the owner applied with: location detail, nature, names, documents (signed for the owner), photos, audit state. */
-function applicationOf(p: OwnPlace, userId: number, links: DocumentLinks) {
+/** What the owner applied with: location detail, nature, names, documents and photos (signed), audit state. */
+function applicationOf(p: OwnPlace, links: DocumentLinks) {
   return {
     address: p.address,
     type: p.nature,
     name1: p.name1,
     name2: p.name2,
-    ...signedDocuments(p, userId, links),
-    urls: addressList(p.photos),
+    ...signedDocuments(p, links),
+    urls: addressList(p.photos).map((a) => links.sign(a)),
     status: statusOf(p.audit_status),
   };
 }
@@ -91,7 +91,7 @@ export async function ownerPlaces(db: Db, userId: number, links: DocumentLinks, 
       rejectReason: p.reject_reason,
       placeNum: p.number,
       chargingPort: false,
-      ...applicationOf(p, userId, links),
+      ...applicationOf(p, links),
       lockType: lockKindType(p.lock_kind),
       enabled,
       perHourMoney: p.share_price ?? p.per_hour_money,
@@ -119,7 +119,7 @@ export async function shareablePlaces(db: Db, userId: number, links: DocumentLin
     tccId: String(p.tcc_id),
     libId: String(p.lib_id),
     placeNum: p.number,
-    ...applicationOf(p, userId, links),
+    ...applicationOf(p, links),
     enabled: p.share_enabled === 1,
     chargingPort: false,
     totalMoney: earned.get(p.id)?.owner ?? 0,

@@ -61,7 +61,10 @@ export interface CacheStore {
 /** The login gate (`GlobalHandle`). */
 export interface LoginGate {
   authGoRoute(action?: () => void | Promise<void>): Promise<void>;
+  /** Log-out: the service ends the session; the phone forgets the user. */
   layout(): void;
+  /** Forgets the user on the phone alone (the account is gone on the service already). */
+  forgetUser(): void;
 }
 
 /** The external sign-in SDKs of the log-in screen. */
@@ -133,7 +136,7 @@ export interface Collaborators {
   readonly reserveApi: ReserveApiGroup;
   readonly placeApi: PlaceApiGroup;
   /** The last order detail fetched, kept on the device for use without a network. */
-  readonly keptOrder: Pick<KeptOrder, 'keep' | 'kept' | 'latest'>;
+  readonly keptOrder: Pick<KeptOrder, 'keep' | 'kept' | 'latest' | 'forget'>;
   /** Word that an order changed, for the order lists. */
   readonly orderChanges: OrderChanges;
   /** Each order's reminders, in step with the order. */

@@ -68,6 +68,8 @@ export const GlobalHandle = createGlobalHandle({
     return oneClick();
   },
   controllers: registry,
+  endSession: () => ProfileApi.postAuthLogout(),
+  forgetKept: () => collaborators.keptOrder.forget(),
 });
 
 export const UtilsTool = createUtilsTool({ storage: StorageData, navigator, packageInfo });
@@ -147,7 +149,7 @@ export const collaborators: Collaborators = {
   orderChanges: new OrderChanges(),
   lockResults: new LockResults(StorageData),
   reminders,
-  keptOrder: lazyGroup<Pick<KeptOrder, 'keep' | 'kept' | 'latest'>>(async () => new (await import('./kept_order')).KeptOrder(StorageData)),
+  keptOrder: lazyGroup<Pick<KeptOrder, 'keep' | 'kept' | 'latest' | 'forget'>>(async () => new (await import('./kept_order')).KeptOrder(StorageData)),
   dialogs,
   // The cache directory's code (the file adapters) loads with the settings screen's first look at it.
   cache: lazyGroup<CacheStore>(async () => (await import('@/tools/cache_util/cache_util')).CacheUtil),

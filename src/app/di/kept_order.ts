@@ -27,6 +27,11 @@ export class KeptOrder {
     return SpUtil.putObject(APP_LAST_ORDER, { phone, order: json });
   }
 
+  /** Forgets the kept record (at log-out and account deletion). */
+  forget(): Promise<void> {
+    return SpUtil.removeKey(APP_LAST_ORDER);
+  }
+
   /** The kept record of this order, for this user; nothing otherwise. */
   async kept(orderId: string): Promise<OrderDetailVo | undefined> {
     const order = await this.latest();

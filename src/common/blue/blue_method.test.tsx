@@ -4,6 +4,7 @@ import { AppRoot } from '@/app/routes/app_root';
 import { navigator } from '@/app/routes/navigator';
 import { testRoute, untyped } from '@/app/routes/test_support/test_routes';
 import { settings } from '@/config';
+import { twinAnswerer } from '@/platform/ble/sim/lock_family';
 import { LockTwin } from '@/platform/ble/sim/lock_twin';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
 import { setPermissionPort, type PermissionState } from '@/platform/permissions';
@@ -30,6 +31,8 @@ beforeEach(async () => {
   setPermissionPort({ status: async () => permission, request: async () => permission, openAppSettings: async () => {} });
   twin = new LockTwin('EU_0007');
   BluetoothUtils.useCentral(new SimCentral({ twins: () => [twin] }));
+  // The order detail installs the service's answer; here the twins' family answers as it would.
+  BluetoothUtils.setChallengeAnswer(twinAnswerer);
   render(<AppRoot />);
   await act(async () => {
     void untyped(navigator).openAlone('/order');
@@ -39,6 +42,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await act(async () => navigator.backUntil(() => false));
   await BluetoothUtils.disconnect();
+  BluetoothUtils.setChallengeAnswer();
   BluetoothUtils.useCentral(undefined);
   settings.os = os;
   vi.useRealTimers();

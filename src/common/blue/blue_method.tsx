@@ -47,7 +47,8 @@ function BlueCheckDialog() {
  * Lowers the lock with the given advertised name: permission, then one modal
  * dialog that follows the lock session from scanning to the lock's answer.
  * Returns once the dialog is shown. The session comes from the screen's
- * binding (`deps.lockSession()`), which wires its confirmation dialog.
+ * binding (`deps.lockSession()`), which wires its confirmation dialog and the
+ * answerer of the lock's challenge (`setChallengeAnswer`).
  */
 export async function bluetoothDown(session: LockSession, name: string, options: LoweringOptions = {}): Promise<void> {
   const granted = await AuthTool.bluePermission();

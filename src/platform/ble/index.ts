@@ -4,7 +4,6 @@
 // inline, so a device build does not even carry the simulation.
 
 import { Capacitor } from '@capacitor/core';
-import { settings } from '@/config';
 import type { BleCentral } from './central';
 
 export type { BleCentral, BleScanResult, BleServiceInfo, ConnectOptions, ScanHint } from './central';
@@ -12,9 +11,9 @@ export type { BleCentral, BleScanResult, BleServiceInfo, ConnectOptions, ScanHin
 export async function loadBleCentral(): Promise<BleCentral> {
   if (import.meta.env.VITE_PLATFORM === 'sim') {
     const { createSimCentral } = await import('./sim/sim_central');
-    const { addLockTwins, lockTwins } = await import('./sim/registry');
+    const { addLockTwins, lockTwins, simLockNames } = await import('./sim/registry');
     // The development build's locks on the air, named like the seeded locks.
-    if (lockTwins().length === 0) addLockTwins(settings.simLocks);
+    if (lockTwins().length === 0) addLockTwins(simLockNames());
     return createSimCentral();
   }
   if (Capacitor.isNativePlatform()) {

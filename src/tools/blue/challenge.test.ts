@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { settings } from '@/config';
+import { simLockFamily } from '@/platform/ble/sim/lock_family';
 import { expectedAnswer } from '@/platform/ble/sim/lock_wire';
 import { challengeAnswer, challengeBytes, challengeNumbers, md5Bytes } from './challenge';
 
@@ -55,7 +55,7 @@ describe('challengeAnswer', () => {
   it("agrees with the lock firmware's own computation for any challenge, with the build's constants", () => {
     fc.assert(
       fc.property(fc.integer({ min: 0, max: 0xffffffff }), fc.integer({ min: 0, max: 0xffffffff }), (x, y) => {
-        expect(challengeAnswer(x, y, settings.lockMask, settings.lockPattern)).toEqual(expectedAnswer(x, y, settings.lockMask, settings.lockPattern));
+        expect(challengeAnswer(x, y, simLockFamily.mask, simLockFamily.pattern)).toEqual(expectedAnswer(x, y, simLockFamily.mask, simLockFamily.pattern));
       }),
     );
   });

@@ -3,7 +3,7 @@
 
 export { convertData, type PendingFrames } from './reassembly';
 export { sendData, type SendDataOptions } from './send_data';
-export { BluetoothUtils, localChallengeAnswer, type ChallengeAnswerer, type LockChallenge, type LockConfirm, type LockSessionState } from './session';
+export { BluetoothUtils, type ChallengeAnswerer, type LockChallenge, type LockConfirm, type LockSessionState } from './session';
 export type { LockStateKind } from './lock_machine';
 export { StatusType, type StatusName } from './status_type';
 export { analytical, frameEncode, getLen, MAX_PAYLOAD, Upacker, type ParsedRecord } from './upacker';

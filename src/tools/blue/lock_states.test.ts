@@ -3,6 +3,7 @@
 // central (fake timers): what every state lets go of when "断开" comes, what
 // is published, and that no answer the lock did not give reads as success.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { twinAnswerer } from '@/platform/ble/sim/lock_family';
 import { LockTwin } from '@/platform/ble/sim/lock_twin';
 import { wireFrame } from '@/platform/ble/sim/lock_wire';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
@@ -30,6 +31,8 @@ beforeEach(() => {
   central = new SimCentral({ twins: () => [twin] });
   BluetoothUtils.useCentral(central);
   BluetoothUtils.setConfirm(() => Promise.resolve(true));
+  // The answer the service gives for the twins' family; the provider's own tests install theirs.
+  BluetoothUtils.setChallengeAnswer(twinAnswerer);
   statuses = [];
   kinds = [];
   stops = [BluetoothUtils.status.listen((s) => statuses.push(s.label)), BluetoothUtils.onState((s) => kinds.push(s.kind))];

@@ -4,11 +4,12 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/config';
+import { simLockFamily, twinAnswerer } from '@/platform/ble/sim/lock_family';
 import { LockTwin, type LockTwinKnobs } from '@/platform/ble/sim/lock_twin';
 import { wireFrame, wireRecord } from '@/platform/ble/sim/lock_wire';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
 import { setLogSink } from '@/tools/log';
-import { BluetoothUtils } from './session';
+import { BluetoothUtils, type ChallengeAnswerer } from './session';
 
 const SCAN = '扫描中';
 const CONNECT = '连接中';
@@ -45,6 +46,8 @@ beforeEach(() => {
   twin = new LockTwin('EU_0001', { random: fixedChallenges() });
   central = new SimCentral({ twins: () => [twin] });
   BluetoothUtils.useCentral(central);
+  // The answer the service gives for the twins' family; tests of other answers install their own.
+  BluetoothUtils.setChallengeAnswer(twinAnswerer);
   statuses = [];
   stopListening = BluetoothUtils.status.listen((status) => statuses.push(status.label));
   stopPolls = [];
@@ -53,13 +56,15 @@ beforeEach(() => {
 afterEach(() => {
   stopPolls.forEach((stop) => stop());
   stopListening();
+  BluetoothUtils.setChallengeAnswer();
   BluetoothUtils.useCentral(undefined);
   settings.os = os;
   vi.useRealTimers();
 });
 
 /** What the lowering dialog does: scan, then poll every second until the lock is prepared. */
-function lowerLikeTheDialog(name = 'EU_0001'): void {
+function lowerLikeTheDialog(name = 'EU_0001', answer: ChallengeAnswerer = twinAnswerer): void {
+  BluetoothUtils.setChallengeAnswer(answer);
   BluetoothUtils.scan(name);
   const poll = setInterval(() => {
     if (!BluetoothUtils.hasWriteCharacteristic) return;
@@ -100,6 +105,34 @@ describe('user unlock against the lock twin', () => {
     expect(BluetoothUtils.hasWriteCharacteristic).toBe(false);
     await elapse(20_000);
     expect(statuses).toEqual([SCAN, CONNECT, CONNECTED, DOWN, DOWN_OK]);
+  });
+
+  it('asks the answerer with the linked lock\'s name and the challenge\'s numbers', async () => {
+    const asked: unknown[] = [];
+    lowerLikeTheDialog('EU_0001', async (challenge) => {
+      asked.push(challenge);
+      return twinAnswerer(challenge);
+    });
+    await elapse(3000);
+    expect(asked).toEqual([{ lockName: 'EU_0001', x: 0x11223344, y: 0x01020304 }]);
+    expect(statuses.at(-1)).toBe(DOWN_OK);
+  });
+
+  it.each<[string, ChallengeAnswerer | undefined]>([
+    ['refuses (the service said no)', async () => undefined],
+    ['fails (no network)', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['answers bytes of another length', async () => [1, 2, 3]],
+    ['is missing', undefined],
+  ])('fails the lowering and ends the link, sending no answer, when the answerer %s', async (_case, answer) => {
+    // "Missing" is the session's own default: the phone has no answer of its own.
+    BluetoothUtils.setChallengeAnswer(answer);
+    BluetoothUtils.scan('EU_0001');
+    await elapse(1000);
+    BluetoothUtils.blueUserDown();
+    await elapse(2000);
+    expect(statuses).toEqual([SCAN, CONNECT, CONNECTED, DOWN, DOWN_ERR]);
+    expect(twin.received).toEqual([UNLOCK_REQUEST]);
+    expect([twin.connected, twin.position]).toEqual([false, 'up']);
   });
 
   it('lowers the lock whatever challenge the lock draws', async () => {
@@ -170,7 +203,7 @@ describe('user unlock against the lock twin', () => {
   });
 
   it('a wrong answer is refused by the lock (the constants must match the firmware)', async () => {
-    twin = new LockTwin('EU_0001', { mask: ~settings.lockMask >>> 0, pattern: settings.lockPattern, random: fixedChallenges() });
+    twin = new LockTwin('EU_0001', { mask: ~simLockFamily.mask >>> 0, pattern: simLockFamily.pattern, random: fixedChallenges() });
     lowerLikeTheDialog();
     await elapse(2000);
     expect(statuses.at(-1)).toBe(DOWN_ERR);

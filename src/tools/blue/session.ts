@@ -11,7 +11,7 @@ import type { BleCentral, BleServiceInfo } from '@/platform/ble/central';
 import { Broadcast } from '@/tools/broadcast';
 import { devLog } from '@/tools/log';
 import { blueListTypeEU, RESULT_TAG } from './blue_data_eu';
-import { challengeAnswer, challengeNumbers } from './challenge';
+import { challengeNumbers } from './challenge';
 import { toHex } from './hex';
 import {
   HEAD_UNLOCK,
@@ -41,8 +41,11 @@ export interface LockChallenge {
   y: number;
 }
 
-/** Computes the 16 answer bytes for a challenge (a rejection fails the lowering; nothing is sent). */
-export type ChallengeAnswerer = (challenge: LockChallenge) => Promise<number[]>;
+/**
+ * Answers a challenge with the lock's 16 answer bytes (the service holds the family's
+ * secret). A rejection, nothing, or bytes of another length fail the lowering; nothing is sent.
+ */
+export type ChallengeAnswerer = (challenge: LockChallenge) => Promise<ArrayLike<number> | undefined>;
 
 /** What the session tells its screens: the state, and the lock it is about. */
 export interface LockSessionState {
@@ -53,8 +56,8 @@ export interface LockSessionState {
 
 const TAG_UNLOCK_ANSWER = 0x01;
 
-/** Today's answer: computed here from the lock family's constants. */
-export const localChallengeAnswer: ChallengeAnswerer = ({ x, y }) => Promise.resolve(challengeAnswer(x, y, settings.lockMask, settings.lockPattern));
+/** Until a screen installs its answerer, a challenge goes unanswered: the phone holds no family secret. */
+const noChallengeAnswer: ChallengeAnswerer = () => Promise.reject(new Error('no challenge answerer installed'));
 
 /** "FFF0" at characters 5–8 of the upper-cased canonical UUID: the 16-bit UUID on the base UUID. */
 function hasShortUuid(uuid: string, short: string): boolean {
@@ -109,7 +112,7 @@ export class BluetoothUtils {
   private static central: BleCentral | undefined;
   private static centralLoading: Promise<BleCentral> | undefined;
   private static confirm: LockConfirm = () => Promise.resolve(true);
-  private static answerer: ChallengeAnswerer = localChallengeAnswer;
+  private static answerer: ChallengeAnswerer = noChallengeAnswer;
 
   /** Every step, as it happens: no initial value, no replay. */
   static get status(): Broadcast<StatusType> {
@@ -143,8 +146,11 @@ export class BluetoothUtils {
     BluetoothUtils.confirm = confirm;
   }
 
-  /** Where the unlock challenge's answer comes from; today's local computation by default. */
-  static setChallengeAnswer(answerer: ChallengeAnswerer = localChallengeAnswer): void {
+  /**
+   * Where the unlock challenge's answer comes from: the screen that lowers installs the
+   * service's answer for its order. By default none, and a challenge fails the lowering.
+   */
+  static setChallengeAnswer(answerer: ChallengeAnswerer = noChallengeAnswer): void {
     BluetoothUtils.answerer = answerer;
   }
 
@@ -273,7 +279,11 @@ export class BluetoothUtils {
         return B.writeTo(effect.target, effect.record);
       case 'solve':
         void B.answerer({ lockName: effect.name, x: effect.x, y: effect.y }).then(
-          (answer) => B.dispatch({ type: 'answer', attempt: effect.attempt, answer }),
+          (answer) =>
+            // A refusal (nothing) or a malformed answer is no answer: the lock is left as it is.
+            answer === undefined || answer.length !== 16
+              ? B.dispatch({ type: 'answerFailed', attempt: effect.attempt })
+              : B.dispatch({ type: 'answer', attempt: effect.attempt, answer: Array.from(answer) }),
           (error: unknown) => {
             devLog('解锁应答失败', error);
             return B.dispatch({ type: 'answerFailed', attempt: effect.attempt });

@@ -103,10 +103,14 @@ export class FakeSession implements AccountSession {
 }
 
 /** The login gate: runs the action with a session, else records that the log-in was offered. */
-export function fakeGate(session: Pick<AccountSession, 'token'>): LoginGate & { offered: number; layouts: number } {
+export function fakeGate(session: Pick<AccountSession, 'token'>): LoginGate & { offered: number; layouts: number; forgotten: number } {
   const gate = {
     offered: 0,
     layouts: 0,
+    forgotten: 0,
+    forgetUser() {
+      gate.forgotten++;
+    },
     async authGoRoute(action?: () => void | Promise<void>) {
       if (session.token !== undefined && action) return action();
       gate.offered++;

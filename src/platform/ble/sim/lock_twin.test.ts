@@ -78,8 +78,8 @@ describe('lock twin behind the simulated central', () => {
     // Head F9, length 12, tag 0 with 9 value bytes: marker F9, X and Y little-endian.
     expect(challenge).toEqual([0xf9, 0x0c, 0x00, 0x00, 0x09, 0x00, 0xf9, 0x0d, 0x0c, 0x0b, 0x0a, 0x0d, 0x0c, 0x0b, 0x0a]);
     const { challengeAnswer } = await import('@/tools/blue/challenge');
-    const { settings } = await import('@/config');
-    const answer = challengeAnswer(0x0a0b0c0d, 0x0a0b0c0d, settings.lockMask, settings.lockPattern);
+    const { simLockFamily } = await import('./lock_family');
+    const answer = challengeAnswer(0x0a0b0c0d, 0x0a0b0c0d, simLockFamily.mask, simLockFamily.pattern);
     await send([0xf9, 0x13, 0x00, 0x01, 0x10, 0x00, ...answer]);
     await send([0xf9, 0x13, 0x00, 0x01, 0x10, 0x00, ...answer]);
     // The same answer a second time is a replay and fails.

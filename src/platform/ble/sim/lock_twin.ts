@@ -4,7 +4,7 @@
 // behaves on the air; behaviours (tried before the defaults) let a test script
 // any other answer.
 
-import { settings } from '@/config';
+import { simLockFamily } from './lock_family';
 import { expectedAnswer, readWireRecord, u32le, WireReceiver, wireFrame, wireRecord } from './lock_wire';
 
 export interface LockTwinKnobs {
@@ -54,7 +54,7 @@ export type TwinBehavior = (record: number[], twin: LockTwin) => boolean;
 
 export interface LockTwinOptions {
   knobs?: Partial<LockTwinKnobs>;
-  /** Challenge constants of the firmware; the build settings by default. */
+  /** Challenge constants of the firmware; the development family by default. */
   mask?: number;
   pattern?: number;
   /** Source of the challenge numbers (32-bit). */
@@ -98,8 +98,8 @@ export class LockTwin {
   ) {
     this.deviceId = `sim-lock-${nextId++}`;
     this.knobs = { ...defaultKnobs, ...options.knobs };
-    this.mask = options.mask ?? settings.lockMask;
-    this.pattern = options.pattern ?? settings.lockPattern;
+    this.mask = options.mask ?? simLockFamily.mask;
+    this.pattern = options.pattern ?? simLockFamily.pattern;
     this.random = options.random ?? randomU32;
   }
 

@@ -23,3 +23,11 @@ export function lockTwins(): readonly LockTwin[] {
 export function removeLockTwins(): void {
   twins.length = 0;
 }
+
+/** The lock names the development build hosts as twins (VITE_SIM_LOCKS, read here so only the simulation carries it). */
+export function simLockNames(): string[] {
+  return (import.meta.env.VITE_SIM_LOCKS ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+}

@@ -39,13 +39,18 @@ export class OrderDetailBinding implements Binding<string> {
             openSheet: (args) => deps.payments.openSheet(args),
           }),
           bluePrompt: (action) => showAuth(action, 'bluetooth'),
-          lowerLock: async (name, onOutcome) =>
-            bluetoothDown(await deps.lockSession(), name, {
+          lowerLock: async (name, answer, onOutcome) => {
+            const session = await deps.lockSession();
+            // The lock's challenge is answered by the service, for this order.
+            session.setChallengeAnswer(answer);
+            await bluetoothDown(session, name, {
               onResult: (status) => {
                 const outcome = LOCK_OUTCOME[status.name];
                 if (outcome) onOutcome?.(outcome);
               },
-            }),
+            });
+          },
+          online: () => globalThis.navigator.onLine,
           openLink: (url) => deps.platform.openLink(url),
           hotline: deps.settings.hotline,
           refreshUser: () => deps.storage.setUserinfo(),

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderDetailVo, ReserveOrderDto } from '@contract/records/order';
+import type { LockAnswerVo, LockChallengeDto } from '@contract/records/lock_answer';
 import type { PayDto, ToPayResult } from '@contract/records/pay';
+import type { ChallengeAnswerer } from '@/tools/blue';
 import { APP_LAST_ORDER, KeptOrder } from '@/app/di/kept_order';
 import { FakeDialogs, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
@@ -30,6 +32,7 @@ let dialogs: FakeDialogs;
 let overlay: ReturnType<typeof fakeOverlay>;
 let getReserveOrder: ReturnType<typeof vi.fn<(dto: ReserveOrderDto) => Promise<OrderDetailVo | undefined>>>;
 let delReserveId: ReturnType<typeof vi.fn<(id: string, holdMoney?: number) => Promise<boolean>>>;
+let postReserveLockAnswer: ReturnType<typeof vi.fn<(dto: LockChallengeDto) => Promise<LockAnswerVo | undefined>>>;
 let kept: KeptOrder;
 let phone: string | undefined;
 let prefs: ReturnType<typeof memoryPreferences>;
@@ -42,13 +45,14 @@ function start(deps: Partial<OrderDetailDeps> = {}, nav = testNavigator(ROUTES, 
     navigator: nav,
     overlay,
     dialogs,
-    reserve: { getReserveOrder, delReserveId },
+    reserve: { getReserveOrder, delReserveId, postReserveLockAnswer },
     kept,
     payments: { open: vi.fn(async () => ({}) as never) },
     bluePrompt: async (action) => {
       await action();
     },
     lowerLock: vi.fn(async () => {}),
+    online: () => true,
     openLink: vi.fn(async () => {}),
     hotline: '400-800-1234',
     refreshUser: vi.fn(async () => {}),
@@ -67,6 +71,7 @@ beforeEach(async () => {
   overlay = fakeOverlay();
   getReserveOrder = vi.fn(async () => parked);
   delReserveId = vi.fn(async () => true);
+  postReserveLockAnswer = vi.fn(async () => ({ answer: '000102030405060708090a0b0c0d0eff' }));
   prefs = memoryPreferences();
   SpUtil.setBackend(prefs);
   await SpUtil.getInstance();
@@ -116,18 +121,19 @@ describe('loading the order', () => {
 });
 
 describe('the record kept on the device', () => {
-  it('without a network the kept record is shown, marked old, and still lowers its lock', async () => {
+  it('without a network the kept record is shown, marked old, and lowering says it needs the network', async () => {
     await start().c.getOrderById();
     // A new process underground: the record comes back from what the store persisted.
     SpUtil.setBackend(memoryPreferences(Object.fromEntries(prefs.saved)));
     await SpUtil.getInstance();
     getReserveOrder.mockRejectedValue(new TypeError('Failed to fetch'));
-    const { c, deps } = start();
+    const { c, deps } = start({ online: () => false });
     await settle();
     expect([c.order?.lockName, c.order?.tccName, c.loadFailed]).toEqual(['EU_0001', '天府广场/B2区', true]);
     await c.lower();
-    dialogs.confirm();
-    expect(deps.lowerLock).toHaveBeenCalledWith('EU_0001', expect.any(Function));
+    // The lock's challenge is answered by the service: no question, no dialog, no scan.
+    expect([dialogs.lastDialog, overlay.toasts().at(-1)]).toEqual([undefined, '网络不可用,无法降锁,请在有信号处重试']);
+    expect(deps.lowerLock).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -249,12 +255,43 @@ describe('the parked order\'s actions', () => {
     await c.lower();
     expect(dialogs.lastDialog?.content).toBe('是通过蓝牙降锁?');
     dialogs.confirm();
-    expect([dialogs.lastDialog?.closed, vi.mocked(deps.lowerLock).mock.calls]).toEqual([true, [['EU_0001', expect.any(Function)]]]);
+    expect([dialogs.lastDialog?.closed, vi.mocked(deps.lowerLock).mock.calls]).toEqual([true, [['EU_0001', expect.any(Function), expect.any(Function)]]]);
     getReserveOrder.mockResolvedValue({ ...parked, lockName: undefined });
     await c.getOrderById();
     await c.lower();
     dialogs.confirm();
     expect(deps.lowerLock).toHaveBeenCalledOnce();
+  });
+
+  describe('the lock\'s challenge, answered by the service for this order', () => {
+    async function answerer(): Promise<ChallengeAnswerer> {
+      const { c, deps } = start();
+      await settle();
+      await c.lower();
+      dialogs.confirm();
+      return vi.mocked(deps.lowerLock).mock.calls[0][1];
+    }
+
+    it('sends the order, the linked lock and the numbers, and hands the answer on as 16 bytes', async () => {
+      const answer = await answerer();
+      const bytes = await answer({ lockName: 'EU_0001', x: 1, y: 4294967295 });
+      expect(postReserveLockAnswer).toHaveBeenCalledWith({ orderId: 'o1', lockName: 'EU_0001', x: 1, y: 4294967295 });
+      expect(bytes).toEqual([...Array(15).keys(), 255]);
+    });
+
+    it.each([
+      ['a refusal', undefined],
+      ['an answer that is no digest', { answer: 'zz' }],
+    ])('answers nothing after %s', async (_label, reply) => {
+      postReserveLockAnswer.mockResolvedValue(reply);
+      expect(await (await answerer())({ lockName: 'EU_0001', x: 1, y: 2 })).toBeUndefined();
+    });
+
+    it('says the network is needed when the request fails at the lock', async () => {
+      postReserveLockAnswer.mockRejectedValue(new TypeError('Failed to fetch'));
+      await expect((await answerer())({ lockName: 'EU_0001', x: 1, y: 2 })).rejects.toThrow();
+      expect(overlay.toasts().at(-1)).toBe('网络不可用,无法降锁,请在有信号处重试');
+    });
   });
 
   it('a refused permission asks nothing', async () => {

@@ -10,6 +10,7 @@ import type { PhotoGalleryOptions } from '@/common/photo_gallery/photo_gallery_s
 import type { OrderPayController } from '@/common/pay/order_pay_controller';
 import type { Overlay } from '@/global/overlay';
 import type { ReserveApiGroup } from '@/service/reserve_api';
+import type { ChallengeAnswerer, LockChallenge } from '@/tools/blue';
 import { devLog } from '@/tools/log';
 import { LiveOrder, type Foreground } from './live_order';
 import { OrderTimeline, type LocalLockResult, type OrderTimelineDeps } from './order_timeline';
@@ -19,13 +20,18 @@ export interface OrderDetailDeps {
   navigator: Pick<Navigator, 'open' | 'back' | 'route'>;
   overlay: Overlay;
   dialogs: Pick<Dialogs, 'dialogMethod'>;
-  reserve: Pick<ReserveApiGroup, 'getReserveOrder' | 'delReserveId'>;
+  reserve: Pick<ReserveApiGroup, 'getReserveOrder' | 'delReserveId' | 'postReserveLockAnswer'>;
   kept: Pick<KeptOrder, 'keep' | 'kept'>;
   payments: Pick<OrderPayController, 'open'>;
   /** The Bluetooth permission prompt: runs the action once the permission allows it. */
   bluePrompt(action: () => unknown): Promise<void>;
-  /** The lowering dialog for the lock advertising this name; told the lock's result when it answers. */
-  lowerLock(name: string, onOutcome?: (outcome: LockOutcome) => void): Promise<void>;
+  /**
+   * The lowering dialog for the lock advertising this name; `answer` answers its challenge,
+   * and `onOutcome` is told the lock's result when it answers.
+   */
+  lowerLock(name: string, answer: ChallengeAnswerer, onOutcome?: (outcome: LockOutcome) => void): Promise<void>;
+  /** False when the phone knows it has no network. */
+  online(): boolean;
   /** Hands an address to the system ("tel:" to the dialer); raises when it cannot. */
   openLink(url: string): Promise<void>;
   hotline: string;
@@ -55,6 +61,7 @@ export const orderTexts = {
   askChange: '是否更换车位?',
   offline: '网络不可用，以下是上次获取的订单信息，可能不是最新',
   intoWallet: '所付款项已转入钱包余额,请按当前金额重新支付',
+  offlineLower: '网络不可用,无法降锁,请在有信号处重试',
 } as const;
 
 const silentOverlay: Pick<Overlay, 'loading' | 'dismiss'> = { loading: () => {}, dismiss: () => {} };
@@ -152,15 +159,44 @@ export class OrderDetailController extends Controller {
     this.deps.dialogs.dialogMethod(cancelQuestion(this.order), (close) => void this.cancel(close, fee));
   }
 
-  /** "蓝牙降锁": permission, then the question, then the lowering dialog. No service call. */
+  /**
+   * "蓝牙降锁": permission, then the question, then the lowering dialog, whose lock
+   * challenge the service answers: without a network the lock cannot be lowered, and the
+   * driver is told so before the walk to the lock.
+   */
   lower(): Promise<void> {
+    if (!this.deps.online()) {
+      this.deps.overlay.toast(orderTexts.offlineLower);
+      return Promise.resolve();
+    }
     return this.deps.bluePrompt(() =>
       this.deps.dialogs.dialogMethod(orderTexts.askLower, (close) => {
         close();
         const name = this.order?.lockName;
-        if (name) void this.deps.lowerLock(name, (outcome) => this.recordLock(outcome));
+        if (name) {
+          void this.deps.lowerLock(
+            name,
+            (challenge) => this.answerChallenge(challenge),
+            (outcome) => this.recordLock(outcome),
+          );
+        }
       }),
     );
+  }
+
+  /** The service's answer to the lock's challenge, as bytes; nothing when refused (the transport has said why). */
+  private async answerChallenge({ lockName, x, y }: LockChallenge): Promise<number[] | undefined> {
+    let answered;
+    try {
+      answered = await this.deps.reserve.postReserveLockAnswer({ orderId: this.orderId, lockName, x, y });
+    } catch (error) {
+      // No network at the lock (underground): the lock stays up, and the driver is told why.
+      this.deps.overlay.toast(orderTexts.offlineLower);
+      throw error;
+    }
+    const hex = answered?.answer ?? '';
+    if (!/^[0-9a-f]{32}$/.test(hex)) return undefined;
+    return Array.from({ length: 16 }, (_, i) => parseInt(hex.slice(2 * i, 2 * i + 2), 16));
   }
 
   /**

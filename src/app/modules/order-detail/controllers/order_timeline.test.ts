@@ -127,7 +127,8 @@ describe('the order detail\'s timeline', () => {
       reserve: { getReserveOrder: async () => ({ id: 'o1', status: { node: '停车中', type: 1 }, lockName: 'EU_0001' }), delReserveId: async () => true },
       kept: { keep: async () => {}, kept: async () => undefined },
       bluePrompt: async (action: () => unknown) => void (await action()),
-      lowerLock: async (_name: string, onOutcome?: (o: 'lowered') => void) => void (report = onOutcome),
+      lowerLock: async (_name: string, _answer: unknown, onOutcome?: (o: 'lowered') => void) => void (report = onOutcome),
+      online: () => true,
       events: async () => [ev('reserved', '2027-01-02T02:00:00'), ev('entered', '2027-01-02T02:10:00')],
       lockResults,
     } as never);

@@ -23,6 +23,7 @@ let profileApi: {
   getProfileCancel: ReturnType<typeof vi.fn<ProfileApiGroup['getProfileCancel']>>;
   getProfilePhoneCheck: ReturnType<typeof vi.fn<ProfileApiGroup['getProfilePhoneCheck']>>;
 };
+let gate: { forgetUser: ReturnType<typeof vi.fn<() => void>> };
 /** The session writes, to check which of them a purpose made. */
 const storage = () => ({
   setToken: session.setToken,
@@ -41,7 +42,7 @@ function open(type: CodeType, below: string[]) {
   const args = new CodeArguments(phone, type);
   answered = navigator.open('/verify-code', args);
   const overlay = { loading: (t: string) => shown.push(`loading:${t}`), success() {}, toast: (t: string) => shown.push(`toast:${t}`), dismiss: () => shown.push('dismiss') };
-  return new VerifyCodeController(args, { navigator, overlay, storage: session, profileApi, toolApi: { getAuthSms: sms } });
+  return new VerifyCodeController(args, { navigator, overlay, storage: session, profileApi, toolApi: { getAuthSms: sms }, gate });
 }
 
 /** Opens the screen and lets its first SMS go out. */
@@ -55,6 +56,7 @@ async function opened(type: CodeType = CodeType.phoneLogin, below: string[] = ['
 
 beforeEach(async () => {
   setLogSink(() => {});
+  gate = { forgetUser: vi.fn<() => void>() };
   shown = [];
   ({ nav: navigator, any: anyRoute, routes } = await testNavigator(['/main', '/login', '/setting-safety', '/verify-code', '/setting-password']));
   vi.useFakeTimers();
@@ -192,14 +194,12 @@ describe('purposes', () => {
     await expect(answered).resolves.toBe(true);
   });
 
-  it('account deletion: user record and token cleared, back to "/main"', async () => {
-    const s = storage();
+  it('account deletion: the phone forgets the user (session, record, kept order, history), back to "/main"', async () => {
     const cancel = profileApi.getProfileCancel.mockResolvedValue(true);
     const c = await opened(CodeType.discontinuedCode, ['/setting-safety']);
     await c.verify('123456');
     expect(cancel).toHaveBeenCalledWith('123456');
-    expect(s.clearUserinfo).toHaveBeenCalledTimes(1);
-    expect(s.clearToken).toHaveBeenCalledTimes(1);
+    expect(gate.forgetUser).toHaveBeenCalledTimes(1);
     expect(routes()).toEqual(['/main']);
   });
 
@@ -224,6 +224,7 @@ describe('purposes', () => {
     await c.verify('123456');
     expect(routes()).toEqual(['/main', '/setting-safety', '/verify-code']);
     expect(Object.values(s).every((spy) => spy.mock.calls.length === 0)).toBe(true);
+    expect(gate.forgetUser).not.toHaveBeenCalled();
     expect(shown).toEqual(['loading:验证中...', 'dismiss']);
   });
 });

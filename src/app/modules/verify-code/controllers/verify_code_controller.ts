@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import type { Collaborators, SessionStore } from '@/app/di/collaborators';
+import type { Collaborators, LoginGate, SessionStore } from '@/app/di/collaborators';
 import { backToMain, startSession } from '@/app/modules/login/controllers/login_session';
 import { Controller } from '@/app/routes/controller';
 import { CodeType, type CodeArguments } from '@/common/code_arguments';
@@ -14,6 +14,8 @@ export interface VerifyCodeDeps {
   readonly storage: Pick<SessionStore, 'setToken' | 'setUserinfo' | 'clearToken' | 'clearUserinfo'>;
   readonly profileApi: Pick<ProfileApiGroup, 'postAuthAppPhone' | 'getProfilePhoneChange' | 'getProfileCancel' | 'getProfilePhoneCheck'>;
   readonly toolApi: Pick<ToolApiGroup, 'getAuthSms'>;
+  /** Forgets the deleted account on the phone. */
+  readonly gate: Pick<LoginGate, 'forgetUser'>;
 }
 
 export const codeLength = 6;
@@ -114,8 +116,8 @@ export class VerifyCodeController extends Controller {
       }
       case CodeType.discontinuedCode: {
         if (!(await this.deps.profileApi.getProfileCancel(code))) return;
-        void this.deps.storage.clearUserinfo();
-        void this.deps.storage.clearToken();
+        // The service has ended the account's sessions; the phone forgets it all.
+        this.deps.gate.forgetUser();
         backToMain(this.deps.navigator);
         return;
       }

@@ -27,6 +27,7 @@ function controllerWith(sms: () => Promise<boolean>): VerifyCodeController {
     storage: fakeStorage(),
     profileApi: { postAuthAppPhone: async () => undefined, getProfilePhoneChange: refused, getProfileCancel: refused, getProfilePhoneCheck: refused },
     toolApi: { getAuthSms: sms },
+    gate: { forgetUser: () => {} },
   };
   return registry.put(VerifyCodeController, new VerifyCodeController(new CodeArguments('13812345678', CodeType.phoneLogin), deps));
 }
