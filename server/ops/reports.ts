@@ -3,6 +3,8 @@ import { transaction } from '../db/transaction';
 import { Refusal } from '../lib/envelope';
 import { toLocalText } from '../lib/time';
 import { statusOf } from '../domain/orders/status';
+import { uploadNameOf } from '../domain/places/documents';
+import { signUploadPath } from '../domain/upload_links';
 import { recordAction } from './actions';
 import type { OperatorSession } from './sessions';
 
@@ -15,10 +17,15 @@ interface ReportDetail {
   urls?: unknown;
 }
 
+/** The report's photos at short-lived signed addresses: a driver's upload stays private. */
 function photosOf(detail: string): string[] {
   try {
     const urls = (JSON.parse(detail) as ReportDetail).urls;
-    return Array.isArray(urls) ? urls.filter((u): u is string => typeof u === 'string') : [];
+    const list = Array.isArray(urls) ? urls.filter((u): u is string => typeof u === 'string') : [];
+    return list.map((u) => {
+      const name = uploadNameOf(u);
+      return name === undefined ? u : signUploadPath(name);
+    });
   } catch {
     return [];
   }

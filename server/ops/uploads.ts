@@ -17,7 +17,7 @@ export async function storeConsolePicture(db: Db, dir: string, who: Pick<Operato
   await writeFile(path, bytes, { flag: 'wx' });
   try {
     await transaction(db, async (tx) => {
-      await tx.insertInto('uploads').values({ name, user_id: null, purpose: CONSOLE_PICTURE, mime: kind.mime, size: bytes.length, created_at: now }).execute();
+      await tx.insertInto('uploads').values({ name, user_id: null, purpose: CONSOLE_PICTURE, mime: kind.mime, size: bytes.length, created_at: now, is_public: 1 }).execute();
       await recordAction(tx, who, { action: 'picture.upload', target: `upload:${name}`, after: { size: bytes.length, mime: kind.mime } }, now);
     });
   } catch (error) {

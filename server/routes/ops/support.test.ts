@@ -61,7 +61,10 @@ describe('console audits, reports, orders and accounts', () => {
     const photo = await upload(o.h, o.driver);
     expect((await call(o.h.app, 'POST', 'reserve/order/apply', { token: o.driver, body: { orderId, urls: [photo] } })).body.success).toBe(true);
     const [report] = (await ops<{ id: string; photos: string[]; orderId: string; driverPhone: string; place: string; handled: boolean }[]>(auditor, 'GET', 'reports')).body.result!;
-    expect(report).toMatchObject({ photos: [photo], orderId, driverPhone: DEMO_PHONE, place: expect.stringContaining('A-001'), handled: false });
+    expect(report).toMatchObject({ orderId, driverPhone: DEMO_PHONE, place: expect.stringContaining('A-001'), handled: false });
+    // The driver's photo is private: the operator sees it at a signed address.
+    expect(report.photos.map((p) => p.split('?')[0])).toEqual([photo.split('?')[0]]);
+    expect((await o.h.app.inject({ url: report.photos[0] })).statusCode).toBe(200);
     expect((await ops(auditor, 'POST', `reports/${report.id}/handle`, { note: '已联系占用车主挪车' })).body.success).toBe(true);
     expect((await ops(auditor, 'POST', `reports/${report.id}/handle`, { note: '再次' })).body.msg).toBe('该举报已处理');
     expect((await ops<{ handled: boolean; note: string; handledBy: string }[]>(auditor, 'GET', 'reports')).body.result![0]).toMatchObject({ handled: true, note: '已联系占用车主挪车', handledBy: 'auditor1' });
