@@ -9,6 +9,8 @@ import pg from 'pg';
 export interface PgCluster {
   /** Address of a database of the cluster, as LUMARO_DATABASE_URL takes it. */
   urlFor(database: string): string;
+  /** The cluster's data folder (its postmaster.pid names the server process). */
+  dataDir: string;
   stop(): void;
 }
 
@@ -76,6 +78,7 @@ export function startCluster(): PgCluster {
   let stopped = false;
   return {
     urlFor: (database) => `postgresql://postgres@localhost/${database}?host=${encodeURIComponent(dir)}`,
+    dataDir: data,
     stop() {
       if (stopped) return;
       stopped = true;
