@@ -82,8 +82,8 @@ interface Load {
 }
 
 async function load(service: Service, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Load> {
-  const run = (duration: number) =>
-    autocannon({
+  const run = async (duration: number): Promise<Result> =>
+    await autocannon({
       url: `${service.url}/share-app/${path}`,
       method,
       headers: { authorization: service.token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
@@ -91,7 +91,7 @@ async function load(service: Service, method: 'GET' | 'POST', path: string, body
       connections: CONNECTIONS,
       duration,
       timeout: 30,
-    }) as Promise<Result & { non2xx: number }>;
+    });
   await run(1); // warm-up
   const r = await run(SECONDS);
   return { perSecond: r.requests.average, p99: r.latency.p99, non2xx: r.non2xx };
