@@ -11,13 +11,19 @@ import { DEFAULT_RATE_RULES, type RateRules } from './domain/rate_limits';
 import { DEFAULT_SESSION_LIFETIME_MS } from './domain/sessions';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './domain/uploads';
 import { DEFAULT_LIMITS, installJsonParser, serverLimits, type Limits } from './plugins/limits';
+import { installCatalogue } from './plugins/catalogue';
+import { installMethodTable } from './plugins/methods';
 import { installSecurityHeaders } from './plugins/security_headers';
+import { installValidation } from './plugins/validation';
 import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
 import { placeSearchRoutes } from './routes/place_search';
 import { DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS, DEFAULT_ORDER_SWEEP_MS } from './settings';
 import { orderDeadlinesPlugin } from './plugins/order_deadlines';
+
+/** Where the client's REST contract is served. */
+export const API_PREFIX = '/share-app/';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -72,6 +78,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...requestLogOptions(options.logger),
   });
   if (options.logger) installRequestLog(app);
+  installValidation(app);
+  const apiRoutes = installCatalogue(app, API_PREFIX);
+  const methods = installMethodTable(app, apiRoutes, API_PREFIX);
 
   installJsonParser(app, limits);
   await app.register(errorsPlugin);
@@ -110,6 +119,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     distDir: options.distDir ?? 'dist',
     publicDir: options.publicDir ?? 'server/public',
     uploadsDir: options.uploadsDir,
+    methods,
   });
   return app;
 }
