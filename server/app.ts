@@ -13,6 +13,7 @@ import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './domain/uploads';
 import { DEFAULT_LIMITS, installJsonParser, serverLimits, type Limits } from './plugins/limits';
 import { installCatalogue } from './plugins/catalogue';
 import { installMethodTable } from './plugins/methods';
+import { installOpenApi } from './plugins/openapi';
 import { installSecurityHeaders } from './plugins/security_headers';
 import { installValidation } from './plugins/validation';
 import { statePlugin } from './plugins/state';
@@ -104,6 +105,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     documentLinkMs: options.documentLinkMs ?? DEFAULT_DOCUMENT_LINK_MS,
   });
+  await installOpenApi(app, { dev });
   await app.register(api, {
     prefix: '/share-app',
     dev,

@@ -12,6 +12,9 @@ export const SAMPLE_PURPOSE = 'sample';
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 
+/** What the upload form's "path" may name. */
+export const UPLOAD_PURPOSES = ['share'] as const;
+
 /** What one account may upload in a local (Asia/Shanghai) day. */
 export interface UploadQuota {
   files: number;

@@ -1,14 +1,14 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { ToolContract as C } from '@contract/tool';
-import { requireUploadRoom, sniffImage, storeUpload } from '../domain/uploads';
+import { requireUploadRoom, sniffImage, storeUpload, UPLOAD_PURPOSES } from '../domain/uploads';
 import { clientAddress } from '../lib/address';
 import { contractRoute } from '../lib/contract_route';
 import { BadRequest, ok, Refusal } from '../lib/envelope';
 import { formError } from '../lib/multipart_errors';
 import { sessionOf } from '../plugins/auth';
 
-const UPLOAD_PURPOSES = new Set(['share']);
+const PURPOSES = new Set<string>(UPLOAD_PURPOSES);
 
 function isTooLarge(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
@@ -54,7 +54,7 @@ export const toolRoutes: FastifyPluginAsync<{ uploadsDir: string }> = async (app
     } catch (error) {
       throw formError(error);
     }
-    if (!UPLOAD_PURPOSES.has(purpose)) throw new BadRequest('上传路径不正确');
+    if (!PURPOSES.has(purpose)) throw new BadRequest('上传路径不正确');
     if (picture === undefined || picture.length === 0) throw new Refusal('请选择图片');
     const kind = sniffImage(picture);
     if (!kind) throw new Refusal('仅支持图片文件');
