@@ -8,7 +8,7 @@
 // Run alone with `npx tsx bench/operations.ts`; `benchOperations` feeds `npm run bench`.
 import autocannon, { type Result } from 'autocannon';
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -198,23 +198,6 @@ async function timedProfile(service: Service): Promise<Timed> {
   }
 }
 
-/** The PostgreSQL processes of a cluster: the postmaster (first line of postmaster.pid) and its children. */
-function clusterPids(dataDir: string): number[] {
-  const master = Number(readFileSync(join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
-  const children = readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .filter((name) => {
-      try {
-        const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === master;
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
-  return [master, ...children];
-}
-
 interface Outage {
   hung: Timed;
   stopped: Timed;
@@ -227,7 +210,7 @@ async function outage(root: string): Promise<Outage> {
     const url = await createDatabase(cluster.urlFor('postgres'), 'lumaro_bench');
     service = await startService(root, { LUMARO_DATABASE_URL: url, LUMARO_DEMO_PASSWORD: DEMO_PASSWORD, LUMARO_DIST: join(root, 'no-client') });
     await timedProfile(service);
-    const pids = clusterPids(cluster.dataDir);
+    const pids = cluster.pids();
     for (const pid of pids) process.kill(pid, 'SIGSTOP');
     let hung: Timed;
     try {

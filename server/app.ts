@@ -14,6 +14,7 @@ import { DEFAULT_LIMITS, installJsonParser, serverLimits, type Limits } from './
 import { installCatalogue } from './plugins/catalogue';
 import { installMethodTable } from './plugins/methods';
 import { installOpenApi } from './plugins/openapi';
+import { installConnectionCaps, installPressure } from './plugins/pressure';
 import { installSecurityHeaders } from './plugins/security_headers';
 import { installValidation } from './plugins/validation';
 import { statePlugin } from './plugins/state';
@@ -37,6 +38,8 @@ export interface AppOptions {
   /** Origins of the native app's web views, allowed to call across origins. */
   corsOrigins?: readonly string[];
   limits?: Partial<Limits>;
+  /** How often the event loop and the database pool are sampled for pressure (1 s). */
+  pressureSampleMs?: number;
   rates?: Partial<RateRules>;
   uploadQuota?: Partial<UploadQuota>;
   /** A session unused for this long has ended. */
@@ -79,6 +82,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...requestLogOptions(options.logger),
   });
   if (options.logger) installRequestLog(app);
+  installConnectionCaps(app, limits);
   installValidation(app);
   const apiRoutes = installCatalogue(app, API_PREFIX);
   const methods = installMethodTable(app, apiRoutes, API_PREFIX);
@@ -93,7 +97,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     seed: { demoPhone: options.demoPhone ?? '13800000000', demoPassword: options.demoPassword },
     seedDemo: options.seedDemo ?? dev,
+    statementTimeoutMs: limits.statementTimeoutMs,
   });
+  await installPressure(app, { ...limits, sampleIntervalMs: options.pressureSampleMs });
   await app.register(statePlugin, {
     clock,
     dev,
@@ -112,6 +118,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     uploadsDir: options.uploadsDir,
     appOrigins,
     carsPerUser: options.carsPerUser ?? DEFAULT_CARS_PER_USER,
+    uploadsInFlight: limits.uploadsInFlight,
+    uploadSlotHoldMs: limits.requestTimeoutMs,
     operatorPhone: options.operatorPhone,
   });
   await app.register(orderDeadlinesPlugin, { intervalMs: options.orderSweepMs ?? DEFAULT_ORDER_SWEEP_MS });

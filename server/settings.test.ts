@@ -50,6 +50,12 @@ describe('readSettings', () => {
       requestTimeoutMs: 30_000,
       idleTimeoutMs: 20_000,
       keepAliveTimeoutMs: 10_000,
+      maxConnections: 5_000,
+      maxConnectionsPerAddress: 200,
+      maxEventLoopDelayMs: 1_000,
+      maxDbWaiting: 200,
+      statementTimeoutMs: 5_000,
+      uploadsInFlight: 2,
     });
     expect(s.corsOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
     expect([s.dev, s.seedDemo]).toEqual([false, false]);
@@ -115,6 +121,12 @@ describe('readSettings', () => {
       LUMARO_REQUEST_TIMEOUT_MS: '60000',
       LUMARO_IDLE_TIMEOUT_MS: '15000',
       LUMARO_KEEP_ALIVE_TIMEOUT_MS: '65000',
+      LUMARO_MAX_CONNECTIONS: '900',
+      LUMARO_MAX_CONNECTIONS_PER_ADDRESS: '0',
+      LUMARO_MAX_EVENT_LOOP_DELAY_MS: '250',
+      LUMARO_MAX_DB_WAITING: '30',
+      LUMARO_STATEMENT_TIMEOUT_MS: '2000',
+      LUMARO_UPLOADS_IN_FLIGHT: '1',
       LUMARO_CORS_ORIGINS: ' capacitor://localhost , https://app.lumaro.example,',
     });
     expect(s.limits).toEqual({
@@ -124,6 +136,12 @@ describe('readSettings', () => {
       requestTimeoutMs: 60000,
       idleTimeoutMs: 15000,
       keepAliveTimeoutMs: 65000,
+      maxConnections: 900,
+      maxConnectionsPerAddress: 0,
+      maxEventLoopDelayMs: 250,
+      maxDbWaiting: 30,
+      statementTimeoutMs: 2000,
+      uploadsInFlight: 1,
     });
     expect(s.corsOrigins).toEqual(['capacitor://localhost', 'https://app.lumaro.example']);
   });

@@ -75,6 +75,10 @@ function count(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+function countOrZero(env: Env, name: string, fallback: number): number {
+  return value(env, name, '') === '0' ? 0 : count(env, name, fallback);
+}
+
 function list(env: Env, name: string, fallback: readonly string[]): string[] {
   return value(env, name, fallback.join(','))
     .split(',')
@@ -91,6 +95,12 @@ function readLimits(env: Env): Limits {
     requestTimeoutMs: count(env, 'LUMARO_REQUEST_TIMEOUT_MS', d.requestTimeoutMs),
     idleTimeoutMs: count(env, 'LUMARO_IDLE_TIMEOUT_MS', d.idleTimeoutMs),
     keepAliveTimeoutMs: count(env, 'LUMARO_KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs),
+    maxConnections: count(env, 'LUMARO_MAX_CONNECTIONS', d.maxConnections),
+    maxConnectionsPerAddress: countOrZero(env, 'LUMARO_MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress),
+    maxEventLoopDelayMs: count(env, 'LUMARO_MAX_EVENT_LOOP_DELAY_MS', d.maxEventLoopDelayMs),
+    maxDbWaiting: count(env, 'LUMARO_MAX_DB_WAITING', d.maxDbWaiting),
+    statementTimeoutMs: count(env, 'LUMARO_STATEMENT_TIMEOUT_MS', d.statementTimeoutMs),
+    uploadsInFlight: count(env, 'LUMARO_UPLOADS_IN_FLIGHT', d.uploadsInFlight),
   };
   // Node refuses a header deadline past the request deadline.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new Error('LUMARO_HEADERS_TIMEOUT_MS exceeds LUMARO_REQUEST_TIMEOUT_MS');

@@ -8,6 +8,7 @@ import { m006LimitsAndSessionLife } from './006_limits_and_session_life';
 import { m007Orders } from './007_orders';
 import { m008OwnerPlaces } from './008_owner_places';
 import { m009OrderEvents } from './009_order_events';
+import { m013UploadSlots } from './013_upload_slots';
 
 /** Applied in the order of their names, each once; append new ones, never edit applied ones. */
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -20,4 +21,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '007_orders': m007Orders,
   '008_owner_places': m008OwnerPlaces,
   '009_order_events': m009OrderEvents,
+  '013_upload_slots': m013UploadSlots,
 };
