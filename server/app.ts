@@ -12,6 +12,7 @@ import { DEFAULT_SESSION_LIFETIME_MS } from './domain/sessions';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './domain/uploads';
 import { DEFAULT_LIMITS, installJsonParser, serverLimits, type Limits } from './plugins/limits';
 import { installCatalogue } from './plugins/catalogue';
+import { installHealth } from './plugins/health';
 import { installMethodTable } from './plugins/methods';
 import { installOpenApi } from './plugins/openapi';
 import { installConnectionCaps, installPressure } from './plugins/pressure';
@@ -38,6 +39,8 @@ export interface AppOptions {
   /** Origins of the native app's web views, allowed to call across origins. */
   corsOrigins?: readonly string[];
   limits?: Partial<Limits>;
+  /** Lets /metrics be read from other addresses than loopback, with `Authorization: Bearer <token>`. */
+  metricsToken?: string;
   /** How often the event loop and the database pool are sampled for pressure (1 s). */
   pressureSampleMs?: number;
   rates?: Partial<RateRules>;
@@ -111,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     documentLinkMs: options.documentLinkMs ?? DEFAULT_DOCUMENT_LINK_MS,
   });
+  await installHealth(app, { metricsToken: options.metricsToken });
   await installOpenApi(app, { dev });
   await app.register(api, {
     prefix: '/share-app',

@@ -41,6 +41,8 @@ export interface Settings {
   orderSweepMs: number;
   /** The account occupied-place reports are messaged to; none when empty. */
   operatorPhone?: string;
+  /** Lets /metrics be read from other addresses than loopback (as a bearer token); loopback only when empty. */
+  metricsToken?: string;
 }
 
 /** The vehicle screen says "最多添加6个常用车牌". */
@@ -188,5 +190,6 @@ export function readSettings(env: Env): Settings {
     documentLinkMs: count(env, 'LUMARO_DOCUMENT_LINK_MINUTES', DEFAULT_DOCUMENT_LINK_MS / MINUTE) * MINUTE,
     orderSweepMs: count(env, 'LUMARO_ORDER_SWEEP_SECONDS', DEFAULT_ORDER_SWEEP_MS / 1000) * 1000,
     operatorPhone: operatorPhoneOf(env),
+    metricsToken: value(env, 'LUMARO_METRICS_TOKEN', '') || undefined,
   };
 }
