@@ -7,6 +7,7 @@ import { installCors, NATIVE_APP_ORIGINS } from './plugins/cors';
 import { dbPlugin } from './plugins/db';
 import { errorsPlugin } from './plugins/errors';
 import { clientErrorHandler, frameworkErrors } from './plugins/framework_errors';
+import type { AliyunSmsSettings } from './domain/aliyun_sms';
 import { DEFAULT_RATE_RULES, type RateRules } from './domain/rate_limits';
 import { DEFAULT_SESSION_LIFETIME_MS } from './domain/sessions';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './domain/uploads';
@@ -39,6 +40,8 @@ export interface AppOptions {
   /** Origins of the native app's web views, allowed to call across origins. */
   corsOrigins?: readonly string[];
   limits?: Partial<Limits>;
+  /** Aliyun SMS, for the codes outside development. */
+  sms?: AliyunSmsSettings;
   /** Lets /metrics be read from other addresses than loopback, with `Authorization: Bearer <token>`. */
   metricsToken?: string;
   /** How often the event loop and the database pool are sampled for pressure (1 s). */
@@ -113,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...options.uploadQuota },
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     documentLinkMs: options.documentLinkMs ?? DEFAULT_DOCUMENT_LINK_MS,
+    sms: options.sms,
   });
   await installHealth(app, { metricsToken: options.metricsToken });
   await installOpenApi(app, { dev });

@@ -179,3 +179,29 @@ describe('order settings', () => {
     expect(() => readSettings({ ...SECRET, [name]: text })).toThrow(name);
   });
 });
+
+describe('SMS gateway settings', () => {
+  const SMS = {
+    LUMARO_SMS_ACCESS_KEY_ID: 'LTAI-key',
+    LUMARO_SMS_ACCESS_KEY_SECRET: 'key-secret',
+    LUMARO_SMS_SIGN_NAME: '鹿马停车',
+    LUMARO_SMS_TEMPLATE_CODE: 'SMS_1',
+  };
+
+  it('has no gateway unless told, and takes the four together with an optional endpoint', () => {
+    expect(readSettings(SECRET).sms).toBeUndefined();
+    expect(readSettings({ ...SECRET, ...SMS }).sms).toEqual({ accessKeyId: 'LTAI-key', accessKeySecret: 'key-secret', signName: '鹿马停车', templateCode: 'SMS_1' });
+    expect(readSettings({ ...SECRET, ...SMS, LUMARO_SMS_ENDPOINT: 'dysmsapi.ap-southeast-1.aliyuncs.com' }).sms?.endpoint).toBe('dysmsapi.ap-southeast-1.aliyuncs.com');
+  });
+
+  it('refuses a gateway set only in part, naming what is missing', () => {
+    expect(() => readSettings({ ...SECRET, ...SMS, LUMARO_SMS_TEMPLATE_CODE: '' })).toThrow('LUMARO_SMS_TEMPLATE_CODE');
+  });
+});
+
+describe('metrics token', () => {
+  it('is none unless set', () => {
+    expect(readSettings(SECRET).metricsToken).toBeUndefined();
+    expect(readSettings({ ...SECRET, LUMARO_METRICS_TOKEN: 'scrape' }).metricsToken).toBe('scrape');
+  });
+});

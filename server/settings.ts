@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { isPostgresUrl, type DatabaseTarget } from './db/connect';
+import type { AliyunSmsSettings } from './domain/aliyun_sms';
 import { DEFAULT_RATE_RULES, parseRule, type RateRules, type RuleName } from './domain/rate_limits';
 import { DEFAULT_SESSION_LIFETIME_MS } from './domain/sessions';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './domain/uploads';
@@ -43,6 +44,8 @@ export interface Settings {
   operatorPhone?: string;
   /** Lets /metrics be read from other addresses than loopback (as a bearer token); loopback only when empty. */
   metricsToken?: string;
+  /** Aliyun SMS for the verification codes; none configured, no code can be sent outside development. */
+  sms?: AliyunSmsSettings;
 }
 
 /** The vehicle screen says "最多添加6个常用车牌". */
@@ -156,6 +159,29 @@ function operatorPhoneOf(env: Env): string | undefined {
   return phone;
 }
 
+const SMS_SETTINGS = {
+  accessKeyId: 'LUMARO_SMS_ACCESS_KEY_ID',
+  accessKeySecret: 'LUMARO_SMS_ACCESS_KEY_SECRET',
+  signName: 'LUMARO_SMS_SIGN_NAME',
+  templateCode: 'LUMARO_SMS_TEMPLATE_CODE',
+} as const;
+
+function smsOf(env: Env): AliyunSmsSettings | undefined {
+  const names = Object.values(SMS_SETTINGS);
+  const given = names.filter((name) => value(env, name, '') !== '');
+  if (given.length === 0) return undefined;
+  const missing = names.filter((name) => !given.includes(name));
+  if (missing.length > 0) throw new Error(`Aliyun SMS needs ${missing.join(', ')} as well`);
+  const endpoint = value(env, 'LUMARO_SMS_ENDPOINT', '');
+  return {
+    accessKeyId: value(env, SMS_SETTINGS.accessKeyId, ''),
+    accessKeySecret: value(env, SMS_SETTINGS.accessKeySecret, ''),
+    signName: value(env, SMS_SETTINGS.signName, ''),
+    templateCode: value(env, SMS_SETTINGS.templateCode, ''),
+    ...(endpoint === '' ? {} : { endpoint }),
+  };
+}
+
 export function readSettings(env: Env): Settings {
   const port = Number(value(env, 'PORT', '5180'));
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad PORT: ${env.PORT}`);
@@ -191,5 +217,6 @@ export function readSettings(env: Env): Settings {
     orderSweepMs: count(env, 'LUMARO_ORDER_SWEEP_SECONDS', DEFAULT_ORDER_SWEEP_MS / 1000) * 1000,
     operatorPhone: operatorPhoneOf(env),
     metricsToken: value(env, 'LUMARO_METRICS_TOKEN', '') || undefined,
+    sms: smsOf(env),
   };
 }

@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import { AlipayAuth } from '../domain/alipay_auth';
+import { AliyunSmsGateway, type AliyunSmsSettings } from '../domain/aliyun_sms';
 import { AlipayOrders } from '../domain/alipay_pay';
 import { SimulatedCarrier } from '../domain/carrier';
 import { SimulatedProviders } from '../domain/sim_providers';
@@ -45,13 +46,16 @@ export interface StateOptions {
   sessionLifetimeMs: number;
   /** How long a signed document address works. */
   documentLinkMs: number;
+  /** The SMS gateway outside development; without it no code can be sent. */
+  sms?: AliyunSmsSettings;
 }
 
 /** The service's working parts besides the database; all their state is in the database. */
 export const statePlugin = fp<StateOptions>(
   async (app, opts) => {
     const outbox = opts.dev ? new DevOutbox(app.db, (phone, code) => app.log.info({ phone, code }, 'development SMS code')) : null;
-    const sender = outbox ?? new NoGateway((text) => app.log.warn(text));
+    const gateway = opts.sms && new AliyunSmsGateway(opts.sms, (details, text) => app.log.warn(details, text));
+    const sender = outbox ?? gateway ?? new NoGateway((text) => app.log.warn(text));
     const limiter = new RateLimiter(app.db, opts.clock, opts.rates);
     app.decorate('clock', opts.clock);
     app.decorate('limiter', limiter);
