@@ -234,28 +234,59 @@ export interface Figures {
   outage: Outage;
 }
 
-async function figuresOf(root: string): Promise<Figures> {
+// Rounds of the throughput figures; with a base revision they alternate between the two
+// trees, so a machine busy with other work weighs on both alike. Medians are kept.
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
+
+interface Tree {
+  root: string;
+  dir: string;
+  service: Service;
+  profile: Load[];
+  nearby: Load[];
+}
+
+async function openTree(root: string): Promise<Tree> {
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-ops-bench-'));
+  const service = await startService(root, {
+    LUMARO_DB: join(dir, 'bench.db'),
+    LUMARO_DEMO_PASSWORD: DEMO_PASSWORD,
+    LUMARO_UPLOADS: join(dir, 'uploads'),
+    LUMARO_DIST: join(dir, 'no-client'),
+    // The bench's own uploads are many more than a day's quota.
+    LUMARO_UPLOAD_FILES_PER_DAY: '100000',
+    LUMARO_UPLOAD_BYTES_PER_DAY: String(100 * 1024 * 1024 * 1024),
+  });
+  return { root, dir, service, profile: [], nearby: [] };
+}
+
+const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+
+function medianLoad(runs: Load[]): Load {
+  return { perSecond: median(runs.map((r) => r.perSecond)), p99: median(runs.map((r) => r.p99)), non2xx: runs.reduce((n, r) => n + r.non2xx, 0) };
+}
+
+async function figuresOfTrees(roots: string[]): Promise<Figures[]> {
+  const trees: Tree[] = [];
   try {
-    const service = await startService(root, {
-      LUMARO_DB: join(dir, 'bench.db'),
-      LUMARO_DEMO_PASSWORD: DEMO_PASSWORD,
-      LUMARO_UPLOADS: join(dir, 'uploads'),
-      LUMARO_DIST: join(dir, 'no-client'),
-      // The bench's own uploads are many more than a day's quota.
-      LUMARO_UPLOAD_FILES_PER_DAY: '100000',
-      LUMARO_UPLOAD_BYTES_PER_DAY: String(100 * 1024 * 1024 * 1024),
-    });
-    try {
-      const profile = await load(service, 'GET', 'profile');
-      const nearby = await load(service, 'POST', 'tcc/nearby', { latitude: 30.552055, longitude: 104.068024 });
-      const uploads = await uploadFlood(service);
-      return { profile, nearby, uploads, outage: await outage(root) };
-    } finally {
-      await service.stop();
+    for (const root of roots) trees.push(await openTree(root));
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const tree of trees) {
+        tree.profile.push(await load(tree.service, 'GET', 'profile'));
+        tree.nearby.push(await load(tree.service, 'POST', 'tcc/nearby', { latitude: 30.552055, longitude: 104.068024 }));
+      }
     }
+    const out: Figures[] = [];
+    for (const tree of trees) {
+      const uploads = await uploadFlood(tree.service);
+      out.push({ profile: medianLoad(tree.profile), nearby: medianLoad(tree.nearby), uploads, outage: await outage(tree.root) });
+    }
+    return out;
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    for (const tree of trees) {
+      await tree.service.stop();
+      rmSync(tree.dir, { recursive: true, force: true });
+    }
   }
 }
 
@@ -299,18 +330,14 @@ function ratioRows(base: Figures, now: Figures): OpsRow[] {
 
 export async function benchOperations(): Promise<OpsRow[]> {
   const baseRevision = process.env.BENCH_BASE;
-  let base: Figures | undefined;
-  if (baseRevision) {
-    const tree = checkout(baseRevision);
-    try {
-      base = await figuresOf(tree.root);
-    } finally {
-      tree.remove();
-    }
+  if (!baseRevision) return rowsOf('', (await figuresOfTrees([REPO]))[0]);
+  const tree = checkout(baseRevision);
+  try {
+    const [base, now] = await figuresOfTrees([tree.root, REPO]);
+    return [...rowsOf(`${baseRevision}: `, base), ...rowsOf('this tree: ', now), ...ratioRows(base, now)];
+  } finally {
+    tree.remove();
   }
-  const now = await figuresOf(REPO);
-  if (!base) return rowsOf('', now);
-  return [...rowsOf(`${baseRevision}: `, base), ...rowsOf('this tree: ', now), ...ratioRows(base, now)];
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

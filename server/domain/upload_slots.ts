@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { Refusal } from '../lib/envelope';
 
-export const UPLOAD_BUSY_TEXT = '上传过于频繁,请稍后再试';
+export const UPLOAD_BUSY_TEXT = '上传过于频繁';
 
 /**
  * Takes one of the account's `limit` upload slots until `release` is called (or, if the
