@@ -231,6 +231,8 @@ export interface Figures {
   profile: Load;
   nearby: Load;
   uploads: Uploads;
+  /** The same flood with the in-flight cap raised past it: what streaming alone does. */
+  allInFlight: Uploads;
   outage: Outage;
 }
 
@@ -246,7 +248,7 @@ interface Tree {
   nearby: Load[];
 }
 
-async function openTree(root: string): Promise<Tree> {
+async function openTree(root: string, extra: Record<string, string> = {}): Promise<Tree> {
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-ops-bench-'));
   const service = await startService(root, {
     LUMARO_DB: join(dir, 'bench.db'),
@@ -256,6 +258,7 @@ async function openTree(root: string): Promise<Tree> {
     // The bench's own uploads are many more than a day's quota.
     LUMARO_UPLOAD_FILES_PER_DAY: '100000',
     LUMARO_UPLOAD_BYTES_PER_DAY: String(100 * 1024 * 1024 * 1024),
+    ...extra,
   });
   return { root, dir, service, profile: [], nearby: [] };
 }
@@ -264,6 +267,17 @@ const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floo
 
 function medianLoad(runs: Load[]): Load {
   return { perSecond: median(runs.map((r) => r.perSecond)), p99: median(runs.map((r) => r.p99)), non2xx: runs.reduce((n, r) => n + r.non2xx, 0) };
+}
+
+async function allInFlight(root: string): Promise<Uploads> {
+  // An older tree ignores the setting it does not know.
+  const tree = await openTree(root, { LUMARO_UPLOADS_IN_FLIGHT: String(UPLOADS) });
+  try {
+    return await uploadFlood(tree.service);
+  } finally {
+    await tree.service.stop();
+    rmSync(tree.dir, { recursive: true, force: true });
+  }
 }
 
 async function figuresOfTrees(roots: string[]): Promise<Figures[]> {
@@ -279,7 +293,7 @@ async function figuresOfTrees(roots: string[]): Promise<Figures[]> {
     const out: Figures[] = [];
     for (const tree of trees) {
       const uploads = await uploadFlood(tree.service);
-      out.push({ profile: medianLoad(tree.profile), nearby: medianLoad(tree.nearby), uploads, outage: await outage(tree.root) });
+      out.push({ profile: medianLoad(tree.profile), nearby: medianLoad(tree.nearby), uploads, allInFlight: await allInFlight(tree.root), outage: await outage(tree.root) });
     }
     return out;
   } finally {
@@ -311,6 +325,10 @@ function rowsOf(label: string, f: Figures): OpsRow[] {
     { measure: `${label}GET profile`, value: `${fixed(f.profile.perSecond)} req/s, p99 ${ms(f.profile.p99)} (${f.profile.non2xx} non-2xx)` },
     { measure: `${label}POST tcc/nearby`, value: `${fixed(f.nearby.perSecond)} req/s, p99 ${ms(f.nearby.p99)} (${f.nearby.non2xx} non-2xx)` },
     { measure: `${label}RSS, ${UPLOADS} parallel 10 MiB uploads`, value: `${fixed(f.uploads.idleMiB)} → ${fixed(f.uploads.peakMiB)} MiB (${answers(f.uploads.answers)})` },
+    {
+      measure: `${label}RSS, the same with ${UPLOADS} allowed in flight`,
+      value: `${fixed(f.allInFlight.idleMiB)} → ${fixed(f.allInFlight.peakMiB)} MiB (${answers(f.allInFlight.answers)})`,
+    },
     { measure: `${label}PostgreSQL hung`, value: `${ms(f.outage.hung.ms)}: ${f.outage.hung.answer}` },
     { measure: `${label}PostgreSQL stopped`, value: `${ms(f.outage.stopped.ms)}: ${f.outage.stopped.answer}` },
   ];
@@ -324,6 +342,10 @@ function ratioRows(base: Figures, now: Figures): OpsRow[] {
     {
       measure: 'after/before upload RSS growth',
       value: r(now.uploads.peakMiB - now.uploads.idleMiB, base.uploads.peakMiB - base.uploads.idleMiB),
+    },
+    {
+      measure: `after/before upload RSS growth, ${UPLOADS} allowed in flight`,
+      value: r(now.allInFlight.peakMiB - now.allInFlight.idleMiB, base.allInFlight.peakMiB - base.allInFlight.idleMiB),
     },
   ];
 }
