@@ -52,7 +52,7 @@ const layerZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-device/**', 'android/**', 'ios/**', 'node_modules/**', 'data/**', 'public/**', 'bench/out/**'] },
+  { ignores: ['dist/**', 'dist-device/**', 'dist-service/**', '.ci/.cache/**', 'scripts/node_lines/node_modules/**', 'android/**', 'ios/**', 'node_modules/**', 'data/**', 'public/**', 'bench/out/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -12,6 +12,8 @@ import { blankAtStart, phoneStart, type Cache, type PhoneRun, type StartPath } f
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 // BENCH_ONLY=startup stops after the start-up table (the other sections take minutes).
 const ONLY_STARTUP = process.env.BENCH_ONLY === 'startup';
+// BENCH_ONLY=operations runs only the service-operations figures (BENCH_BASE=<revision> adds a before/after ratio).
+const ONLY_OPERATIONS = process.env.BENCH_ONLY === 'operations';
 const paths: StartPath[] = ['first', 'returning'];
 const caches: Cache[] = ['cold', 'warm'];
 
@@ -51,7 +53,24 @@ function printTable(header: string[], rows: Row[]): void {
   for (const cells of all.slice(1)) console.log(line(cells));
 }
 
+/** Throughput, upload memory and outage answers of the service (its own service processes). */
+async function operations(): Promise<void> {
+  try {
+    const { benchOperations } = await import('./operations');
+    const rows = await benchOperations();
+    console.log('');
+    printTable(
+      ['service operations', 'value'],
+      rows.map((r) => ({ measure: r.measure, cells: [r.value] })),
+    );
+  } catch (error) {
+    console.error('operations benchmark failed:', error);
+    process.exitCode = 1;
+  }
+}
+
 async function main(): Promise<void> {
+  if (ONLY_OPERATIONS) return operations();
   const service = await startService();
   const startup = new Map<Key, PhoneRun & { longestBlankMs: number }>();
   const lh = new Map<Key, LighthouseRun>();
@@ -212,6 +231,7 @@ async function main(): Promise<void> {
     console.error('abuse benchmark failed:', error);
     process.exitCode = 1;
   }
+  await operations();
 }
 
 await main();

@@ -26,6 +26,7 @@ export interface JsonSchema {
   minimum?: number;
   maximum?: number;
   pattern?: string;
+  format?: string;
   minItems?: number;
   maxItems?: number;
   default?: unknown;
@@ -127,6 +128,13 @@ function field<T>(type: string, decode: (raw: unknown) => T | undefined): Field<
 }
 
 export const text = field<string>('string', (raw) => (typeof raw === 'string' ? raw : undefined));
+/**
+ * The format of a one-line text a user types (a name, address, nickname, plate): the
+ * service refuses control characters, line breaks, direction overrides and text with
+ * nothing visible in it.
+ */
+export const USER_TEXT_FORMAT = 'user-text';
+export const userText = text.with({ format: USER_TEXT_FORMAT });
 export const bool = field<boolean>('boolean', (raw) => (typeof raw === 'boolean' ? raw : undefined));
 export const num = field<number>('number', (raw) => (typeof raw === 'number' && Number.isFinite(raw) ? raw : undefined));
 /** Whole numbers (fen, counts, codes); a fraction is cut toward zero. */

@@ -180,7 +180,8 @@ async function upload(token: string): Promise<string> {
 async function approvedOwner(phone: string, placeNum: string): Promise<{ token: string; zone: { tccId: string; libId: string } }> {
   const token = await quickSession(suite.service, phone);
   const [zone] = await serviceApi<{ tccId: string; libId: string }[]>(suite.service, 'tcc/list', { method: 'POST', token });
-  const [front, back, certificate, photo] = await Promise.all([upload(token), upload(token), upload(token), upload(token)]);
+  // One after another, as the picker does: an account has at most two uploads in flight.
+  const [front, back, certificate, photo] = [await upload(token), await upload(token), await upload(token), await upload(token)];
   const application = { tccId: zone.tccId, libId: zone.libId, name2: '王五', address: '地面停车场', placeNum, type: 1, sfzUrl: `${front},${back}`, cqzUrl: certificate, placeUrls: photo };
   await serviceApi(suite.service, 'car-places', { method: 'POST', token, body: JSON.stringify(application) });
   await audit((await inAudit(phone, placeNum))!.id, 'approve');

@@ -8,12 +8,19 @@ import { installCors, NATIVE_APP_ORIGINS } from './plugins/cors';
 import { dbPlugin } from './plugins/db';
 import { errorsPlugin } from './plugins/errors';
 import { clientErrorHandler, frameworkErrors } from './plugins/framework_errors';
+import type { AliyunSmsSettings } from './domain/aliyun_sms';
 import { DEFAULT_RATE_RULES, type RateRules } from './domain/rate_limits';
 import { DEV_LOCK_FAMILY, type LockFamily } from './domain/locks/challenge';
 import { DEFAULT_SESSION_LIFETIME_MS } from './domain/sessions';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './domain/uploads';
 import { DEFAULT_LIMITS, installJsonParser, serverLimits, type Limits } from './plugins/limits';
+import { installCatalogue } from './plugins/catalogue';
+import { installHealth } from './plugins/health';
+import { installMethodTable } from './plugins/methods';
+import { installOpenApi } from './plugins/openapi';
+import { installConnectionCaps, installPressure } from './plugins/pressure';
 import { installSecurityHeaders } from './plugins/security_headers';
+import { installValidation } from './plugins/validation';
 import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
@@ -23,6 +30,9 @@ import { orderDeadlinesPlugin } from './plugins/order_deadlines';
 import { operatorSealKey } from './ops/sealed';
 import { DEFAULT_OPS_SESSION_MS } from './ops/sessions';
 import { opsApi } from './routes/ops';
+
+/** Where the client's REST contract is served. */
+export const API_PREFIX = '/share-app/';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -37,6 +47,12 @@ export interface AppOptions {
   /** Origins of the native app's web views, allowed to call across origins. */
   corsOrigins?: readonly string[];
   limits?: Partial<Limits>;
+  /** Aliyun SMS, for the codes outside development. */
+  sms?: AliyunSmsSettings;
+  /** Lets /metrics be read from other addresses than loopback, with `Authorization: Bearer <token>`. */
+  metricsToken?: string;
+  /** How often the event loop and the database pool are sampled for pressure (1 s). */
+  pressureSampleMs?: number;
   rates?: Partial<RateRules>;
   uploadQuota?: Partial<UploadQuota>;
   /** A session unused for this long has ended. */
@@ -90,6 +106,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...requestLogOptions(options.logger),
   });
   if (options.logger) installRequestLog(app);
+  installConnectionCaps(app, limits);
+  installValidation(app);
+  const apiRoutes = installCatalogue(app, API_PREFIX);
+  const methods = installMethodTable(app, apiRoutes, API_PREFIX);
 
   installJsonParser(app, limits);
   await app.register(errorsPlugin);
@@ -101,7 +121,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     seed: { demoPhone: options.demoPhone ?? '13800000000', demoPassword: options.demoPassword },
     seedDemo: options.seedDemo ?? dev,
+    statementTimeoutMs: limits.statementTimeoutMs,
   });
+  await installPressure(app, { ...limits, sampleIntervalMs: options.pressureSampleMs });
   await app.register(statePlugin, {
     clock,
     dev,
@@ -114,8 +136,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     documentLinkMs: options.documentLinkMs ?? DEFAULT_DOCUMENT_LINK_MS,
     uploadLinkKey: options.uploadLinkKey,
+    sms: options.sms,
   });
   app.decorate('devClock', shiftable);
+  await installHealth(app, { metricsToken: options.metricsToken });
+  await installOpenApi(app, { dev });
   await app.register(api, {
     prefix: '/share-app',
     dev,
@@ -123,6 +148,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     uploadsDir: options.uploadsDir,
     appOrigins,
     carsPerUser: options.carsPerUser ?? DEFAULT_CARS_PER_USER,
+    uploadsInFlight: limits.uploadsInFlight,
+    uploadSlotHoldMs: limits.requestTimeoutMs,
     operatorPhone: options.operatorPhone,
     freeTimeoutsPerDay: options.freeTimeoutsPerDay ?? DEFAULT_FREE_TIMEOUTS_PER_DAY,
     lockFamily: options.lockFamily ?? (dev ? DEV_LOCK_FAMILY : undefined),
@@ -140,6 +167,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     distDir: options.distDir ?? 'dist',
     publicDir: options.publicDir ?? 'server/public',
     uploadsDir: options.uploadsDir,
+    methods,
   });
   return app;
 }

@@ -50,6 +50,12 @@ describe('readSettings', () => {
       requestTimeoutMs: 30_000,
       idleTimeoutMs: 20_000,
       keepAliveTimeoutMs: 10_000,
+      maxConnections: 5_000,
+      maxConnectionsPerAddress: 200,
+      maxEventLoopDelayMs: 1_000,
+      maxDbWaiting: 200,
+      statementTimeoutMs: 5_000,
+      uploadsInFlight: 2,
     });
     expect(s.corsOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
     expect([s.dev, s.seedDemo]).toEqual([false, false]);
@@ -133,6 +139,12 @@ describe('readSettings', () => {
       LUMARO_REQUEST_TIMEOUT_MS: '60000',
       LUMARO_IDLE_TIMEOUT_MS: '15000',
       LUMARO_KEEP_ALIVE_TIMEOUT_MS: '65000',
+      LUMARO_MAX_CONNECTIONS: '900',
+      LUMARO_MAX_CONNECTIONS_PER_ADDRESS: '0',
+      LUMARO_MAX_EVENT_LOOP_DELAY_MS: '250',
+      LUMARO_MAX_DB_WAITING: '30',
+      LUMARO_STATEMENT_TIMEOUT_MS: '2000',
+      LUMARO_UPLOADS_IN_FLIGHT: '1',
       LUMARO_CORS_ORIGINS: ' capacitor://localhost , https://app.lumaro.example,',
     });
     expect(s.limits).toEqual({
@@ -142,6 +154,12 @@ describe('readSettings', () => {
       requestTimeoutMs: 60000,
       idleTimeoutMs: 15000,
       keepAliveTimeoutMs: 65000,
+      maxConnections: 900,
+      maxConnectionsPerAddress: 0,
+      maxEventLoopDelayMs: 250,
+      maxDbWaiting: 30,
+      statementTimeoutMs: 2000,
+      uploadsInFlight: 1,
     });
     expect(s.corsOrigins).toEqual(['capacitor://localhost', 'https://app.lumaro.example']);
   });
@@ -201,3 +219,28 @@ describe('money settings', () => {
   });
 });
 
+describe('SMS gateway settings', () => {
+  const SMS = {
+    LUMARO_SMS_ACCESS_KEY_ID: 'LTAI-key',
+    LUMARO_SMS_ACCESS_KEY_SECRET: 'key-secret',
+    LUMARO_SMS_SIGN_NAME: '鹿马停车',
+    LUMARO_SMS_TEMPLATE_CODE: 'SMS_1',
+  };
+
+  it('has no gateway unless told, and takes the four together with an optional endpoint', () => {
+    expect(readSettings(SECRET).sms).toBeUndefined();
+    expect(readSettings({ ...SECRET, ...SMS }).sms).toEqual({ accessKeyId: 'LTAI-key', accessKeySecret: 'key-secret', signName: '鹿马停车', templateCode: 'SMS_1' });
+    expect(readSettings({ ...SECRET, ...SMS, LUMARO_SMS_ENDPOINT: 'dysmsapi.ap-southeast-1.aliyuncs.com' }).sms?.endpoint).toBe('dysmsapi.ap-southeast-1.aliyuncs.com');
+  });
+
+  it('refuses a gateway set only in part, naming what is missing', () => {
+    expect(() => readSettings({ ...SECRET, ...SMS, LUMARO_SMS_TEMPLATE_CODE: '' })).toThrow('LUMARO_SMS_TEMPLATE_CODE');
+  });
+});
+
+describe('metrics token', () => {
+  it('is none unless set', () => {
+    expect(readSettings(SECRET).metricsToken).toBeUndefined();
+    expect(readSettings({ ...SECRET, LUMARO_METRICS_TOKEN: 'scrape' }).metricsToken).toBe('scrape');
+  });
+});

@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { isPostgresUrl, type DatabaseTarget } from './db/connect';
+import type { AliyunSmsSettings } from './domain/aliyun_sms';
 import { DEFAULT_RATE_RULES, parseRule, type RateRules, type RuleName } from './domain/rate_limits';
 import { DEV_LOCK_FAMILY, type LockFamily } from './domain/locks/challenge';
 import { DEFAULT_SESSION_LIFETIME_MS } from './domain/sessions';
@@ -55,6 +56,10 @@ export interface Settings {
   operatorPhone?: string;
   /** How many reservations of one user may time out unpaid within 24 hours before the next is refused. */
   freeTimeoutsPerDay: number;
+  /** Lets /metrics be read from other addresses than loopback (as a bearer token); loopback only when empty. */
+  metricsToken?: string;
+  /** Aliyun SMS for the verification codes; none configured, no code can be sent outside development. */
+  sms?: AliyunSmsSettings;
 }
 
 /** The vehicle screen says "最多添加6个常用车牌". */
@@ -102,6 +107,10 @@ function count(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+function countOrZero(env: Env, name: string, fallback: number): number {
+  return value(env, name, '') === '0' ? 0 : count(env, name, fallback);
+}
+
 function list(env: Env, name: string, fallback: readonly string[]): string[] {
   return value(env, name, fallback.join(','))
     .split(',')
@@ -132,6 +141,12 @@ function readLimits(env: Env): Limits {
     requestTimeoutMs: count(env, 'LUMARO_REQUEST_TIMEOUT_MS', d.requestTimeoutMs),
     idleTimeoutMs: count(env, 'LUMARO_IDLE_TIMEOUT_MS', d.idleTimeoutMs),
     keepAliveTimeoutMs: count(env, 'LUMARO_KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs),
+    maxConnections: count(env, 'LUMARO_MAX_CONNECTIONS', d.maxConnections),
+    maxConnectionsPerAddress: countOrZero(env, 'LUMARO_MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress),
+    maxEventLoopDelayMs: count(env, 'LUMARO_MAX_EVENT_LOOP_DELAY_MS', d.maxEventLoopDelayMs),
+    maxDbWaiting: count(env, 'LUMARO_MAX_DB_WAITING', d.maxDbWaiting),
+    statementTimeoutMs: count(env, 'LUMARO_STATEMENT_TIMEOUT_MS', d.statementTimeoutMs),
+    uploadsInFlight: count(env, 'LUMARO_UPLOADS_IN_FLIGHT', d.uploadsInFlight),
   };
   // Node refuses a header deadline past the request deadline.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new Error('LUMARO_HEADERS_TIMEOUT_MS exceeds LUMARO_REQUEST_TIMEOUT_MS');
@@ -206,6 +221,29 @@ function operatorPhoneOf(env: Env): string | undefined {
   return phone;
 }
 
+const SMS_SETTINGS = {
+  accessKeyId: 'LUMARO_SMS_ACCESS_KEY_ID',
+  accessKeySecret: 'LUMARO_SMS_ACCESS_KEY_SECRET',
+  signName: 'LUMARO_SMS_SIGN_NAME',
+  templateCode: 'LUMARO_SMS_TEMPLATE_CODE',
+} as const;
+
+function smsOf(env: Env): AliyunSmsSettings | undefined {
+  const names = Object.values(SMS_SETTINGS);
+  const given = names.filter((name) => value(env, name, '') !== '');
+  if (given.length === 0) return undefined;
+  const missing = names.filter((name) => !given.includes(name));
+  if (missing.length > 0) throw new Error(`Aliyun SMS needs ${missing.join(', ')} as well`);
+  const endpoint = value(env, 'LUMARO_SMS_ENDPOINT', '');
+  return {
+    accessKeyId: value(env, SMS_SETTINGS.accessKeyId, ''),
+    accessKeySecret: value(env, SMS_SETTINGS.accessKeySecret, ''),
+    signName: value(env, SMS_SETTINGS.signName, ''),
+    templateCode: value(env, SMS_SETTINGS.templateCode, ''),
+    ...(endpoint === '' ? {} : { endpoint }),
+  };
+}
+
 export function readSettings(env: Env): Settings {
   const port = Number(value(env, 'PORT', '5180'));
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad PORT: ${env.PORT}`);
@@ -246,5 +284,7 @@ export function readSettings(env: Env): Settings {
     operatorPhone: operatorPhoneOf(env),
     freeTimeoutsPerDay: count(env, 'LUMARO_FREE_TIMEOUTS_PER_DAY', DEFAULT_FREE_TIMEOUTS_PER_DAY),
     lockFamily: lockFamilyOf(env, dev),
+    metricsToken: value(env, 'LUMARO_METRICS_TOKEN', '') || undefined,
+    sms: smsOf(env),
   };
 }

@@ -1,4 +1,4 @@
-import { bool, defineRecord, text, type RecordType, type RequestType } from '../record';
+import { bool, defineRecord, text, userText, type RecordType, type RequestType } from '../record';
 
 // The log-in and account records. Request records (`…Dto`) say which fields
 // a request must carry and the limits the service checks.
@@ -31,7 +31,7 @@ export const PhoneLoginDto = defineRecord({ phone: text.with({ maxLength: 32 }).
 export type PhoneLoginDto = RequestType<typeof PhoneLoginDto>;
 
 /** Profile edit; the service spells "nickname" in lower case here. */
-export const UpdUserInfoDto = defineRecord({ avatar: text.with({ maxLength: 1024 }), nickname: text.with({ maxLength: 256 }) });
+export const UpdUserInfoDto = defineRecord({ avatar: text.with({ maxLength: 1024 }), nickname: userText.with({ maxLength: 256 }) });
 export type UpdUserInfoDto = RequestType<typeof UpdUserInfoDto>;
 
 /** Query of the code checks (phone proof, account deletion). */

@@ -1,7 +1,7 @@
 import { MsgType } from './msg_type';
 import { withLotName } from './lot_name';
 import { lockRadioName, LibReverse } from './order';
-import { bool, defineRecord, int, listOf, nested, text, type RecordType, type RequestType } from '../record';
+import { bool, defineRecord, int, listOf, nested, text, userText, type RecordType, type RequestType } from '../record';
 
 // An owner's private places: the sharing application, the audit state, the
 // sharing schedule and the locks. Money in fen.
@@ -16,7 +16,7 @@ export const PlaceAudit = { rejected: -1, inAudit: 0, approved: 1 } as const;
 export const ShareRule = { allDay: 1, slots: 2 } as const;
 
 const id = text.with({ maxLength: 64 });
-const name = text.with({ maxLength: 32 });
+const name = userText.with({ maxLength: 32 });
 /** Photo addresses joined by ",". */
 const urlList = text.with({ maxLength: 4096 });
 
@@ -27,8 +27,8 @@ export const CtPlaceDto = defineRecord({
   libId: id.required(),
   name1: name,
   name2: name.required(),
-  address: text.with({ maxLength: 64 }),
-  placeNum: text.with({ maxLength: 32 }).required(),
+  address: userText.with({ maxLength: 64 }),
+  placeNum: userText.with({ maxLength: 32 }).required(),
   type: int.with({ minimum: 1, maximum: 2 }).required(),
   sfzUrl: urlList.required(),
   htUrl: text.with({ maxLength: 512 }),

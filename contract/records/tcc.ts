@@ -1,5 +1,5 @@
 import { withLotName } from './lot_name';
-import { bool, defineRecord, int, listOf, nested, num, text, type RecordType, type RequestType } from '../record';
+import { bool, defineRecord, int, listOf, nested, num, text, userText, type RecordType, type RequestType } from '../record';
 
 // Parking lots ("tcc"), their zones ("lib") and the shared places in them.
 // Money in fen, distances in metres.
@@ -10,7 +10,7 @@ export type Location = RecordType<typeof Location>;
 
 /** The nearby query: the search point and the device's last known position. */
 export const NearbyDto = defineRecord({
-  name: text.with({ maxLength: 64 }),
+  name: userText.with({ maxLength: 64 }),
   latitude: num.required().with({ minimum: -90, maximum: 90 }),
   longitude: num.required().with({ minimum: -180, maximum: 180 }),
   lat: num.with({ minimum: -90, maximum: 90 }),

@@ -48,14 +48,39 @@ function openSqlite(path: string): Db {
   return new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database }) });
 }
 
-function openPostgres(url: string, onIdleError: (error: Error) => void): Db {
-  const pool = new pg.Pool({ connectionString: url, types: pgTypes, max: 10 });
+export interface DbTimeouts {
+  /** Longest a statement, a new connection or the wait for a pooled one may take (PostgreSQL). */
+  statementTimeoutMs?: number;
+}
+
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** The connection pool of a PostgreSQL database (none for SQLite): its busy and waiting counts. */
+export function poolOf(db: Db): pg.Pool | undefined {
+  return pools.get(db);
+}
+
+function openPostgres(url: string, onIdleError: (error: Error) => void, timeouts: DbTimeouts): Db {
+  const limit = timeouts.statementTimeoutMs;
+  const pool = new pg.Pool({
+    connectionString: url,
+    types: pgTypes,
+    max: 10,
+    // The server ends a slow statement; the client gives up on a server that does not answer at all
+    // (stopped by the kernel, cut off) a little later, and on a connection it cannot get.
+    ...(limit === undefined ? {} : { statement_timeout: limit, query_timeout: limit + 250, connectionTimeoutMillis: limit }),
+  });
   // A pooled connection dropped by the server is discarded by pg; without a listener it would end the process.
   pool.on('error', onIdleError);
-  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  // So does one that breaks while lent out between queries (the server stopped after a timed-out
+  // query): pg marks it unusable and the pool drops it when it comes back.
+  pool.on('connect', (client) => client.on('error', onIdleError));
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  pools.set(db, pool);
+  return db;
 }
 
 /** Opens the database; nothing is read or written until the first query. Close with `db.destroy()`. */
-export function openDb(target: DatabaseTarget, onIdleError: (error: Error) => void = () => {}): Db {
-  return target.engine === 'sqlite' ? openSqlite(target.path) : openPostgres(target.url, onIdleError);
+export function openDb(target: DatabaseTarget, onIdleError: (error: Error) => void = () => {}, timeouts: DbTimeouts = {}): Db {
+  return target.engine === 'sqlite' ? openSqlite(target.path) : openPostgres(target.url, onIdleError, timeouts);
 }

@@ -18,3 +18,9 @@ export async function migrate(db: Db, list: Readonly<Record<string, Migration>> 
   }
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }
+
+/** The migrations this build knows that the database has not taken (empty when current). */
+export async function pendingMigrations(db: Db, list: Readonly<Record<string, Migration>> = all): Promise<string[]> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => ({ ...list }) }, allowUnorderedMigrations: true });
+  return (await migrator.getMigrations()).filter((m) => m.executedAt === undefined).map((m) => m.name);
+}

@@ -372,8 +372,17 @@ export interface WithdrawalsTable {
   settled_at: number | null;
 }
 
+/** An upload in flight: `slot` is 0 … the per-account limit − 1. */
+export interface UploadSlotsTable {
+  user_id: number;
+  slot: number;
+  holder: string;
+  expires_at: number;
+}
+
 export interface Tables {
   users: UsersTable;
+  upload_slots: UploadSlotsTable;
   sessions: SessionsTable;
   sms_codes: SmsCodesTable;
   external_accounts: ExternalAccountsTable;

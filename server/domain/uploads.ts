@@ -1,16 +1,20 @@
 import { sql } from 'kysely';
 import { randomBytes } from 'node:crypto';
-import { rm, writeFile } from 'node:fs/promises';
+import { link, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/database';
 import { transaction } from '../db/transaction';
 import { Refusal } from '../lib/envelope';
 import { startOfLocalDay } from '../lib/time';
+import type { ReceivedFile } from './upload_stream';
 
 /** The purpose of the demo owner's seeded sample documents: drawn when served, never uploaded, outside any quota. */
 export const SAMPLE_PURPOSE = 'sample';
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+
+/** What the upload form's "path" may name. */
+export const UPLOAD_PURPOSES = ['share'] as const;
 
 /** What one account may upload in a local (Asia/Shanghai) day. */
 export interface UploadQuota {
@@ -85,26 +89,30 @@ export interface StoredUpload {
   address: string;
 }
 
-/** Stores the picture within the account's quota of the day; a refused one leaves no file. */
+/** Stores the received picture within the account's quota of the day; a refused one leaves no file. */
 export async function storeUpload(
   db: Db,
   dir: string,
-  bytes: Uint8Array,
+  received: ReceivedFile,
   kind: ImageKind,
   owner: { userId: number; purpose: string; quota: UploadQuota },
   now: number,
 ): Promise<StoredUpload> {
   const name = `${randomBytes(16).toString('base64url')}.${kind.ext}`;
   const path = join(dir, name);
-  // 'wx' never overwrites: a clash of 128-bit names would fail loudly, not replace a file.
-  await writeFile(path, bytes, { flag: 'wx' });
+  // A link never overwrites: a clash of 128-bit names would fail loudly, not replace a file.
+  try {
+    await link(received.path, path);
+  } finally {
+    await rm(received.path, { force: true });
+  }
   try {
     // Checked with the insert in one transaction, so racing uploads cannot together pass the quota.
     await transaction(db, async (tx) => {
-      await requireUploadRoom(tx, owner.userId, owner.quota, now, bytes.length);
+      await requireUploadRoom(tx, owner.userId, owner.quota, now, received.size);
       await tx
         .insertInto('uploads')
-        .values({ name, user_id: owner.userId, purpose: owner.purpose, mime: kind.mime, size: bytes.length, created_at: now })
+        .values({ name, user_id: owner.userId, purpose: owner.purpose, mime: kind.mime, size: received.size, created_at: now })
         .execute();
     });
   } catch (error) {

@@ -8,6 +8,13 @@ import type { Envelope } from './envelope';
 // that does not fit is answered HTTP 400 with "请求参数错误"), and the handler
 // is typed by them: a renamed field fails the type check on both sides.
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The contract operation the route serves (for the API document and the route catalogue). */
+    operation?: Operation;
+  }
+}
+
 export interface ContractRouteOptions {
   config?: FastifyContextConfig;
 }
@@ -34,7 +41,7 @@ export function contractRoute<O extends Operation>(
   app.route<CheckedParts<O>>({
     method: operation.method,
     url: `/${operation.path}`,
-    config: options.config,
+    config: { ...options.config, operation },
     schema: requestSchema(operation),
     handler: (request, reply) => handler(request, reply),
   });

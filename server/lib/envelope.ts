@@ -37,4 +37,6 @@ export const TEXT = {
   serverError: '服务器错误',
   badRequest: '请求参数错误',
   notFound: '接口不存在',
+  busy: '服务繁忙,请稍后再试',
+  unavailable: '服务暂不可用',
 } as const;

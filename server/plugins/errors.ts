@@ -1,5 +1,6 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
+import { isDatabaseUnavailable } from '../db/unavailable';
 import { BadRequest, refuse, Refusal, TEXT } from '../lib/envelope';
 
 function statusOf(error: Partial<FastifyError>): number {
@@ -21,6 +22,10 @@ export const errorsPlugin = fp(
     app.setErrorHandler((error: Partial<FastifyError>, request, reply) => {
       if (error instanceof Refusal) return reply.code(200).send(refuse(error.message));
       const status = statusOf(error);
+      if (isDatabaseUnavailable(error)) {
+        request.log.warn({ err: error }, 'database unavailable');
+        return reply.code(503).header('retry-after', '5').send(refuse(TEXT.unavailable));
+      }
       if (status >= 500) {
         request.log.error({ err: error }, 'request failed');
         return reply.code(500).send(refuse(TEXT.serverError));

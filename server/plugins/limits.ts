@@ -17,6 +17,18 @@ export interface Limits {
   idleTimeoutMs: number;
   /** How long a kept-alive connection waits for its next request. */
   keepAliveTimeoutMs: number;
+  /** Open connections of the process; one more is answered 503 and closed. */
+  maxConnections: number;
+  /** Open connections from one address (the proxy's, behind one; 0 for no limit). */
+  maxConnectionsPerAddress: number;
+  /** Mean event-loop delay past which requests are answered 503 (busy). */
+  maxEventLoopDelayMs: number;
+  /** Requests waiting for a database connection past which requests are answered 503 (busy). */
+  maxDbWaiting: number;
+  /** Longest a database statement may take (PostgreSQL); a slower or hung database answers 503. */
+  statementTimeoutMs: number;
+  /** Uploads one account may have in flight at once. */
+  uploadsInFlight: number;
 }
 
 // The contract's JSON bodies are under 2 KB and a few levels deep; a picture
@@ -29,6 +41,14 @@ export const DEFAULT_LIMITS: Limits = {
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 20_000,
   keepAliveTimeoutMs: 10_000,
+  // Far below the usual descriptor limit, so the process can always open its files and database connections.
+  maxConnections: 5_000,
+  maxConnectionsPerAddress: 200,
+  maxEventLoopDelayMs: 1_000,
+  maxDbWaiting: 200,
+  // Within the client's own 6 s wait, so a stuck database reads as "try again", not as a lost connection.
+  statementTimeoutMs: 5_000,
+  uploadsInFlight: 2,
 };
 
 export interface ServerLimitOptions {

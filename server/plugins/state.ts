@@ -4,6 +4,7 @@ import { devAlipayKeys } from '../domain/alipay/dev_keys';
 import type { AlipayGateway } from '../domain/alipay/gateway';
 import { SdkAlipayGateway } from '../domain/alipay/sdk_gateway';
 import { SimAlipayServer } from '../domain/alipay/sim_server';
+import { AliyunSmsGateway, type AliyunSmsSettings } from '../domain/aliyun_sms';
 import { SimulatedCarrier } from '../domain/carrier';
 import { SimulatedProviders } from '../domain/sim_providers';
 import { RateLimiter, type RateRules } from '../domain/rate_limits';
@@ -61,6 +62,8 @@ export interface StateOptions {
   documentLinkMs: number;
   /** The key of private uploads' signed addresses; derived from `secret` when not given. */
   uploadLinkKey?: string;
+  /** The SMS gateway outside development; without it no code can be sent. */
+  sms?: AliyunSmsSettings;
 }
 
 /**
@@ -83,7 +86,8 @@ function alipayPayments(opts: StateOptions): { gateway: AlipayGateway | null; si
 export const statePlugin = fp<StateOptions>(
   async (app, opts) => {
     const outbox = opts.dev ? new DevOutbox(app.db, (phone, code) => app.log.info({ phone, code }, 'development SMS code')) : null;
-    const sender = outbox ?? new NoGateway((text) => app.log.warn(text));
+    const smsGateway = opts.sms && new AliyunSmsGateway(opts.sms, (details, text) => app.log.warn(details, text));
+    const sender = outbox ?? smsGateway ?? new NoGateway((text) => app.log.warn(text));
     const limiter = new RateLimiter(app.db, opts.clock, opts.rates);
     app.decorate('clock', opts.clock);
     app.decorate('limiter', limiter);

@@ -11,6 +11,7 @@ import { mimeOfName, SAMPLE_PURPOSE } from '../domain/uploads';
 import { refuse, TEXT } from '../lib/envelope';
 import { appendVary } from '../lib/header_lists';
 import { AGREEMENTS, renderAgreement } from '../pages/agreements';
+import { refuseMethod, type MethodTable } from './methods';
 import { installWebpVariants } from './picture_variants';
 import { consolePolicy, trimSubresourceHeaders } from './security_headers';
 import { randomToken } from '../lib/crypto';
@@ -19,6 +20,8 @@ export interface WebOptions {
   distDir: string;
   publicDir: string;
   uploadsDir: string;
+  /** The API's paths and methods, for the 405 of a known path asked with another method. */
+  methods: MethodTable;
 }
 
 const API_PREFIX = '/share-app/';
@@ -160,6 +163,9 @@ export async function installWeb(app: FastifyInstance, opts: WebOptions): Promis
   const indexFile = join(distRoot, 'index.html');
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?', 1)[0];
+    // A preflight the CORS rules did not answer stays unknown: no origin learns the methods.
+    const allowed = path.startsWith(API_PREFIX) && request.method !== 'OPTIONS' ? opts.methods.allowed(path) : [];
+    if (allowed.length > 0) return refuseMethod(reply, allowed);
     if (path.startsWith(API_PREFIX) || path.startsWith(CONSOLE_API_PREFIX)) return reply.code(404).send({ success: false, msg: TEXT.notFound, result: null });
     if ((request.method === 'GET' || request.method === 'HEAD') && isConsolePath(path) && !path.slice(path.lastIndexOf('/') + 1).includes('.')) {
       // The console's screens are its page's own routes ("/ops/lots", "/ops/setup").

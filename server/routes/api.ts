@@ -28,6 +28,9 @@ export interface ApiOptions {
   /** Origins of the native app's web views, which may also call the development endpoints. */
   appOrigins: readonly string[];
   carsPerUser: number;
+  /** Uploads one account may have in flight, and how long a slot outlives a dead process. */
+  uploadsInFlight: number;
+  uploadSlotHoldMs: number;
   /** The account occupied-place reports are messaged to, if any. */
   operatorPhone?: string;
   freeTimeoutsPerDay: number;
@@ -43,7 +46,7 @@ export const api = fp<ApiOptions>(
     await app.register(fastifyMultipart, {
       limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
     });
-    await app.register(toolRoutes, { uploadsDir: opts.uploadsDir });
+    await app.register(toolRoutes, { uploadsDir: opts.uploadsDir, uploadsInFlight: opts.uploadsInFlight, slotHoldMs: opts.uploadSlotHoldMs });
     await app.register(authRoutes);
     await app.register(profileRoutes, { uploadsDir: opts.uploadsDir });
     await app.register(carRoutes, { carsPerUser: opts.carsPerUser });

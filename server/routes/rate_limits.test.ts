@@ -228,7 +228,8 @@ describe('upload quota per account and day', () => {
   });
 
   it('lets exactly the quota of racing uploads through', async () => {
-    await start({ uploadQuota: { files: 3 } });
+    // All eight in flight at once: the quota, not the in-flight cap, is what is raced here.
+    await start({ uploadQuota: { files: 3 }, limits: { uploadsInFlight: 8 } });
     const demo = await loginWithPassword(h, DEMO_PHONE, DEMO_PASSWORD);
     const answers = await Promise.all(Array.from({ length: 8 }, () => upload(demo)));
     expect(answers.filter((a) => a.success)).toHaveLength(3);

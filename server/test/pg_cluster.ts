@@ -1,7 +1,7 @@
 // A throwaway PostgreSQL cluster for tests and benchmarks: initdb + pg_ctl in a temporary
 // directory, reachable only through a unix socket in that directory, removed on stop.
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -9,6 +9,8 @@ import pg from 'pg';
 export interface PgCluster {
   /** Address of a database of the cluster, as LUMARO_DATABASE_URL takes it. */
   urlFor(database: string): string;
+  /** The cluster's server process and its children (to pause them: a database that hangs). */
+  pids(): number[];
   stop(): void;
 }
 
@@ -76,6 +78,7 @@ export function startCluster(): PgCluster {
   let stopped = false;
   return {
     urlFor: (database) => `postgresql://postgres@localhost/${database}?host=${encodeURIComponent(dir)}`,
+    pids: () => clusterPids(data),
     stop() {
       if (stopped) return;
       stopped = true;
@@ -86,6 +89,22 @@ export function startCluster(): PgCluster {
       }
     },
   };
+}
+
+function clusterPids(dataDir: string): number[] {
+  const master = Number(readFileSync(join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((name) => {
+      try {
+        const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === master;
+      } catch {
+        return false; // gone meanwhile
+      }
+    })
+    .map(Number);
+  return [master, ...children];
 }
 
 /** Runs SQL text on one connection of its own (database creation, emptying a schema). */

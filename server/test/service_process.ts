@@ -22,8 +22,9 @@ export function databaseEnv(database: DatabaseTarget): Record<string, string> {
   return database.engine === 'postgres' ? { LUMARO_DATABASE_URL: database.url } : { LUMARO_DB: database.path };
 }
 
-export function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+/** Under tsx from the sources, or (`built`) the production build run by plain node. */
+export function startServiceProcess(env: Record<string, string>, built = false): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, built ? ['dist-service/main.js'] : ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO,
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env, PORT: '0', HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],

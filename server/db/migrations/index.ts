@@ -10,6 +10,7 @@ import { m008OwnerPlaces } from './008_owner_places';
 import { m009OrderEvents } from './009_order_events';
 import { m010MoneyTrust } from './010_money_trust';
 import { m011UploadVisibility } from './011_upload_visibility';
+import { m013UploadSlots } from './013_upload_slots';
 import { m015Operators } from './015_operators';
 import { m017OperatorActions } from './017_operator_actions';
 import { m021ConsoleMoney } from './021_console_money';
@@ -27,6 +28,7 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '009_order_events': m009OrderEvents,
   '010_money_trust': m010MoneyTrust,
   '011_upload_visibility': m011UploadVisibility,
+  '013_upload_slots': m013UploadSlots,
   '015_operators': m015Operators,
   '017_operator_actions': m017OperatorActions,
   '021_console_money': m021ConsoleMoney,

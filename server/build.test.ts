@@ -1,0 +1,37 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ENGINE } from './test/harness';
+import { startServiceProcess, type ServiceProcess } from './test/service_process';
+
+const REPO = resolve(import.meta.dirname, '..');
+const dir = mkdtempSync(join(tmpdir(), 'lumaro-build-'));
+let service: ServiceProcess | undefined;
+afterAll(async () => {
+  await service?.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+// One engine is enough: the build is the same; the other project would race it on the output folder.
+describe.runIf(ENGINE === 'sqlite')('the production build', () => {
+  it('keeps tsx to development: the service runs from its build with plain node', () => {
+    const pkg = JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8')) as { dependencies: Record<string, string>; devDependencies: Record<string, string> };
+    expect(pkg.dependencies).not.toHaveProperty('tsx');
+    expect(pkg.devDependencies).toHaveProperty('tsx');
+  });
+
+  it('builds the service and serves from it without tsx', async () => {
+    execFileSync('npm', ['run', '--silent', 'build:service'], { cwd: REPO, stdio: ['ignore', 'ignore', 'pipe'] });
+    service = await startServiceProcess(
+      { LUMARO_SECRET: 'build-test-secret', LUMARO_DB: join(dir, 'lumaro.db'), LUMARO_UPLOADS: join(dir, 'uploads'), LUMARO_DIST: join(dir, 'dist'), NODE_OPTIONS: '' },
+      true,
+    );
+    expect((await (await fetch(`${service.url}/readyz`)).json()) as unknown).toMatchObject({ success: true });
+    const doc = (await (await fetch(`${service.url}/share-app/openapi.json`)).json()) as { paths: object };
+    expect(Object.keys(doc.paths).length).toBeGreaterThan(30);
+    // A production service: no development endpoints.
+    expect((await fetch(`${service.url}/share-app/dev/sms-outbox?phone=13800000000`)).status).toBe(404);
+  });
+});
