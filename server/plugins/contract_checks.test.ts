@@ -31,6 +31,8 @@ function sample(schema: JsonSchema): unknown {
   switch (mainType(schema)) {
     case 'string':
       if (schema.pattern?.includes(':')) return '08:00';
+      // An id of digits (a lot's, in a console or withdrawal body).
+      if (schema.pattern === '^\\d{1,15}$') return '1';
       if (schema.pattern) return '2026-12-20';
       return 'a'.repeat(Math.max(1, schema.minLength ?? 1));
     case 'integer':
