@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { locksRows, ROW_LOCKED } from '../../db/locks';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
 import { chargeHold } from './charge';
@@ -20,12 +21,12 @@ export async function cancelReservation(db: Db, userId: number, orderId: number,
     if (order === undefined || order.user_id !== userId) throw new Refusal(ORDER_TEXT.missing);
     if (order.status !== OrderStatus.reserved) throw new Refusal(ORDER_TEXT.notCancellable);
     const fee = holdMoney(order, now);
-    const user = await tx.selectFrom('users').select('remaining_sum').where('id', '=', userId).executeTakeFirstOrThrow();
+    const user = await tx.selectFrom('users').select('remaining_sum').where('id', '=', userId).$if(locksRows(tx), (q) => q.forUpdate()).executeTakeFirstOrThrow();
     if (fee > user.remaining_sum) throw new Refusal(ORDER_TEXT.cancelShort);
     const charged = await chargeHold(tx, order, fee, now, false);
     if (!(await moveOrder(tx, order.id, OrderStatus.reserved, { status: OrderStatus.cancelled, hold_money: charged, real_money: charged }, now))) {
       throw new Refusal(ORDER_TEXT.notCancellable);
     }
     await orderEvent(tx, order, 'cancelled', await placeLabel(tx, order.place_id), now, { fee: charged });
-  });
+  }, ROW_LOCKED);
 }

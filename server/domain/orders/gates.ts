@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { locksRows, ROW_LOCKED } from '../../db/locks';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
 import { chargeHold } from './charge';
@@ -18,7 +19,15 @@ export interface GatePass {
 
 /** The oldest order of the plate in the given state (one active order per car, but two accounts may register one plate). */
 function orderOfPlate(tx: Db, plate: string, status: number) {
-  return tx.selectFrom('orders').selectAll().where('plate_number', '=', plate).where('status', '=', status).orderBy('created_at').orderBy('id').executeTakeFirst();
+  return tx
+    .selectFrom('orders')
+    .selectAll()
+    .where('plate_number', '=', plate)
+    .where('status', '=', status)
+    .orderBy('created_at')
+    .orderBy('id')
+    .$if(locksRows(tx), (q) => q.forUpdate())
+    .executeTakeFirst();
 }
 
 /** The entry gate sees a plate: its reservation starts parking (code 1), the hold fee run up so far taken and fixed. */
@@ -33,7 +42,7 @@ export async function enterByPlate(db: Db, plate: string, now: number): Promise<
     await moveOrder(tx, order.id, OrderStatus.reserved, { status: OrderStatus.parking, in_at: now, hold_money: charged, real_money: charged }, now);
     await recordEvent(tx, order.id, 'entered', { charged }, now);
     return { orderId: order.id, status: OrderStatus.parking };
-  });
+  }, ROW_LOCKED);
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { ReserveDto } from '@contract/records/order';
 import type { CheckedRequest } from '@contract/record';
 import type { Db } from '../../db/database';
+import { locksRows, ROW_LOCKED } from '../../db/locks';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
 import { idOf, PLACE_RULE_COLUMNS, roundTheClock, shareEnd } from '../lots';
@@ -37,6 +38,7 @@ export async function reservablePlace(tx: Db, placeId: number, now: number): Pro
     .innerJoin('tcc as t', 't.id', 'l.tcc_id')
     .select([...PLACE_RULE_COLUMNS, 'p.lib_id', 'l.tcc_id', 'p.allocate_rate', 'p.audit_status', 'p.share_enabled', 'l.reserve_enabled'])
     .where('p.id', '=', placeId)
+    .$if(locksRows(tx), (q) => q.forUpdate('p'))
     .executeTakeFirst();
   if (row === undefined || row.audit_status !== 1 || row.share_enabled !== 1 || row.reserve_enabled !== 1) return undefined;
   const end = shareEnd(row, now);
@@ -62,15 +64,21 @@ export async function reservablePlace(tx: Db, placeId: number, now: number): Pro
 /**
  * Reserves a place for one of the driver's cars and answers the new order's id. The wallet
  * must cover the whole hold fee the hours can cost (the same check the reservation form
- * makes). Checks and insert are one transaction; two drivers racing for one place meet the
- * table's unique index, and the loser is told the place is taken.
+ * makes). Checks and insert are one transaction, which locks the driver's wallet, the car
+ * and the place (in that order) before it reads them, so racing reservations of one place
+ * or one car wait for each other and the later one sees the order; the table's unique
+ * indexes stay the guard, and the loser is told the place is taken.
  */
 export async function reserve(db: Db, userId: number, dto: CheckedRequest<typeof ReserveDto>, now: number): Promise<number> {
   const placeId = idOf(dto.id);
   const carId = idOf(dto.carId);
   try {
     return await transaction(db, async (tx) => {
-      const car = carId === undefined ? undefined : await tx.selectFrom('cars').select(['id', 'plate_number']).where('id', '=', carId).where('user_id', '=', userId).executeTakeFirst();
+      const user = await tx.selectFrom('users').select('remaining_sum').where('id', '=', userId).$if(locksRows(tx), (q) => q.forUpdate()).executeTakeFirstOrThrow();
+      const car =
+        carId === undefined
+          ? undefined
+          : await tx.selectFrom('cars').select(['id', 'plate_number']).where('id', '=', carId).where('user_id', '=', userId).$if(locksRows(tx), (q) => q.forUpdate()).executeTakeFirst();
       if (car === undefined) throw new Refusal(ORDER_TEXT.carMissing);
       const place = placeId === undefined ? undefined : await reservablePlace(tx, placeId, now);
       if (place === undefined) {
@@ -82,7 +90,6 @@ export async function reserve(db: Db, userId: number, dto: CheckedRequest<typeof
       if (carBusy !== undefined) throw new Refusal(ORDER_TEXT.carBusy);
       const deadline = maxInAt(now, dto.holdHour, place.free_minutes);
       if (place.windowEnd !== null && deadline > place.windowEnd) throw new Refusal(ORDER_TEXT.holdTooLong);
-      const user = await tx.selectFrom('users').select('remaining_sum').where('id', '=', userId).executeTakeFirstOrThrow();
       if (dto.holdHour * place.per_hour_day_hold_money > user.remaining_sum) throw new Refusal(ORDER_TEXT.holdShort);
       const order = await tx
         .insertInto('orders')
@@ -110,7 +117,7 @@ export async function reserve(db: Db, userId: number, dto: CheckedRequest<typeof
         .executeTakeFirstOrThrow();
       await orderEvent(tx, { id: order.id, user_id: userId }, 'reserved', `${place.tcc_name} ${place.number}`, now);
       return order.id;
-    });
+    }, ROW_LOCKED);
   } catch (error) {
     const index = uniqueViolation(error);
     if (index === undefined) throw error;
