@@ -35,34 +35,99 @@ interface LotRow {
   urls: string;
 }
 
+/** Flat-earth squared distance in degrees of latitude: exact enough over a few kilometres, and the same on both engines. */
+function flatDistance(centre: GeoPoint, k: number, lot: { lat: number; lon: number }): number {
+  const dLat = lot.lat - centre.lat;
+  const dLon = (lot.lon - centre.lon) * k;
+  return dLat * dLat + dLon * dLon;
+}
+
+/** Nearest first by the flat distance (ties by id), inside `reach` degrees, at most `limit`. */
+function nearestOf(rows: LotRow[], centre: GeoPoint, reach: number, limit: number): LotRow[] {
+  const k = longitudeScale(centre.lat);
+  return rows
+    .map((row) => ({ row, d: flatDistance(centre, k, row) }))
+    .filter((r) => r.d <= reach * reach)
+    .sort((a, b) => a.d - b.d || a.row.id - b.row.id)
+    .slice(0, limit)
+    .map((r) => r.row);
+}
+
+const LOT_COLUMNS = sql`t.id, t.name, t.address, t.lat, t.lon, t.urls`;
+/** Spare candidates of the PostgreSQL query: its index orders on the sphere, the answer on the flat distance. */
+const KNN_SPARE = 16;
+/** The SQLite search's first box (metres from the centre to a side), its growth per step, and how many times `limit` one box may read. */
+const FIRST_REACH_M = 200;
+const GROWTH = 1.6;
+const BOX_CAP = 4;
+const MAX_STEPS = 16;
+
+/** The lots in a box round the centre, through the R*Tree (which keeps 32-bit boxes rounded outwards), at most `cap`. */
+async function lotsInBox(db: Db, centre: GeoPoint, reach: number, cap: number): Promise<LotRow[]> {
+  const k = longitudeScale(centre.lat);
+  const query = sql<LotRow>`SELECT ${LOT_COLUMNS} FROM tcc_geo g JOIN tcc t ON t.id = g.id
+    WHERE g.max_lat >= ${centre.lat - reach} AND g.min_lat <= ${centre.lat + reach}
+      AND g.max_lon >= ${centre.lon - reach / k} AND g.min_lon <= ${centre.lon + reach / k}
+    LIMIT ${cap}`;
+  return (await query.execute(db)).rows;
+}
+
 /**
- * The lots in the circle, nearest first. Each engine's index finds the candidates; the
- * order and the cut are one expression both engines evaluate alike (a flat-earth
- * distance, exact enough over a few kilometres), so both answer the same lots in the
+ * SQLite: a box that widens until the circle inside it holds `limit` lots (or reaches the
+ * radius). Every lot in that circle is nearer than any outside the box, so the nearest
+ * `limit` are among them. A box holding more than `BOX_CAP × limit` lots is narrowed
+ * instead, so no step reads more than a few times `limit` rows however dense the city.
+ */
+async function nearestSqlite(db: Db, centre: GeoPoint, radius: number, limit: number): Promise<LotRow[]> {
+  const cap = BOX_CAP * limit;
+  const outer = radius / METRES_PER_DEGREE;
+  let known = 0; // a reach whose circle holds fewer than `limit` lots
+  let reach = Math.min(outer, FIRST_REACH_M / METRES_PER_DEGREE);
+  for (let step = 0; step < MAX_STEPS; step++) {
+    const rows = await lotsInBox(db, centre, reach, cap + 1);
+    if (rows.length > cap) {
+      // Too full to read whole: narrow, unless the crowd sits just past what is known.
+      if (reach - known <= reach / 64) break;
+      reach = (known + reach) / 2;
+      continue;
+    }
+    const inCircle = nearestOf(rows, centre, reach, limit);
+    if (inCircle.length >= limit || reach >= outer) return inCircle;
+    known = reach;
+    reach = Math.min(outer, reach * GROWTH);
+  }
+  // Many lots on one spot: the exact query over the whole circle, whatever it reads.
+  reach = outer;
+  const k = longitudeScale(centre.lat);
+  const dLat = sql`(t.lat - ${centre.lat})`;
+  const dLon = sql`((t.lon - ${centre.lon}) * ${k})`;
+  const flat = sql`(${dLat} * ${dLat} + ${dLon} * ${dLon})`;
+  const exact = sql<LotRow>`SELECT ${LOT_COLUMNS} FROM tcc_geo g JOIN tcc t ON t.id = g.id
+    WHERE g.max_lat >= ${centre.lat - reach} AND g.min_lat <= ${centre.lat + reach}
+      AND g.max_lon >= ${centre.lon - reach / k} AND g.min_lon <= ${centre.lon + reach / k}
+      AND ${flat} <= ${reach * reach}
+    ORDER BY ${flat}, t.id LIMIT ${limit}`;
+  return (await exact.execute(db)).rows;
+}
+
+/** PostgreSQL: the GiST index walks the lots nearest first (KNN), so the query reads about `limit` rows. */
+async function nearestPostgres(db: Db, centre: GeoPoint, radius: number, limit: number): Promise<LotRow[]> {
+  const point = sql`ST_SetSRID(ST_MakePoint(${centre.lon}::double precision, ${centre.lat}::double precision), 4326)::geography`;
+  const query = sql<LotRow>`SELECT ${LOT_COLUMNS} FROM tcc t WHERE t.geo IS NOT NULL ORDER BY t.geo <-> ${point}, t.id LIMIT ${limit + KNN_SPARE}`;
+  return nearestOf((await query.execute(db)).rows, centre, radius / METRES_PER_DEGREE, limit);
+}
+
+/**
+ * The lots in the circle, nearest first, at most `limit`: a nearest-neighbour search on
+ * each engine's index, so the cost follows `limit` rather than the lots around. Both
+ * engines order and cut by one flat-earth distance, so both answer the same lots in the
  * same order; the distance sent is the great-circle one.
  */
-async function lotsAround(db: Db, centre: GeoPoint, radius: number, limit: number): Promise<LotRow[]> {
-  const k = longitudeScale(centre.lat);
-  const reach = radius / METRES_PER_DEGREE;
-  const dLat = sql`(t.lat - CAST(${centre.lat} AS double precision))`;
-  const dLon = sql`((t.lon - CAST(${centre.lon} AS double precision)) * CAST(${k} AS double precision))`;
-  const flat = sql`(${dLat} * ${dLat} + ${dLon} * ${dLon})`;
-  const inCircle = sql`${flat} <= CAST(${reach * reach} AS double precision)`;
-  const columns = sql`t.id, t.name, t.address, t.lat, t.lon, t.urls`;
-  const query = byEngine(db, {
-    // The R*Tree keeps 32-bit boxes rounded outwards: it narrows, the exact test decides.
-    sqlite: () => sql<LotRow>`SELECT ${columns} FROM tcc_geo g JOIN tcc t ON t.id = g.id
-      WHERE g.max_lat >= ${centre.lat - reach} AND g.min_lat <= ${centre.lat + reach}
-        AND g.max_lon >= ${centre.lon - reach / k} AND g.min_lon <= ${centre.lon + reach / k}
-        AND ${inCircle}
-      ORDER BY ${flat}, t.id LIMIT ${limit}`,
-    // A little more than the circle, so the index never drops what the exact test keeps.
-    postgres: () => sql<LotRow>`SELECT ${columns} FROM tcc t
-      WHERE ST_DWithin(t.geo, ST_SetSRID(ST_MakePoint(${centre.lon}, ${centre.lat}), 4326)::geography, ${radius * 1.01 + 10}, false)
-        AND ${inCircle}
-      ORDER BY ${flat}, t.id LIMIT ${limit}`,
+function lotsAround(db: Db, centre: GeoPoint, radius: number, limit: number): Promise<LotRow[]> {
+  return byEngine(db, {
+    sqlite: () => nearestSqlite(db, centre, radius, limit),
+    postgres: () => nearestPostgres(db, centre, radius, limit),
   });
-  return (await query.execute(db)).rows;
 }
 
 /** The local minute of the day of an instant, and the UTC start of its local day. */
