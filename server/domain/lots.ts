@@ -226,7 +226,8 @@ export async function nearbyLots(db: Db, centre: GeoPoint, now: number): Promise
       total: c.total,
       used: c.used,
       distance: Math.round(distanceMetres(centre, lot)),
-      urls: jsonList<string>(lot.urls),
+      // Screens show a lot's first picture only; the map's answers stay small.
+      urls: jsonList<string>(lot.urls).slice(0, 1),
     };
   });
 }
