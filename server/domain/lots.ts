@@ -5,9 +5,13 @@ import { byEngine, type Db } from '../db/database';
 import { MINUTE, toLocalText } from '../lib/time';
 import { distanceMetres, longitudeScale, METRES_PER_DEGREE, type GeoPoint } from './geo';
 
-/** The circle the nearby query looks in, and the most lots one answer holds (nearest first). */
+/**
+ * The circle the nearby query looks in, and the most lots one answer holds (nearest first):
+ * about what a phone's map at the home tab's zoom can show as distinct markers, so a pan
+ * in a dense city does not carry lots nobody can tell apart.
+ */
 export const NEARBY_RADIUS_M = 3000;
-export const NEARBY_LIMIT = 200;
+export const NEARBY_LIMIT = 60;
 
 /** Place kinds of `CtTccPlaceVo.type`. */
 export const PERSONAL_SHARING = 1;
@@ -42,8 +46,14 @@ function flatDistance(centre: GeoPoint, k: number, lot: { lat: number; lon: numb
   return dLat * dLat + dLon * dLon;
 }
 
+interface LotPoint {
+  id: number;
+  lat: number;
+  lon: number;
+}
+
 /** Nearest first by the flat distance (ties by id), inside `reach` degrees, at most `limit`. */
-function nearestOf(rows: LotRow[], centre: GeoPoint, reach: number, limit: number): LotRow[] {
+function nearestOf<R extends LotPoint>(rows: R[], centre: GeoPoint, reach: number, limit: number): R[] {
   const k = longitudeScale(centre.lat);
   return rows
     .map((row) => ({ row, d: flatDistance(centre, k, row) }))
@@ -62,10 +72,13 @@ const GROWTH = 1.6;
 const BOX_CAP = 4;
 const MAX_STEPS = 16;
 
-/** The lots in a box round the centre, through the R*Tree (which keeps 32-bit boxes rounded outwards), at most `cap`. */
-async function lotsInBox(db: Db, centre: GeoPoint, reach: number, cap: number): Promise<LotRow[]> {
+/** Where the last search ended: the next one starts a step short of it (nearby queries come from one city). */
+let lastReach = 0;
+
+/** The positions of the lots in a box round the centre, through the R*Tree (which keeps 32-bit boxes rounded outwards), at most `cap`. */
+async function lotsInBox(db: Db, centre: GeoPoint, reach: number, cap: number): Promise<LotPoint[]> {
   const k = longitudeScale(centre.lat);
-  const query = sql<LotRow>`SELECT ${LOT_COLUMNS} FROM tcc_geo g JOIN tcc t ON t.id = g.id
+  const query = sql<LotPoint>`SELECT t.id, t.lat, t.lon FROM tcc_geo g JOIN tcc t ON t.id = g.id
     WHERE g.max_lat >= ${centre.lat - reach} AND g.min_lat <= ${centre.lat + reach}
       AND g.max_lon >= ${centre.lon - reach / k} AND g.min_lon <= ${centre.lon + reach / k}
     LIMIT ${cap}`;
@@ -82,7 +95,7 @@ async function nearestSqlite(db: Db, centre: GeoPoint, radius: number, limit: nu
   const cap = BOX_CAP * limit;
   const outer = radius / METRES_PER_DEGREE;
   let known = 0; // a reach whose circle holds fewer than `limit` lots
-  let reach = Math.min(outer, FIRST_REACH_M / METRES_PER_DEGREE);
+  let reach = Math.min(outer, Math.max(FIRST_REACH_M / METRES_PER_DEGREE, lastReach / GROWTH));
   for (let step = 0; step < MAX_STEPS; step++) {
     const rows = await lotsInBox(db, centre, reach, cap + 1);
     if (rows.length > cap) {
@@ -92,7 +105,10 @@ async function nearestSqlite(db: Db, centre: GeoPoint, radius: number, limit: nu
       continue;
     }
     const inCircle = nearestOf(rows, centre, reach, limit);
-    if (inCircle.length >= limit || reach >= outer) return inCircle;
+    if (inCircle.length >= limit || reach >= outer) {
+      lastReach = reach;
+      return lotsById(db, inCircle);
+    }
     known = reach;
     reach = Math.min(outer, reach * GROWTH);
   }
@@ -110,11 +126,42 @@ async function nearestSqlite(db: Db, centre: GeoPoint, radius: number, limit: nu
   return (await exact.execute(db)).rows;
 }
 
-/** PostgreSQL: the GiST index walks the lots nearest first (KNN), so the query reads about `limit` rows. */
+/** The lots' records, in the order of `points`. */
+async function lotsById(db: Db, points: readonly LotPoint[]): Promise<LotRow[]> {
+  if (points.length === 0) return [];
+  // One parameter whatever the count, so the statement is prepared once.
+  const ids = JSON.stringify(points.map((p) => p.id));
+  const { rows } = await sql<LotRow>`SELECT id, name, address, lat, lon, urls FROM tcc WHERE id IN (SELECT value FROM json_each(${ids}))`.execute(db);
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return points.flatMap((p) => {
+    const row = byId.get(p.id);
+    return row ? [{ ...row, lat: p.lat, lon: p.lon }] : [];
+  });
+}
+
+/** How close to the last candidate's distance the answer's last lot may come before the candidates are widened (sphere against flat-earth order, ties). */
+const KNN_MARGIN = 0.02;
+
+/**
+ * PostgreSQL: the GiST index walks the lots nearest first (KNN), so the query reads about
+ * `limit` rows. The index orders on the sphere and the answer on the flat distance with
+ * ties by id (a second sort key would turn the index walk into a sort of every lot), so a
+ * few spare candidates are read; when the answer's last lot lies about as far as the last
+ * candidate (many lots at one distance), every lot within that distance is read instead.
+ */
 async function nearestPostgres(db: Db, centre: GeoPoint, radius: number, limit: number): Promise<LotRow[]> {
   const point = sql`ST_SetSRID(ST_MakePoint(${centre.lon}::double precision, ${centre.lat}::double precision), 4326)::geography`;
-  const query = sql<LotRow>`SELECT ${LOT_COLUMNS} FROM tcc t WHERE t.geo IS NOT NULL ORDER BY t.geo <-> ${point}, t.id LIMIT ${limit + KNN_SPARE}`;
-  return nearestOf((await query.execute(db)).rows, centre, radius / METRES_PER_DEGREE, limit);
+  const knn = sql<LotRow & { d: number }>`SELECT ${LOT_COLUMNS}, t.geo <-> ${point} AS d FROM tcc t
+    WHERE t.geo IS NOT NULL ORDER BY t.geo <-> ${point} LIMIT ${limit + KNN_SPARE}`;
+  const candidates = (await knn.execute(db)).rows;
+  const reach = radius / METRES_PER_DEGREE;
+  const answer = nearestOf(candidates, centre, reach, limit);
+  const lastCandidate = candidates.at(-1)?.d ?? 0;
+  const lastAnswer = answer.at(-1)?.d ?? 0;
+  if (candidates.length < limit + KNN_SPARE || answer.length < limit || lastAnswer < lastCandidate * (1 - KNN_MARGIN)) return answer;
+  const within = sql<LotRow>`SELECT ${LOT_COLUMNS} FROM tcc t
+    WHERE ST_DWithin(t.geo, ${point}, ${lastCandidate * (1 + KNN_MARGIN) + 1}, false)`;
+  return nearestOf((await within.execute(db)).rows, centre, reach, limit);
 }
 
 /**
