@@ -4,10 +4,10 @@
 // lowering time, the nearby lots, the reservation round trip, the order list's
 // paging, the storage engines under load and the service under abuse.
 // Runs per figure: BENCH_RUNS (default 3).
-import { launchBrowser, startService } from '../e2e/harness';
+import { launchBrowser, quickSession, startService } from '../e2e/harness';
 import { lighthouseBrowser, type LighthouseRun } from './lighthouse';
 import { rawBrowser } from './raw_cdp';
-import { blankAtStart, phoneStart, type Cache, type PhoneRun, type StartPath } from './startup';
+import { blankAtStart, lotsOnMap, phoneStart, type Cache, type PhoneRun, type StartPath } from './startup';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 // BENCH_ONLY=startup stops after the start-up table (the other sections take minutes).
@@ -55,10 +55,25 @@ async function main(): Promise<void> {
   const service = await startService();
   const startup = new Map<Key, PhoneRun & { longestBlankMs: number }>();
   const lh = new Map<Key, LighthouseRun>();
+  const lots = new Map<string, number>();
   try {
     const raw = await rawBrowser();
     const browser = await launchBrowser();
     try {
+      // Lots on the map: first run (logged out), returning user logged out and logged in.
+      const token = await quickSession(service, '13700000123');
+      for (const [label, path, withToken] of [
+        ['first run', 'first', false],
+        ['returning, logged out', 'returning', false],
+        ['returning, logged in', 'returning', true],
+      ] as const) {
+        for (const cache of caches) {
+          if (path === 'first' && cache === 'warm') continue;
+          const runs: number[] = [];
+          for (let i = 0; i < RUNS; i++) runs.push(await lotsOnMap(raw, service.url, path, cache, withToken ? token : undefined));
+          lots.set(`${label}, ${cache}`, median(runs));
+        }
+      }
       for (const path of paths) {
         for (const cache of caches) {
           const phone: PhoneRun[] = [];
@@ -108,6 +123,11 @@ async function main(): Promise<void> {
     row('Lighthouse CLS', (k) => lr(k).cls.toFixed(3)),
     row('Lighthouse accessibility score', (k) => String(lr(k).accessibility)),
   ]);
+  console.log('');
+  printTable(
+    ['lots on the map (throttled for real: 150 ms RTT, 1.6 Mbps, 4× CPU)', 'from navigation'],
+    [...lots].map(([measure, value]) => ({ measure, cells: [s(value)] })),
+  );
   console.log(
     `(${RUNS} runs each: medians, but the worst run for blank frames and long tasks. Long tasks are those of 50 ms and more, 0 means none,` +
       ' measured without DevTools\' Runtime domain; Lighthouse runs with it, which lengthens script tasks.)',
