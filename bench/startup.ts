@@ -79,24 +79,26 @@ const LOTS_REPORT = 'lots:';
 
 /**
  * When the home map's first lot marker is drawn, on top, from navigation: what a driver
- * opening the app waits for. On a first run the consent's "同意并使用" and the slides'
- * "跳过" are tapped the moment they appear (a user's own time is not the app's). A
+ * opening the app waits for. On a first run the consent's "同意并使用", the slides'
+ * "跳过" and "完成" and the location prompt's "查看并开启以上权限" are tapped the moment they appear
+ * (a user's own time is not the app's). A
  * logged-in start carries the session token.
  */
 const lotsProbe = (path: StartPath, token: string | undefined) => `
   ${path === 'returning' ? `localStorage.setItem(${JSON.stringify(prefKey('APP_IS_FIRST'))}, 'false');` : ''}
   ${token ? `localStorage.setItem(${JSON.stringify(prefKey('APP_TOKEN'))}, ${JSON.stringify(JSON.stringify(token))});` : ''}
+  const TAPS = ['同意并使用', '跳过', '完成', '查看并开启以上权限'];
   const tapped = new Set();
   requestAnimationFrame(function check() {
     for (const button of document.querySelectorAll('button')) {
       const text = button.textContent.trim();
-      if ((text === '同意并使用' || text === '跳过') && !tapped.has(text)) {
+      if (TAPS.includes(text) && !tapped.has(text)) {
         tapped.add(text);
         button.click();
       }
     }
-    const marker = document.querySelector('img.lumaro-lot-marker');
-    if (marker && marker.complete) {
+    for (const marker of document.querySelectorAll('img.lumaro-lot-marker')) {
+      if (!marker.complete) continue;
       const box = marker.getBoundingClientRect();
       const onTop = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (onTop === marker) {

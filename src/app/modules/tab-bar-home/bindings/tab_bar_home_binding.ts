@@ -3,6 +3,7 @@ import type { Binding, BindingScope } from '@/app/routes/route';
 import { AuthTool } from '@/common/auth/auth_tool';
 import { showAuth } from '@/common/auth/show_auth';
 import { prepareLocationSource } from '@/platform/location';
+import { prepareMaps } from '@/platform/map';
 import { permissions } from '@/platform/permissions';
 import { TabBarHomeController } from '../controllers/tab_bar_home_controller';
 
@@ -12,10 +13,12 @@ export const homeBannerUrl = (settings: Collaborators['settings']): string => se
 export class TabBarHomeBinding implements Binding<void> {
   dependencies(scope: BindingScope<void>): void {
     const { deps } = scope;
-    // The permission and position adapters load with the tab: its ready hook needs both
-    // before the first nearby query, and fetched only then they queued behind other files.
+    // The permission and position adapters and the map's code load with the tab: its ready
+    // hook needs them for the first nearby query and its markers, and fetched only then they
+    // queued behind other files.
     void permissions().catch(() => undefined);
     prepareLocationSource();
+    prepareMaps();
     scope.lazyPut(
       TabBarHomeController,
       () =>
