@@ -63,6 +63,25 @@ describe('home tab: the first query', () => {
     ]);
   });
 
+  it('says when the first lots are drawn, not before the answer, nor while a prompt waits for the user', async () => {
+    let answer!: () => void;
+    const prompt = vi.fn(async (action: () => Promise<void>) => void (answer = () => void action()));
+    const { home, nearby } = setup({ askLocation: prompt });
+    let drawn = false;
+    void home.lotsDrawn.then(() => (drawn = true));
+    home.onReady();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(drawn).toBe(false);
+    answer();
+    await settle();
+    expect(nearby.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(drawn).toBe(false);
+    nearby.resolve(0, [lotA]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(drawn).toBe(true);
+  });
+
   it('draws one marker per lot with both coordinates, in the server order; every lot stays in the list', async () => {
     const { home, nearby, surface } = await withMap();
     void home.getNearby();

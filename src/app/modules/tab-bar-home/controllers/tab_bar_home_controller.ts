@@ -96,9 +96,9 @@ export class TabBarHomeController extends Controller {
   readonly map: LiveMap;
   readonly bannerUrl: string;
   /**
-   * Settles once the first ready hook has run its course: the first lots drawn (or the
-   * query failed), or the permission step ended without a query. The shell loads its
-   * hidden tabs after it, so their files do not queue before the map's on a slow link.
+   * Settles once the first ready hook's lots are drawn (or its query failed, or the
+   * permission step failed). The shell loads its hidden tabs after it, so their files do
+   * not queue before the map's on a slow link.
    */
   readonly lotsDrawn: Promise<void>;
   private firstReady: (() => void) | undefined;
@@ -151,13 +151,22 @@ export class TabBarHomeController extends Controller {
   override onReady(): void {
     const first = this.firstReady;
     this.firstReady = undefined;
+    const settled = () => first && afterNextFrame(first);
     void this.deps
       .askLocation(async () => {
-        await this.getLocation();
-        await this.getNearby();
+        try {
+          await this.getLocation();
+          await this.getNearby();
+        } finally {
+          settled();
+        }
       })
-      .catch((error: unknown) => devLog('[home] permission step failed', error))
-      .finally(() => first && afterNextFrame(first));
+      // A prompt still on screen has not run the action: the lots come after the user's
+      // answer (whose touch opens the way for the hidden tabs), or never.
+      .catch((error: unknown) => {
+        devLog('[home] permission step failed', error);
+        settled();
+      });
   }
 
   override onClose(): void {
