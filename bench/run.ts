@@ -2,7 +2,8 @@
 // run (the consent) and a returning user (the shell), cold and warm, measured
 // against the built client served by the reference service; then the lock
 // lowering time, the nearby lots, the reservation round trip, the order list's
-// paging, the storage engines under load and the service under abuse.
+// paging, the storage engines under load, the service under load (reservations, profile,
+// nearby over HTTP) and the service under abuse.
 // Runs per figure: BENCH_RUNS (default 3).
 import { launchBrowser, quickSession, startService } from '../e2e/harness';
 import { lighthouseBrowser, type LighthouseRun } from './lighthouse';
@@ -192,6 +193,20 @@ async function main(): Promise<void> {
     );
   } catch (error) {
     console.error('storage benchmark failed:', error);
+    process.exitCode = 1;
+  }
+  // The service under load, both engines durable: reservations by 16 drivers, GET profile
+  // against bare Fastify, nearby over HTTP at 10⁵ lots (10⁶ with BENCH_LOTS=1000000).
+  try {
+    const { benchServiceLoad } = await import('./service_load');
+    const rows = await benchServiceLoad();
+    console.log('');
+    printTable(
+      ['service under load', 'value'],
+      rows.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(1)} ${r.unit}`] })),
+    );
+  } catch (error) {
+    console.error('service load benchmark failed:', error);
     process.exitCode = 1;
   }
   try {
