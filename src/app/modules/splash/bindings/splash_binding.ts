@@ -11,6 +11,7 @@ export class SplashBinding implements Binding<void> {
         navigator: deps.navigator,
         storage: deps.storage,
         init: () => deps.init(),
+        restart: () => deps.restart(),
         exitApp: () => deps.platform.exitApp(),
         agreementUrl: (path) => deps.settings.agreementUrl(path),
         warmShell: () => void warmFirstTab(deps).catch((error: unknown) => devLog('shell pictures not asked for', error)),
