@@ -1,6 +1,8 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Db } from './database';
+import { reusable } from './reusable';
 import { ImmediateSqliteDialect, withStatementCache } from './sqlite_dialect';
 
 const opened: BetterSqlite3.Database[] = [];
@@ -49,6 +51,25 @@ describe('the statement cache of the SQLite dialect', () => {
       }),
     ).rejects.toThrow('undo');
     expect(await db.selectFrom('t').select('id').where('id', '=', 9).execute()).toEqual([]);
+    await db.destroy();
+  });
+});
+
+describe('a reusable query', () => {
+  it('is compiled once and runs with each call\'s values in their places, constants kept', async () => {
+    const db = new Kysely<{ t: { id: number; v: string; k: number } }>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(database()) }) });
+    await sql`CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT, k INTEGER)`.execute(db);
+    await db.insertInto('t').values([{ id: 1, v: 'a', k: 7 }, { id: 2, v: 'b', k: 7 }, { id: 3, v: 'b', k: 8 }]).execute();
+    let builds = 0;
+    const find = reusable((d, slot) => {
+      builds++;
+      return (d as unknown as typeof db).selectFrom('t').select('id').where('v', '=', slot(0)).where('k', '=', 7).where('id', '>', slot(1)).orderBy('id');
+    });
+    const as = db as unknown as Db;
+    expect(await find(as, 'b', 0)).toEqual([{ id: 2 }]);
+    expect(await find(as, 'a', 0)).toEqual([{ id: 1 }]);
+    expect(await find(as, 'a', 1)).toEqual([]);
+    expect(builds).toBe(1);
     await db.destroy();
   });
 });

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { reusable } from '../db/reusable';
 import { EXTERNAL } from './external_types';
 
 export interface UserInfo {
@@ -28,8 +29,8 @@ export async function hasApprovedPlace(db: Db, userId: number): Promise<boolean>
  * whether it owns an approved place, its unread messages): the profile is fetched on
  * every start and tab change.
  */
-export async function userInfo(db: Db, userId: number): Promise<UserInfo | undefined> {
-  const user = await db
+const profileRow = reusable((db, slot) =>
+  db
     .selectFrom('users as u')
     .select(['u.phone', 'u.nickname', 'u.avatar', 'u.remaining_sum', 'u.credits_sum', 'u.income'])
     .select((eb) => [
@@ -41,9 +42,12 @@ export async function userInfo(db: Db, userId: number): Promise<UserInfo | undef
       eb.exists(eb.selectFrom('external_accounts as e').select('e.id').whereRef('e.user_id', '=', 'u.id').where('e.type', '=', EXTERNAL.alipay)).as('bind_ali'),
       eb.selectFrom('messages as m').select((m) => m.fn.countAll<number>().as('n')).whereRef('m.user_id', '=', 'u.id').where('m.read_at', 'is', null).as('msg_num'),
     ])
-    .where('u.id', '=', userId)
-    .where('u.deleted_at', 'is', null)
-    .executeTakeFirst();
+    .where('u.id', '=', slot(0))
+    .where('u.deleted_at', 'is', null),
+);
+
+export async function userInfo(db: Db, userId: number): Promise<UserInfo | undefined> {
+  const [user] = await profileRow(db, userId);
   if (!user) return undefined;
   return {
     phone: user.phone,
