@@ -16,6 +16,9 @@ const startupModules: StartupModule[] = [
   // The tab the shell shows first; the other tabs load after the shell's first frame.
   'src/app/modules/main/tabs/home_tab.ts',
   'node_modules/@capacitor/preferences/dist/esm/web.js',
+  // The home tab's permission step and position source: its first nearby query waits for both.
+  ['src/platform/permissions/sim_permissions.ts', 'src/platform/permissions/web_permissions.ts'],
+  ['src/platform/location/sim_location.ts', 'src/platform/location/native_location.ts'],
 ];
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };

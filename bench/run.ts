@@ -2,12 +2,13 @@
 // run (the consent) and a returning user (the shell), cold and warm, measured
 // against the built client served by the reference service; then the lock
 // lowering time, the nearby lots, the reservation round trip, the order list's
-// paging, the payments, the storage engines under load and the service under abuse.
+// paging, the payments, the storage engines under load, the service under load (reservations,
+// profile, nearby over HTTP) and the service under abuse.
 // Runs per figure: BENCH_RUNS (default 3).
-import { launchBrowser, startService } from '../e2e/harness';
+import { launchBrowser, quickSession, startService } from '../e2e/harness';
 import { lighthouseBrowser, type LighthouseRun } from './lighthouse';
 import { rawBrowser } from './raw_cdp';
-import { blankAtStart, phoneStart, type Cache, type PhoneRun, type StartPath } from './startup';
+import { blankAtStart, lotsOnMap, phoneStart, type Cache, type PhoneRun, type StartPath } from './startup';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 // BENCH_ONLY=startup stops after the start-up table (the other sections take minutes).
@@ -74,10 +75,25 @@ async function main(): Promise<void> {
   const service = await startService();
   const startup = new Map<Key, PhoneRun & { longestBlankMs: number }>();
   const lh = new Map<Key, LighthouseRun>();
+  const lots = new Map<string, number>();
   try {
     const raw = await rawBrowser();
     const browser = await launchBrowser();
     try {
+      // Lots on the map: first run (logged out), returning user logged out and logged in.
+      const token = await quickSession(service, '13700000123');
+      for (const [label, path, withToken] of [
+        ['first run', 'first', false],
+        ['returning, logged out', 'returning', false],
+        ['returning, logged in', 'returning', true],
+      ] as const) {
+        for (const cache of caches) {
+          if (path === 'first' && cache === 'warm') continue;
+          const runs: number[] = [];
+          for (let i = 0; i < RUNS; i++) runs.push(await lotsOnMap(raw, service.url, path, cache, withToken ? token : undefined));
+          lots.set(`${label}, ${cache}`, median(runs));
+        }
+      }
       for (const path of paths) {
         for (const cache of caches) {
           const phone: PhoneRun[] = [];
@@ -127,6 +143,11 @@ async function main(): Promise<void> {
     row('Lighthouse CLS', (k) => lr(k).cls.toFixed(3)),
     row('Lighthouse accessibility score', (k) => String(lr(k).accessibility)),
   ]);
+  console.log('');
+  printTable(
+    ['lots on the map (throttled for real: 150 ms RTT, 1.6 Mbps, 4× CPU)', 'from navigation'],
+    [...lots].map(([measure, value]) => ({ measure, cells: [s(value)] })),
+  );
   console.log(
     `(${RUNS} runs each: medians, but the worst run for blank frames and long tasks. Long tasks are those of 50 ms and more, 0 means none,` +
       ' measured without DevTools\' Runtime domain; Lighthouse runs with it, which lengthens script tasks.)',
@@ -216,6 +237,20 @@ async function main(): Promise<void> {
     );
   } catch (error) {
     console.error('storage benchmark failed:', error);
+    process.exitCode = 1;
+  }
+  // The service under load, both engines durable: reservations by 16 drivers, GET profile
+  // against bare Fastify, nearby over HTTP at 10⁵ lots (10⁶ with BENCH_LOTS=1000000).
+  try {
+    const { benchServiceLoad } = await import('./service_load');
+    const rows = await benchServiceLoad();
+    console.log('');
+    printTable(
+      ['service under load', 'value'],
+      rows.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(1)} ${r.unit}`] })),
+    );
+  } catch (error) {
+    console.error('service load benchmark failed:', error);
     process.exitCode = 1;
   }
   try {

@@ -75,6 +75,75 @@ const probe = (path: StartPath) => `
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const LOTS_REPORT = 'lots:';
+
+/**
+ * When the home map's first lot marker is drawn, on top, from navigation: what a driver
+ * opening the app waits for. On a first run the consent's "同意并使用", the slides'
+ * "跳过" and "完成" and the location prompt's "查看并开启以上权限" are tapped the moment they appear
+ * (a user's own time is not the app's). A
+ * logged-in start carries the session token.
+ */
+const lotsProbe = (path: StartPath, token: string | undefined) => `
+  ${path === 'returning' ? `localStorage.setItem(${JSON.stringify(prefKey('APP_IS_FIRST'))}, 'false');` : ''}
+  ${token ? `localStorage.setItem(${JSON.stringify(prefKey('APP_TOKEN'))}, ${JSON.stringify(JSON.stringify(token))});` : ''}
+  const TAPS = ['同意并使用', '跳过', '完成', '查看并开启以上权限'];
+  const tapped = new Set();
+  requestAnimationFrame(function check() {
+    for (const button of document.querySelectorAll('button')) {
+      const text = button.textContent.trim();
+      if (TAPS.includes(text) && !tapped.has(text)) {
+        tapped.add(text);
+        button.click();
+      }
+    }
+    for (const marker of document.querySelectorAll('img.lumaro-lot-marker')) {
+      if (!marker.complete) continue;
+      const box = marker.getBoundingClientRect();
+      const onTop = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (onTop === marker) {
+        document.title = ${JSON.stringify(LOTS_REPORT)} + performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  });
+`;
+
+/** Milliseconds from navigation until the home map's first lot is drawn, throttled as above; cold, or after an unthrottled start (warm). */
+export async function lotsOnMap(raw: RawBrowser, baseURL: string, path: StartPath, cache: Cache, token?: string): Promise<number> {
+  const { browserContextId } = await raw.send<{ browserContextId: string }>('Target.createBrowserContext');
+  const start = async (throttled: boolean): Promise<number> => {
+    const { targetId } = await raw.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { sessionId } = await raw.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    const send = (method: string, params: Record<string, unknown> = {}) => raw.send(method, params, sessionId);
+    try {
+      await send('Page.enable');
+      await send('Network.enable');
+      await send('Emulation.setDeviceMetricsOverride', { width: 375, height: 812, deviceScaleFactor: 2, mobile: true });
+      if (throttled) {
+        await send('Network.emulateNetworkConditions', networkConditions);
+        await send('Emulation.setCPUThrottlingRate', { rate: slow.cpuSlowdownMultiplier });
+      }
+      await send('Page.addScriptToEvaluateOnNewDocument', { source: lotsProbe(path, token) });
+      await send('Page.navigate', { url: `${baseURL}/` });
+      for (const deadline = Date.now() + 60_000; Date.now() < deadline; await sleep(200)) {
+        const { targetInfo } = await raw.send<{ targetInfo: { title: string } }>('Target.getTargetInfo', { targetId });
+        if (targetInfo.title.startsWith(LOTS_REPORT)) return Number(targetInfo.title.slice(LOTS_REPORT.length));
+      }
+      throw new Error(`the ${path} start drew no lot on the map`);
+    } finally {
+      await raw.send('Target.closeTarget', { targetId });
+    }
+  };
+  try {
+    if (cache === 'warm') await start(false);
+    return await start(true);
+  } finally {
+    await raw.send('Target.disposeBrowserContext', { browserContextId });
+  }
+}
+
 /** One start in a fresh browser context (cold), or in one a first start filled (warm), without DevTools' Runtime domain. */
 export async function phoneStart(raw: RawBrowser, baseURL: string, path: StartPath, cache: Cache): Promise<PhoneRun> {
   const { browserContextId } = await raw.send<{ browserContextId: string }>('Target.createBrowserContext');

@@ -129,10 +129,10 @@ export function generation(page: Page): Promise<number> {
   return page.evaluate(() => Number(document.querySelector('.app-root')?.getAttribute('data-generation') ?? -1));
 }
 
-/** The shell is up and its start-up restart (the sharing controller's ready hook) is done. */
+/** The shell is up with its bar and its first tab drawn (a start rebuilds nothing after it: no restart to wait for). */
 export async function shellSettled(page: Page): Promise<void> {
-  await page.locator('[data-route="/main"]').waitFor();
-  await page.waitForFunction(() => Number(document.querySelector('.app-root')?.getAttribute('data-generation')) >= 1);
+  await page.locator('[data-route="/main"] .main-tab-bar').waitFor();
+  await page.locator('[data-route="/main"] .main-page[data-tab="home"]').waitFor();
 }
 
 /** Waits for the code the service sends to `phone` and reads it from the development outbox. */

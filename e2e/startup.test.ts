@@ -103,11 +103,15 @@ describe('returning user', () => {
     await page.context().close();
   });
 
-  it('the shell first draws with the tab it shows; the other tabs\' code is asked for after that frame, and arrives', async () => {
+  it('the shell first draws with the tab it shows; the bar\'s other tabs\' code is asked for after its lots are drawn, and arrives', async () => {
     const page = await freshPage();
     await seedReturningUser(page);
     // Notes, in the frame that first shows the shell's bar, the time and whether the home tab is drawn in it.
     await page.addInitScript(() => {
+      requestAnimationFrame(function marker() {
+        if (document.querySelector('img.lumaro-lot-marker')) (window as unknown as { firstMarker: number }).firstMarker = performance.now();
+        else requestAnimationFrame(marker);
+      });
       requestAnimationFrame(function check() {
         if (document.querySelector('[data-route="/main"] .main-tab-bar')) {
           const w = window as unknown as { firstFrame: { at: number; homeDrawn: boolean } };
@@ -120,18 +124,20 @@ describe('returning user', () => {
     await page.goto('/');
     await shellSettled(page);
     const tabChunks = /\/assets\/(order|wallet|shared|my)_tab-[^/]+\.js$/;
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)).then((names) => names.filter((n) => tabChunks.test(n)).length)).toBe(4);
-    const { firstFrame, requests } = await page.evaluate(() => ({
+    // A driver's bar: order, wallet, my; the sharing tab's code is never asked for.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)).then((names) => names.filter((n) => tabChunks.test(n)).length)).toBe(3);
+    const { firstFrame, firstMarker, requests } = await page.evaluate(() => ({
       firstFrame: (window as unknown as { firstFrame: { at: number; homeDrawn: boolean } }).firstFrame,
+      firstMarker: (window as unknown as { firstMarker: number }).firstMarker,
       requests: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
     }));
     expect(firstFrame.homeDrawn).toBe(true);
-    const early = requests.filter((r) => tabChunks.test(r.name) && r.start <= firstFrame.at).map((r) => r.name);
+    const early = requests.filter((r) => tabChunks.test(r.name) && r.start <= Math.max(firstFrame.at, firstMarker)).map((r) => r.name);
     expect(early).toEqual([]);
     await page.context().close();
   });
 
-  it('an owner gets the sharing tab; selecting it restarts the app and keeps the shell and the tab', async () => {
+  it('an owner gets the sharing tab; selecting it keeps the shell and the tab, and restarts nothing while the role is unchanged', async () => {
     const token = await codeToken('13900000000');
     const page = await freshPage();
     await seedPreferences(page, { APP_IS_FIRST: 'false', APP_TOKEN: JSON.stringify(token) });
@@ -141,8 +147,8 @@ describe('returning user', () => {
     const tab = shell.getByRole('tab', { name: '共享' });
     const before = await generation(page);
     await tab.click();
-    // The restart rebuilt every element; the shell is still the only page and the tab stays selected.
-    await expect.poll(() => generation(page)).toBe(before + 1);
+    await page.locator('[data-tab="shared"]').getByText('车位管理').waitFor();
+    expect(await generation(page)).toBe(before);
     expect(await page.locator('.app-page').count()).toBe(1);
     expect(await shell.getByRole('tab', { name: '共享' }).getAttribute('aria-selected')).toBe('true');
     await expectAccessible(page, 'the sharing tab');

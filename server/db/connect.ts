@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 import pg from 'pg';
 import type { Db } from './database';
 import type { Tables } from './schema';
-import { ImmediateSqliteDialect } from './sqlite_dialect';
+import { ImmediateSqliteDialect, withStatementCache } from './sqlite_dialect';
 
 /** Where the data lives: an SQLite file (or ':memory:'), or a PostgreSQL database. */
 export type DatabaseTarget = { engine: 'sqlite'; path: string } | { engine: 'postgres'; url: string };
@@ -45,7 +45,7 @@ function openSqlite(path: string): Db {
   database.pragma('foreign_keys = ON');
   // Another process holding the write lock is waited for rather than failed at once.
   database.pragma('busy_timeout = 5000');
-  return new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database }) });
+  return new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }) });
 }
 
 export interface DbTimeouts {

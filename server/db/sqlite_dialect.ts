@@ -6,6 +6,7 @@ import {
   type DatabaseConnection,
   type DialectAdapter,
   type Driver,
+  type SqliteDatabase,
   type SqliteDialectConfig,
 } from 'kysely';
 
@@ -49,4 +50,41 @@ export class ImmediateSqliteDialect extends SqliteDialect {
   override createAdapter(): DialectAdapter {
     return new TransactionalDdlSqliteAdapter();
   }
+}
+
+/** How many prepared statements one connection keeps (the least recently used one goes first). */
+export const STATEMENT_CACHE_SIZE = 512;
+
+type Statement = ReturnType<SqliteDatabase['prepare']>;
+
+/**
+ * The database as Kysely's SQLite driver sees it, preparing each SQL text once: the driver
+ * prepares on every query, which cost about a sixth of a light request's time. The texts
+ * come from the query builder (values are bound parameters), so the set stays small; the
+ * cache is bounded all the same. better-sqlite3 re-prepares a statement itself after a
+ * schema change, and the one connection never runs a statement while another iterates.
+ */
+export function withStatementCache(database: SqliteDatabase & { readonly inTransaction: boolean }, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
+  const cache = new Map<string, Statement>();
+  return {
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    close: () => {
+      cache.clear();
+      database.close();
+    },
+    prepare(text: string): Statement {
+      let statement = cache.get(text);
+      if (statement !== undefined) {
+        // Map order is the recency order: move it to the back.
+        cache.delete(text);
+      } else {
+        statement = database.prepare(text);
+        if (cache.size >= size) cache.delete(cache.keys().next().value as string);
+      }
+      cache.set(text, statement);
+      return statement;
+    },
+  };
 }

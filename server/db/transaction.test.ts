@@ -5,9 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { creditOwnerIncome } from '../domain/income';
+import { CHANNEL, debitWallet, WALLET_KIND } from '../domain/wallet';
 import { Refusal } from '../lib/envelope';
 import { boot, ENGINE, OWNER_PHONE, value, type Harness } from '../test/harness';
 import type { Db } from './database';
+import { ROW_LOCKED } from './locks';
 import { transaction } from './transaction';
 
 let h: Harness;
@@ -34,6 +36,26 @@ describe('transaction', () => {
     const ledger = await db.selectFrom('income_log').select(['before_sum', 'after_sum']).where('user_id', '=', owner).orderBy('id').execute();
     for (let i = 1; i < ledger.length; i++) expect(ledger[i].before_sum).toBe(ledger[i - 1].after_sum);
     expect(ledger.at(-1)?.after_sum).toBe(total);
+  });
+
+  it('loses no wallet change when READ COMMITTED transactions debit one balance at once (the row is locked)', async () => {
+    const owner = Number(await value(db, sql`SELECT id FROM users WHERE phone = ${OWNER_PHONE}`));
+    const start = 1000;
+    await db.updateTable('users').set({ remaining_sum: start }).where('id', '=', owner).execute();
+    const debits = Array.from({ length: 8 }, (_, i) => 10 + i);
+    const debit = (money: number, i: number) =>
+      transaction(
+        db,
+        (tx) => debitWallet(tx, { userId: owner, kind: WALLET_KIND.holdFee, channel: CHANNEL.balance, money, realMoney: money, cause: `test:${i}`, linkId: null }, h.clock()),
+        ROW_LOCKED,
+      );
+    // Each cause twice: the second of a pair must find the first's ledger row and move nothing.
+    await Promise.all([...debits.map(debit), ...debits.map(debit)]);
+    const total = debits.reduce((a, b) => a + b, 0);
+    expect(await value(db, sql`SELECT remaining_sum FROM users WHERE id = ${owner}`)).toBe(start - total);
+    const ledger = await db.selectFrom('wallet_log').select(['before_sum', 'after_sum']).where('user_id', '=', owner).where('cause', 'like', 'test:%').orderBy('id').execute();
+    expect(ledger).toHaveLength(debits.length);
+    for (let i = 1; i < ledger.length; i++) expect(ledger[i].before_sum).toBe(ledger[i - 1].after_sum);
   });
 
   it('rolls back every statement when the function throws', async () => {

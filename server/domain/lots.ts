@@ -5,9 +5,13 @@ import { byEngine, type Db } from '../db/database';
 import { MINUTE, toLocalText } from '../lib/time';
 import { distanceMetres, longitudeScale, METRES_PER_DEGREE, type GeoPoint } from './geo';
 
-/** The circle the nearby query looks in, and the most lots one answer holds (nearest first). */
+/**
+ * The circle the nearby query looks in, and the most lots one answer holds (nearest first):
+ * about what a phone's map at the home tab's zoom can show as distinct markers, so a pan
+ * in a dense city does not carry lots nobody can tell apart.
+ */
 export const NEARBY_RADIUS_M = 3000;
-export const NEARBY_LIMIT = 200;
+export const NEARBY_LIMIT = 60;
 
 /** Place kinds of `CtTccPlaceVo.type`. */
 export const PERSONAL_SHARING = 1;
@@ -35,35 +39,143 @@ interface LotRow {
   urls: string;
 }
 
+/** Flat-earth squared distance in degrees of latitude: exact enough over a few kilometres, and the same on both engines. */
+function flatDistance(centre: GeoPoint, k: number, lot: { lat: number; lon: number }): number {
+  const dLat = lot.lat - centre.lat;
+  const dLon = (lot.lon - centre.lon) * k;
+  return dLat * dLat + dLon * dLon;
+}
+
+interface LotPoint {
+  id: number;
+  lat: number;
+  lon: number;
+}
+
+/** Nearest first by the flat distance (ties by id), inside `reach` degrees, at most `limit`. */
+function nearestOf<R extends LotPoint>(rows: R[], centre: GeoPoint, reach: number, limit: number): R[] {
+  const k = longitudeScale(centre.lat);
+  return rows
+    .map((row) => ({ row, d: flatDistance(centre, k, row) }))
+    .filter((r) => r.d <= reach * reach)
+    .sort((a, b) => a.d - b.d || a.row.id - b.row.id)
+    .slice(0, limit)
+    .map((r) => r.row);
+}
+
+const LOT_COLUMNS = sql`t.id, t.name, t.address, t.lat, t.lon, t.urls`;
+/** Spare candidates of the PostgreSQL query: its index orders on the sphere, the answer on the flat distance. */
+const KNN_SPARE = 16;
+/** The SQLite search's first box (metres from the centre to a side), its growth per step, and how many times `limit` one box may read. */
+const FIRST_REACH_M = 200;
+const GROWTH = 1.6;
+const BOX_CAP = 4;
+const MAX_STEPS = 16;
+
+/** Where the last search ended: the next one starts a step short of it (nearby queries come from one city). */
+let lastReach = 0;
+
+/** The positions of the lots in a box round the centre (a lot an operator switched off is off the map), through the R*Tree (which keeps 32-bit boxes rounded outwards), at most `cap`. */
+async function lotsInBox(db: Db, centre: GeoPoint, reach: number, cap: number): Promise<LotPoint[]> {
+  const k = longitudeScale(centre.lat);
+  const query = sql<LotPoint>`SELECT t.id, t.lat, t.lon FROM tcc_geo g JOIN tcc t ON t.id = g.id
+    WHERE g.max_lat >= ${centre.lat - reach} AND g.min_lat <= ${centre.lat + reach}
+      AND g.max_lon >= ${centre.lon - reach / k} AND g.min_lon <= ${centre.lon + reach / k}
+      AND t.enabled = 1
+    LIMIT ${cap}`;
+  return (await query.execute(db)).rows;
+}
+
 /**
- * The lots in the circle, nearest first. Each engine's index finds the candidates; the
- * order and the cut are one expression both engines evaluate alike (a flat-earth
- * distance, exact enough over a few kilometres), so both answer the same lots in the
+ * SQLite: a box that widens until the circle inside it holds `limit` lots (or reaches the
+ * radius). Every lot in that circle is nearer than any outside the box, so the nearest
+ * `limit` are among them. A box holding more than `BOX_CAP × limit` lots is narrowed
+ * instead, so no step reads more than a few times `limit` rows however dense the city.
+ */
+async function nearestSqlite(db: Db, centre: GeoPoint, radius: number, limit: number): Promise<LotRow[]> {
+  const cap = BOX_CAP * limit;
+  const outer = radius / METRES_PER_DEGREE;
+  let known = 0; // a reach whose circle holds fewer than `limit` lots
+  let reach = Math.min(outer, Math.max(FIRST_REACH_M / METRES_PER_DEGREE, lastReach / GROWTH));
+  for (let step = 0; step < MAX_STEPS; step++) {
+    const rows = await lotsInBox(db, centre, reach, cap + 1);
+    if (rows.length > cap) {
+      // Too full to read whole: narrow, unless the crowd sits just past what is known.
+      if (reach - known <= reach / 64) break;
+      reach = (known + reach) / 2;
+      continue;
+    }
+    const inCircle = nearestOf(rows, centre, reach, limit);
+    if (inCircle.length >= limit || reach >= outer) {
+      lastReach = reach;
+      return lotsById(db, inCircle);
+    }
+    known = reach;
+    reach = Math.min(outer, reach * GROWTH);
+  }
+  // Many lots on one spot: the exact query over the whole circle, whatever it reads.
+  reach = outer;
+  const k = longitudeScale(centre.lat);
+  const dLat = sql`(t.lat - ${centre.lat})`;
+  const dLon = sql`((t.lon - ${centre.lon}) * ${k})`;
+  const flat = sql`(${dLat} * ${dLat} + ${dLon} * ${dLon})`;
+  const exact = sql<LotRow>`SELECT ${LOT_COLUMNS} FROM tcc_geo g JOIN tcc t ON t.id = g.id
+    WHERE g.max_lat >= ${centre.lat - reach} AND g.min_lat <= ${centre.lat + reach}
+      AND g.max_lon >= ${centre.lon - reach / k} AND g.min_lon <= ${centre.lon + reach / k}
+      AND ${flat} <= ${reach * reach} AND t.enabled = 1
+    ORDER BY ${flat}, t.id LIMIT ${limit}`;
+  return (await exact.execute(db)).rows;
+}
+
+/** The lots' records, in the order of `points`. */
+async function lotsById(db: Db, points: readonly LotPoint[]): Promise<LotRow[]> {
+  if (points.length === 0) return [];
+  // One parameter whatever the count, so the statement is prepared once.
+  const ids = JSON.stringify(points.map((p) => p.id));
+  const { rows } = await sql<LotRow>`SELECT id, name, address, lat, lon, urls FROM tcc WHERE id IN (SELECT value FROM json_each(${ids}))`.execute(db);
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return points.flatMap((p) => {
+    const row = byId.get(p.id);
+    return row ? [{ ...row, lat: p.lat, lon: p.lon }] : [];
+  });
+}
+
+/** How close to the last candidate's distance the answer's last lot may come before the candidates are widened (sphere against flat-earth order, ties). */
+const KNN_MARGIN = 0.02;
+
+/**
+ * PostgreSQL: the GiST index walks the lots nearest first (KNN), so the query reads about
+ * `limit` rows. The index orders on the sphere and the answer on the flat distance with
+ * ties by id (a second sort key would turn the index walk into a sort of every lot), so a
+ * few spare candidates are read; when the answer's last lot lies about as far as the last
+ * candidate (many lots at one distance), every lot within that distance is read instead.
+ */
+async function nearestPostgres(db: Db, centre: GeoPoint, radius: number, limit: number): Promise<LotRow[]> {
+  const point = sql`ST_SetSRID(ST_MakePoint(${centre.lon}::double precision, ${centre.lat}::double precision), 4326)::geography`;
+  const knn = sql<LotRow & { d: number }>`SELECT ${LOT_COLUMNS}, t.geo <-> ${point} AS d FROM tcc t
+    WHERE t.geo IS NOT NULL AND t.enabled = 1 ORDER BY t.geo <-> ${point} LIMIT ${limit + KNN_SPARE}`;
+  const candidates = (await knn.execute(db)).rows;
+  const reach = radius / METRES_PER_DEGREE;
+  const answer = nearestOf(candidates, centre, reach, limit);
+  const lastCandidate = candidates.at(-1)?.d ?? 0;
+  const lastAnswer = answer.at(-1)?.d ?? 0;
+  if (candidates.length < limit + KNN_SPARE || answer.length < limit || lastAnswer < lastCandidate * (1 - KNN_MARGIN)) return answer;
+  const within = sql<LotRow>`SELECT ${LOT_COLUMNS} FROM tcc t
+    WHERE ST_DWithin(t.geo, ${point}, ${lastCandidate * (1 + KNN_MARGIN) + 1}, false) AND t.enabled = 1`;
+  return nearestOf((await within.execute(db)).rows, centre, reach, limit);
+}
+
+/**
+ * The lots in the circle, nearest first, at most `limit`: a nearest-neighbour search on
+ * each engine's index, so the cost follows `limit` rather than the lots around. Both
+ * engines order and cut by one flat-earth distance, so both answer the same lots in the
  * same order; the distance sent is the great-circle one.
  */
-async function lotsAround(db: Db, centre: GeoPoint, radius: number, limit: number): Promise<LotRow[]> {
-  const k = longitudeScale(centre.lat);
-  const reach = radius / METRES_PER_DEGREE;
-  const dLat = sql`(t.lat - CAST(${centre.lat} AS double precision))`;
-  const dLon = sql`((t.lon - CAST(${centre.lon} AS double precision)) * CAST(${k} AS double precision))`;
-  const flat = sql`(${dLat} * ${dLat} + ${dLon} * ${dLon})`;
-  // A lot an operator switched off (or removed) is off the map.
-  const inCircle = sql`${flat} <= CAST(${reach * reach} AS double precision) AND t.enabled = 1`;
-  const columns = sql`t.id, t.name, t.address, t.lat, t.lon, t.urls`;
-  const query = byEngine(db, {
-    // The R*Tree keeps 32-bit boxes rounded outwards: it narrows, the exact test decides.
-    sqlite: () => sql<LotRow>`SELECT ${columns} FROM tcc_geo g JOIN tcc t ON t.id = g.id
-      WHERE g.max_lat >= ${centre.lat - reach} AND g.min_lat <= ${centre.lat + reach}
-        AND g.max_lon >= ${centre.lon - reach / k} AND g.min_lon <= ${centre.lon + reach / k}
-        AND ${inCircle}
-      ORDER BY ${flat}, t.id LIMIT ${limit}`,
-    // A little more than the circle, so the index never drops what the exact test keeps.
-    postgres: () => sql<LotRow>`SELECT ${columns} FROM tcc t
-      WHERE ST_DWithin(t.geo, ST_SetSRID(ST_MakePoint(${centre.lon}, ${centre.lat}), 4326)::geography, ${radius * 1.01 + 10}, false)
-        AND ${inCircle}
-      ORDER BY ${flat}, t.id LIMIT ${limit}`,
+function lotsAround(db: Db, centre: GeoPoint, radius: number, limit: number): Promise<LotRow[]> {
+  return byEngine(db, {
+    sqlite: () => nearestSqlite(db, centre, radius, limit),
+    postgres: () => nearestPostgres(db, centre, radius, limit),
   });
-  return (await query.execute(db)).rows;
 }
 
 /** The local minute of the day of an instant, and the UTC start of its local day. */
@@ -174,7 +286,8 @@ export async function nearbyLots(db: Db, centre: GeoPoint, now: number): Promise
       total: c.total,
       used: c.used,
       distance: Math.round(distanceMetres(centre, lot)),
-      urls: jsonList<string>(lot.urls),
+      // Screens show a lot's first picture only; the map's answers stay small.
+      urls: jsonList<string>(lot.urls).slice(0, 1),
     };
   });
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { pruneThen } from '../db/prune';
+import { reusable } from '../db/reusable';
 import { randomToken, sha256Hex } from '../lib/crypto';
 import { Refusal } from '../lib/envelope';
 import { DAY, HOUR } from '../lib/time';
@@ -51,16 +52,20 @@ export async function createSession(db: Db, userId: number, now: number): Promis
  * use is noted when the last note is older than the touch interval, and then one batch of
  * sessions past their lifetime is removed.
  */
-export async function findSession(db: Db, token: string, now: number, lifetimeMs: number): Promise<Session | undefined> {
-  const row = await db
+// Every request but the public ones reads its session: compiled once.
+const liveSession = reusable((db, slot) =>
+  db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
     .select(['s.id', 's.user_id', 's.phone_checked_at', 's.last_seen_at'])
-    .where('s.token_hash', '=', sha256Hex(token))
-    .where('s.last_seen_at', '>', now - lifetimeMs)
+    .where('s.token_hash', '=', slot(0))
+    .where('s.last_seen_at', '>', slot(1))
     .where('u.deleted_at', 'is', null)
-    .where('u.disabled_at', 'is', null)
-    .executeTakeFirst();
+    .where('u.disabled_at', 'is', null),
+);
+
+export async function findSession(db: Db, token: string, now: number, lifetimeMs: number): Promise<Session | undefined> {
+  const [row] = await liveSession(db, sha256Hex(token), now - lifetimeMs);
   if (!row) return undefined;
   if (now - row.last_seen_at >= SESSION_TOUCH_MS) {
     await pruneThen(db, 'sessions', now - lifetimeMs, (d) => d.updateTable('sessions').set({ last_seen_at: now }).where('id', '=', row.id).execute());

@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { selectPage } from '../db/page';
 import type { WalletLogRow } from '../db/schema';
 import { transaction } from '../db/transaction';
+import { locksRows } from '../db/locks';
 import { Refusal } from '../lib/envelope';
 import { msgType } from '../lib/msg_type';
 import type { Page, PageQuery } from '../lib/paging';
@@ -65,10 +66,12 @@ async function entryFor(tx: Db, cause: string): Promise<LedgerEntry | undefined>
 async function change(db: Db, sign: 1 | -1, c: WalletChange, now: number): Promise<LedgerEntry> {
   checkMoney(c.money);
   return transaction(db, async (tx) => {
+    // The balance row first, locked where rows are (a READ COMMITTED caller): a racing
+    // change of the same cause then finds this one's ledger row once it may go on.
+    const user = await tx.selectFrom('users').select('remaining_sum').where('id', '=', c.userId).$if(locksRows(tx), (q) => q.forUpdate()).executeTakeFirst();
+    if (user === undefined) throw new Error(`no user ${c.userId}`);
     const done = await entryFor(tx, c.cause);
     if (done) return done;
-    const user = await tx.selectFrom('users').select('remaining_sum').where('id', '=', c.userId).executeTakeFirst();
-    if (user === undefined) throw new Error(`no user ${c.userId}`);
     const before = user.remaining_sum;
     const after = before + sign * c.money;
     if (after < 0) throw new Refusal(WALLET_TEXT.insufficient);

@@ -67,7 +67,7 @@ describe('security headers', () => {
     expect(res.headers['x-frame-options']).toBeUndefined();
   });
 
-  // A script, style sheet or raster picture is never a document: the headers
+  // A script, style sheet, raster picture or JSON answer is never a document: the headers
   // only a document acts on are left off; what guards a subresource stays.
   it.each([
     ['a script', '/assets/index-a1b2c3.js', false],
@@ -77,7 +77,8 @@ describe('security headers', () => {
     ['the client page', '/', true],
     ['a deep link to the client page', '/main', true],
     ['an SVG picture (it can script when opened)', '/assets/mark-a1b2c3.svg', true],
-    ['an API answer', '/share-app/no-such-route', true],
+    ['an API answer (JSON)', '/share-app/no-such-route', false],
+    ['an API answer refused for want of a session (JSON)', '/share-app/profile', false],
     ['an agreement page', '/quvora-app/privacy', true],
   ])('%s: document-only headers sent: %s', async (_label, url, documentHeaders) => {
     for (const encoding of ['br, gzip', undefined]) {

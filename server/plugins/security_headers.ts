@@ -59,6 +59,8 @@ export function securityHeaders(options: HelmetOptions): Record<string, string> 
   return headers;
 }
 
+const API_PREFIX = '/share-app/';
+
 /**
  * Every answer carries them; a route that sets a policy of its own (the agreement
  * pages) keeps it. Set from a table because running Helmet's middleware per
@@ -66,8 +68,11 @@ export function securityHeaders(options: HelmetOptions): Record<string, string> 
  */
 export function installSecurityHeaders(app: FastifyInstance): void {
   const headers = securityHeaders(OPTIONS);
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  // The API answers JSON only, which no browser shows as a document: on a 263-byte answer
+  // the document-only headers were three times the body.
+  const apiHeaders = Object.fromEntries(Object.entries(headers).filter(([name]) => !(DOCUMENT_ONLY_HEADERS as readonly string[]).includes(name)));
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith(API_PREFIX) ? apiHeaders : headers);
     done();
   });
 }

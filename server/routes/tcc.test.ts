@@ -142,6 +142,15 @@ describe('tcc/nearby on both engines', () => {
     }
   });
 
+  it('answers the nearest lots round a spot holding many times the answer (a dense city block) and on its edge', async () => {
+    const block = Array.from({ length: NEARBY_LIMIT * 5 }, (_, i) => ({ name: `密集${i}`, address: null, lat: 30.58, lon: 104.09, created_at: 0 }));
+    for (let i = 0; i < block.length; i += 200) await h.app.db.insertInto('tcc').values(block.slice(i, i + 200)).execute();
+    await scatter(h.app.db, 1000);
+    for (const at of [{ latitude: 30.58, longitude: 104.09 }, { latitude: 30.581, longitude: 104.0905 }, CENTRE]) {
+      expect((await nearby(h.app, at)).map((lot) => lot.id)).toEqual(await expected(h.app.db, at));
+    }
+  });
+
   it('follows a lot that moves, loses its position or is deleted', async () => {
     const far = { latitude: 31.5, longitude: 105.5 };
     const { id } = await h.app.db

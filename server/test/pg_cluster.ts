@@ -52,7 +52,11 @@ function runner(): { run: (bin: string, args: string[]) => void; owner?: { uid: 
   return { run: (bin, args) => execFileSync('runuser', ['-u', 'postgres', '--', bin, ...args], { stdio: ['ignore', 'ignore', 'pipe'] }), owner };
 }
 
-export function startCluster(): PgCluster {
+/**
+ * `durable`: fsync and synchronous commits on, as a deployment runs it (benchmarks that
+ * compare with SQLite's synchronous=FULL); tests leave it off.
+ */
+export function startCluster(options: { durable?: boolean } = {}): PgCluster {
   const bin = findPgBin();
   if (bin === undefined) throw new Error(MISSING);
   const { run, owner } = runner();
@@ -62,15 +66,14 @@ export function startCluster(): PgCluster {
   try {
     run(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
     // Durability is not wanted of a cluster that lives for one test run.
-    const options = [
+    const fast = ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off'];
+    const settings = [
       "-c listen_addresses=''",
       `-c unix_socket_directories='${dir}'`,
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
+      ...(options.durable ? [] : fast),
       '-c max_connections=300',
     ].join(' ');
-    run(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'server.log'), '-w', '-o', options, 'start']);
+    run(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'server.log'), '-w', '-o', settings, 'start']);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;

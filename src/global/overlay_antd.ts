@@ -7,6 +7,8 @@ import { installOverlay, type Overlay } from './overlay';
 // longer has: without a createRoot-based renderer Toast shows nothing.
 
 const roots = new WeakMap<Element | DocumentFragment, Root>();
+/** The container antd-mobile rendered into last (a Toast.show renders at once, into a new one). */
+let lastContainer: Element | DocumentFragment | undefined;
 
 function renderWithRoot(node: ReactElement, container: Element | DocumentFragment): () => Promise<void> {
   let root = roots.get(container);
@@ -14,6 +16,7 @@ function renderWithRoot(node: ReactElement, container: Element | DocumentFragmen
     root = createRoot(container);
     roots.set(container, root);
   }
+  lastContainer = container;
   root.render(node);
   const mounted = root;
   return async () => {
@@ -64,11 +67,36 @@ type ToastHandler = ReturnType<ToastModule['default']['show']>;
 // dismiss that ends the same action: a refusal shown by the transport during
 // a call would otherwise vanish the moment the caller hides its indicator.
 let loadingToast: ToastHandler | undefined;
+let loadingContainer: Element | DocumentFragment | undefined;
+
+/** Longer than the mask's closing animation. */
+export const CLOSED_TOAST_SWEEP_MS = 1000;
+
+/**
+ * A toast closed before its opening animation began never reports its end (the mask's
+ * spring has nothing to animate), so antd-mobile never removes its container: a loading
+ * indicator shown and dismissed within a frame or two (a fast first page) left a React
+ * root under <body> every time. Once the closing animation would be over, a container
+ * still in the document and empty is unmounted and removed.
+ */
+function sweepLater(container: Element | DocumentFragment | undefined): void {
+  if (!container) return;
+  setTimeout(() => {
+    // A container that holds a toast again (one shown since, in its place) is in use.
+    if (!(container instanceof Element) || !container.isConnected || container.childElementCount > 0) return;
+    roots.get(container)?.unmount();
+    roots.delete(container);
+    container.remove();
+  }, CLOSED_TOAST_SWEEP_MS);
+}
 
 export const antdOverlay: Overlay = {
   loading(text) {
     withToast((toast) => {
+      lastContainer = undefined;
       loadingToast = toast.show({ icon: 'loading', content: text, duration: 0 });
+      // A toast shown over a rendered one replaces its content in place: no new container.
+      loadingContainer = lastContainer ?? loadingContainer;
     });
   },
   success(text) {
@@ -85,8 +113,11 @@ export const antdOverlay: Overlay = {
   },
   dismiss() {
     withToast(() => {
-      loadingToast?.close();
+      if (!loadingToast) return;
+      void loadingToast.close();
+      sweepLater(loadingContainer);
       loadingToast = undefined;
+      loadingContainer = undefined;
     });
   },
 };

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { locksRows, ROW_LOCKED } from '../../db/locks';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
 import { chargeHold } from './charge';
@@ -23,12 +24,12 @@ export async function cancelReservation(db: Db, userId: number, orderId: number,
     const fee = holdMoney(order, now);
     // The fee the driver agreed to, or none: a question left open into the next hour asks again.
     if (shown !== undefined && shown !== fee) throw new Refusal(holdFeeChanged(fee));
-    const user = await tx.selectFrom('users').select('remaining_sum').where('id', '=', userId).executeTakeFirstOrThrow();
+    const user = await tx.selectFrom('users').select('remaining_sum').where('id', '=', userId).$if(locksRows(tx), (q) => q.forUpdate()).executeTakeFirstOrThrow();
     if (fee > user.remaining_sum) throw new Refusal(ORDER_TEXT.cancelShort);
     const charged = await chargeHold(tx, order, fee, now, false);
     if (!(await moveOrder(tx, order.id, OrderStatus.reserved, { status: OrderStatus.cancelled, hold_money: charged, real_money: charged }, now))) {
       throw new Refusal(ORDER_TEXT.notCancellable);
     }
     await orderEvent(tx, order, 'cancelled', await placeLabel(tx, order.place_id), now, { fee: charged });
-  });
+  }, ROW_LOCKED);
 }

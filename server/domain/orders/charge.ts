@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { locksRows } from '../../db/locks';
 import { CHANNEL, debitWallet, WALLET_KIND } from '../wallet';
 
 /**
@@ -9,7 +10,7 @@ import { CHANNEL, debitWallet, WALLET_KIND } from '../wallet';
 export async function chargeHold(tx: Db, order: { id: number; user_id: number }, fee: number, now: number, cap: boolean): Promise<number> {
   let amount = fee;
   if (cap) {
-    const user = await tx.selectFrom('users').select('remaining_sum').where('id', '=', order.user_id).executeTakeFirstOrThrow();
+    const user = await tx.selectFrom('users').select('remaining_sum').where('id', '=', order.user_id).$if(locksRows(tx), (q) => q.forUpdate()).executeTakeFirstOrThrow();
     amount = Math.min(fee, Math.max(0, user.remaining_sum));
   }
   if (amount <= 0) return 0;

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { ROW_LOCKED } from '../../db/locks';
 import { transaction } from '../../db/transaction';
 import { chargeHold } from './charge';
 import { orderEvent } from './events';
@@ -23,7 +24,7 @@ export async function timeOut(db: Db, orderId: number, now: number): Promise<boo
     await moveOrder(tx, order.id, OrderStatus.reserved, { status: OrderStatus.timedOut, hold_money: charged, real_money: charged, out_at: null }, now);
     await orderEvent(tx, order, 'timedOut', await placeLabel(tx, order.place_id), now, { fee, charged });
     return true;
-  });
+  }, ROW_LOCKED);
 }
 
 /** Times out every reservation past its entry deadline at `now`; answers how many. */

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { locksRows, ROW_LOCKED } from '../../db/locks';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
 import { chargeHold } from './charge';
@@ -30,6 +31,7 @@ function orderOfPlate(tx: Db, plate: string, tccId: number, status: number) {
     .where('status', '=', status)
     .orderBy('created_at')
     .orderBy('id')
+    .$if(locksRows(tx), (q) => q.forUpdate())
     .executeTakeFirst();
 }
 
@@ -45,7 +47,7 @@ export async function enterByPlate(db: Db, plate: string, tccId: number, now: nu
     await moveOrder(tx, order.id, OrderStatus.reserved, { status: OrderStatus.parking, in_at: now, hold_money: charged, real_money: charged }, now);
     await recordEvent(tx, order.id, 'entered', { charged }, now);
     return { orderId: order.id, status: OrderStatus.parking };
-  });
+  }, ROW_LOCKED);
 }
 
 /** A paid car leaves within this long after paying; later, the time since is parking again. */

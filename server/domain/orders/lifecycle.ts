@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { locksRows } from '../../db/locks';
 import type { OrderRow } from '../../db/schema';
 
 /**
@@ -15,9 +16,14 @@ export async function moveOrder(tx: Db, orderId: number, from: number, changes: 
   return moved.numUpdatedRows === 1n;
 }
 
-/** The order row inside a transaction, for a change. */
+/** The order row inside a transaction, for a change: locked until the commit where rows are locked. */
 export function orderRow(tx: Db, orderId: number): Promise<OrderRow | undefined> {
-  return tx.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
+  return tx
+    .selectFrom('orders')
+    .selectAll()
+    .where('id', '=', orderId)
+    .$if(locksRows(tx), (q) => q.forUpdate())
+    .executeTakeFirst();
 }
 
 /** "Lot place" for the driver's messages. */

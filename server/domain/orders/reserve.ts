@@ -1,7 +1,8 @@
+import { sql } from 'kysely';
 import type { ReserveDto } from '@contract/records/order';
 import type { CheckedRequest } from '@contract/record';
 import type { Db } from '../../db/database';
-import { lockUser } from '../../db/lock_user';
+import { locksRows, ROW_LOCKED } from '../../db/locks';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
 import { exitDeadline, idOf, PLACE_RULE_COLUMNS } from '../lots';
@@ -40,6 +41,7 @@ export async function reservablePlace(tx: Db, placeId: number, now: number): Pro
     .select([...PLACE_RULE_COLUMNS, 'p.lib_id', 'l.tcc_id', 'p.allocate_rate', 'p.audit_status', 'p.share_enabled', 'l.reserve_enabled'])
     .where('p.id', '=', placeId)
     .where('t.enabled', '=', 1)
+    .$if(locksRows(tx), (q) => q.forUpdate('p'))
     .executeTakeFirst();
   if (row === undefined || row.audit_status !== 1 || row.share_enabled !== 1 || row.reserve_enabled !== 1) return undefined;
   const end = exitDeadline(row, now);
@@ -91,7 +93,9 @@ async function freeTimeouts(tx: Db, userId: number, now: number): Promise<number
  * must cover the whole hold fee the hours can cost (the same check the reservation form
  * makes), beside what the user's other running reservations may still cost. A user whose
  * reservations keep timing out for nothing is stopped for the day. Checks and insert are
- * one transaction; two drivers racing for one place meet the table's unique index, and the
+ * one transaction, which locks the driver's wallet, the car and the place (in that order)
+ * before it reads them, so racing reservations of one place or one car wait for each other
+ * and the later one sees the order; the table's unique indexes stay the guard, and the
  * loser is told the place is taken.
  */
 export async function reserve(db: Db, userId: number, dto: CheckedRequest<typeof ReserveDto>, now: number, rules: ReserveRules = {}): Promise<number> {
@@ -99,7 +103,11 @@ export async function reserve(db: Db, userId: number, dto: CheckedRequest<typeof
   const carId = idOf(dto.carId);
   try {
     return await transaction(db, async (tx) => {
-      const car = carId === undefined ? undefined : await tx.selectFrom('cars').select(['id', 'plate_number']).where('id', '=', carId).where('user_id', '=', userId).executeTakeFirst();
+      const user = await tx.selectFrom('users').select('remaining_sum').where('id', '=', userId).$if(locksRows(tx), (q) => q.forUpdate()).executeTakeFirstOrThrow();
+      const car =
+        carId === undefined
+          ? undefined
+          : await tx.selectFrom('cars').select(['id', 'plate_number']).where('id', '=', carId).where('user_id', '=', userId).$if(locksRows(tx), (q) => q.forUpdate()).executeTakeFirst();
       if (car === undefined) throw new Refusal(ORDER_TEXT.carMissing);
       const place = placeId === undefined ? undefined : await reservablePlace(tx, placeId, now);
       if (place === undefined) {
@@ -110,14 +118,14 @@ export async function reserve(db: Db, userId: number, dto: CheckedRequest<typeof
       const carBusy = await tx.selectFrom('orders').select('id').where('car_id', '=', car.id).where('status', 'in', ACTIVE).executeTakeFirst();
       if (carBusy !== undefined) throw new Refusal(ORDER_TEXT.carBusy);
       // Anyone may register any plate, but the gates read plates: one running order per plate.
+      // Two accounts' cars of one plate lock different rows, so they queue on the plate itself.
+      if (locksRows(tx)) await sql`SELECT pg_advisory_xact_lock(hashtext(${car.plate_number}))`.execute(tx);
       const plateBusy = await tx.selectFrom('orders').select('id').where('plate_number', '=', car.plate_number).where('status', 'in', ACTIVE).executeTakeFirst();
       if (plateBusy !== undefined) throw new Refusal(ORDER_TEXT.plateBusy);
       const deadline = maxInAt(now, dto.holdHour, place.free_minutes);
       if (place.windowEnd !== null && deadline > place.windowEnd) throw new Refusal(ORDER_TEXT.holdTooLong);
-      // Two reservations of one driver (two cars) must not both count on the same money.
-      await lockUser(tx, userId);
       if (rules.freeTimeoutsPerDay !== undefined && (await freeTimeouts(tx, userId, now)) >= rules.freeTimeoutsPerDay) throw new Refusal(ORDER_TEXT.tooManyTimeouts);
-      const user = await tx.selectFrom('users').select('remaining_sum').where('id', '=', userId).executeTakeFirstOrThrow();
+      // The user's row is locked above: two reservations of one driver (two cars) cannot both count on the same money.
       const free = user.remaining_sum - (await heldForReservations(tx, userId));
       if (dto.holdHour * place.per_hour_day_hold_money > free) throw new Refusal(ORDER_TEXT.holdShort);
       const order = await tx
@@ -146,7 +154,7 @@ export async function reserve(db: Db, userId: number, dto: CheckedRequest<typeof
         .executeTakeFirstOrThrow();
       await orderEvent(tx, { id: order.id, user_id: userId }, 'reserved', `${place.tcc_name} ${place.number}`, now);
       return order.id;
-    });
+    }, ROW_LOCKED);
   } catch (error) {
     const index = uniqueViolation(error);
     if (index === undefined) throw error;

@@ -29,6 +29,16 @@ const simSource: LocationSource = {
   },
 };
 
+/**
+ * Fetches the code of this build's position source ahead of its first watch, so it
+ * comes with the screen that will ask for the position instead of after it.
+ */
+export function prepareLocationSource(): void {
+  const ignore = () => undefined;
+  if (import.meta.env.VITE_PLATFORM === 'sim') void import('./sim_location').catch(ignore);
+  else if (Capacitor.isNativePlatform()) void import('@capacitor/geolocation').catch(ignore);
+}
+
 /** The source for this build: simulated, the native app's, or the browser's. */
 export function chooseLocationSource(): LocationSource {
   if (import.meta.env.VITE_PLATFORM === 'sim') return simSource;

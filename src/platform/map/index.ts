@@ -25,6 +25,15 @@ export { LiveMap } from './live_map';
  * the first screen, and only once the screen's first frame is shown: it is the
  * largest download there and would hold that frame up on a slow link.
  */
+/**
+ * Starts fetching the map's code for a screen about to show a map, while the start-up's
+ * own files finish: created after the first frame, the map then finds its code there
+ * rather than a round trip away. AMap's loader stays with `create`.
+ */
+export function prepareMaps(): void {
+  if (!settings.amapKey) void import('./leaflet/leaflet_map').catch(() => undefined);
+}
+
 export const platformMaps: MapPort = {
   async create(request) {
     await shownFrame();

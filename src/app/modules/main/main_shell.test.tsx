@@ -84,16 +84,12 @@ async function openShell(): Promise<MainController> {
   return shell;
 }
 
-/**
- * The same for tests that render the app, until the restart the sharing
- * controller's ready hook asks for after the shell's first frame has redrawn it.
- */
+/** The same for tests that render the app. */
 async function openShellRendered(): Promise<MainController> {
   let shell!: MainController;
   await act(async () => {
     shell = await openShell();
   });
-  await act(() => vi.waitFor(() => expect(restart).toHaveBeenCalled()));
   return shell;
 }
 
@@ -126,12 +122,16 @@ describe('MainController', () => {
     StorageData.hasPlace = owner;
     restart.mockImplementation(() => {});
     const shell = await openShell();
-    const tabs: ControllerClass[] = [TabBarHomeController, TabBarOrderController, WalletController, SharedController, TabBarMyController];
+    shell.shown();
+    // The bar's tabs: the fourth slot's other tab is never loaded.
+    const tabs: ControllerClass[] = [TabBarHomeController, TabBarOrderController, owner ? SharedController : WalletController, TabBarMyController];
+    expect(registry.isRegistered(owner ? WalletController : SharedController)).toBe(false);
     const spies = tabs.map((type) => vi.spyOn(registry.find(type), 'onReady'));
     shell.select(index);
     expect(shell.currentIndex).toBe(index);
     expect(spies.map((s) => s.mock.calls.length)).toEqual(tabs.map((type) => (type === chosen ? 1 : 0)));
-    expect(restart).toHaveBeenCalledTimes(chosen === SharedController ? 1 : 0);
+    // The user's role has not changed since the shell was built: nothing to rebuild.
+    expect(restart).not.toHaveBeenCalled();
   });
 });
 
@@ -218,22 +218,26 @@ describe('MainView', () => {
     expect(screen.queryByRole('tab', { name: '共享' })).toBeNull();
   });
 
-  it('runs every tab controller\'s ready hook once after the first frame, the hidden fourth slot included', async () => {
-    const restarts = restart;
+  it('at start runs the shown tab\'s ready hook only: the hidden tabs fetch nothing until selected, nothing restarts', async () => {
     const types: ControllerClass[] = [TabBarHomeController, TabBarOrderController, WalletController, SharedController, TabBarMyController];
     const firstReady = types.map((type) => vi.spyOn(type.prototype, 'onReady'));
     render(<AppRoot />);
     const shell = await openShellRendered();
     await screen.findByRole('tab', { name: '钱包' });
-    await vi.waitFor(() => expect(firstReady.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1, 1, 1]));
+    await vi.waitFor(() => expect(firstReady[0]).toHaveBeenCalledOnce());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(firstReady.map((spy) => spy.mock.calls.length)).toEqual([1, 0, 0, 0, 0]);
+    // A driver's bar holds no sharing tab, so its code is never loaded.
+    expect(shell.tabs).toHaveLength(4);
+    expect(registry.isRegistered(SharedController)).toBe(false);
+    expect(restart).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    expect(firstReady.map((spy) => spy.mock.calls.length)).toEqual([1, 0, 0, 0, 1]);
     firstReady.forEach((spy) => spy.mockRestore());
     const ready = shell.tabs.map((tab) => vi.spyOn(tab, 'onReady'));
-    expect(ready).toHaveLength(5);
-    // The sharing controller (not shown to a user without a place) asked for its restart.
-    expect(restarts).toHaveBeenCalledOnce();
     act(() => restartApp());
     await screen.findByRole('tab', { name: '钱包' });
-    expect(ready.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+    expect(ready.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0]);
   });
 
   it("runs the shown tab's ready hook only once the shell's first frame is on screen, not in the view's first effects", async () => {

@@ -4,7 +4,7 @@ import { Controller } from '@/app/routes/controller';
 import { Registry } from '@/app/routes/registry';
 import type { BindingScope } from '@/app/routes/route';
 import { MainController, PARK_INDEX } from './controllers/main_controller';
-import { TabLoader, type Turn } from './controllers/tab_loader';
+import { afterDrawnOrTouch, HIDDEN_TABS_WAIT_MS, TabLoader, type HiddenTabsGate, type Turn } from './controllers/tab_loader';
 import { homeBannerUrl } from '@/app/modules/tab-bar-home/bindings/tab_bar_home_binding';
 import { collaborators } from '@/app/di/composition';
 import { warmFirstTab, type TabChunks, type TabKey, type TabPage } from './tabs/tab_page';
@@ -34,8 +34,8 @@ interface Deferred {
   reject(error: Error): void;
 }
 
-/** `turn`: how the loader defers each further tab; at once unless a test watches the turns. */
-function harness(owner = 7, turn: Turn = (run) => run()) {
+/** `turn`: how the loader defers each further tab; at once unless a test watches the turns. `gate`: when the hidden tabs may load (at once by default). */
+function harness(owner = 7, turn: Turn = (run) => run(), gate: HiddenTabsGate = async () => {}) {
   const registry = new Registry();
   const scope = {
     argument: undefined,
@@ -59,7 +59,7 @@ function harness(owner = 7, turn: Turn = (run) => run()) {
     });
   };
   const chunks = Object.fromEntries((Object.keys(classes) as TabKey[]).map((key) => [key, chunk(key)])) as unknown as TabChunks;
-  const tabs = new TabLoader(scope, chunks, registry, turn);
+  const tabs = new TabLoader(scope, chunks, registry, turn, gate);
   const overlay = recordingOverlay();
   const shell = new MainController({
     tabs,
@@ -86,54 +86,68 @@ function harness(owner = 7, turn: Turn = (run) => run()) {
   return { registry, tabs, shell, fetched, settle, arrive, controller, overlay };
 }
 
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('the shell\'s tabs', () => {
-  it('fetch only the selected tab before the first frame, every other one after it', async () => {
-    const h = harness();
+  it('fetch only the selected tab before the first frame, the bar\'s others once the lots are drawn, never a tab the bar does not show', async () => {
+    let drawn!: () => void;
+    const lots = new Promise<void>((resolve) => (drawn = resolve));
+    const h = harness(7, (run) => run(), (wait) => wait.then(() => undefined));
     const prepared = h.shell.prepare();
     expect(h.fetched).toEqual(['home']);
     await h.arrive('home');
     await prepared;
-    expect(h.fetched).toEqual(['home']);
+    Object.assign(h.controller('home')!, { lotsDrawn: lots });
     h.shell.shown();
-    expect([...h.fetched].sort()).toEqual(['home', 'my', 'order', 'shared', 'wallet']);
+    await flush();
+    expect(h.fetched).toEqual(['home']);
+    drawn();
+    await flush();
+    // A driver's bar: the wallet in the fourth slot, the sharing tab not loaded at all.
+    expect(h.fetched).toEqual(['home', 'order', 'wallet', 'my']);
   });
 
-  it('after the first frame, ask for one tab per task, in the bar\'s order, and stop once the shell has left', () => {
+  it('after the lots, ask for one tab per task, in the bar\'s order, and stop once the shell has left', async () => {
     const turns: (() => void)[] = [];
     const h = harness(7, (run) => turns.push(run));
     void h.shell.prepare();
     h.shell.shown();
+    await flush();
     expect(h.fetched).toEqual(['home', 'order']);
     turns.shift()!();
     expect(h.fetched).toEqual(['home', 'order', 'wallet']);
-    turns.shift()!();
-    expect(h.fetched).toEqual(['home', 'order', 'wallet', 'shared']);
     h.shell.onClose();
     turns.shift()!();
-    expect(h.fetched).toEqual(['home', 'order', 'wallet', 'shared']);
+    expect(h.fetched).toEqual(['home', 'order', 'wallet']);
     expect(turns).toEqual([]);
   });
 
-  it('become ready once the first frame is on screen and their code is there, whichever comes later, each once', async () => {
+  it('the shown tab is ready once the first frame is on screen and its code is there; a hidden tab fetches nothing until first selected', async () => {
     const h = harness();
     void h.shell.prepare();
     await h.arrive('home');
     expect(h.controller('home')?.ready).not.toHaveBeenCalled();
     h.shell.shown();
     expect(h.controller('home')?.ready).toHaveBeenCalledOnce();
-    // The fourth slot's tab that is not shown (the sharing tab of a user without a place) too.
-    for (const key of ['order', 'wallet', 'shared', 'my'] as const) {
+    await flush();
+    for (const key of ['order', 'wallet', 'my'] as const) {
       await h.arrive(key);
-      expect(h.controller(key)?.ready).toHaveBeenCalledOnce();
+      expect(h.controller(key)?.ready).not.toHaveBeenCalled();
     }
+    h.shell.select(1);
+    expect(h.controller('order')?.ready).toHaveBeenCalledOnce();
+    h.shell.select(1);
+    expect(h.controller('order')?.ready).toHaveBeenCalledTimes(2);
     h.shell.shown();
     expect(h.controller('home')?.ready).toHaveBeenCalledOnce();
-    expect(h.shell.tabs).toHaveLength(5);
+    expect(h.controller('wallet')?.ready).not.toHaveBeenCalled();
+    expect(h.shell.tabs).toHaveLength(4);
   });
 
   it('a tab whose chunk failed is fetched again when selected, and is ready once it arrives', async () => {
     const h = harness();
     h.shell.shown();
+    await flush();
     await h.settle('order', new Error('offline'));
     expect(h.controller('order')).toBeUndefined();
     h.shell.select(1);
@@ -144,6 +158,16 @@ describe('the shell\'s tabs', () => {
     // Selected again: its ready hook runs again, as for every tab.
     h.shell.select(1);
     expect(h.controller('order')?.ready).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tab selected while its chunk is on the way is ready once it arrives', async () => {
+    const h = harness();
+    h.shell.shown();
+    await flush();
+    h.shell.select(4);
+    expect(h.fetched.filter((key) => key === 'my')).toHaveLength(1);
+    await h.arrive('my');
+    expect(h.controller('my')?.ready).toHaveBeenCalledOnce();
   });
 
   it('the middle button pressed before the home tab\'s code arrived acts once it has, and selects nothing', async () => {
@@ -158,9 +182,39 @@ describe('the shell\'s tabs', () => {
   it('a tab arriving after the shell left the stack registers nothing', async () => {
     const h = harness();
     h.shell.shown();
+    await flush();
     h.shell.onClose();
     await h.settle('wallet');
     expect(h.registry.isRegistered(classes.wallet)).toBe(false);
+  });
+});
+
+describe('the wait of the hidden tabs', () => {
+  function gateOf(): { settled: () => boolean; lots: () => void } {
+    let lots!: () => void;
+    const drawn = new Promise<void>((resolve) => (lots = resolve));
+    let done = false;
+    void afterDrawnOrTouch(drawn).then(() => (done = true));
+    return { settled: () => done, lots };
+  }
+
+  it.each([
+    ['the lots drawn', (g: ReturnType<typeof gateOf>) => g.lots()],
+    ['the first touch', () => window.dispatchEvent(new Event('pointerdown'))],
+    ['a key', () => window.dispatchEvent(new Event('keydown'))],
+    ['the limit', () => vi.advanceTimersByTime(HIDDEN_TABS_WAIT_MS)],
+  ])('ends at %s, whichever comes first', async (_name, end) => {
+    vi.useFakeTimers();
+    try {
+      const g = gateOf();
+      await vi.advanceTimersByTimeAsync(HIDDEN_TABS_WAIT_MS - 1);
+      expect(g.settled()).toBe(false);
+      end(g);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(g.settled()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -21,9 +21,17 @@ describe('sharing page controller', () => {
     return { c, nav, overlay, restart };
   }
 
-  it('every ready asks for the restart', () => {
-    const w = world();
+  it('a ready asks for the restart only when the role changed since the screens were built, once per change', () => {
+    const userinfo: UserInfo = { hasPlace: true };
+    const w = world(userinfo);
     w.c.onReady();
+    w.c.onReady();
+    expect(w.restart).not.toHaveBeenCalled();
+    userinfo.hasPlace = false;
+    w.c.onReady();
+    w.c.onReady();
+    expect(w.restart).toHaveBeenCalledOnce();
+    userinfo.hasPlace = true;
     w.c.onReady();
     expect(w.restart).toHaveBeenCalledTimes(2);
   });
@@ -62,18 +70,17 @@ describe('SharedView as "/shared"', () => {
   });
   afterEach(clearScreens);
 
-  it('the income card, the banner, the two cards and "我要共享"; a restart once when first shown, not again after it', async () => {
+  it('the income card, the banner, the two cards and "我要共享"; no restart when first shown with the role unchanged', async () => {
     await openScreen('/shared', '共享');
     expect(screen.getByRole('region', { name: '累计收益' }).textContent).toBe('累计收益(元)50.00收益明细提现');
     expect(screen.getByRole('img', { name: '申请共享车位' }).getAttribute('src')).toBe('https://static.example/shared/active_banner.png');
     expect(screen.getByRole('button', { name: '我要共享' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
-    await vi.waitFor(() => expect(deps.restart).toHaveBeenCalledOnce());
-    // A restart redraws the page from the stored record, and the redrawn page does not ask for another.
+    // A restart (from elsewhere) redraws the page from the stored record, and the redrawn page does not ask for another.
     deps.storage = { userinfo: { income: 7 }, setUserinfo: async () => {} };
     act(() => restartHost.restart());
     expect(await screen.findByText('0.07')).toBeTruthy();
-    expect(deps.restart).toHaveBeenCalledOnce();
+    expect(deps.restart).not.toHaveBeenCalled();
   });
 
   it('the income follows the record fetched when the page is ready, without a restart', async () => {

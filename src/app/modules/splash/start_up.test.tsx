@@ -87,6 +87,27 @@ describe('splash', () => {
     expect(names()).toEqual(['/main']);
   });
 
+  it.each([
+    [false, true, 1],
+    [true, false, 1],
+    [true, true, 0],
+    [false, false, 0],
+  ])('a stored owner %s: the shell opens before the profile answers; a fresh owner %s restarts the screens %d times', async (stored, fresh, restarts) => {
+    await freshStart({ APP_IS_FIRST: false, APP_TOKEN: 'tok-1' });
+    const restart = vi.fn();
+    await provideTestApp({ storage: StorageData, init: async () => {}, restart });
+    StorageData.hasPlace = stored;
+    let answer!: () => void;
+    fetchProfile.mockImplementation(() => new Promise((resolve) => (answer = () => resolve({ hasPlace: fresh }))));
+    await runSplash();
+    await vi.waitFor(() => expect(names()).toEqual(['/main']));
+    expect(restart).not.toHaveBeenCalled();
+    answer();
+    await vi.waitFor(() => expect(StorageData.hasPlace).toBe(fresh));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(restart).toHaveBeenCalledTimes(restarts);
+  });
+
   it('a profile fetch that raises (transport failure) still reaches the shell', async () => {
     await freshStart({ APP_IS_FIRST: false, APP_TOKEN: 'tok-1' });
     fetchProfile.mockRejectedValue(new Error('connect timeout'));
@@ -114,8 +135,9 @@ describe('start-up order', () => {
     const init = vi.fn(async () => void order.push('init'));
     const controller = new SplashController({
       navigator: nav as unknown as Navigator,
-      storage: { open: async () => {}, isFirst, token: undefined, setUserinfo: async () => {} },
+      storage: { open: async () => {}, isFirst, token: undefined, setUserinfo: async () => {}, hasPlace: false },
       init,
+      restart: () => {},
       exitApp: async () => {},
       os: 'android',
       agreementUrl: (path) => path,

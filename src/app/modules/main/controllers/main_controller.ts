@@ -10,8 +10,9 @@ export interface MainTabs {
   pageOf(key: TabKey): ComponentType<TabPageProps> | undefined;
   controllerOf<K extends TabKey>(key: K): TabControllers[K] | undefined;
   load<K extends TabKey>(key: K): Promise<TabControllers[K]>;
-  loadAll(): Promise<void>;
-  shown(): void;
+  select(key: TabKey): void;
+  loadAll(keys?: readonly TabKey[]): Promise<void>;
+  shown(bar: readonly TabKey[], lotsDrawn: Promise<unknown>): void;
   close(): void;
 }
 
@@ -76,14 +77,22 @@ export class MainController extends Controller {
     return key ? this.deps.tabs.load(key) : Promise.resolve();
   }
 
-  /** The shell's first frame is on screen: the tabs become ready, and those not loaded yet load. */
-  shown(): void {
-    this.deps.tabs.shown();
+  /** The tabs of the bar's slots (a driver's bar has no sharing tab). */
+  get barTabs(): TabKey[] {
+    return this.slots.filter((key): key is TabKey => key !== undefined);
   }
 
-  /** Resolves once every tab has loaded (or failed to). */
+  /**
+   * The shell's first frame is on screen: the shown tab becomes ready; the
+   * bar's other tabs load once the home tab's first lots are drawn.
+   */
+  shown(): void {
+    this.deps.tabs.shown(this.barTabs, this.deps.tabs.controllerOf('home')?.lotsDrawn ?? Promise.resolve());
+  }
+
+  /** Resolves once every tab of the bar has loaded (or failed to). */
   tabsLoaded(): Promise<void> {
-    return this.deps.tabs.loadAll();
+    return this.deps.tabs.loadAll(this.barTabs);
   }
 
   /** A tap on the bar. The middle button opens the first nearby lot and never becomes selected. */
@@ -98,16 +107,14 @@ export class MainController extends Controller {
   }
 
   /**
-   * Selects a tab and lets its controller reload, as when it first became
-   * ready. A tab whose code has not arrived loads now and becomes ready then.
+   * Selects a tab and lets its controller reload (a tab first selected now
+   * becomes ready). A tab whose code has not arrived loads now and becomes
+   * ready then.
    */
   onChangeIndex(index: number): void {
     this.currentIndex = index;
     const key = this.slots[index];
-    if (!key) return;
-    const tab = this.deps.tabs.controllerOf(key);
-    if (tab) tab.onReady();
-    else void this.deps.tabs.load(key).catch(() => undefined);
+    if (key) this.deps.tabs.select(key);
   }
 
   override onClose(): void {

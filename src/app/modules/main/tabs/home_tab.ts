@@ -1,3 +1,4 @@
+import { lotIcon } from '@/common/map_defaults';
 import { GlobalImage } from '@/global/global_image';
 import { homeBannerUrl, TabBarHomeBinding } from '@/app/modules/tab-bar-home/bindings/tab_bar_home_binding';
 import { TabBarHomeController } from '@/app/modules/tab-bar-home/controllers/tab_bar_home_controller';
@@ -8,6 +9,7 @@ export default {
   page: TabBarHomeView,
   binding: new TabBarHomeBinding(),
   controller: TabBarHomeController,
-  // The share banner (the largest picture) and the centre pin.
-  pictures: (deps) => [homeBannerUrl(deps.settings), GlobalImage.currentIcon],
+  // The share banner (the largest picture), the centre pin and the lots' marker (drawn
+  // as soon as the first nearby answer is in, instead of a round trip after it).
+  pictures: (deps) => [homeBannerUrl(deps.settings), GlobalImage.currentIcon, lotIcon.url],
 } satisfies TabPage<TabBarHomeController>;

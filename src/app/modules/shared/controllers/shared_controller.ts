@@ -20,16 +20,29 @@ export const SHARED_BANNER_PATH = '/shared/active_banner.png';
 
 /** The owner's sharing page: the income from the stored record, and the way to every owner's screen. */
 export class SharedController extends Controller {
+  /** Whether the user owned a place when the screens were last built (the shell chose its fourth tab by it). */
+  private builtAsOwner: boolean;
+
   constructor(private readonly deps: SharedDeps) {
     super();
+    this.builtAsOwner = this.isOwner;
+  }
+
+  private get isOwner(): boolean {
+    return this.deps.storage.userinfo?.hasPlace === true;
   }
 
   /**
-   * Each time the page becomes ready (first built, the tab selected, the page
-   * pulled) every open screen is rebuilt from current data. The restart keeps
-   * this controller, so it does not come back here by itself.
+   * When the page becomes ready (first built, the tab selected, the page
+   * pulled) and the user's role changed since the screens were built, every
+   * open screen is rebuilt from current data (the shell's fourth tab follows
+   * the role). Otherwise the observed data redraws what changed by itself, and
+   * a start does not rebuild the app for nothing. The restart keeps this
+   * controller, so it does not come back here by itself.
    */
   override onReady(): void {
+    if (this.isOwner === this.builtAsOwner) return;
+    this.builtAsOwner = this.isOwner;
     this.deps.restart();
     // Income is earned while the owner is elsewhere: the record is fetched again, and the
     // figure follows it when it arrives.

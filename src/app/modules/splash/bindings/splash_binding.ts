@@ -11,6 +11,7 @@ export class SplashBinding implements Binding<void> {
         navigator: deps.navigator,
         storage: deps.storage,
         init: () => deps.init(),
+        restart: () => deps.restart(),
         exitApp: () => deps.platform.exitApp(),
         os: deps.settings.os,
         agreementUrl: (path) => deps.settings.agreementUrl(path),

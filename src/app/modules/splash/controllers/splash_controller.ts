@@ -8,7 +8,9 @@ import { showPermissionDialog } from '../components/dialog_permission_widget';
 
 export interface SplashDeps {
   readonly navigator: Collaborators['navigator'];
-  readonly storage: Pick<SessionStore, 'open' | 'isFirst' | 'token' | 'setUserinfo'>;
+  readonly storage: Pick<SessionStore, 'open' | 'isFirst' | 'token' | 'setUserinfo' | 'hasPlace'>;
+  /** Rebuilds every screen from current data (the shell's fourth tab follows the role). */
+  readonly restart: () => void;
   /** `MainInit.init`. */
   readonly init: () => Promise<void>;
   readonly exitApp: () => Promise<void>;
@@ -25,7 +27,7 @@ export interface SplashDeps {
  */
 export const SHELL_CODE_WAIT_MS = 4000;
 
-/** Start-up: consent on the first run, otherwise initialise, refresh the profile and enter the shell. */
+/** Start-up: consent on the first run, otherwise initialise and enter the shell while the profile is refreshed. */
 export class SplashController extends Controller {
   /** The consent was declined where the app cannot quit: the splash says why nothing goes on. */
   consentDeclined = false;
@@ -56,17 +58,24 @@ export class SplashController extends Controller {
     }
     this.deps.warmShell();
     await this.initialise();
-    if (this.deps.storage.token) {
-      try {
-        await this.deps.storage.setUserinfo();
-      } catch (error) {
-        // The transport has shown its toast; go on with the stored record.
-        devLog('profile refresh failed at start', error);
-      }
-    }
+    // The profile is refreshed beside the shell's opening, not before it: on a slow link
+    // its round trip held the map back. The shell opens on the stored record; when the
+    // fresh one changes the user's role, the screens are rebuilt for it.
+    if (this.deps.storage.token) void this.refreshProfile(this.deps.storage.hasPlace);
     // The shell replaces the splash once it can draw at once, not as an empty page waiting for its code.
     await settledWithin(shellCode, SHELL_CODE_WAIT_MS);
     void this.deps.navigator.replace('/main');
+  }
+
+  private async refreshProfile(wasOwner: boolean): Promise<void> {
+    try {
+      await this.deps.storage.setUserinfo();
+    } catch (error) {
+      // The transport has shown its toast; go on with the stored record.
+      devLog('profile refresh failed at start', error);
+      return;
+    }
+    if (this.deps.storage.hasPlace !== wasOwner) this.deps.restart();
   }
 
   /** "同意并使用": initialise, then the intro slides take the dialog's place above the splash. */

@@ -63,6 +63,25 @@ describe('home tab: the first query', () => {
     ]);
   });
 
+  it('says when the first lots are drawn, not before the answer, nor while a prompt waits for the user', async () => {
+    let answer!: () => void;
+    const prompt = vi.fn(async (action: () => Promise<void>) => void (answer = () => void action()));
+    const { home, nearby } = setup({ askLocation: prompt });
+    let drawn = false;
+    void home.lotsDrawn.then(() => (drawn = true));
+    home.onReady();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(drawn).toBe(false);
+    answer();
+    await settle();
+    expect(nearby.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(drawn).toBe(false);
+    nearby.resolve(0, [lotA]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(drawn).toBe(true);
+  });
+
   it('draws one marker per lot with both coordinates, in the server order; every lot stays in the list', async () => {
     const { home, nearby, surface } = await withMap();
     void home.getNearby();
@@ -118,16 +137,29 @@ describe('home tab: the first query', () => {
 });
 
 describe('home tab: camera moves and replies', () => {
-  it('queries after every move that ends, with the new centre and the latest position', async () => {
+  it('queries after a move that ends, with the new centre and the latest position', async () => {
     const { home, nearby, events } = await withMap();
     events.onLocationChanged!(locationRecord({ latitude: 30.56, longitude: 104.07, accuracy: 20 }));
     events.onCameraMoveEnd!(camera(30.6, 104.1));
-    events.onCameraMoveEnd!(camera(30.6, 104.1));
     expect(home.centerLatLng).toEqual({ latitude: 30.6, longitude: 104.1 });
-    expect(nearby.calls.map((c) => c.args[0])).toEqual([
-      { latitude: 30.6, longitude: 104.1, lat: 30.56, lng: 104.07 },
-      { latitude: 30.6, longitude: 104.1, lat: 30.56, lng: 104.07 },
-    ]);
+    expect(nearby.calls.map((c) => c.args[0])).toEqual([{ latitude: 30.6, longitude: 104.1, lat: 30.56, lng: 104.07 }]);
+  });
+
+  // At zoom 15 and latitude 30.6 a pixel is about 4.1 m; the test window is 1024 px wide,
+  // so a query needs a move of about a quarter of that: some 1 050 m.
+  it.each([
+    ['the same centre', camera(30.6, 104.1), 0],
+    ['300 m north', camera(30.6027, 104.1), 0],
+    ['2 km north', camera(30.618, 104.1), 1],
+    ['2 km east', camera(30.6, 104.1209), 1],
+    ['the same centre at another zoom', { ...camera(30.6, 104.1), zoom: 13 }, 1],
+  ])('a move ending at %s after a query sends %d more', async (_name, next, more) => {
+    const { home, nearby, events } = await withMap();
+    events.onCameraMoveEnd!(camera(30.6, 104.1));
+    events.onCameraMoveEnd!(next);
+    expect(nearby.calls).toHaveLength(1 + more);
+    // The centre follows every move all the same (the next query and the search use it).
+    expect(home.centerLatLng).toEqual(next.target);
   });
 
   it('drops a reply that arrives after a newer query was sent, in either order', async () => {

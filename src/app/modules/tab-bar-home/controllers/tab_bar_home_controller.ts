@@ -54,6 +54,36 @@ export interface TabBarHomeDeps {
   bannerUrl: string;
 }
 
+/**
+ * A move that ends this close to the centre of the last query (as a share of the map's
+ * width at the same zoom) sends none: the lots drawn still cover what is shown, and on a
+ * slow link every reply costs the user a wait.
+ */
+export const QUERY_MOVE_FRACTION = 0.25;
+
+const METRES_PER_DEGREE = 111_320;
+
+/** Metres between two near points (flat earth: the moves compared span a screen). */
+function metresBetween(a: LatLng, b: LatLng): number {
+  const dy = (b.latitude - a.latitude) * METRES_PER_DEGREE;
+  const dx = (b.longitude - a.longitude) * METRES_PER_DEGREE * Math.cos((a.latitude * Math.PI) / 180);
+  return Math.hypot(dx, dy);
+}
+
+/** Metres per CSS pixel of a Web Mercator map (256-pixel tiles) at this latitude and zoom. */
+function metresPerPixel(latitude: number, zoom: number): number {
+  return (156_543.033_92 * Math.cos((latitude * Math.PI) / 180)) / 2 ** zoom;
+}
+
+/** The map's width in CSS pixels: the window's (the home map spans it). */
+const mapWidthPx = () => (typeof window === 'undefined' ? 375 : window.innerWidth || 375);
+
+/** Runs `run` once the next frame has been drawn. */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
 /** The home map tab: lots near the map's centre, the lot card, the way to a lot. */
 export class TabBarHomeController extends Controller {
   currentLocation: LocationRecord = locationRecord(DEFAULT_POINT);
@@ -69,13 +99,23 @@ export class TabBarHomeController extends Controller {
 
   readonly map: LiveMap;
   readonly bannerUrl: string;
+  /**
+   * Settles once the first ready hook's lots are drawn (or its query failed, or the
+   * permission step failed). The shell loads its hidden tabs after it, so their files do
+   * not queue before the map's on a slow link.
+   */
+  readonly lotsDrawn: Promise<void>;
+  private firstReady: (() => void) | undefined;
   /** Queries sent so far; a reply counts only while its number is the latest. */
   private sent = 0;
+  /** Where the last query was asked from after a move, and at what zoom. */
+  private queriedAt: { target: LatLng; zoom: number } | undefined;
   private recentre: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: TabBarHomeDeps) {
     super();
     this.bannerUrl = deps.bannerUrl;
+    this.lotsDrawn = new Promise<void>((resolve) => (this.firstReady = resolve));
     makeObservable<TabBarHomeController, 'applyLocation'>(this, {
       currentLocation: observableRef,
       centerLatLng: observableRef,
@@ -115,10 +155,24 @@ export class TabBarHomeController extends Controller {
 
   /** The permission step, then the position and the first query. Runs again whenever the tab is selected. */
   override onReady(): void {
-    void this.deps.askLocation(async () => {
-      await this.getLocation();
-      await this.getNearby();
-    });
+    const first = this.firstReady;
+    this.firstReady = undefined;
+    const settled = () => first && afterNextFrame(first);
+    void this.deps
+      .askLocation(async () => {
+        try {
+          await this.getLocation();
+          await this.getNearby();
+        } finally {
+          settled();
+        }
+      })
+      // A prompt still on screen has not run the action: the lots come after the user's
+      // answer (whose touch opens the way for the hidden tabs), or never.
+      .catch((error: unknown) => {
+        devLog('[home] permission step failed', error);
+        settled();
+      });
   }
 
   override onClose(): void {
@@ -204,9 +258,18 @@ export class TabBarHomeController extends Controller {
     this.isCentered = false;
   }
 
-  /** Every move that comes to rest queries the new centre: no debounce, no minimum distance. */
+  /**
+   * A move that comes to rest queries the new centre, unless it moved less than
+   * `QUERY_MOVE_FRACTION` of the map's width since the last query at the same zoom.
+   */
   onCameraMoveEnd(camera: CameraPosition): void {
     this.centerLatLng = camera.target;
+    const last = this.queriedAt;
+    if (last && last.zoom === camera.zoom) {
+      const moved = metresBetween(last.target, camera.target);
+      if (moved < QUERY_MOVE_FRACTION * mapWidthPx() * metresPerPixel(camera.target.latitude, camera.zoom)) return;
+    }
+    this.queriedAt = { target: camera.target, zoom: camera.zoom };
     void this.getNearby();
   }
 
