@@ -41,12 +41,12 @@ export class SharedController extends Controller {
    * controller, so it does not come back here by itself.
    */
   override onReady(): void {
-    if (this.isOwner === this.builtAsOwner) return;
-    this.builtAsOwner = this.isOwner;
-    this.deps.restart();
     // Income is earned while the owner is elsewhere: the record is fetched again, and the
     // figure follows it when it arrives.
     this.deps.storage.setUserinfo().catch((error: unknown) => devLog('[shared] user record not refreshed', error));
+    if (this.isOwner === this.builtAsOwner) return;
+    this.builtAsOwner = this.isOwner;
+    this.deps.restart();
   }
 
   /** "累计收益(元)": read at every draw from the stored user record (observable). */
