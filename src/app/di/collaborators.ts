@@ -142,7 +142,7 @@ export interface Collaborators {
   /** Each order's reminders, in step with the order. */
   readonly reminders: Pick<OrderReminders, 'sync' | 'cancelAll'>;
   /** The app's own record of each lowering's result, per order. */
-  readonly lockResults: Pick<LockResults, 'record' | 'of'>;
+  readonly lockResults: Pick<LockResults, 'record' | 'of' | 'forget'>;
   readonly dialogs: Dialogs;
   readonly cache: CacheStore;
   readonly tccApi: TccApiGroup;

@@ -69,7 +69,10 @@ export const GlobalHandle = createGlobalHandle({
   },
   controllers: registry,
   endSession: () => ProfileApi.postAuthLogout(),
-  forgetKept: () => collaborators.keptOrder.forget(),
+  // The kept order and the lowering results the timeline shows are the user's.
+  forgetKept: async () => {
+    await Promise.all([collaborators.keptOrder.forget(), collaborators.lockResults.forget()]);
+  },
 });
 
 export const UtilsTool = createUtilsTool({ storage: StorageData, navigator, packageInfo });

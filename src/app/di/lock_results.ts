@@ -34,6 +34,11 @@ export class LockResults {
     await SpUtil.putObject(APP_LOCK_RESULTS, { phone, orders: Object.fromEntries(kept) });
   }
 
+  /** Forgets every kept result (at log-out and account deletion). */
+  forget(): Promise<void> {
+    return SpUtil.removeKey(APP_LOCK_RESULTS);
+  }
+
   of(orderId: string): LockResult[] {
     const phone = this.holder.userinfo?.phone;
     if (phone === undefined) return [];

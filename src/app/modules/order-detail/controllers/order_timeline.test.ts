@@ -37,13 +37,13 @@ describe('the order timeline', () => {
     ['a free cancel', [ev('reserved', '2027-01-02T02:00:00'), ev('cancelled', '2027-01-02T02:05:00', { money: 0 })], [], ['预约成功', '取消预约']],
     ['a time-out', [ev('timedOut', '2027-01-02T04:00:00', { money: 400 })], [], ['超时未入场,订单已自动取消 占位费 ¥ 4.00']],
     [
-      'the service\'s record of the lowering replaces the app\'s success, not its failure',
-      [ev('lowered', '2027-01-02T02:31:00')],
+      'the service\'s answer to the lock is shown as authorised, and what the lock did as the app saw it',
+      [ev('lowered', '2027-01-02T02:30:00'), ev('lowered', '2027-01-02T02:31:00')],
       [
-        { outcome: 'failed', at: china('2027-01-02T02:30:00') },
-        { outcome: 'lowered', at: china('2027-01-02T02:31:00') },
+        { outcome: 'failed', at: china('2027-01-02T02:30:05') },
+        { outcome: 'lowered', at: china('2027-01-02T02:31:05') },
       ],
-      ['蓝牙降锁失败', '地锁已降下'],
+      ['已授权降锁', '蓝牙降锁失败', '已授权降锁', '蓝牙降锁成功'],
     ],
     ['an unknown lock result', [], [{ outcome: 'unknown', at: china('2027-01-02T02:30:00') }], ['降锁结果未知']],
     ['kinds this build does not know, and unreadable times, are left out', [ev('audited', '2027-01-02T02:00:00'), ev('entered', 'soon')], [], []],
@@ -108,6 +108,10 @@ describe('the app\'s record of the lock', () => {
     expect(results.of('o1')).toEqual([]);
     expect(results.of('o11')).toHaveLength(1);
     holder.userinfo = { phone: '13900000000' };
+    expect(results.of('o11')).toEqual([]);
+    // Log-out forgets them, for whoever logs in next.
+    holder.userinfo = { phone: '13800000000' };
+    await results.forget();
     expect(results.of('o11')).toEqual([]);
   });
 });

@@ -44,8 +44,9 @@ function describe(event: OrderEventVo): Pick<TimelineEntry, 'title' | 'detail'> 
       return { title: '预约成功' };
     case 'entered':
       return { title: '车辆入场' };
+    // The service records that it answered the lock's challenge; what the lock did after is the app's own record.
     case 'lowered':
-      return { title: '地锁已降下' };
+      return { title: '已授权降锁' };
     case 'moved':
       return { title: '更换车位', detail: event.placeNum ? `新车位 ${event.placeNum}` : undefined };
     case 'occupied':
@@ -71,8 +72,8 @@ const LOCAL_TITLE: Record<LocalLockResult['outcome'], string> = {
 
 /**
  * The order's timeline: the service's events merged with the app's own record
- * of the lock's results, in time order. Where the service recorded the
- * lowering itself, the app's record of success is not shown twice.
+ * of the lock's results, in time order. The service knows only that it
+ * answered the lock's challenge; whether the lock went down is the app's record.
  */
 export function timelineOf(events: OrderEventVo[], local: LocalLockResult[]): TimelineEntry[] {
   const dated: { at: number; order: number; entry: TimelineEntry }[] = [];
@@ -82,9 +83,7 @@ export function timelineOf(events: OrderEventVo[], local: LocalLockResult[]): Ti
     if (text === undefined || at === undefined) return;
     dated.push({ at: at.getTime(), order: i, entry: { key: `s${i}`, ...text, time: chinaDateTime(at) } });
   });
-  const serviceLowered = events.some((e) => e.kind === 'lowered');
   local.forEach((result, i) => {
-    if (serviceLowered && result.outcome === 'lowered') return;
     dated.push({ at: result.at.getTime(), order: events.length + i, entry: { key: `l${i}`, title: LOCAL_TITLE[result.outcome], time: chinaDateTime(result.at) } });
   });
   return dated.sort((a, b) => a.at - b.at || a.order - b.order).map((d) => d.entry);
