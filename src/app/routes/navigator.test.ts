@@ -6,6 +6,7 @@ import { Registry } from './registry';
 import type { Binding, BindingScope, RouteMap } from './route';
 import { setLogSink } from '@/tools/log';
 import { testRoute, untyped } from './test_support/test_routes';
+import { settle } from '@/test/settle';
 
 const events: string[] = [];
 
@@ -48,7 +49,6 @@ async function setup(now?: () => number) {
 }
 
 const names = (nav: Navigator<RouteMap>) => nav.stack.map((e) => e.name ?? e.kind);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   events.length = 0;

@@ -6,6 +6,7 @@ import { setLogSink } from '@/tools/log';
 import type { PhotoGalleryOptions } from '../photo_gallery/photo_gallery_state';
 import { PickerState, type PickerDeps, type PickerOptions } from './picker_state';
 import { PickerWidget } from './picker_widget';
+import { settle } from '@/test/settle';
 
 setLogSink(() => {});
 
@@ -37,8 +38,6 @@ function fakes(answers: { file?: LocalFile; address?: string; uploadFails?: bool
   };
   return { deps, dialogs, picks, uploads, gallery: () => gallery };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function picker(options: Partial<PickerOptions>, f = fakes()) {
   const changes: string[][] = [];

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../tools/log';
 import { DeviceJverify, type JVerifyPlugin } from './device_jverify';
 import type { JverifyEvent } from './jverify_port';
+import { settle } from '@/test/settle';
 
 type Listener = (event: never) => void;
 
@@ -40,7 +41,6 @@ class FakeJVerifyPlugin {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const setupOptions = { appKey: 'key', channel: 'devloper-default', timeout: 10000, setControlWifiSwitch: true };
 const button = { widgetId: 'other', title: '其他登录方式', width: 250, height: 50, top: 440, titleFont: 16 };
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../tools/log';
 import { DeviceWeChat, type WeChatPlugin } from './device_wechat';
 import type { WeChatResponse } from './wechat_port';
+import { settle } from '@/test/settle';
 
 const registration = { appId: 'wx0123456789abcdef', universalLink: 'https://share.example/app/', doOnAndroid: true, doOnIOS: true };
 
@@ -32,7 +33,6 @@ class FakeWechat implements WeChatPlugin {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => setLogSink(() => {}));
 
 const sdkWith = (plugin: FakeWechat, platform = 'android', available = true) => new DeviceWeChat({ plugin, available }, platform);

@@ -7,9 +7,9 @@ import { setLogSink } from '@/tools/log';
 import { otherLoginButtonId } from './auth_page_config';
 import { JverifyToothUtils } from './jverify';
 import { FakeJverify } from './test_support/fake_jverify';
+import { settle } from '@/test/settle';
 
 /** Lets the SDK callbacks and the awaited calls behind them run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let navigator: Navigator;
 let routes: () => string[];

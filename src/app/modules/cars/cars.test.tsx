@@ -7,9 +7,9 @@ import { registry } from '@/app/routes/registry';
 import { FakeDialogs, fakeOverlay } from '@/app/di/test_support/account_fakes';
 import { CarsController } from './controllers/cars_controller';
 import CarsView from './views/cars_view';
+import { settle } from '@/test/settle';
 
 setLogSink(() => {});
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A car service in memory; `accepts` false makes it refuse changes. */
 function world(initial: CarResult[] = []) {

@@ -8,9 +8,9 @@ import { fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes'
 import { MessageController } from './controllers/message_controller';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import MessageView from './views/message_view';
+import { settle } from '@/test/settle';
 
 setLogSink(() => {});
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const message = (id: number, code?: number, extra: Partial<CtMsg> = {}): CtMsg => ({
   id: String(id),

@@ -5,6 +5,7 @@ import { fakeOverlay, FakeDialogs, testNavigator } from '@/app/di/test_support/a
 import { clearScreens, lazyRoute, mountScreens, openScreen } from '@/app/routes/test_support/screen_harness';
 import { setLogSink } from '@/tools/log';
 import { ParkChangeLotController } from './controllers/park_change_lot_controller';
+import { settle } from '@/test/settle';
 
 beforeAll(async () => {
   await import('./views/park_change_lot_view');
@@ -35,8 +36,6 @@ function world(argument: unknown, places: CtTccPlaceVo[] = [], changeAnswer: boo
   const c = new ParkChangeLotController(argument, { tcc, reserve, dialogs, overlay, navigator });
   return { c, asked, changes, dialogs, overlay, navigator, tcc };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ParkChangeLotController', () => {
   it('lists the zone\'s places, leaving out those marked unavailable (a missing mark stays)', async () => {

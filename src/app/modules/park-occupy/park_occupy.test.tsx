@@ -6,13 +6,12 @@ import type { PickerDeps } from '@/common/picker/picker_state';
 import type { PhotoGalleryOptions } from '@/common/photo_gallery/photo_gallery_state';
 import { setLogSink } from '@/tools/log';
 import { ParkOccupyController } from './controllers/park_occupy_controller';
+import { settle } from '@/test/settle';
 
 beforeAll(async () => {
   await import('./views/park_occupy_view');
 });
 beforeEach(() => setLogSink(() => {}));
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function world(answer: boolean | Error = true) {
   const picks: string[] = [];

@@ -7,10 +7,10 @@ import { controllable } from '@/test/controllable';
 import { setLogSink } from '@/tools/log';
 import { SelectPlaceController } from '../select-place/controllers/select_place_controller';
 import { SelectTccController } from './controllers/select_tcc_controller';
+import { settle } from '@/test/settle';
 
 setLogSink(() => {});
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const lots: CtTccLibVo[] = [
   { tccId: 'T1', tccName: '天府广场/B区', libId: 'Z1', tccExtraInfo: { address: '锦江区红星路1号' } },
   { tccId: 'T2', tccName: '春熙路', libId: 'Z2' },

@@ -6,9 +6,9 @@ import type { AppThirdLoginDto } from '@contract/records/login_dto';
 import type { UserInfo } from '@contract/records/user_info';
 import { FakeDialogs, FakeSession, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
 import { externalAccounts, SettingSafetyController, type SafetyProfileApi } from './controllers/setting_safety_controller';
+import { settle } from '@/test/settle';
 
 setLogSink(() => {});
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const [wechat, alipay, apple] = externalAccounts;
 
 function world(user: UserInfo = { phone: '13812345678', phone1: '138****5678', bindWx: false, bindAli: false, bindApple: false }, os = 'ios') {

@@ -10,10 +10,9 @@ import { NicknamePageController } from './controllers/nickname_page_controller';
 import { SettingUserinfoController } from './controllers/setting_userinfo_controller';
 import type { UserinfoDeps } from './controllers/userinfo_deps';
 import { NicknamePage } from './views/nickname_page';
+import { settle } from '@/test/settle';
 
 setLogSink(() => {});
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function world(options: { pick?: LocalFile | undefined; upload?: () => Promise<string | undefined>; saved?: boolean } = {}) {
   const session = new FakeSession({ phone: '13800000000', nickName: '老王', avatar: '/uploads/old.jpg' });

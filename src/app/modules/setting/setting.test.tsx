@@ -10,9 +10,9 @@ import { FakeDialogs, FakeSession, fakeGate, fakeOverlay, testNavigator } from '
 import { SettingNotifyController } from '../setting-notify/controllers/setting_notify_controller';
 import { cacheSizeText, SettingController } from './controllers/setting_controller';
 import SettingView from './views/setting_view';
+import { settle } from '@/test/settle';
 
 setLogSink(() => {});
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function world(loggedIn = true, clearFails = false) {
   const session = new FakeSession(loggedIn ? { phone: '13812345678' } : undefined);

@@ -8,6 +8,7 @@ import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { setLogSink } from '@/tools/log';
 import type { CtPlaceAll } from '@contract/records/place';
 import { NOTICE_MS, SharedPlaceDetailController, type SharedPlaceDetailDeps } from './controllers/shared_place_detail_controller';
+import { settle } from '@/test/settle';
 
 setLogSink(() => {});
 
@@ -41,7 +42,6 @@ describe('place detail actions', () => {
     c.onInit();
     return { c, dialogs, overlay, nav, opened, places, deps, finishNotice: () => finishNotice() };
   }
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each([
     ['cancel sharing', sharedAllDay, 'askCancelShare', '要取消共享吗?', '取消共享', 'postCarPlacesCancelShare', '取消成功'],

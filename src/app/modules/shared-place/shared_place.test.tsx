@@ -8,9 +8,9 @@ import { clearScreens, lazyRoute, mountScreens, openScreen } from '@/app/routes/
 import { placeCardMethod } from './components/place_card_method';
 import { placeState } from './components/place_state';
 import { SharedPlaceController } from './controllers/shared_place_controller';
+import { settle } from '@/test/settle';
 
 setLogSink(() => {});
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const rejected: CtPlaceAll = { id: 'p2', tccName: '天府广场/B1层', placeNum: 'A-102', status: { node: '审核失败', type: -1 }, enabled: false, userMoney: 999 };
 const idle: CtPlaceAll = { id: 'p1', tccName: '天府广场/B1层', placeNum: 'A-101', status: { node: '已通过', type: 1 }, enabled: false, userMoney: 1234, platformMoney: 56, orderCount: 7 };

@@ -7,9 +7,9 @@ import { registry } from '@/app/routes/registry';
 import { FakeSession, fakeGate, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
 import { TabBarMyController } from './controllers/tab_bar_my_controller';
 import { TabBarMyView } from './views/tab_bar_my_view';
+import { settle } from '@/test/settle';
 
 setLogSink(() => {});
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const user: UserInfo = { phone: '13812345678', phone1: '138****5678', nickName: '老王', remainingSum: 12345, avatar: '/uploads/a.jpg' };
 

@@ -8,8 +8,7 @@ import type { ProfileApiGroup } from '@/service/profile_api';
 import { setLogSink } from '@/tools/log';
 import { fakeSdks, type FakeWeChat } from '../test_support/fake_sdks';
 import { LoginController, loginTexts } from './login_controller';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '@/test/settle';
 
 let navigator: Navigator;
 let routes: () => string[];

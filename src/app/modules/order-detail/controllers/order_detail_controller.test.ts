@@ -12,6 +12,7 @@ import { memoryPreferences } from '@/platform/preferences';
 import { setLogSink } from '@/tools/log';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { OrderDetailController, type OrderDetailDeps } from './order_detail_controller';
+import { settle } from '@/test/settle';
 
 const parked: OrderDetailVo = {
   id: 'o1',
@@ -26,7 +27,6 @@ const parked: OrderDetailVo = {
   parkMoneyNow: 300,
   fineMoneyNow: 50,
 };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let dialogs: FakeDialogs;
 let overlay: ReturnType<typeof fakeOverlay>;

@@ -4,13 +4,13 @@ import type { CtTccPlaceVo } from '@contract/records/tcc';
 import { FakeDialogs, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
 import { setLogSink } from '@/tools/log';
 import { ParkReservationController, type ParkReservationDeps, type ParkReservationSheets } from './park_reservation_controller';
+import { settle } from '@/test/settle';
 
 const place: CtTccPlaceVo = { id: 'P1', tccName: '天府广场', placeNum: 'A-01', perHourDayHoldMoney: 150, perHourMoney: 500, freeMinutes: 15, urls: ['/uploads/p1.jpg'] };
 const cars: CarResult[] = [
   { carId: 'c1', plateNumber: '川A12345', plateType: { node: '蓝牌' } },
   { carId: 'c2', plateNumber: '川B67890', plateType: { node: '黄牌' } },
 ];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function fakeSheets() {
   const calls: string[] = [];

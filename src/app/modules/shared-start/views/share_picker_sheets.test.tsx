@@ -6,8 +6,7 @@ import { registry } from '@/app/routes/registry';
 import type { TimePair } from '../controllers/share_pickers';
 import { TimeWindowState, timeChoices } from '../components/time_window_state';
 import { sharePickers } from './share_picker_sheets';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '@/test/settle';
 
 beforeEach(() => {
   navigator.backUntil(() => false);
