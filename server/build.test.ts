@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -33,5 +33,12 @@ describe.runIf(ENGINE === 'sqlite')('the production build', () => {
     expect(Object.keys(doc.paths).length).toBeGreaterThan(30);
     // A production service: no development endpoints.
     expect((await fetch(`${service.url}/share-app/dev/sms-outbox?phone=13800000000`)).status).toBe(404);
+    // The first operator is made on the same machine from the build too.
+    const made = spawnSync(process.execPath, ['dist-service/ops_add.js', 'first-admin'], {
+      cwd: REPO,
+      env: { ...process.env, LUMARO_SECRET: 'build-test-secret', LUMARO_DB: join(dir, 'lumaro.db'), LUMARO_DEV: '', LUMARO_PUBLIC_URL: 'https://ops.example.com', NODE_OPTIONS: '' },
+      encoding: 'utf8',
+    });
+    expect([made.status, /https:\/\/ops\.example\.com\/ops\/setup#[A-Za-z0-9_-]{43}/.test(made.stdout)]).toEqual([0, true]);
   });
 });
