@@ -25,7 +25,9 @@ afterAll(async () => {
   await service?.close();
 });
 
-const shellSettled = (s: WebDriver) => until(s, `document.querySelector('[data-route="/main"]') && Number(document.querySelector('.app-root')?.getAttribute('data-generation')) >= 1`, 20_000);
+// The shell with its bar and the home tab drawn (a start no longer restarts the app by itself).
+const shellSettled = (s: WebDriver) =>
+  until(s, `document.querySelector('[data-route="/main"] .main-tab-bar') && document.querySelector('[data-route="/main"] .main-page[data-tab="home"]')`, 20_000);
 const generation = (s: WebDriver) => s.executeScript<number>(`return Number(document.querySelector('.app-root')?.getAttribute('data-generation') ?? -1)`);
 const post = (body: object) => ({ method: 'POST', body: JSON.stringify(body) });
 
