@@ -2,17 +2,13 @@
 // real service (temporary database, development endpoints on), with the service's database
 // at hand to create operators as `npm run ops:add` does, and a desktop-sized context.
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { generate } from 'otplib';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { buildApp } from '../server/app';
 import { createOperator } from '../server/ops/accounts';
 import { operatorSealKey } from '../server/ops/sealed';
 import { readSettings } from '../server/settings';
-import { launchBrowser, type Service } from './harness';
+import { launchBrowser, startService, type Service } from './harness';
 
 export interface ConsoleService extends Service {
   app: FastifyInstance;
@@ -21,32 +17,13 @@ export interface ConsoleService extends Service {
 }
 
 export async function startConsoleService(): Promise<ConsoleService> {
-  const dir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-ops-'));
-  const defaults = readSettings({ LUMARO_DEV: '1' });
-  const app = await buildApp({
-    database: { engine: 'sqlite', path: join(dir, 'lumaro.db') },
-    secret: defaults.secret,
-    uploadsDir: join(dir, 'uploads'),
-    distDir: 'dist',
-    publicDir: defaults.publicDir,
-    demoPassword: defaults.demoPassword,
-    alipaySignKey: defaults.alipaySignKey,
-    dev: true,
-    logger: false,
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('service did not bind');
+  const service = await startService();
+  const { secret } = readSettings({ LUMARO_DEV: '1' });
   return {
-    url: `http://127.0.0.1:${address.port}`,
-    app,
+    ...service,
     async addOperator(name, role) {
-      const made = await createOperator(app.db, operatorSealKey(defaults.secret), name, role, Date.now());
+      const made = await createOperator(service.app.db, operatorSealKey(secret), name, role, Date.now());
       return `/ops/setup#${made.setupToken}`;
-    },
-    async close() {
-      await app.close();
-      rmSync(dir, { recursive: true, force: true });
     },
   };
 }

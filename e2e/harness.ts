@@ -4,6 +4,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { buildApp, type AppOptions } from '../server/app';
@@ -15,7 +16,7 @@ export interface Service {
 }
 
 /** The service of the journeys; `overrides` change its options (a bench's generous rate limits). */
-export async function startService(overrides: Partial<AppOptions> = {}): Promise<Service> {
+export async function startService(overrides: Partial<AppOptions> = {}): Promise<Service & { app: FastifyInstance }> {
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
   const defaults = readSettings({ LUMARO_DEV: '1' });
   const app = await buildApp({
@@ -35,6 +36,7 @@ export async function startService(overrides: Partial<AppOptions> = {}): Promise
   if (!address || typeof address === 'string') throw new Error('service did not bind');
   return {
     url: `http://127.0.0.1:${address.port}`,
+    app,
     async close() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
