@@ -102,6 +102,9 @@ export async function boot(overrides: Partial<AppOptions> = {}): Promise<Harness
     demoPassword: DEMO_PASSWORD,
     alipaySignKey: 'test-sign-key',
     ...overrides,
+    // A busy test machine lags its event loop past the production limit; the pressure rules
+    // are tested on their own (bounds.test.ts) and must not refuse every other test's requests.
+    limits: { maxEventLoopDelayMs: 60_000, ...overrides.limits },
   });
   await app.ready();
   return {

@@ -26,7 +26,8 @@ export function databaseEnv(database: DatabaseTarget): Record<string, string> {
 export function startServiceProcess(env: Record<string, string>, built = false): Promise<ServiceProcess> {
   const child = spawn(process.execPath, built ? ['dist-service/main.js'] : ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO,
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env, PORT: '0', HOST: '127.0.0.1' },
+    // A busy test machine's event-loop lag is not overload (see the harness's limits).
+    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', LUMARO_MAX_EVENT_LOOP_DELAY_MS: '60000', ...env, PORT: '0', HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
