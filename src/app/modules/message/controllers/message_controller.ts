@@ -7,6 +7,7 @@ import type { CtMsg, IPageCtMsg } from '@contract/records/msg';
 import type { PagingType } from '@contract/paging';
 import { Controller } from '@/app/routes/controller';
 import { messageKind } from './message_kinds';
+import { LatestOnly } from '@/tools/utils/latest_only';
 
 export const MESSAGE_PAGE_SIZE = 10;
 
@@ -33,7 +34,7 @@ export class MessageController extends Controller {
   loadState: LoadState = 'loading';
   refreshedAt: Date | undefined = undefined;
   /** Only the answer to the latest request counts: a refresh overtakes a load still on its way. */
-  private request = 0;
+  private readonly request = new LatestOnly();
   private opening = false;
 
   constructor(private readonly deps: MessageDeps) {
@@ -71,13 +72,13 @@ export class MessageController extends Controller {
 
   /** Loads a page; the loading indicator goes also when the request fails (the failure propagates). */
   async getList({ pageNum = 1 }: { pageNum?: number } = {}): Promise<void> {
-    const request = ++this.request;
+    const request = this.request.begin();
     this.loadState = 'loading';
     try {
       const page = await this.deps.profile.getMsg({ pageNum, pageSize: MESSAGE_PAGE_SIZE });
-      if (request === this.request) this.received(pageNum, page);
+      if (request()) this.received(pageNum, page);
     } catch (error) {
-      if (request === this.request) this.failed();
+      if (request()) this.failed();
       throw error;
     } finally {
       this.deps.overlay.dismiss();

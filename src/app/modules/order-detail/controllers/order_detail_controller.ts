@@ -15,6 +15,7 @@ import { devLog } from '@/tools/log';
 import { LiveOrder, type Foreground } from './live_order';
 import { OrderTimeline, type LocalLockResult, type OrderTimelineDeps } from './order_timeline';
 import { cancelQuestion, codeOf, dueOf } from './order_status';
+import { LatestOnly } from '@/tools/utils/latest_only';
 
 export interface OrderDetailDeps {
   navigator: Pick<Navigator, 'open' | 'back' | 'route'>;
@@ -77,7 +78,7 @@ export class OrderDetailController extends Controller {
   readonly timeline: OrderTimeline | undefined;
   /** A load has ended; with no order after it, there is nothing to show but the failure. */
   settled = false;
-  private request = 0;
+  private readonly request = new LatestOnly();
   private cancelling = false;
   private live: LiveOrder | undefined;
 
@@ -120,12 +121,12 @@ export class OrderDetailController extends Controller {
    * `quiet` shows no indicator: after a payment it would replace the payment's message at once.
    */
   async getOrderById({ quiet = false } = {}): Promise<boolean> {
-    const request = ++this.request;
+    const request = this.request.begin();
     const overlay = quiet ? silentOverlay : this.deps.overlay;
     overlay.loading(orderTexts.loading);
     try {
       const order = await this.deps.reserve.getReserveOrder({ orderId: this.orderId });
-      if (request !== this.request) return false;
+      if (!request()) return false;
       this.apply(order ?? this.order, false);
       if (order) this.deps.kept.keep(order).catch((error: unknown) => devLog('[order-detail] record not kept', error));
       return order !== undefined;
@@ -133,10 +134,10 @@ export class OrderDetailController extends Controller {
       devLog('[order-detail] order not loaded', error);
       // No network (underground): the record kept from the last load still names the lock.
       const kept = this.order ?? (await this.deps.kept.kept(this.orderId));
-      if (request === this.request) this.apply(kept, true);
+      if (request()) this.apply(kept, true);
       return false;
     } finally {
-      if (request === this.request) overlay.dismiss();
+      if (request()) overlay.dismiss();
     }
   }
 

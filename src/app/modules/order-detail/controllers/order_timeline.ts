@@ -4,6 +4,7 @@ import type { OrderEventVo } from '@contract/records/order_event';
 import { fenToYuan } from '@/common/money';
 import { devLog } from '@/tools/log';
 import { chinaDateTime, parseChinaTime } from '@/tools/utils/china_time';
+import { LatestOnly } from '@/tools/utils/latest_only';
 
 /** What the app itself saw the lock answer when it lowered it (kept on the phone). */
 export interface LocalLockResult {
@@ -92,7 +93,7 @@ export function timelineOf(events: OrderEventVo[], local: LocalLockResult[]): Ti
 /** Loads the timeline; only the answer to the latest load is applied, and a failure says so. */
 export class OrderTimeline {
   status: TimelineStatus = { kind: 'loading' };
-  private request = 0;
+  private readonly request = new LatestOnly();
   private events: OrderEventVo[] | undefined;
 
   constructor(private readonly deps: OrderTimelineDeps) {
@@ -100,11 +101,11 @@ export class OrderTimeline {
   }
 
   async load(): Promise<void> {
-    const request = ++this.request;
+    const request = this.request.begin();
     if (this.events === undefined) this.show({ kind: 'loading' });
     try {
       const events = await this.deps.events({ orderId: this.deps.orderId });
-      if (request !== this.request) return;
+      if (!request()) return;
       if (events === undefined) {
         // Refused (the transport said why): what was shown stays, or the failure shows.
         if (this.events === undefined) this.show({ kind: 'failed' });
@@ -114,7 +115,7 @@ export class OrderTimeline {
       this.redraw();
     } catch (error) {
       devLog('[order-detail] timeline not loaded', error);
-      if (request === this.request && this.events === undefined) this.show({ kind: 'failed' });
+      if (request() && this.events === undefined) this.show({ kind: 'failed' });
     }
   }
 

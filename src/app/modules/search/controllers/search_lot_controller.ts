@@ -6,6 +6,7 @@ import type { LatLng } from '@/platform/map';
 import { devLog } from '@/tools/log';
 import { Controller } from '@/app/routes/controller';
 import type { Navigator } from '@/app/routes/navigator';
+import { LatestOnly } from '@/tools/utils/latest_only';
 
 export interface SearchDeps {
   navigator: Pick<Navigator, 'back'>;
@@ -28,7 +29,7 @@ export class SearchLotController extends Controller {
   searchHistory: readonly Data[] = [];
   onRefreshEventFilter: () => void = () => {};
   /** Searches started so far; only the latest one's answer is shown. */
-  private started = 0;
+  private readonly started = new LatestOnly();
 
   constructor(private readonly deps: SearchDeps) {
     super();
@@ -54,7 +55,7 @@ export class SearchLotController extends Controller {
   }
 
   async searchChange(): Promise<void> {
-    const number = ++this.started;
+    const number = this.started.begin();
     const keyword = this.keyword.trim();
     if (keyword === '') {
       this.showResults([]);
@@ -63,7 +64,7 @@ export class SearchLotController extends Controller {
     const { latitude, longitude } = this.deps.position();
     const places = await this.deps.searchPoi(keyword, latitude, longitude);
     // A slower answer to an earlier search must not replace a later one.
-    if (number === this.started) this.showResults(places);
+    if (number()) this.showResults(places);
   }
 
   /** A result row: remembered at the front of the history (repeats kept), then returned to the map. */

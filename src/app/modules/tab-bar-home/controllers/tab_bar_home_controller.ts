@@ -22,6 +22,7 @@ import type { TccApiGroup } from '@/service/tcc_api';
 import { devLog } from '@/tools/log';
 import { Controller } from '@/app/routes/controller';
 import { openRoute, type RouteOpener } from '@/common/open_route';
+import { LatestOnly } from '@/tools/utils/latest_only';
 
 /** After a move back to the user, the moving events of the move itself have died down by then. */
 export const RECENTRE_MS = 300;
@@ -107,7 +108,7 @@ export class TabBarHomeController extends Controller {
   readonly lotsDrawn: Promise<void>;
   private firstReady: (() => void) | undefined;
   /** Queries sent so far; a reply counts only while its number is the latest. */
-  private sent = 0;
+  private readonly sent = new LatestOnly();
   /** Where the last query was asked from after a move, and at what zoom. */
   private queriedAt: { target: LatLng; zoom: number } | undefined;
   private recentre: ReturnType<typeof setTimeout> | undefined;
@@ -204,7 +205,7 @@ export class TabBarHomeController extends Controller {
 
   /** The lots near the map's centre; only the reply to the latest query is applied. */
   async getNearby(): Promise<void> {
-    const number = ++this.sent;
+    const number = this.sent.begin();
     const { latitude, longitude } = this.centerLatLng;
     const { latitude: lat, longitude: lng } = this.currentLocation;
     let lots: NearTccVo[];
@@ -213,10 +214,10 @@ export class TabBarHomeController extends Controller {
     } catch (error) {
       // The transport's toast may be gone before anyone looks; the lots already shown stay.
       devLog('[home] nearby query failed', error);
-      if (number === this.sent) this.setNearbyFailed(this.nearbyList.length === 0);
+      if (number()) this.setNearbyFailed(this.nearbyList.length === 0);
       return;
     }
-    if (number !== this.sent) return;
+    if (!number()) return;
     this.setNearbyFailed(false);
     this.setNearbyList(lots);
   }

@@ -9,6 +9,7 @@ import { webPageArguments } from '@/common/web_page_arguments';
 import type { Overlay } from '@/global/overlay';
 import type { PayApiPort } from '@/service/pay_api';
 import { devLog } from '@/tools/log';
+import { LatestOnly } from '@/tools/utils/latest_only';
 
 export interface WalletSession extends BalanceSession {
   readonly token: string | undefined;
@@ -40,7 +41,7 @@ export class WalletController extends Controller {
   private readiness = 0;
   /** The session the offer was last asked for; a restart after a log-in asks again. */
   private offerFor: string | undefined;
-  private offerRequest = 0;
+  private readonly offerRequest = new LatestOnly();
   private sheet: TopUpSheetHandle | undefined;
   private toppingUp = false;
 
@@ -111,14 +112,14 @@ export class WalletController extends Controller {
     const token = this.deps.session.token;
     if (token === undefined) return;
     this.offerFor = token;
-    const request = ++this.offerRequest;
+    const request = this.offerRequest.begin();
     try {
       const offer = await this.deps.pay.getRemainingTopUp();
-      if (request === this.offerRequest) this.setOffer(offer);
+      if (request()) this.setOffer(offer);
     } catch (error) {
       // The transport has told the user; the grid keeps what it had.
       devLog('[wallet] offer failed', error);
-      if (request === this.offerRequest) this.offerFor = undefined;
+      if (request()) this.offerFor = undefined;
     }
   }
 
