@@ -91,7 +91,8 @@ describe('pressure', () => {
     while (Date.now() - start < 300) {
       // The event loop is held, as a runaway request would hold it.
     }
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // One turn of the timers: the overdue sample sees the lag; later samples, on a quiet loop, would clear it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const res = await call(h.app, 'POST', 'tcc/list');
     expect(res).toEqual({ status: 503, body: { success: false, msg: TEXT.busy, result: null } });
   });

@@ -37,7 +37,8 @@ describe('metrics', () => {
     expect(res.body).toMatch(/lumaro_http_requests_total\{method="GET",route="\/share-app\/profile",status="200"\} 1/);
     // The id is not a series of its own.
     expect(res.body).toContain('route="/share-app/cars/:carId"');
-    expect(res.body).not.toContain('12345');
+    // (Only as a route: the figures themselves may hold those digits by chance.)
+    expect(res.body).not.toContain('cars/12345');
     expect(res.body).toMatch(/lumaro_http_request_duration_seconds_bucket\{le="0\.5",method="GET",route="\/share-app\/profile"\} 1/);
     expect(res.body).toContain('# TYPE lumaro_orders gauge');
     expect(res.body).toContain('# TYPE lumaro_payments gauge');
