@@ -86,3 +86,10 @@ export async function uploadPicture(file: File): Promise<string> {
 
 /** Fen as yuan with two decimals. */
 export const yuan = (fen: number | null | undefined): string => `${((fen ?? 0) / 100).toFixed(2)}元`;
+
+/** The signed-in operator, as the console's API answers it. */
+export interface Me {
+  name: string;
+  role: 'admin' | 'auditor';
+  expiresAt: string;
+}

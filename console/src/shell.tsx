@@ -12,12 +12,8 @@ import { SetupScreen } from './screens/setup';
 import { SignInScreen } from './screens/sign_in';
 import { UsersScreen } from './screens/users';
 import { WithdrawalsScreen } from './screens/withdrawals';
+import type { Me } from './api';
 
-export interface Me {
-  name: string;
-  role: 'admin' | 'auditor';
-  expiresAt: string;
-}
 
 const SCREENS: { key: ScreenName; label: string; admin: boolean }[] = [
   { key: 'audit', label: '车位审核', admin: false },

@@ -1,7 +1,7 @@
 import { Button, Card, Form, Input, Typography, App } from 'antd';
 import { useState } from 'react';
 import { ops, session } from '../api';
-import type { Me } from '../shell';
+import type { Me } from '../api';
 
 interface SignedIn extends Me {
   token: string;

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database';
 import { Refusal } from '../../lib/envelope';
-import { settlePayment } from '../payments';
+import { settlePayment } from '../settlement';
 import { PAID_STATES, type AlipayGateway } from './gateway';
 
 /**

@@ -5,14 +5,8 @@ import { opsAuthPlugin } from '../../plugins/ops_auth';
 import { opsSessionRoutes } from './session';
 import { opsUploadRoutes } from './uploads';
 import { opsWorkRoutes } from './work';
+import type { OpsOptions } from './options';
 
-export interface OpsOptions {
-  /** Seals the operators' authenticator secrets. */
-  sealKey: Uint8Array;
-  /** How long a console session lasts from its sign-in. */
-  sessionMs: number;
-  uploadsDir: string;
-}
 
 /** The operator console's API under /ops/api, behind the console's own session check. */
 export const opsApi = fp<OpsOptions>(

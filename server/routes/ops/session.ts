@@ -8,7 +8,7 @@ import { listActions, recordAction } from '../../ops/actions';
 import { endOperatorSession } from '../../ops/sessions';
 import { OPS_TEXT } from '../../ops/texts';
 import { operatorOf, opsRoute } from '../../plugins/ops_auth';
-import type { OpsOptions } from './index';
+import type { OpsOptions } from './options';
 
 /** Set-up, sign-in and sign-out; the operators and the record of their actions (admins). */
 export const opsSessionRoutes: FastifyPluginAsync<OpsOptions> = async (app, opts) => {

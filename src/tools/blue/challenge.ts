@@ -34,3 +34,16 @@ export function challengeNumbers(record: ArrayLike<number>): { x: number; y: num
   const view = new DataView(bytes.buffer);
   return { x: view.getUint32(7, true), y: view.getUint32(11, true) };
 }
+
+/** The lock's unlock challenge: its two numbers and the lock that drew them. */
+export interface LockChallenge {
+  lockName: string;
+  x: number;
+  y: number;
+}
+
+/**
+ * Answers a challenge with the lock's 16 answer bytes (the service holds the family's
+ * secret). A rejection, nothing, or bytes of another length fail the lowering; nothing is sent.
+ */
+export type ChallengeAnswerer = (challenge: LockChallenge) => Promise<ArrayLike<number> | undefined>;

@@ -30,22 +30,12 @@ import {
 import { convertData, type PendingFrames } from './reassembly';
 import { StatusType } from './status_type';
 import { analytical, frameEncode, Upacker } from './upacker';
+import type { ChallengeAnswerer } from './challenge';
 
 /** Asks the user to confirm a raise or lower; resolves true to go ahead. */
 export type LockConfirm = (request: { title: string; content: string }) => Promise<boolean>;
 
-/** The lock's unlock challenge: its two numbers and the lock that drew them. */
-export interface LockChallenge {
-  lockName: string;
-  x: number;
-  y: number;
-}
-
-/**
- * Answers a challenge with the lock's 16 answer bytes (the service holds the family's
- * secret). A rejection, nothing, or bytes of another length fail the lowering; nothing is sent.
- */
-export type ChallengeAnswerer = (challenge: LockChallenge) => Promise<ArrayLike<number> | undefined>;
+export type { ChallengeAnswerer, LockChallenge } from './challenge';
 
 /** What the session tells its screens: the state, and the lock it is about. */
 export interface LockSessionState {

@@ -2,8 +2,7 @@
 // builds only: a device build never loads the simulators, and a phone never answers a
 // challenge itself (the service does, holding the same constants as its own settings).
 
-import { challengeAnswer } from '@/tools/blue/challenge';
-import type { ChallengeAnswerer } from '@/tools/blue/session';
+import { challengeAnswer, type ChallengeAnswerer } from '@/tools/blue/challenge';
 
 function hex32(name: string, text: string | undefined): number {
   const value = Number(text);
