@@ -8,7 +8,7 @@
 import { launchBrowser, quickSession, startService } from '../e2e/harness';
 import { lighthouseBrowser, type LighthouseRun } from './lighthouse';
 import { rawBrowser } from './raw_cdp';
-import { blankAtStart, lotsOnMap, phoneStart, type Cache, type PhoneRun, type StartPath } from './startup';
+import { blankAtStart, lotsOnMapRuns, phoneStart, type Cache, type PhoneRun, type StartPath } from './startup';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 // BENCH_ONLY=startup stops after the start-up table (the other sections take minutes).
@@ -82,18 +82,7 @@ async function main(): Promise<void> {
     try {
       // Lots on the map: first run (logged out), returning user logged out and logged in.
       const token = await quickSession(service, '13700000123');
-      for (const [label, path, withToken] of [
-        ['first run', 'first', false],
-        ['returning, logged out', 'returning', false],
-        ['returning, logged in', 'returning', true],
-      ] as const) {
-        for (const cache of caches) {
-          if (path === 'first' && cache === 'warm') continue;
-          const runs: number[] = [];
-          for (let i = 0; i < RUNS; i++) runs.push(await lotsOnMap(raw, service.url, path, cache, withToken ? token : undefined));
-          lots.set(`${label}, ${cache}`, median(runs));
-        }
-      }
+      for (const [key, times] of await lotsOnMapRuns(raw, service.url, token, caches, RUNS)) lots.set(key, median(times));
       for (const path of paths) {
         for (const cache of caches) {
           const phone: PhoneRun[] = [];

@@ -144,6 +144,27 @@ export async function lotsOnMap(raw: RawBrowser, baseURL: string, path: StartPat
   }
 }
 
+/** The "lots on the map" cases: a first run, and a returning user logged out and logged in. */
+export const LOTS_CASES = [
+  ['first run', 'first', false],
+  ['returning, logged out', 'returning', false],
+  ['returning, logged in', 'returning', true],
+] as const;
+
+/** Each case's runs of "lots on the map" (ms), keyed "<case>, <cache>"; a first run is always cold. */
+export async function lotsOnMapRuns(raw: RawBrowser, baseURL: string, token: string, caches: readonly Cache[], runs: number): Promise<Map<string, number[]>> {
+  const out = new Map<string, number[]>();
+  for (const [label, path, withToken] of LOTS_CASES) {
+    for (const cache of caches) {
+      if (path === 'first' && cache === 'warm') continue;
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) times.push(await lotsOnMap(raw, baseURL, path, cache, withToken ? token : undefined));
+      out.set(`${label}, ${cache}`, times);
+    }
+  }
+  return out;
+}
+
 /** One start in a fresh browser context (cold), or in one a first start filled (warm), without DevTools' Runtime domain. */
 export async function phoneStart(raw: RawBrowser, baseURL: string, path: StartPath, cache: Cache): Promise<PhoneRun> {
   const { browserContextId } = await raw.send<{ browserContextId: string }>('Target.createBrowserContext');
