@@ -25,7 +25,7 @@ import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
 import { placeSearchRoutes } from './routes/place_search';
-import { DEFAULT_ALIPAY_TIMEOUT_MINUTES, DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS, DEFAULT_FREE_TIMEOUTS_PER_DAY, DEFAULT_ORDER_SWEEP_MS, type AlipayPaySettings } from './settings';
+import { DEFAULT_ALIPAY_TIMEOUT_MINUTES, DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS, DEFAULT_FREE_TIMEOUTS_PER_DAY, DEFAULT_ORDER_SWEEP_MS, DEV_WECHAT_PAY, type AlipayPaySettings, type WeChatPaySettings } from './settings';
 import { orderDeadlinesPlugin } from './plugins/order_deadlines';
 import { operatorSealKey } from './ops/sealed';
 import { DEFAULT_OPS_SESSION_MS } from './ops/sessions';
@@ -90,6 +90,8 @@ export interface AppOptions {
   alipaySignKey: string;
   /** Alipay payments' keys, notify URL and order-string lifetime; development makes throwaway keys when none are given. */
   alipayPay?: Partial<AlipayPaySettings>;
+  /** WeChat Pay's ids, keys and host; development pays through WeChat Pay's stand-in when no keys are given. */
+  wechatPay?: Partial<WeChatPaySettings>;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -131,6 +133,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     alipayAppId: options.alipayAppId ?? '2021000000000000',
     alipaySignKey: options.alipaySignKey,
     alipayPay: { timeoutMinutes: DEFAULT_ALIPAY_TIMEOUT_MINUTES, ...options.alipayPay },
+    wechatPay: { ...DEV_WECHAT_PAY, ...options.wechatPay },
     rates: { ...DEFAULT_RATE_RULES, ...options.rates },
     uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...options.uploadQuota },
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,

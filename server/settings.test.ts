@@ -213,6 +213,33 @@ describe('money settings', () => {
     expect(() => readSettings({ ...base, LUMARO_ALIPAY_TIMEOUT_MINUTES: '0' })).toThrow(/LUMARO_ALIPAY_TIMEOUT_MINUTES/);
   });
 
+  it('reads WeChat Pay\'s merchant keys together, with the app and merchant ids they need; without keys, development\'s ids and no keys', () => {
+    const base = { LUMARO_SECRET: 's' };
+    const keys = {
+      LUMARO_WECHAT_PAY_SERIAL_NO: '5157F09E',
+      LUMARO_WECHAT_PAY_PRIVATE_KEY: 'priv',
+      LUMARO_WECHAT_PAY_PUBLIC_KEY: 'pub',
+      LUMARO_WECHAT_PAY_NOTIFY_URL: 'https://pay.example.com/w',
+    };
+    const ids = { LUMARO_WECHAT_APP_ID: 'wx00112233445566ff', LUMARO_WECHAT_PAY_MCH_ID: '1230000109' };
+    expect(readSettings(base).wechatPay).toEqual({ appId: 'wx0123456789abcdef', mchId: '1900000000', host: 'https://api.mch.weixin.qq.com' });
+    expect(readSettings({ ...base, ...keys, ...ids, LUMARO_WECHAT_PAY_HOST: 'https://api2.mch.weixin.qq.com/' }).wechatPay).toEqual({
+      appId: 'wx00112233445566ff',
+      mchId: '1230000109',
+      host: 'https://api2.mch.weixin.qq.com',
+      serialNo: '5157F09E',
+      privateKey: 'priv',
+      wechatPayPublicKey: 'pub',
+      notifyUrl: 'https://pay.example.com/w',
+    });
+    expect(() => readSettings({ ...base, ...ids, LUMARO_WECHAT_PAY_PRIVATE_KEY: 'priv' })).toThrow(/LUMARO_WECHAT_PAY_SERIAL_NO, LUMARO_WECHAT_PAY_PUBLIC_KEY, LUMARO_WECHAT_PAY_NOTIFY_URL/);
+    // Keys without ids would pay into development's merchant: they are refused.
+    expect(() => readSettings({ ...base, ...keys })).toThrow(/LUMARO_WECHAT_APP_ID/);
+    expect(() => readSettings({ ...base, ...keys, LUMARO_WECHAT_APP_ID: ids.LUMARO_WECHAT_APP_ID })).toThrow(/LUMARO_WECHAT_PAY_MCH_ID/);
+    expect(() => readSettings({ ...base, ...keys, ...ids, LUMARO_WECHAT_PAY_NOTIFY_URL: 'http://pay.example.com/w' })).toThrow(/LUMARO_WECHAT_PAY_NOTIFY_URL/);
+    expect(() => readSettings({ ...base, LUMARO_WECHAT_PAY_HOST: 'http://127.0.0.1:1' })).toThrow(/LUMARO_WECHAT_PAY_HOST/);
+  });
+
   it('limits free reservation time-outs a day, 3 unless set', () => {
     expect(readSettings({ LUMARO_SECRET: 's' }).freeTimeoutsPerDay).toBe(3);
     expect(readSettings({ LUMARO_SECRET: 's', LUMARO_FREE_TIMEOUTS_PER_DAY: '5' }).freeTimeoutsPerDay).toBe(5);

@@ -32,6 +32,8 @@ export interface Settings {
   alipaySignKey: string;
   /** Alipay payments: the merchant's RSA private key and Alipay's public key (PEM or bare base64), the notify URL and how long an order string pays. */
   alipayPay: AlipayPaySettings;
+  /** WeChat Pay's app payments: the app and merchant ids and, set together, the merchant's API keys and the notify URL. */
+  wechatPay: WeChatPaySettings;
   /** Origins allowed to call the API across origins: the native app's web views. */
   corsOrigins: string[];
   limits: Limits;
@@ -71,6 +73,25 @@ export interface AlipayPaySettings {
   notifyUrl?: string;
   timeoutMinutes: number;
 }
+
+export interface WeChatPaySettings {
+  /** The WeChat open-platform app id the phone app registers with. */
+  appId: string;
+  /** The merchant id. */
+  mchId: string;
+  /** Serial number of the merchant's API certificate. */
+  serialNo?: string;
+  /** The merchant's API private key (PEM or bare base64, PKCS#8). */
+  privateKey?: string;
+  /** WeChat Pay's public key (PEM or bare base64). */
+  wechatPayPublicKey?: string;
+  notifyUrl?: string;
+  /** WeChat Pay's API host. */
+  host: string;
+}
+
+/** Development's ids: the app id of the development client build (.env) and a merchant id of no merchant. */
+export const DEV_WECHAT_PAY = { appId: 'wx0123456789abcdef', mchId: '1900000000', host: 'https://api.mch.weixin.qq.com' } as const;
 
 /** An Alipay order string pays this long after it was made ("timeout_express"). */
 export const DEFAULT_ALIPAY_TIMEOUT_MINUTES = 15;
@@ -130,6 +151,25 @@ function readAlipayPay(env: Env): AlipayPaySettings {
     ...(notifyUrl === '' ? {} : { notifyUrl }),
     timeoutMinutes: count(env, 'LUMARO_ALIPAY_TIMEOUT_MINUTES', DEFAULT_ALIPAY_TIMEOUT_MINUTES),
   };
+}
+
+const WECHAT_PAY_KEYS = ['LUMARO_WECHAT_PAY_SERIAL_NO', 'LUMARO_WECHAT_PAY_PRIVATE_KEY', 'LUMARO_WECHAT_PAY_PUBLIC_KEY', 'LUMARO_WECHAT_PAY_NOTIFY_URL'] as const;
+
+/** The keys all together or none: without them, development pays through WeChat Pay's stand-in and production offers no WeChat Pay. */
+function readWeChatPay(env: Env): WeChatPaySettings {
+  const [serialNo, privateKey, wechatPayPublicKey, notifyUrl] = WECHAT_PAY_KEYS.map((name) => value(env, name, ''));
+  const given = WECHAT_PAY_KEYS.filter((name) => value(env, name, '') !== '');
+  if (given.length > 0 && given.length < WECHAT_PAY_KEYS.length) throw new Error(`WeChat Pay needs ${WECHAT_PAY_KEYS.filter((n) => !given.includes(n)).join(', ')} as well`);
+  const keyed = given.length > 0;
+  const appId = value(env, 'LUMARO_WECHAT_APP_ID', keyed ? '' : DEV_WECHAT_PAY.appId);
+  const mchId = value(env, 'LUMARO_WECHAT_PAY_MCH_ID', keyed ? '' : DEV_WECHAT_PAY.mchId);
+  if (!/^wx[0-9a-f]{16}$/i.test(appId)) throw new Error(`bad LUMARO_WECHAT_APP_ID: ${appId} ("wx" and 16 hexadecimal digits)`);
+  if (!/^\d{8,12}$/.test(mchId)) throw new Error(`bad LUMARO_WECHAT_PAY_MCH_ID: ${mchId} (the merchant id's digits)`);
+  const host = value(env, 'LUMARO_WECHAT_PAY_HOST', DEV_WECHAT_PAY.host);
+  for (const [name, url] of [['LUMARO_WECHAT_PAY_HOST', host], ['LUMARO_WECHAT_PAY_NOTIFY_URL', notifyUrl]] as const) {
+    if (url !== '' && !/^https:\/\/\S+$/.test(url)) throw new Error(`bad ${name}: ${url} (an https address)`);
+  }
+  return { appId, mchId, host: host.replace(/\/+$/, ''), ...(keyed ? { serialNo, privateKey, wechatPayPublicKey, notifyUrl } : {}) };
 }
 
 function readLimits(env: Env): Limits {
@@ -267,6 +307,7 @@ export function readSettings(env: Env): Settings {
     // Derived from the shared secret by default, so every process (also after a restart) accepts the strings any made.
     alipaySignKey: value(env, 'LUMARO_ALIPAY_SIGN_KEY', deriveKey(secret, 'alipay-sign').toString('base64url')),
     alipayPay: readAlipayPay(env),
+    wechatPay: readWeChatPay(env),
     corsOrigins: list(env, 'LUMARO_CORS_ORIGINS', NATIVE_APP_ORIGINS),
     limits: readLimits(env),
     rates: readRates(env),

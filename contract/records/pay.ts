@@ -41,8 +41,11 @@ export function topUpDto(itemId: string, ruleId: string, channel: number): TopUp
   return { itemId, ruleId, platform: APP_PLATFORM, type: channel };
 }
 
-/** WeChat Pay parameters, as a WeChat Pay request would receive them. */
-export const BodyMap = defineRecord({ timeStamp: text, nonceStr: text, packageValue: text, signType: text, paySign: text });
+/**
+ * WeChat Pay parameters, as the WeChat SDK's app payment takes them: "packageValue" is its
+ * "package" ("Sign=WXPay"), "paySign" its "sign"; "partnerId" is the merchant id.
+ */
+export const BodyMap = defineRecord({ timeStamp: text, nonceStr: text, packageValue: text, signType: text, paySign: text, partnerId: text, prepayId: text });
 export type BodyMap = RecordType<typeof BodyMap>;
 
 const toPayShape = defineRecord({

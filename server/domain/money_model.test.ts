@@ -212,7 +212,7 @@ async function run(w: World, step: Step): Promise<boolean> {
       const order = await latest(w, step.u);
       if (order === undefined) return false;
       const paid = await payOrder(db, w.drivers[step.u].id, { orderId: String(order.id), type: CHANNEL.alipay, platform: 0, amount: feesAt(order, now).due }, now);
-      if (!paid.settled) w.pending.push({ body: prepareChannel(paid.payment, '停车缴费', gateway, h.app.wechatPayKey, now).body!, notices: [] });
+      if (!paid.settled) w.pending.push({ body: (await prepareChannel(paid.payment, '停车缴费', gateway, h.app.wechatPay, now)).body!, notices: [] });
       return true;
     }
     case 'topUp': {
@@ -221,7 +221,7 @@ async function run(w: World, step: Step): Promise<boolean> {
       const item = offer?.items?.[step.item % (offer.items.length || 1)];
       if (!offer || !item) return false;
       const payment = await startTopUp(db, d.id, { itemId: item.itemId!, ruleId: offer.id!, type: CHANNEL.alipay }, now);
-      w.pending.push({ body: prepareChannel(payment, '钱包充值', gateway, h.app.wechatPayKey, now).body!, notices: [] });
+      w.pending.push({ body: (await prepareChannel(payment, '钱包充值', gateway, h.app.wechatPay, now)).body!, notices: [] });
       return true;
     }
     case 'notify': {

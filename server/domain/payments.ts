@@ -2,9 +2,10 @@ import type { Served } from '@contract/record';
 import type { ToPayResult as ToPayResultRecord } from '@contract/records/pay';
 import type { Db } from '../db/database';
 import type { PaymentRow } from '../db/schema';
-import { hmacBase64url, randomToken } from '../lib/crypto';
+import { randomToken } from '../lib/crypto';
 import { Refusal } from '../lib/envelope';
 import type { AlipayGateway } from './alipay/gateway';
+import { WECHAT_PAY_TEXT, type WeChatPayGateway } from './wechat_pay/gateway';
 import { CHANNEL, creditWallet, WALLET_KIND, type Channel, type LedgerEntry } from './wallet';
 
 // Pending channel payments: the service prepares one per top-up and per order paid through
@@ -71,21 +72,21 @@ export async function createPendingPayment(db: Db, p: PendingPayment, now: numbe
 }
 
 /**
- * What the app's channel needs: the signed Alipay order string, or WeChat Pay's request
- * parameters (prepared, but no WeChat notification ever settles them).
+ * What the app's channel needs: the signed Alipay order string, or WeChat Pay's app request
+ * (the order placed with WeChat Pay, its prepay id and the merchant's signature).
  */
-export function prepareChannel(payment: PaymentRow, subject: string, alipay: AlipayGateway | null, wechatKey: Uint8Array, now: number): ToPayResult {
+export async function prepareChannel(payment: PaymentRow, subject: string, alipay: AlipayGateway | null, wechat: WeChatPayGateway | null, now: number): Promise<ToPayResult> {
   const common = { payId: String(payment.id), orderId: payment.order_id ?? payment.out_trade_no, runnableList: null };
   if (payment.channel === CHANNEL.alipay) {
     if (alipay === null) throw new Refusal(PAYMENT_TEXT.alipayOff);
     const timeoutMinutes = Math.max(1, Math.round(((payment.expires_at ?? now) - payment.created_at) / 60_000));
     return { ...common, body: alipay.orderString({ outTradeNo: payment.out_trade_no, amount: payment.amount, subject, timeoutMinutes }), bodyMap: null };
   }
-  const timeStamp = String(Math.floor(now / 1000));
-  const nonceStr = randomToken(12);
-  const packageValue = 'Sign=WXPay';
-  const paySign = hmacBase64url(wechatKey, `${payment.out_trade_no}&${timeStamp}&${nonceStr}&${packageValue}`);
-  return { ...common, body: null, bodyMap: { timeStamp, nonceStr, packageValue, signType: 'HMAC-SHA256', paySign } };
+  if (wechat === null) throw new Refusal(WECHAT_PAY_TEXT.off);
+  const req = await wechat.appPay({ outTradeNo: payment.out_trade_no, amount: payment.amount, description: subject });
+  // The first five are the names the app's records have always carried; the SDK's "package" and "sign" are packageValue and paySign.
+  const bodyMap = { timeStamp: req.timeStamp, nonceStr: req.nonceStr, packageValue: req.package, signType: req.signType, paySign: req.sign, partnerId: req.partnerId, prepayId: req.prepayId };
+  return { ...common, body: null, bodyMap };
 }
 
 /** Puts a settled payment's money into the payer's wallet, once per payment (its ledger cause); `note` says why, in the log. */

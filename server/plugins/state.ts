@@ -15,7 +15,11 @@ import type { UploadQuota } from '../domain/uploads';
 import { deriveKey } from '../lib/crypto';
 import type { ShiftableClock } from '../lib/dev_clock';
 import type { Clock } from '../lib/time';
-import type { AlipayPaySettings } from '../settings';
+import { devWeChatPayKeys } from '../domain/wechat_pay/dev_keys';
+import type { WeChatPayGateway } from '../domain/wechat_pay/gateway';
+import { SimWeChatPayServer } from '../domain/wechat_pay/sim_server';
+import { pemOf, V3WeChatPayGateway } from '../domain/wechat_pay/v3_gateway';
+import type { AlipayPaySettings, WeChatPaySettings } from '../settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -40,8 +44,10 @@ declare module 'fastify' {
     alipayAppId: string;
     /** How long an Alipay order string pays. */
     alipayTimeoutMinutes: number;
-    /** Signs the WeChat Pay parameters the service prepares. */
-    wechatPayKey: Uint8Array;
+    /** WeChat Pay's app payments: the order placed with WeChat Pay and the app's signed request; null when not configured (production without keys). */
+    wechatPay: WeChatPayGateway | null;
+    /** WeChat Pay's side of a payment, in development only. */
+    wechatPaySim: SimWeChatPayServer | null;
     /** Hands out signed addresses of private uploads (owners' documents and photos, a fresh upload). */
     documentLinks: DocumentLinks;
   }
@@ -55,6 +61,7 @@ export interface StateOptions {
   alipayAppId: string;
   alipaySignKey: string;
   alipayPay: AlipayPaySettings;
+  wechatPay: WeChatPaySettings;
   rates: RateRules;
   uploadQuota: UploadQuota;
   sessionLifetimeMs: number;
@@ -82,6 +89,25 @@ function alipayPayments(opts: StateOptions): { gateway: AlipayGateway | null; si
   };
 }
 
+/**
+ * The merchant's keys when they are set, with WeChat Pay's host. In development without
+ * them, throwaway pairs for the merchant and for "WeChat Pay", whose stand-in answers the
+ * gateway in this process (no network); in production without them, no WeChat Pay.
+ */
+function wechatPayments(opts: StateOptions, log: (details: Record<string, unknown>, text: string) => void): { gateway: WeChatPayGateway | null; sim: SimWeChatPayServer | null } {
+  const { appId, mchId, serialNo, privateKey, wechatPayPublicKey, notifyUrl, host } = opts.wechatPay;
+  if (serialNo && privateKey && wechatPayPublicKey && notifyUrl) {
+    const keys = { appId, mchId, serialNo, privateKey: pemOf(privateKey, 'PRIVATE KEY'), wechatPayPublicKey: pemOf(wechatPayPublicKey, 'PUBLIC KEY'), notifyUrl, host };
+    return { gateway: new V3WeChatPayGateway(keys, opts.clock, fetch, log), sim: null };
+  }
+  if (!opts.dev) return { gateway: null, sim: null };
+  const dev = devWeChatPayKeys();
+  const devSerial = 'SIMULATED0000000000000000000000000000000';
+  const sim = new SimWeChatPayServer(appId, mchId, devSerial, dev.merchant.publicKey, dev.wechatPay.privateKey, opts.clock);
+  const keys = { appId, mchId, serialNo: devSerial, privateKey: dev.merchant.privateKey, wechatPayPublicKey: dev.wechatPay.publicKey, notifyUrl: `${host}/simulated/notify`, host };
+  return { gateway: new V3WeChatPayGateway(keys, opts.clock, sim.transport, log), sim };
+}
+
 /** The service's working parts besides the database; all their state is in the database. */
 export const statePlugin = fp<StateOptions>(
   async (app, opts) => {
@@ -103,7 +129,9 @@ export const statePlugin = fp<StateOptions>(
     app.decorate('alipaySim', sim);
     app.decorate('alipayAppId', opts.alipayAppId);
     app.decorate('alipayTimeoutMinutes', opts.alipayPay.timeoutMinutes);
-    app.decorate('wechatPayKey', deriveKey(opts.secret, 'wechat-pay'));
+    const wechat = wechatPayments(opts, (details, text) => app.log.warn(details, text));
+    app.decorate('wechatPay', wechat.gateway);
+    app.decorate('wechatPaySim', wechat.sim);
     setUploadLinkKey(opts.uploadLinkKey ? new TextEncoder().encode(opts.uploadLinkKey) : deriveKey(opts.secret, 'upload-link'));
     app.decorate('documentLinks', new DocumentLinks(opts.documentLinkMs, opts.clock));
   },

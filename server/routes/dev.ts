@@ -89,6 +89,25 @@ export const devRoutes: FastifyPluginAsync<DevRouteOptions> = async (app, opts) 
     },
   );
 
+  // The WeChat app's side of a simulated WeChat Pay payment: the app request is checked as
+  // WeChat checks it (a prepay id WeChat Pay issued, the merchant's signature over it).
+  // Nothing settles here: WeChat Pay's notification settles a payment, and the service
+  // has no route for it yet, so a WeChat Pay payment stays pending, as it would in production.
+  const text = { type: 'string', minLength: 1, maxLength: 512 } as const;
+  const appPayFields = ['partnerId', 'prepayId', 'nonceStr', 'timeStamp', 'package', 'sign'] as const;
+  app.post<{ Body: Record<(typeof appPayFields)[number], string> }>(
+    '/dev/wechat/pay',
+    {
+      config,
+      schema: { body: { type: 'object', required: [...appPayFields], properties: Object.fromEntries(appPayFields.map((k) => [k, text])) } },
+    },
+    async (request) => {
+      const trade = app.wechatPaySim?.pay(request.body);
+      if (trade === undefined) throw new Refusal(PAYMENT_TEXT.badSignature);
+      return ok({ outTradeNo: trade.outTradeNo, amount: trade.amount, tradeState: 'SUCCESS' });
+    },
+  );
+
   // Moves the service's clock forward, for journeys that need time to pass (an order
   // screen left open past an hour's end, a notification that comes late).
   app.post<{ Body: { minutes: number } }>(

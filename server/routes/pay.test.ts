@@ -127,7 +127,7 @@ describe('top-up through WeChat Pay', () => {
   it('is prepared with its request parameters and no order string; it never settles', async () => {
     const prepared = await topUp(5000, 100);
     expect(prepared.body).toBeNull();
-    expect(Object.keys(prepared.bodyMap ?? {})).toEqual(['timeStamp', 'nonceStr', 'packageValue', 'signType', 'paySign']);
+    expect(Object.keys(prepared.bodyMap ?? {})).toEqual(['timeStamp', 'nonceStr', 'packageValue', 'signType', 'paySign', 'partnerId', 'prepayId']);
     expect(await balance()).toBe(20000);
   });
 });

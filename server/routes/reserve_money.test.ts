@@ -225,7 +225,7 @@ describe('paying', () => {
     const id = await parked();
     const prepared = (await pay(o.h, o.driver, id, 100)).body.result;
     expect(prepared?.body).toBeNull();
-    expect(Object.keys(prepared?.bodyMap ?? {})).toEqual(['timeStamp', 'nonceStr', 'packageValue', 'signType', 'paySign']);
+    expect(Object.keys(prepared?.bodyMap ?? {})).toEqual(['timeStamp', 'nonceStr', 'packageValue', 'signType', 'paySign', 'partnerId', 'prepayId']);
     expect((await detailOf(o, id)).status.type).toBe(1);
   });
 });

@@ -1,0 +1,19 @@
+import { generateKeyPairSync } from 'node:crypto';
+
+export interface DevWeChatPayKeys {
+  /** The merchant's API key pair (PKCS#8 / SPKI PEM): the service signs with the private half. */
+  merchant: { privateKey: string; publicKey: string };
+  /** "WeChat Pay's" pair: its stand-in signs answers with the private half. */
+  wechatPay: { privateKey: string; publicKey: string };
+}
+
+const pair = () =>
+  generateKeyPairSync('rsa', { modulusLength: 2048, publicKeyEncoding: { type: 'spki', format: 'pem' }, privateKeyEncoding: { type: 'pkcs8', format: 'pem' } });
+
+let made: DevWeChatPayKeys | undefined;
+
+/** Throwaway keys for development and tests, made once per process: nothing signed with them means anything outside it. */
+export function devWeChatPayKeys(): DevWeChatPayKeys {
+  made ??= { merchant: pair(), wechatPay: pair() };
+  return made;
+}
