@@ -5,7 +5,8 @@
 //   lumaro.sim.preLoginFail   "1": the carrier's pre-login fails
 //   lumaro.sim.initFail       "1": the one-click SDK does not initialise
 //   lumaro.sim.userCancels    "1": WeChat, Alipay and Apple report a cancelled authorisation
-//   lumaro.sim.wechatMissing  "1": WeChat is not installed
+//                             (and WeChat Pay a cancelled payment)
+//   lumaro.sim.wechatMissing  "1": WeChat is not installed (log-in and pay)
 //   lumaro.sim.phone          the SIM's number (one-click log-in)
 //   lumaro.sim.subject        the external account's subject (WeChat, Alipay, Apple)
 //   lumaro.sim.alipayStatus   the status Alipay's simulated cashier answers to "确认付款"
