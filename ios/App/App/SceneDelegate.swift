@@ -20,5 +20,11 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
 
     func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
         SceneDelegateProxy.shared.scene(scene, continue: userActivity)
+        // WeChat answers log-in and payment through the universal link. The WeChat plugin
+        // (@capgo/capacitor-wechat 8.0.38) waits for the activity itself under this name,
+        // which Capacitor never posts (it posts only the link's URL), so it is posted here.
+        if userActivity.activityType == NSUserActivityTypeBrowsingWeb {
+            NotificationCenter.default.post(name: Notification.Name("capacitorContinueUserActivity"), object: ["userActivity": userActivity])
+        }
     }
 }
