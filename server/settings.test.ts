@@ -220,6 +220,7 @@ describe('money settings', () => {
       LUMARO_WECHAT_PAY_PRIVATE_KEY: 'priv',
       LUMARO_WECHAT_PAY_PUBLIC_KEY: 'pub',
       LUMARO_WECHAT_PAY_NOTIFY_URL: 'https://pay.example.com/w',
+      LUMARO_WECHAT_PAY_API_V3_KEY: '0123456789abcdef0123456789abcdef',
     };
     const ids = { LUMARO_WECHAT_APP_ID: 'wx00112233445566ff', LUMARO_WECHAT_PAY_MCH_ID: '1230000109' };
     expect(readSettings(base).wechatPay).toEqual({ appId: 'wx0123456789abcdef', mchId: '1900000000', host: 'https://api.mch.weixin.qq.com' });
@@ -231,8 +232,10 @@ describe('money settings', () => {
       privateKey: 'priv',
       wechatPayPublicKey: 'pub',
       notifyUrl: 'https://pay.example.com/w',
+      apiV3Key: '0123456789abcdef0123456789abcdef',
     });
-    expect(() => readSettings({ ...base, ...ids, LUMARO_WECHAT_PAY_PRIVATE_KEY: 'priv' })).toThrow(/LUMARO_WECHAT_PAY_SERIAL_NO, LUMARO_WECHAT_PAY_PUBLIC_KEY, LUMARO_WECHAT_PAY_NOTIFY_URL/);
+    expect(() => readSettings({ ...base, ...ids, LUMARO_WECHAT_PAY_PRIVATE_KEY: 'priv' })).toThrow(/LUMARO_WECHAT_PAY_SERIAL_NO, LUMARO_WECHAT_PAY_PUBLIC_KEY, LUMARO_WECHAT_PAY_NOTIFY_URL, LUMARO_WECHAT_PAY_API_V3_KEY/);
+    expect(() => readSettings({ ...base, ...keys, ...ids, LUMARO_WECHAT_PAY_API_V3_KEY: 'short' })).toThrow(/LUMARO_WECHAT_PAY_API_V3_KEY/);
     // Keys without ids would pay into development's merchant: they are refused.
     expect(() => readSettings({ ...base, ...keys })).toThrow(/LUMARO_WECHAT_APP_ID/);
     expect(() => readSettings({ ...base, ...keys, LUMARO_WECHAT_APP_ID: ids.LUMARO_WECHAT_APP_ID })).toThrow(/LUMARO_WECHAT_PAY_MCH_ID/);

@@ -86,6 +86,8 @@ export interface WeChatPaySettings {
   /** WeChat Pay's public key (PEM or bare base64). */
   wechatPayPublicKey?: string;
   notifyUrl?: string;
+  /** The API v3 key (32 characters) WeChat Pay encrypts notifications with. */
+  apiV3Key?: string;
   /** WeChat Pay's API host. */
   host: string;
 }
@@ -153,11 +155,17 @@ function readAlipayPay(env: Env): AlipayPaySettings {
   };
 }
 
-const WECHAT_PAY_KEYS = ['LUMARO_WECHAT_PAY_SERIAL_NO', 'LUMARO_WECHAT_PAY_PRIVATE_KEY', 'LUMARO_WECHAT_PAY_PUBLIC_KEY', 'LUMARO_WECHAT_PAY_NOTIFY_URL'] as const;
+const WECHAT_PAY_KEYS = [
+  'LUMARO_WECHAT_PAY_SERIAL_NO',
+  'LUMARO_WECHAT_PAY_PRIVATE_KEY',
+  'LUMARO_WECHAT_PAY_PUBLIC_KEY',
+  'LUMARO_WECHAT_PAY_NOTIFY_URL',
+  'LUMARO_WECHAT_PAY_API_V3_KEY',
+] as const;
 
 /** The keys all together or none: without them, development pays through WeChat Pay's stand-in and production offers no WeChat Pay. */
 function readWeChatPay(env: Env): WeChatPaySettings {
-  const [serialNo, privateKey, wechatPayPublicKey, notifyUrl] = WECHAT_PAY_KEYS.map((name) => value(env, name, ''));
+  const [serialNo, privateKey, wechatPayPublicKey, notifyUrl, apiV3Key] = WECHAT_PAY_KEYS.map((name) => value(env, name, ''));
   const given = WECHAT_PAY_KEYS.filter((name) => value(env, name, '') !== '');
   if (given.length > 0 && given.length < WECHAT_PAY_KEYS.length) throw new Error(`WeChat Pay needs ${WECHAT_PAY_KEYS.filter((n) => !given.includes(n)).join(', ')} as well`);
   const keyed = given.length > 0;
@@ -165,11 +173,12 @@ function readWeChatPay(env: Env): WeChatPaySettings {
   const mchId = value(env, 'LUMARO_WECHAT_PAY_MCH_ID', keyed ? '' : DEV_WECHAT_PAY.mchId);
   if (!/^wx[0-9a-f]{16}$/i.test(appId)) throw new Error(`bad LUMARO_WECHAT_APP_ID: ${appId} ("wx" and 16 hexadecimal digits)`);
   if (!/^\d{8,12}$/.test(mchId)) throw new Error(`bad LUMARO_WECHAT_PAY_MCH_ID: ${mchId} (the merchant id's digits)`);
+  if (keyed && new TextEncoder().encode(apiV3Key).length !== 32) throw new Error('bad LUMARO_WECHAT_PAY_API_V3_KEY: the 32 characters set in WeChat Pay\'s console');
   const host = value(env, 'LUMARO_WECHAT_PAY_HOST', DEV_WECHAT_PAY.host);
   for (const [name, url] of [['LUMARO_WECHAT_PAY_HOST', host], ['LUMARO_WECHAT_PAY_NOTIFY_URL', notifyUrl]] as const) {
     if (url !== '' && !/^https:\/\/\S+$/.test(url)) throw new Error(`bad ${name}: ${url} (an https address)`);
   }
-  return { appId, mchId, host: host.replace(/\/+$/, ''), ...(keyed ? { serialNo, privateKey, wechatPayPublicKey, notifyUrl } : {}) };
+  return { appId, mchId, host: host.replace(/\/+$/, ''), ...(keyed ? { serialNo, privateKey, wechatPayPublicKey, notifyUrl, apiV3Key } : {}) };
 }
 
 function readLimits(env: Env): Limits {

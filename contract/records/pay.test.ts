@@ -22,7 +22,12 @@ type Row = [string, AnyCodec, Record<string, unknown>, string[]];
 const rows: Row[] = [
   ['PayDto', PayDto, { platform: 0, type: 51, channelId: 'c', waitId: 'w', orderId: 'o1', amount: 400 }, ['orderId', 'waitId', 'channelId', 'type', 'platform', 'amount']],
   ['TopUpDto', TopUpDto, { type: 101, platform: 0, ruleId: 'r1', itemId: 'i1' }, ['itemId', 'ruleId', 'platform', 'type']],
-  ['BodyMap', BodyMap, { paySign: 's', signType: 'RSA', packageValue: 'p', nonceStr: 'n', timeStamp: '1' }, ['timeStamp', 'nonceStr', 'packageValue', 'signType', 'paySign']],
+  [
+    'BodyMap',
+    BodyMap,
+    { prepayId: 'wx1', partnerId: '1900000109', paySign: 's', signType: 'RSA', packageValue: 'p', nonceStr: 'n', timeStamp: '1' },
+    ['timeStamp', 'nonceStr', 'packageValue', 'signType', 'paySign', 'partnerId', 'prepayId'],
+  ],
   ['SimItem', SimItem, { actualAmount: 5500, amount: 5000, itemId: 'i1' }, ['itemId', 'amount', 'actualAmount']],
   [
     'TopUpVo',

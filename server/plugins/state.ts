@@ -16,7 +16,7 @@ import { deriveKey } from '../lib/crypto';
 import type { ShiftableClock } from '../lib/dev_clock';
 import type { Clock } from '../lib/time';
 import { devWeChatPayKeys } from '../domain/wechat_pay/dev_keys';
-import type { WeChatPayGateway } from '../domain/wechat_pay/gateway';
+import type { WeChatPayGateway, WeChatPayIds } from '../domain/wechat_pay/gateway';
 import { SimWeChatPayServer } from '../domain/wechat_pay/sim_server';
 import { pemOf, V3WeChatPayGateway } from '../domain/wechat_pay/v3_gateway';
 import type { AlipayPaySettings, WeChatPaySettings } from '../settings';
@@ -48,6 +48,8 @@ declare module 'fastify' {
     wechatPay: WeChatPayGateway | null;
     /** WeChat Pay's side of a payment, in development only. */
     wechatPaySim: SimWeChatPayServer | null;
+    /** The app and merchant a WeChat Pay notification must name. */
+    wechatPayIds: WeChatPayIds;
     /** Hands out signed addresses of private uploads (owners' documents and photos, a fresh upload). */
     documentLinks: DocumentLinks;
   }
@@ -95,16 +97,17 @@ function alipayPayments(opts: StateOptions): { gateway: AlipayGateway | null; si
  * gateway in this process (no network); in production without them, no WeChat Pay.
  */
 function wechatPayments(opts: StateOptions, log: (details: Record<string, unknown>, text: string) => void): { gateway: WeChatPayGateway | null; sim: SimWeChatPayServer | null } {
-  const { appId, mchId, serialNo, privateKey, wechatPayPublicKey, notifyUrl, host } = opts.wechatPay;
-  if (serialNo && privateKey && wechatPayPublicKey && notifyUrl) {
-    const keys = { appId, mchId, serialNo, privateKey: pemOf(privateKey, 'PRIVATE KEY'), wechatPayPublicKey: pemOf(wechatPayPublicKey, 'PUBLIC KEY'), notifyUrl, host };
+  const { appId, mchId, serialNo, privateKey, wechatPayPublicKey, notifyUrl, apiV3Key, host } = opts.wechatPay;
+  if (serialNo && privateKey && wechatPayPublicKey && notifyUrl && apiV3Key) {
+    const keys = { appId, mchId, serialNo, privateKey: pemOf(privateKey, 'PRIVATE KEY'), wechatPayPublicKey: pemOf(wechatPayPublicKey, 'PUBLIC KEY'), notifyUrl, apiV3Key, host };
     return { gateway: new V3WeChatPayGateway(keys, opts.clock, fetch, log), sim: null };
   }
   if (!opts.dev) return { gateway: null, sim: null };
   const dev = devWeChatPayKeys();
   const devSerial = 'SIMULATED0000000000000000000000000000000';
-  const sim = new SimWeChatPayServer(appId, mchId, devSerial, dev.merchant.publicKey, dev.wechatPay.privateKey, opts.clock);
-  const keys = { appId, mchId, serialNo: devSerial, privateKey: dev.merchant.privateKey, wechatPayPublicKey: dev.wechatPay.publicKey, notifyUrl: `${host}/simulated/notify`, host };
+  const sim = new SimWeChatPayServer(appId, mchId, devSerial, dev.merchant.publicKey, dev.wechatPay.privateKey, dev.apiV3Key, opts.clock);
+  // The stand-in posts nothing: the development endpoint hands its notification to the route.
+  const keys = { appId, mchId, serialNo: devSerial, privateKey: dev.merchant.privateKey, wechatPayPublicKey: dev.wechatPay.publicKey, notifyUrl: 'https://localhost/share-app/pay/wechat/notify', apiV3Key: dev.apiV3Key, host };
   return { gateway: new V3WeChatPayGateway(keys, opts.clock, sim.transport, log), sim };
 }
 
@@ -132,6 +135,7 @@ export const statePlugin = fp<StateOptions>(
     const wechat = wechatPayments(opts, (details, text) => app.log.warn(details, text));
     app.decorate('wechatPay', wechat.gateway);
     app.decorate('wechatPaySim', wechat.sim);
+    app.decorate('wechatPayIds', { appId: opts.wechatPay.appId, mchId: opts.wechatPay.mchId });
     setUploadLinkKey(opts.uploadLinkKey ? new TextEncoder().encode(opts.uploadLinkKey) : deriveKey(opts.secret, 'upload-link'));
     app.decorate('documentLinks', new DocumentLinks(opts.documentLinkMs, opts.clock));
   },

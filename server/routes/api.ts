@@ -4,6 +4,7 @@ import type { LockFamily } from '../domain/locks/challenge';
 import { UPLOAD_LIMIT_BYTES } from '../domain/uploads';
 import { authPlugin } from '../plugins/auth';
 import { alipayNotifyRoutes } from './alipay_notify';
+import { wechatPayNotifyRoutes } from './wechat_pay_notify';
 import { installPersonalData } from '../plugins/personal_data';
 import { authRoutes } from './auth';
 import { carPlaceRoutes } from './car_places';
@@ -55,6 +56,7 @@ export const api = fp<ApiOptions>(
     await app.register(withdrawRoutes);
     await app.register(payRoutes);
     await app.register(alipayNotifyRoutes);
+    await app.register(wechatPayNotifyRoutes);
     await app.register(reserveRoutes, { operatorPhone: opts.operatorPhone, freeTimeoutsPerDay: opts.freeTimeoutsPerDay, lockFamily: opts.lockFamily });
     await app.register(tccRoutes);
     await app.register(carPlaceRoutes);

@@ -3,6 +3,7 @@ import { EXTERNAL } from '../domain/external_types';
 import { PAYMENT_TEXT } from '../domain/payments';
 import { yuanText } from '../lib/yuan';
 import { ALIPAY_NOTIFY_PATH } from './alipay_notify';
+import { WECHAT_PAY_NOTIFY_PATH } from './wechat_pay_notify';
 import { SMS_TEXT } from '../domain/sms';
 import { isPhone } from '../domain/users';
 import { ok, Refusal } from '../lib/envelope';
@@ -90,9 +91,9 @@ export const devRoutes: FastifyPluginAsync<DevRouteOptions> = async (app, opts) 
   );
 
   // The WeChat app's side of a simulated WeChat Pay payment: the app request is checked as
-  // WeChat checks it (a prepay id WeChat Pay issued, the merchant's signature over it).
-  // Nothing settles here: WeChat Pay's notification settles a payment, and the service
-  // has no route for it yet, so a WeChat Pay payment stays pending, as it would in production.
+  // WeChat checks it (a prepay id WeChat Pay issued, the merchant's signature over it), and
+  // WeChat Pay's notification (encrypted with the API v3 key, signed with the throwaway
+  // "WeChat Pay" key) is posted to the notify URL, which settles the payment.
   const text = { type: 'string', minLength: 1, maxLength: 512 } as const;
   const appPayFields = ['partnerId', 'prepayId', 'nonceStr', 'timeStamp', 'package', 'sign'] as const;
   app.post<{ Body: Record<(typeof appPayFields)[number], string> }>(
@@ -104,6 +105,8 @@ export const devRoutes: FastifyPluginAsync<DevRouteOptions> = async (app, opts) 
     async (request) => {
       const trade = app.wechatPaySim?.pay(request.body);
       if (trade === undefined) throw new Refusal(PAYMENT_TEXT.badSignature);
+      const notified = await app.inject({ method: 'POST', url: `${app.prefix}${WECHAT_PAY_NOTIFY_PATH}`, headers: trade.notice.headers, payload: trade.notice.body });
+      if (notified.statusCode !== 204) throw new Refusal(PAYMENT_TEXT.badSignature);
       return ok({ outTradeNo: trade.outTradeNo, amount: trade.amount, tradeState: 'SUCCESS' });
     },
   );

@@ -25,9 +25,32 @@ export interface WeChatAppPay {
   sign: string;
 }
 
+/** What a payment notification says, once WeChat Pay signed it and it decrypts with the API v3 key. */
+export interface WeChatPayNotice {
+  appId: string;
+  mchId: string;
+  outTradeNo: string;
+  transactionId: string;
+  /** "SUCCESS" when the buyer has paid. */
+  tradeState: string;
+  /** Fen paid ("amount.total"). */
+  amount: number;
+}
+
 export interface WeChatPayGateway {
   /** Places the order and answers the signed app request; raises a `Refusal` when WeChat Pay refuses or cannot be reached. */
   appPay(order: WeChatPayOrder): Promise<WeChatAppPay>;
+  /** The notification's transaction when WeChat Pay signed it recently and it decrypts; otherwise nothing. */
+  verifyNotice(headers: Record<string, string | string[] | undefined>, body: string): WeChatPayNotice | undefined;
+}
+
+/** A notification signed longer ago than this is refused (a replay). */
+export const NOTICE_MAX_AGE_MS = 5 * 60_000;
+
+/** The ids the gateway pays for. */
+export interface WeChatPayIds {
+  appId: string;
+  mchId: string;
 }
 
 export const APP_PAY_PACKAGE = 'Sign=WXPay';

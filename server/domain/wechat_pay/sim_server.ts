@@ -1,5 +1,5 @@
-import { createSign, createVerify, randomBytes } from 'node:crypto';
-import type { Clock } from '../../lib/time';
+import { createCipheriv, createSign, createVerify, randomBytes } from 'node:crypto';
+import { toLocalText, type Clock } from '../../lib/time';
 import { answerSignedText, APP_PAY_PACKAGE, appSignedText, requestSignedText, type Transport, type WeChatAppPay } from './gateway';
 import { APP_ORDER_PATH } from './v3_gateway';
 
@@ -7,9 +7,11 @@ import { APP_ORDER_PATH } from './v3_gateway';
 // merchant's app order as WeChat Pay's API v3 does (the merchant's signature in the
 // Authorization header, checked with the merchant's public key; app id and merchant id
 // its own), answers a prepay id in an answer signed with "WeChat Pay's" private key (a
-// throwaway one), and later checks the app's payment request as the WeChat app and
-// WeChat Pay would. Its prepay ids live in this process only, like WeChat Pay's own
-// records live on WeChat's side.
+// throwaway one), later checks the app's payment request as the WeChat app and
+// WeChat Pay would, and writes the payment notification WeChat Pay posts: the
+// transaction encrypted with the API v3 key, the whole signed with "WeChat Pay's" key.
+// Its prepay ids live in this process only, like WeChat Pay's own records live on
+// WeChat's side.
 
 export interface SimAnswer {
   status: number;
@@ -21,6 +23,12 @@ export interface PaidTrade {
   outTradeNo: string;
   /** Fen. */
   amount: number;
+}
+
+/** A notification as WeChat Pay posts it. */
+export interface SimNotice {
+  headers: Record<string, string>;
+  body: string;
 }
 
 /** The request the app's WeChat SDK sends, as the plugin takes it. */
@@ -50,6 +58,8 @@ export class SimWeChatPayServer {
     private readonly merchantPublicKey: string,
     /** "WeChat Pay's" private key. */
     private readonly wechatPayPrivateKey: string,
+    /** The merchant's API v3 key, as set in WeChat Pay's console. */
+    private readonly apiV3Key: string,
     private readonly clock: Clock,
   ) {}
 
@@ -102,13 +112,45 @@ export class SimWeChatPayServer {
     return this.answer(200, { prepay_id: prepayId });
   }
 
-  /** The trade a payment request pays, when the merchant signed it for this app unaltered; otherwise nothing. */
-  pay(request: AppPayRequest): PaidTrade | undefined {
+  /** The trade a payment request pays, with WeChat Pay's notification of it, when the merchant signed it for this app unaltered; otherwise nothing. */
+  pay(request: AppPayRequest): (PaidTrade & { notice: SimNotice }) | undefined {
     const outTradeNo = this.byPrepayId.get(request.prepayId);
     const order = outTradeNo === undefined ? undefined : this.orders.get(outTradeNo);
     if (order === undefined || request.partnerId !== this.mchId || request.package !== APP_PAY_PACKAGE) return undefined;
     if (!this.verified(appSignedText(this.appId, request), request.sign)) return undefined;
-    return { outTradeNo: order.outTradeNo, amount: order.amount };
+    return { outTradeNo: order.outTradeNo, amount: order.amount, notice: this.notice(order) };
+  }
+
+  /** WeChat Pay's notification of a transaction (its content as given, for tests that alter it). */
+  notice(trade: PaidTrade, over: Record<string, unknown> = {}): SimNotice {
+    const now = this.clock();
+    const transaction = {
+      appid: this.appId,
+      mchid: this.mchId,
+      out_trade_no: trade.outTradeNo,
+      transaction_id: `4200${randomBytes(12).toString('hex')}`,
+      trade_type: 'APP',
+      trade_state: 'SUCCESS',
+      trade_state_desc: '支付成功',
+      bank_type: 'OTHERS',
+      success_time: `${toLocalText(now)}+08:00`,
+      payer: { openid: 'o-simulated' },
+      amount: { total: trade.amount, payer_total: trade.amount, currency: 'CNY', payer_currency: 'CNY' },
+      ...over,
+    };
+    const nonce = randomBytes(6).toString('hex');
+    const cipher = createCipheriv('aes-256-gcm', Buffer.from(this.apiV3Key, 'utf8'), Buffer.from(nonce, 'utf8'));
+    cipher.setAAD(Buffer.from('transaction', 'utf8'));
+    const sealed = Buffer.concat([cipher.update(JSON.stringify(transaction), 'utf8'), cipher.final(), cipher.getAuthTag()]);
+    const body = JSON.stringify({
+      id: `EV-${randomBytes(8).toString('hex')}`,
+      create_time: `${toLocalText(now)}+08:00`,
+      resource_type: 'encrypt-resource',
+      event_type: 'TRANSACTION.SUCCESS',
+      summary: '支付成功',
+      resource: { original_type: 'transaction', algorithm: 'AEAD_AES_256_GCM', ciphertext: sealed.toString('base64'), associated_data: 'transaction', nonce },
+    });
+    return { headers: { 'content-type': 'application/json', ...this.signatureHeaders(body) }, body };
   }
 
   private remember(order: PaidTrade & { prepayId: string }): void {
@@ -131,19 +173,14 @@ export class SimWeChatPayServer {
 
   private answer(status: number, payload: object): SimAnswer {
     const body = JSON.stringify(payload);
+    return { status, headers: { 'content-type': 'application/json', ...this.signatureHeaders(body) }, body };
+  }
+
+  /** WeChat Pay's signature of a text it sends, in its headers. */
+  private signatureHeaders(body: string): Record<string, string> {
     const timestamp = String(Math.floor(this.clock() / 1000));
     const nonce = randomBytes(16).toString('hex');
     const signature = createSign('RSA-SHA256').update(answerSignedText(timestamp, nonce, body), 'utf8').sign(this.wechatPayPrivateKey, 'base64');
-    return {
-      status,
-      headers: {
-        'content-type': 'application/json',
-        'wechatpay-timestamp': timestamp,
-        'wechatpay-nonce': nonce,
-        'wechatpay-signature': signature,
-        'wechatpay-serial': 'PUB_KEY_ID_SIMULATED',
-      },
-      body,
-    };
+    return { 'wechatpay-timestamp': timestamp, 'wechatpay-nonce': nonce, 'wechatpay-signature': signature, 'wechatpay-serial': 'PUB_KEY_ID_SIMULATED' };
   }
 }

@@ -21,11 +21,14 @@ const gatewayKeys = (over: Partial<WeChatPayKeys> = {}): WeChatPayKeys => ({
   privateKey: keys.merchant.privateKey,
   wechatPayPublicKey: keys.wechatPay.publicKey,
   notifyUrl: 'https://pay.example.com/share-app/pay/wechat/notify',
+  apiV3Key: keys.apiV3Key,
   host: 'https://api.mch.weixin.qq.com',
   ...over,
 });
 
-const sim = () => new SimWeChatPayServer(ids.appId, ids.mchId, serial, keys.merchant.publicKey, keys.wechatPay.privateKey, clock);
+const stranger = generateKeyPairSync('rsa', { modulusLength: 2048, publicKeyEncoding: { type: 'spki', format: 'pem' }, privateKeyEncoding: { type: 'pkcs8', format: 'pem' } });
+
+const sim = () => new SimWeChatPayServer(ids.appId, ids.mchId, serial, keys.merchant.publicKey, keys.wechatPay.privateKey, keys.apiV3Key, clock);
 
 async function refusal(run: Promise<unknown>): Promise<string> {
   const error = await run.then(() => undefined, (e: unknown) => e);
@@ -39,7 +42,7 @@ describe('WeChat Pay app order (merchant API v3)', () => {
     const req = await new V3WeChatPayGateway(gatewayKeys(), clock, server.transport).appPay(order);
     expect(req).toEqual({ partnerId: '1900000109', prepayId: expect.stringMatching(/^wx\w{20,}$/), nonceStr: expect.stringMatching(/^[0-9A-F]{32}$/), timeStamp: String(now / 1000), package: 'Sign=WXPay', signType: 'RSA', sign: expect.any(String) });
     expect(createVerify('RSA-SHA256').update(appSignedText(ids.appId, req)).verify(keys.merchant.publicKey, req.sign, 'base64')).toBe(true);
-    expect(server.pay(req)).toEqual({ outTradeNo: order.outTradeNo, amount: 5000 });
+    expect(server.pay(req)).toMatchObject({ outTradeNo: order.outTradeNo, amount: 5000 });
   });
 
   it('sends the order WeChat Pay expects, signed in the Authorization header', async () => {
@@ -67,7 +70,6 @@ describe('WeChat Pay app order (merchant API v3)', () => {
     expect((await gateway.appPay(order)).prepayId).toBe((await gateway.appPay(order)).prepayId);
   });
 
-  const stranger = generateKeyPairSync('rsa', { modulusLength: 2048, publicKeyEncoding: { type: 'spki', format: 'pem' }, privateKeyEncoding: { type: 'pkcs8', format: 'pem' } });
   it.each([
     ['signed with a key WeChat Pay does not know', { privateKey: stranger.privateKey }, '微信支付下单失败,请稍后重试'],
     ['for another merchant', { mchId: '1900000999' }, '微信支付下单失败,请稍后重试'],
@@ -106,6 +108,35 @@ describe('WeChat Pay app order (merchant API v3)', () => {
     const bare = keys.merchant.privateKey.replace(/-----[A-Z ]+-----|\s/g, '');
     const gateway = new V3WeChatPayGateway(gatewayKeys({ privateKey: pemOf(bare, 'PRIVATE KEY') }), clock, sim().transport);
     expect((await gateway.appPay(order)).partnerId).toBe('1900000109');
+  });
+});
+
+describe('WeChat Pay\'s payment notification', () => {
+  const trade = { outTradeNo: order.outTradeNo, amount: 5000 };
+  const lower = (h: Record<string, string>) => Object.fromEntries(Object.entries(h).map(([k, v]) => [k.toLowerCase(), v]));
+
+  it('opens to the transaction when WeChat Pay signed it and it decrypts with the API v3 key', () => {
+    const { headers, body } = sim().notice(trade);
+    expect(new V3WeChatPayGateway(gatewayKeys(), clock).verifyNotice(lower(headers), body)).toEqual({
+      appId: ids.appId,
+      mchId: ids.mchId,
+      outTradeNo: order.outTradeNo,
+      transactionId: expect.stringMatching(/^4200/),
+      tradeState: 'SUCCESS',
+      amount: 5000,
+    });
+  });
+
+  const otherKey = '00000000000000000000000000000000';
+  it.each([
+    ['a body changed after signing', (n: { headers: Record<string, string>; body: string }) => ({ ...n, body: n.body.replace('支付成功', '支付成功 ') }), {}, clock],
+    ['no signature', (n: { headers: Record<string, string>; body: string }) => ({ ...n, headers: { ...n.headers, 'wechatpay-signature': '' } }), {}, clock],
+    ['a signature of another key', (n: { headers: Record<string, string>; body: string }) => n, { wechatPayPublicKey: stranger.publicKey }, clock],
+    ['content sealed with another API v3 key', (n: { headers: Record<string, string>; body: string }) => n, { apiV3Key: otherKey }, clock],
+    ['a signature older than five minutes (a replay)', (n: { headers: Record<string, string>; body: string }) => n, {}, () => now + 5 * 60_000 + 1000],
+  ])('with %s is nothing', (_name, change, over, gatewayClock) => {
+    const notice = change(sim().notice(trade));
+    expect(new V3WeChatPayGateway(gatewayKeys(over), gatewayClock).verifyNotice(lower(notice.headers), notice.body)).toBeUndefined();
   });
 });
 

@@ -1,15 +1,17 @@
-import { createSign, createVerify, randomBytes } from 'node:crypto';
+import { createDecipheriv, createSign, createVerify, randomBytes } from 'node:crypto';
 import { Refusal } from '../../lib/envelope';
 import type { Clock } from '../../lib/time';
 import {
   answerSignedText,
   APP_PAY_PACKAGE,
+  NOTICE_MAX_AGE_MS,
   appSignedText,
   requestSignedText,
   WECHAT_PAY_TEXT,
   type Transport,
   type WeChatAppPay,
   type WeChatPayGateway,
+  type WeChatPayNotice,
   type WeChatPayOrder,
 } from './gateway';
 
@@ -26,6 +28,8 @@ export interface WeChatPayKeys {
   wechatPayPublicKey: string;
   /** Where WeChat Pay posts its payment notifications. */
   notifyUrl: string;
+  /** The API v3 key (32 characters) WeChat Pay encrypts its notifications' content with. */
+  apiV3Key: string;
   /** WeChat Pay's API host; its stand-in's in development. */
   host: string;
 }
@@ -98,6 +102,25 @@ export class V3WeChatPayGateway implements WeChatPayGateway {
     return prepayId;
   }
 
+  verifyNotice(headers: Record<string, string | string[] | undefined>, body: string): WeChatPayNotice | undefined {
+    const get = (name: string) => {
+      const value = headers[name];
+      return typeof value === 'string' ? value : null;
+    };
+    if (!this.signedByWeChatPay({ get }, body)) return undefined;
+    // A notification signed long ago is a replay, however well signed.
+    const signedAt = Number(get('wechatpay-timestamp')) * 1000;
+    if (!Number.isFinite(signedAt) || Math.abs(this.clock() - signedAt) > NOTICE_MAX_AGE_MS) return undefined;
+    const resource = parsed(body)?.resource as Record<string, unknown> | undefined;
+    if (resource?.algorithm !== 'AEAD_AES_256_GCM') return undefined;
+    const transaction = parsed(decrypted(this.keys.apiV3Key, resource) ?? '');
+    const amount = (transaction?.amount as { total?: unknown } | undefined)?.total;
+    const { appid, mchid, out_trade_no: outTradeNo, transaction_id: transactionId, trade_state: tradeState } = transaction ?? {};
+    if (typeof appid !== 'string' || typeof mchid !== 'string' || typeof outTradeNo !== 'string' || typeof tradeState !== 'string') return undefined;
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 0) return undefined;
+    return { appId: appid, mchId: mchid, outTradeNo, transactionId: typeof transactionId === 'string' ? transactionId : '', tradeState, amount };
+  }
+
   private sign(text: string): string {
     return createSign('RSA-SHA256').update(text, 'utf8').sign(this.keys.privateKey, 'base64');
   }
@@ -119,6 +142,22 @@ function parsed(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text);
     return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The resource's plain text: AES-256-GCM with the API v3 key, the tag the ciphertext's last 16 bytes; nothing when it does not open. */
+function decrypted(apiV3Key: string, resource: Record<string, unknown>): string | undefined {
+  const { ciphertext, nonce, associated_data: aad } = resource;
+  if (typeof ciphertext !== 'string' || typeof nonce !== 'string') return undefined;
+  try {
+    const data = Buffer.from(ciphertext, 'base64');
+    if (data.length <= 16) return undefined;
+    const decipher = createDecipheriv('aes-256-gcm', Buffer.from(apiV3Key, 'utf8'), Buffer.from(nonce, 'utf8'));
+    decipher.setAuthTag(data.subarray(data.length - 16));
+    if (typeof aad === 'string') decipher.setAAD(Buffer.from(aad, 'utf8'));
+    return Buffer.concat([decipher.update(data.subarray(0, data.length - 16)), decipher.final()]).toString('utf8');
   } catch {
     return undefined;
   }
