@@ -5,6 +5,8 @@ import { LockTwin } from '../src/platform/ble/sim/lock_twin';
 import { SimCentral } from '../src/platform/ble/sim/sim_central';
 import { setLogSink } from '../src/tools/log';
 import { BluetoothUtils } from '../src/tools/blue/session';
+import { installPorts } from '../src/platform/ports';
+import { platformPorts } from '../src/app/di/platform_ports';
 import { LoweringState } from '../src/common/blue/lowering_state';
 
 export interface LoweringOptions {
@@ -17,7 +19,8 @@ export interface LoweringOptions {
 export async function timeLowering({ radioDelayMs, pollMs }: LoweringOptions): Promise<number> {
   setLogSink(() => {});
   const twin = new LockTwin('EU_0001', { knobs: { radioDelayMs } });
-  BluetoothUtils.useCentral(new SimCentral({ twins: [twin] }));
+  const central = new SimCentral({ twins: [twin] });
+  installPorts({ central: () => Promise.resolve(central) });
   let poll: ReturnType<typeof setInterval> | undefined;
   try {
     return await new Promise<number>((resolve, reject) => {
@@ -41,7 +44,8 @@ export async function timeLowering({ radioDelayMs, pollMs }: LoweringOptions): P
   } finally {
     // A failed run must not leave its poll behind: it would keep the bench process alive.
     clearInterval(poll);
-    BluetoothUtils.useCentral(undefined);
+    // The session back to idle, as the run found it.
+    installPorts({ central: platformPorts.central });
   }
 }
 
@@ -49,7 +53,8 @@ export async function timeLowering({ radioDelayMs, pollMs }: LoweringOptions): P
 export async function timeDialogLowering(radioDelayMs: number): Promise<number> {
   setLogSink(() => {});
   const twin = new LockTwin('EU_0001', { knobs: { radioDelayMs } });
-  BluetoothUtils.useCentral(new SimCentral({ twins: [twin] }));
+  const central = new SimCentral({ twins: [twin] });
+  installPorts({ central: () => Promise.resolve(central) });
   const dialog = new LoweringState(BluetoothUtils, twin.name);
   try {
     return await new Promise<number>((resolve, reject) => {
@@ -67,6 +72,7 @@ export async function timeDialogLowering(radioDelayMs: number): Promise<number> 
     });
   } finally {
     dialog.dispose();
-    BluetoothUtils.useCentral(undefined);
+    // The session back to idle, as the run found it.
+    installPorts({ central: platformPorts.central });
   }
 }

@@ -13,12 +13,13 @@ import { SpUtil } from '@/tools/utils/sp_util';
 import { createUtilsTool } from '@/tools/utils/utils_tool';
 import { createGlobalHandle } from './global_handle';
 import { SessionData } from './storage_data';
+import { installTestPorts } from '@/test/ports';
 
 /** A fresh process whose store holds `stored`, with a one-click SDK and the shell on the stack. */
 async function boot(stored: Record<string, PrefValue> = {}) {
   setLogSink(() => {});
   const prefs = memoryPreferences(stored);
-  SpUtil.setBackend(prefs);
+  installTestPorts({ preferences: prefs });
   const StorageData = new SessionData({ secure: preferenceSecureStore(SpUtil), fetchProfile: async () => undefined });
   await StorageData.open();
   const { nav: navigator, routes } = await testNavigator(['/main', '/login']);

@@ -1,18 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installOverlay } from '@/global/overlay';
-import { DioUtil } from '@/tools/dio_util/dio_util';
 import { setLogSink } from '@/tools/log';
 import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
 import { TccApi } from './tcc_api';
+import { installTestPorts } from '@/test/ports';
 
 let server: Loopback;
 const toasts: string[] = [];
 
 beforeAll(async () => {
   server = await startLoopback();
-  DioUtil.setBaseUrl(server.base);
-  installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (t) => toasts.push(t) });
+  installTestPorts({ apiBase: server.base, overlay: { loading() {}, success() {}, dismiss() {}, toast: (t) => toasts.push(t) } });
 });
 afterAll(() => server.close());
 beforeEach(() => {

@@ -11,6 +11,7 @@ import { SettingNotifyController } from '../setting-notify/controllers/setting_n
 import { cacheSizeText, SettingController } from './controllers/setting_controller';
 import SettingView from './views/setting_view';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
 setLogSink(() => {});
 
@@ -117,7 +118,7 @@ describe('notifications', () => {
   });
 
   it('the switch drives the order reminders: on until turned off, kept across openings, and off cancels them', async () => {
-    SpUtil.setBackend(memoryPreferences());
+    installTestPorts({ preferences: memoryPreferences() });
     await SpUtil.getInstance();
     const app = await provideTestApp();
     const cancelAll = vi.spyOn(app.reminders, 'cancelAll').mockResolvedValue();

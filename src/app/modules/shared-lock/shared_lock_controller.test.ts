@@ -8,6 +8,7 @@ import { BluetoothUtils } from '@/tools/blue';
 import { setLogSink } from '@/tools/log';
 import type { LockInfoVo } from '@contract/records/place';
 import { SharedLockController } from './controllers/shared_lock_controller';
+import { installTestPorts, releaseCentral } from '@/test/ports';
 
 const EU = { node: 'EU', type: 1 };
 const locks: LockInfoVo[] = [
@@ -25,14 +26,13 @@ beforeEach(() => {
   setLogSink(() => {});
   vi.useFakeTimers();
   twins = [new LockTwin('EU_0001'), new LockTwin('EU_0002')];
-  BluetoothUtils.useCentral(new SimCentral({ twins: () => twins }));
-  BluetoothUtils.setConfirm(() => Promise.resolve(true));
+  installTestPorts({ central: new SimCentral({ twins: () => twins }), lockConfirm: () => Promise.resolve(true) });
   controllers = [];
 });
 
 afterEach(() => {
   controllers.forEach((c) => c.onClose());
-  BluetoothUtils.useCentral(undefined);
+  releaseCentral();
   vi.useRealTimers();
 });
 

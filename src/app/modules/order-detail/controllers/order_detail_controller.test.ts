@@ -13,6 +13,7 @@ import { setLogSink } from '@/tools/log';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { OrderDetailController, type OrderDetailDeps } from './order_detail_controller';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
 const parked: OrderDetailVo = {
   id: 'o1',
@@ -73,7 +74,7 @@ beforeEach(async () => {
   delReserveId = vi.fn(async () => true);
   postReserveLockAnswer = vi.fn(async () => ({ answer: '000102030405060708090a0b0c0d0eff' }));
   prefs = memoryPreferences();
-  SpUtil.setBackend(prefs);
+  installTestPorts({ preferences: prefs });
   await SpUtil.getInstance();
   phone = '13800000000';
   kept = new KeptOrder({
@@ -124,7 +125,7 @@ describe('the record kept on the device', () => {
   it('without a network the kept record is shown, marked old, and lowering says it needs the network', async () => {
     await start().c.getOrderById();
     // A new process underground: the record comes back from what the store persisted.
-    SpUtil.setBackend(memoryPreferences(Object.fromEntries(prefs.saved)));
+    installTestPorts({ preferences: memoryPreferences(Object.fromEntries(prefs.saved)) });
     await SpUtil.getInstance();
     getReserveOrder.mockRejectedValue(new TypeError('Failed to fetch'));
     const { c, deps } = start({ online: () => false });

@@ -5,6 +5,7 @@ import { memoryPreferences } from '@/platform/preferences';
 import { setLogSink } from '@/tools/log';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { OrderTimeline, timelineOf, type LocalLockResult } from './order_timeline';
+import { installTestPorts } from '@/test/ports';
 
 const ev = (kind: string, at: string, more: Partial<OrderEventVo> = {}): OrderEventVo => ({ kind, at, ...more });
 /** An instant given as China time. */
@@ -94,7 +95,7 @@ describe('loading the timeline', () => {
 
 describe('the app\'s record of the lock', () => {
   it('is kept per order for the user who lowered it, the latest ten orders only', async () => {
-    SpUtil.setBackend(memoryPreferences());
+    installTestPorts({ preferences: memoryPreferences() });
     await SpUtil.getInstance();
     const holder = { userinfo: { phone: '13800000000' } as { phone?: string } | undefined };
     const results = new LockResults(holder);
@@ -120,7 +121,7 @@ describe('the order detail\'s timeline', () => {
   it('loads with the order and shows the lock\'s result the lowering dialog reported', async () => {
     const { OrderDetailController } = await import('./order_detail_controller');
     const { FakeDialogs, fakeOverlay } = await import('@/app/di/test_support/account_fakes');
-    SpUtil.setBackend(memoryPreferences());
+    installTestPorts({ preferences: memoryPreferences() });
     await SpUtil.getInstance();
     const dialogs = new FakeDialogs();
     const lockResults = new LockResults({ userinfo: { phone: '13800000000' } });
