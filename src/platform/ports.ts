@@ -74,6 +74,7 @@ export function port<K extends keyof Ports>(key: K): Ports[K] {
 export function loadPort<K extends LoadedKey>(key: K): Promise<Loaded<K>> {
   let load = loads.get(key) as Promise<Loaded<K>> | undefined;
   if (load === undefined) {
+    if (!(key in installed)) return Promise.reject(new Error(`the ${key} port is not installed`));
     const started = (port(key) as () => Promise<Loaded<K>>)().catch((error: unknown) => {
       if (loads.get(key) === started) loads.delete(key);
       throw error;

@@ -281,10 +281,10 @@ export class BluetoothUtils {
   private static getCentral(): Promise<BleCentral> {
     const B = BluetoothUtils;
     if (B.central !== undefined) return Promise.resolve(B.central);
-    const radio = port('central');
-    return loadPort('central').then((central) => {
+    const loading = loadPort('central');
+    return loading.then((central) => {
       // A radio loaded for a port handed over since is not this session's.
-      if (port('central') === radio) B.central ??= central;
+      if (loadPort('central') === loading) B.central ??= central;
       return central;
     });
   }
