@@ -26,7 +26,7 @@ beforeEach(() => {
     dialogs: new FakeDialogs(),
     reserve: { getReserveOrder: () => answer, delReserveId: async () => true, postReserveLockAnswer: async () => undefined },
     kept: { keep: async () => {}, kept: async () => undefined },
-    payments: { open: vi.fn(async () => ({}) as never) },
+    payments: { open: vi.fn(async () => ({}) as never), close: vi.fn() },
     bluePrompt: async () => {},
     lowerLock: async () => {},
     online: () => true,

@@ -58,6 +58,7 @@ function open(): OrderDetailController {
     kept: { keep: async () => {}, kept: async () => undefined },
     foreground,
     changes,
+    payments: { open: vi.fn(), close: vi.fn() },
   } as unknown as OrderDetailDeps;
   const c = new OrderDetailController('o1', deps);
   controllers.push(c);

@@ -48,7 +48,7 @@ function start(deps: Partial<OrderDetailDeps> = {}, nav = testNavigator(ROUTES, 
     dialogs,
     reserve: { getReserveOrder, delReserveId, postReserveLockAnswer },
     kept,
-    payments: { open: vi.fn(async () => ({}) as never) },
+    payments: { open: vi.fn(async () => ({}) as never), close: vi.fn() },
     bluePrompt: async (action) => {
       await action();
     },
@@ -407,6 +407,14 @@ describe('paying', () => {
     await settle();
     c.pay();
     expect(deps.payments.open).not.toHaveBeenCalled();
+  });
+
+  it('closing the screen closes its payment, so no payment timer or late answer outlives it', async () => {
+    const { c, deps } = start();
+    await settle();
+    expect(deps.payments.close).not.toHaveBeenCalled();
+    c.onClose();
+    expect(deps.payments.close).toHaveBeenCalledOnce();
   });
 });
 

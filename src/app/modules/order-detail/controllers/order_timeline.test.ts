@@ -136,6 +136,7 @@ describe('the order detail\'s timeline', () => {
       online: () => true,
       events: async () => [ev('reserved', '2027-01-02T02:00:00'), ev('entered', '2027-01-02T02:10:00')],
       lockResults,
+      payments: { open: vi.fn(), close: vi.fn() },
     } as never);
     c.onInit();
     await vi.waitFor(() => expect(c.timeline?.status.kind).toBe('ready'));
