@@ -1,9 +1,9 @@
 // Lowering time measured inside the client's module graph (loaded through
 // Vite so build settings resolve): the real session against a lock twin on
 // the simulated central, with real timers.
+import { twinAnswerer } from '../src/platform/ble/sim/lock_family';
 import { LockTwin } from '../src/platform/ble/sim/lock_twin';
 import { SimCentral } from '../src/platform/ble/sim/sim_central';
-import { setLogSink } from '../src/tools/log';
 import { BluetoothUtils } from '../src/tools/blue/session';
 import { installPorts } from '../src/platform/ports';
 import { platformPorts } from '../src/app/di/platform_ports';
@@ -17,10 +17,11 @@ export interface LoweringOptions {
 
 /** Milliseconds from `scan` to `downSuccess` for one user unlock. */
 export async function timeLowering({ radioDelayMs, pollMs }: LoweringOptions): Promise<number> {
-  setLogSink(() => {});
   const twin = new LockTwin('EU_0001', { knobs: { radioDelayMs } });
   const central = new SimCentral({ twins: [twin] });
-  installPorts({ central: () => Promise.resolve(central) });
+  installPorts({ log: () => {}, central: () => Promise.resolve(central) });
+  // The service's answer for the twins' family, as the order detail installs it.
+  BluetoothUtils.setChallengeAnswer(twinAnswerer);
   let poll: ReturnType<typeof setInterval> | undefined;
   try {
     return await new Promise<number>((resolve, reject) => {
@@ -51,10 +52,11 @@ export async function timeLowering({ radioDelayMs, pollMs }: LoweringOptions): P
 
 /** Milliseconds from the dialog's scan to `downSuccess`, driven by the lowering dialog's own state (it reacts to the session's "ready"). */
 export async function timeDialogLowering(radioDelayMs: number): Promise<number> {
-  setLogSink(() => {});
   const twin = new LockTwin('EU_0001', { knobs: { radioDelayMs } });
   const central = new SimCentral({ twins: [twin] });
-  installPorts({ central: () => Promise.resolve(central) });
+  installPorts({ log: () => {}, central: () => Promise.resolve(central) });
+  // The service's answer for the twins' family, as the order detail installs it.
+  BluetoothUtils.setChallengeAnswer(twinAnswerer);
   const dialog = new LoweringState(BluetoothUtils, twin.name);
   try {
     return await new Promise<number>((resolve, reject) => {

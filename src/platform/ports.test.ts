@@ -5,7 +5,6 @@ import { SimCentral } from '@/platform/ble/sim/sim_central';
 import { memoryPreferences } from '@/platform/preferences';
 import { installTestPorts, releaseCentral } from '@/test/ports';
 import { BluetoothUtils } from '@/tools/blue/session';
-import { setLogSink } from '@/tools/log';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { installPorts, loadPort, port } from './ports';
 
@@ -54,7 +53,7 @@ describe('installPorts', () => {
   });
 
   it('starts the lock session over from idle on a radio handed over again: no timer or link of the old one is left', async () => {
-    setLogSink(() => {});
+    installTestPorts({ log: () => {} });
     vi.useFakeTimers();
     const twin = new LockTwin('EU_0001');
     installTestPorts({ central: new SimCentral({ twins: () => [twin] }) });

@@ -29,7 +29,12 @@ export interface Overlay {
 /** Asks the user to confirm a raise or lower; resolves true to go ahead. */
 export type LockConfirm = (request: { title: string; content: string }) => Promise<boolean>;
 
+/** Where developer log lines go. */
+export type LogSink = (line: string, ...details: unknown[]) => void;
+
 export interface Ports {
+  /** The developer log; none in a production build, so nothing is written and costly lines are not built. */
+  log: LogSink | undefined;
   /** The session whose token the transport sends and which a 401/403 clears; none before log-in wiring. */
   session: DioSession | undefined;
   /** The service's base address; the build setting when not given. */
@@ -51,7 +56,8 @@ export interface Ports {
 type LoadedKey = 'central' | 'photos' | 'permissions' | 'files' | 'imageCompressor';
 type Loaded<K extends LoadedKey> = Awaited<ReturnType<Ports[K]>>;
 
-const installed: Partial<Ports> = { session: undefined, apiBase: undefined };
+// Until the composition root hands them over: no session, the build's address, no log.
+const installed: Partial<Ports> = { session: undefined, apiBase: undefined, log: undefined };
 const loads = new Map<LoadedKey, Promise<unknown>>();
 const watchers = new Map<keyof Ports, (() => void)[]>();
 

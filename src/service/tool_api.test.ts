@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryFiles, type MemoryFiles } from '@/platform/files';
 import { envelope, reply, startLoopback, type Loopback, type Received } from '@/tools/dio_util/test_support/loopback';
-import { setLogSink } from '@/tools/log';
 import { ToolApi, UPLOAD_LIMIT_BYTES } from './tool_api';
 import { installTestPorts } from '@/test/ports';
 
@@ -13,8 +12,7 @@ const toJpeg = vi.fn(async (_picture: Uint8Array, _quality: number): Promise<Uin
 
 beforeAll(async () => {
   server = await startLoopback();
-  installTestPorts({ apiBase: server.base, imageCompressor: { toJpeg } });
-  setLogSink(() => {});
+  installTestPorts({ apiBase: server.base, imageCompressor: { toJpeg }, log: () => {} });
 });
 afterAll(() => server.close());
 beforeEach(() => {

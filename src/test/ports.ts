@@ -4,7 +4,7 @@ import type { CacheFiles } from '@/platform/files';
 import type { ImageCompressor } from '@/platform/image_compress';
 import type { PermissionPort } from '@/platform/permissions';
 import type { PhotoPort } from '@/platform/photos';
-import { installPorts, type DioSession, type LockConfirm, type Overlay, type Ports } from '@/platform/ports';
+import { installPorts, type DioSession, type LockConfirm, type LogSink, type Overlay, type Ports } from '@/platform/ports';
 import type { PreferenceStore } from '@/platform/preferences';
 
 // Tests hand their fakes to the statics through the composition root's own
@@ -23,6 +23,8 @@ export function testPortDefaults(): Ports {
 }
 
 export interface TestPorts {
+  /** `undefined` turns the log off. */
+  log?: LogSink | undefined;
   session?: DioSession | undefined;
   apiBase?: string | undefined;
   overlay?: Overlay;
@@ -38,6 +40,7 @@ export interface TestPorts {
 /** Installs the fakes named; the other ports stay as they are. */
 export function installTestPorts(fakes: TestPorts): void {
   const next: Partial<Ports> = {};
+  if ('log' in fakes) next.log = fakes.log;
   if ('session' in fakes) next.session = fakes.session;
   if ('apiBase' in fakes) next.apiBase = fakes.apiBase;
   if (fakes.overlay) next.overlay = fakes.overlay;

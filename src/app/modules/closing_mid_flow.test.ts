@@ -10,7 +10,6 @@ import { LockTwin } from '@/platform/ble/sim/lock_twin';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
 import { installTestPorts, releaseCentral } from '@/test/ports';
 import { BluetoothUtils } from '@/tools/blue';
-import { setLogSink } from '@/tools/log';
 import { SharedLockController } from './shared-lock/controllers/shared_lock_controller';
 import { VerifyCodeController, type VerifyCodeDeps } from './verify-code/controllers/verify_code_controller';
 
@@ -175,7 +174,7 @@ const rows: [string, () => Promise<MidFlow>][] = [
 ];
 
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   vi.useFakeTimers();
 });
 afterEach(() => {

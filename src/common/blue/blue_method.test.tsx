@@ -9,7 +9,6 @@ import { LockTwin } from '@/platform/ble/sim/lock_twin';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
 import type { PermissionState } from '@/platform/permissions';
 import { BluetoothUtils } from '@/tools/blue';
-import { setLogSink } from '@/tools/log';
 import { bluetoothDown } from './blue_method';
 import { installTestPorts, releaseCentral } from '@/test/ports';
 
@@ -26,7 +25,7 @@ const statusLine = () => screen.queryByTestId('blue-status')?.textContent ?? '';
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(async () => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   vi.useFakeTimers();
   permission = 'granted';
   installTestPorts({ permissions: { status: async () => permission, request: async () => permission, openAppSettings: async () => {} } });

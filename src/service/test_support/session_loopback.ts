@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
-import { setLogSink } from '@/tools/log';
 import { installTestPorts } from '@/test/ports';
 
 export interface SessionLoopback {
@@ -19,7 +18,7 @@ export interface SessionLoopback {
 export function sessionLoopback(answer: unknown = null): SessionLoopback {
   const state = { toasts: [] as string[], token: undefined as string | undefined } as SessionLoopback;
   beforeAll(async () => {
-    setLogSink(() => {});
+    installTestPorts({ log: () => {} });
     state.server = await startLoopback();
     installTestPorts({
       apiBase: state.server.base,

@@ -7,7 +7,6 @@ import { twinAnswerer } from '@/platform/ble/sim/lock_family';
 import { LockTwin } from '@/platform/ble/sim/lock_twin';
 import { wireFrame } from '@/platform/ble/sim/lock_wire';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
-import { setLogSink } from '@/tools/log';
 import type { LockStateKind } from './lock_machine';
 import { BluetoothUtils } from './session';
 import { installTestPorts, releaseCentral } from '@/test/ports';
@@ -26,7 +25,7 @@ let stops: (() => void)[];
 const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   vi.useFakeTimers();
   twin = new LockTwin('EU_0001', { knobs: { radioDelayMs: 30 } });
   central = new SimCentral({ twins: () => [twin] });

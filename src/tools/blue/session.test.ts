@@ -8,7 +8,6 @@ import { simLockFamily, twinAnswerer } from '@/platform/ble/sim/lock_family';
 import { LockTwin, type LockTwinKnobs } from '@/platform/ble/sim/lock_twin';
 import { wireFrame, wireRecord } from '@/platform/ble/sim/lock_wire';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
-import { setLogSink } from '@/tools/log';
 import { BluetoothUtils, type ChallengeAnswerer } from './session';
 import { installTestPorts, releaseCentral } from '@/test/ports';
 
@@ -42,7 +41,7 @@ let stopPolls: (() => void)[];
 const os = settings.os;
 
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   vi.useFakeTimers();
   twin = new LockTwin('EU_0001', { random: fixedChallenges() });
   central = new SimCentral({ twins: () => [twin] });
@@ -170,7 +169,7 @@ describe('user unlock against the lock twin', () => {
 
   it('logs the link, with the unlock answer masked', async () => {
     const lines: string[] = [];
-    setLogSink((line, ...details) => lines.push([line, ...details.map(String)].join(' ')));
+    installTestPorts({ log: (line, ...details) => lines.push([line, ...details.map(String)].join(' ')) });
     const writes = vi.spyOn(central, 'writeWithoutResponse');
     lowerLikeTheDialog();
     await elapse(2000);

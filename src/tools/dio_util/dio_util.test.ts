@@ -3,7 +3,6 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_TOKEN, APP_USERINFO, StorageData } from '@/global/storage_data';
 import { memoryPreferences, type MemoryPreferences } from '@/platform/preferences';
-import { setLogSink } from '@/tools/log';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { DioError } from './dio_error';
 import { DioUtil } from './dio_util';
@@ -20,8 +19,7 @@ beforeAll(async () => {
   server = await startLoopback();
   installTestPorts({ apiBase: server.base });
   // The session whose token is sent and which a 401/403 clears, as the composition root wires it.
-  installTestPorts({ session: StorageData, overlay: { loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) } });
-  setLogSink(captureLog);
+  installTestPorts({ session: StorageData, overlay: { loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) }, log: captureLog });
 });
 
 afterAll(() => server.close());
@@ -194,7 +192,7 @@ describe('a deeply nested answer', () => {
       },
     ],
   ])('is a success %s', async (_label, sink) => {
-    setLogSink(sink);
+    installTestPorts({ log: sink });
     try {
       server.handle = deepAnswer;
       const answer = await DioUtil.request('deep');
@@ -202,7 +200,7 @@ describe('a deeply nested answer', () => {
       expect(depthOf((answer.result as { list: unknown }).list)).toBe(LEVELS);
       expect(toasts).toEqual([]);
     } finally {
-      setLogSink(captureLog);
+      installTestPorts({ log: captureLog });
     }
   });
 

@@ -2,7 +2,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_TOKEN, APP_USERINFO, StorageData } from '@/global/storage_data';
 import { memoryPreferences, type MemoryPreferences } from '@/platform/preferences';
-import { setLogSink } from '@/tools/log';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { DioError } from './dio_error';
 import { DioUtil } from './dio_util';
@@ -18,8 +17,7 @@ let toasts: string[];
 beforeAll(() => {
   installTestPorts({ apiBase: BASE });
   // The session whose token is sent and which a 401/403 clears, as the composition root wires it.
-  installTestPorts({ session: StorageData, overlay: { loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) } });
-  setLogSink(() => {});
+  installTestPorts({ session: StorageData, overlay: { loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) }, log: () => {} });
 });
 
 beforeEach(async () => {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryFiles, type MemoryFiles } from '@/platform/files';
 import { buildPackageInfo } from '@/platform/package_info';
-import { setLogSink } from '@/tools/log';
 import { compressedPath } from './compress_file';
 import { UtilsTool } from '@/app/di/composition';
 import { installTestPorts } from '@/test/ports';
@@ -26,8 +25,7 @@ describe('UtilsTool.compressAndGetFile', () => {
 
   beforeEach(() => {
     files = memoryFiles({ 'pick/photo.png': source, 'pick/a.jpg': source });
-    installTestPorts({ files, imageCompressor: { toJpeg } });
-    setLogSink(() => {});
+    installTestPorts({ files, imageCompressor: { toJpeg }, log: () => {} });
     toJpeg.mockClear();
   });
 

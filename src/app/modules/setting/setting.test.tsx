@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/tools/log';
 import { navigator } from '@/app/routes/navigator';
 import { registry } from '@/app/routes/registry';
 import { provideTestApp } from '@/app/di/test_support/test_app';
@@ -13,7 +12,7 @@ import SettingView from './views/setting_view';
 import { settle } from '@/test/settle';
 import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 function world(loggedIn = true, clearFails = false) {
   const session = new FakeSession(loggedIn ? { phone: '13812345678' } : undefined);

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LockTwin } from '@/platform/ble/sim/lock_twin';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
 import { BluetoothUtils } from '@/tools/blue';
-import { setLogSink } from '@/tools/log';
 import type { LockInfoVo } from '@contract/records/place';
 import { SharedLockController } from './controllers/shared_lock_controller';
 import { installTestPorts, releaseCentral } from '@/test/ports';
@@ -23,7 +22,7 @@ let controllers: SharedLockController[];
 const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   vi.useFakeTimers();
   twins = [new LockTwin('EU_0001'), new LockTwin('EU_0002')];
   installTestPorts({ central: new SimCentral({ twins: () => twins }), lockConfirm: () => Promise.resolve(true) });

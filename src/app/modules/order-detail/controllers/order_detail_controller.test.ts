@@ -9,7 +9,6 @@ import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { OrderPayController } from '@/common/pay/order_pay_controller';
 import { fakeAlipay, fakeConfirm, fakeSheets } from '@/common/pay/test_support/fakes';
 import { memoryPreferences } from '@/platform/preferences';
-import { setLogSink } from '@/tools/log';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { OrderDetailController, type OrderDetailDeps } from './order_detail_controller';
 import { settle } from '@/test/settle';
@@ -67,7 +66,7 @@ function start(deps: Partial<OrderDetailDeps> = {}, nav = testNavigator(ROUTES, 
 }
 
 beforeEach(async () => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   dialogs = new FakeDialogs();
   overlay = fakeOverlay();
   getReserveOrder = vi.fn(async () => parked);
@@ -304,7 +303,7 @@ describe('the parked order\'s actions', () => {
 
   it('a sent occupied report offers the hotline and dials it; a dialler that fails is only logged', async () => {
     const logged: unknown[] = [];
-    setLogSink((...line) => logged.push(line[0]));
+    installTestPorts({ log: (...line) => logged.push(line[0]) });
     const openLink = vi.fn(async () => {
       throw new Error('no dialler');
     });

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderEventVo } from '@contract/records/order_event';
 import { LockResults } from '@/app/di/lock_results';
 import { memoryPreferences } from '@/platform/preferences';
-import { setLogSink } from '@/tools/log';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { OrderTimeline, timelineOf, type LocalLockResult } from './order_timeline';
 import { installTestPorts } from '@/test/ports';
@@ -12,7 +11,7 @@ const ev = (kind: string, at: string, more: Partial<OrderEventVo> = {}): OrderEv
 const china = (text: string) => new Date(`${text}+08:00`);
 const lines = (events: OrderEventVo[], local: LocalLockResult[] = []) => timelineOf(events, local).map((e) => [e.time, e.title, e.detail]);
 
-beforeEach(() => setLogSink(() => {}));
+beforeEach(() => installTestPorts({ log: () => {} }));
 
 describe('the order timeline', () => {
   it('a paid stay, in China time, with the app\'s record of the lock between entry and payment', () => {
