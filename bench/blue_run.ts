@@ -1,10 +1,12 @@
 // Lowering time measured inside the client's module graph (loaded through
 // Vite so build settings resolve): the real session against a lock twin on
 // the simulated central, with real timers.
+import { twinAnswerer } from '../src/platform/ble/sim/lock_family';
 import { LockTwin } from '../src/platform/ble/sim/lock_twin';
 import { SimCentral } from '../src/platform/ble/sim/sim_central';
-import { setLogSink } from '../src/tools/log';
 import { BluetoothUtils } from '../src/tools/blue/session';
+import { installPorts } from '../src/platform/ports';
+import { platformPorts } from '../src/app/di/platform_ports';
 import { LoweringState } from '../src/common/blue/lowering_state';
 
 export interface LoweringOptions {
@@ -15,9 +17,11 @@ export interface LoweringOptions {
 
 /** Milliseconds from `scan` to `downSuccess` for one user unlock. */
 export async function timeLowering({ radioDelayMs, pollMs }: LoweringOptions): Promise<number> {
-  setLogSink(() => {});
   const twin = new LockTwin('EU_0001', { knobs: { radioDelayMs } });
-  BluetoothUtils.useCentral(new SimCentral({ twins: [twin] }));
+  const central = new SimCentral({ twins: [twin] });
+  installPorts({ log: () => {}, central: () => Promise.resolve(central) });
+  // The service's answer for the twins' family, as the order detail installs it.
+  BluetoothUtils.setChallengeAnswer(twinAnswerer);
   let poll: ReturnType<typeof setInterval> | undefined;
   try {
     return await new Promise<number>((resolve, reject) => {
@@ -41,15 +45,18 @@ export async function timeLowering({ radioDelayMs, pollMs }: LoweringOptions): P
   } finally {
     // A failed run must not leave its poll behind: it would keep the bench process alive.
     clearInterval(poll);
-    BluetoothUtils.useCentral(undefined);
+    // The session back to idle, as the run found it.
+    installPorts({ central: platformPorts.central });
   }
 }
 
 /** Milliseconds from the dialog's scan to `downSuccess`, driven by the lowering dialog's own state (it reacts to the session's "ready"). */
 export async function timeDialogLowering(radioDelayMs: number): Promise<number> {
-  setLogSink(() => {});
   const twin = new LockTwin('EU_0001', { knobs: { radioDelayMs } });
-  BluetoothUtils.useCentral(new SimCentral({ twins: [twin] }));
+  const central = new SimCentral({ twins: [twin] });
+  installPorts({ log: () => {}, central: () => Promise.resolve(central) });
+  // The service's answer for the twins' family, as the order detail installs it.
+  BluetoothUtils.setChallengeAnswer(twinAnswerer);
   const dialog = new LoweringState(BluetoothUtils, twin.name);
   try {
     return await new Promise<number>((resolve, reject) => {
@@ -67,6 +74,7 @@ export async function timeDialogLowering(radioDelayMs: number): Promise<number> 
     });
   } finally {
     dialog.dispose();
-    BluetoothUtils.useCentral(undefined);
+    // The session back to idle, as the run found it.
+    installPorts({ central: platformPorts.central });
   }
 }

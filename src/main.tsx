@@ -7,18 +7,18 @@ import { composeApp } from './app/di/composition';
 import { AppRoot } from './app/routes/app_root';
 import { handleBack, installBrowserBack } from './app/routes/back_key';
 import { navigator } from './app/routes/navigator';
-import { installAntdOverlay, preloadOverlay } from './global/overlay_antd';
+import { preloadOverlay } from './global/overlay_antd';
 import { onBackButton, onExit } from './platform/app';
 import { lockPortrait } from './platform/orientation';
 import { SpUtil } from './tools/utils/sp_util';
 
-// Process entry: overlay, portrait, the composition root, back key, then the root at "/splash".
+// Process entry: the composition root (it hands the overlay, the preference
+// store and the other ports over first), portrait, back key, then the root at "/splash".
 
-installAntdOverlay();
+composeApp();
 // Open the preference store while the splash screen's code loads: start-up reads it first.
 void SpUtil.getInstance();
 void lockPortrait();
-composeApp();
 installBrowserBack();
 onBackButton(() => handleBack());
 

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '@/app/routes/app_root';
 import { navigator } from '@/app/routes/navigator';
 import { testRoute, untyped } from '@/app/routes/test_support/test_routes';
-import { setLogSink } from '@/tools/log';
 import { dialogMethod } from './dialog_method';
 import { OrderPayController } from './pay/order_pay_controller';
 import { fakeAlipay, fakeOverlay } from './pay/test_support/fakes';
 import { openTopUpSheet, type TopUpSheetHandle } from './pay/top_up_sheet';
 import type { TopUpSheetArgs, TopUpSheetDeps } from './pay/top_up_sheet_controller';
+import { installTestPorts } from '@/test/ports';
 
 // The sheet is a stack entry drawn by the app root, so these tests render the
 // real root over a real navigator and look at the stack.
@@ -48,7 +48,7 @@ const radio = (name: RegExp | string) => screen.getByRole('radio', { name });
 const checked = () => screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent);
 
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   user = { remainingSum: 1000 };
   served = 1201;
   setUserinfo = vi.fn(async () => {

@@ -8,17 +8,17 @@ import { memoryPreferences, type PrefValue } from '@/platform/preferences';
 import { preferenceSecureStore } from '@/platform/secure_store';
 import { JverifyToothUtils } from '@/tools/jverify/jverify';
 import { FakeJverify } from '@/tools/jverify/test_support/fake_jverify';
-import { setLogSink } from '@/tools/log';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { createUtilsTool } from '@/tools/utils/utils_tool';
 import { createGlobalHandle } from './global_handle';
 import { SessionData } from './storage_data';
+import { installTestPorts } from '@/test/ports';
 
 /** A fresh process whose store holds `stored`, with a one-click SDK and the shell on the stack. */
 async function boot(stored: Record<string, PrefValue> = {}) {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   const prefs = memoryPreferences(stored);
-  SpUtil.setBackend(prefs);
+  installTestPorts({ preferences: prefs });
   const StorageData = new SessionData({ secure: preferenceSecureStore(SpUtil), fetchProfile: async () => undefined });
   await StorageData.open();
   const { nav: navigator, routes } = await testNavigator(['/main', '/login']);

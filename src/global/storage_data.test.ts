@@ -3,10 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { memoryPreferences, type PrefValue } from '@/platform/preferences';
 import { memorySecureStore, preferenceSecureStore, type SecureStore } from '@/platform/secure_store';
 import { ProfileApi } from '@/service/profile_api';
-import { DioUtil } from '@/tools/dio_util/dio_util';
 import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { SessionData } from './storage_data';
+import { installTestPorts } from '@/test/ports';
 
 let server: Loopback;
 beforeAll(async () => {
@@ -23,11 +23,10 @@ const user = { phone: '13812345678', nickName: '王', hasPlace: true };
  */
 async function boot(stored: Record<string, PrefValue> = {}, secure?: SecureStore) {
   const prefs = memoryPreferences(stored);
-  SpUtil.setBackend(prefs);
+  installTestPorts({ preferences: prefs });
   const StorageData = new SessionData({ secure: secure ?? preferenceSecureStore(SpUtil), fetchProfile: () => ProfileApi.getProfile() });
   await StorageData.open();
-  DioUtil.setBaseUrl(server.base);
-  DioUtil.setSession(StorageData);
+  installTestPorts({ apiBase: server.base, session: StorageData });
   return { StorageData, SpUtil, prefs };
 }
 
@@ -199,7 +198,7 @@ describe('searchList', () => {
 describe('the user record on screen', () => {
   it('is observable: what shows a balance redraws when the record is fetched again or the session ends', async () => {
     const { autorun } = await import('mobx');
-    SpUtil.setBackend(memoryPreferences());
+    installTestPorts({ preferences: memoryPreferences() });
     let served = 20000;
     const store = new SessionData({ secure: memorySecureStore(), fetchProfile: async () => ({ remainingSum: served }) });
     await store.open();

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bindCarDto } from '@contract/records/car';
-import { DioUtil } from '@/tools/dio_util/dio_util';
 import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
 import { CarApi } from './car_api';
+import { installTestPorts } from '@/test/ports';
 
 let server: Loopback;
 
 beforeAll(async () => {
   server = await startLoopback();
-  DioUtil.setBaseUrl(server.base);
+  installTestPorts({ apiBase: server.base });
 });
 afterAll(() => server.close());
 beforeEach(() => {

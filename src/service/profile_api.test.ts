@@ -1,17 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installOverlay } from '@/global/overlay';
-import { DioUtil } from '@/tools/dio_util/dio_util';
 import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
 import { ProfileApi } from './profile_api';
+import { installTestPorts } from '@/test/ports';
 
 let server: Loopback;
 let toasts: string[];
 
 beforeAll(async () => {
   server = await startLoopback();
-  DioUtil.setBaseUrl(server.base);
-  installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) });
+  installTestPorts({ apiBase: server.base, overlay: { loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) } });
 });
 afterAll(() => server.close());
 beforeEach(() => {

@@ -1,18 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installOverlay } from '@/global/overlay';
-import { DioUtil } from '@/tools/dio_util/dio_util';
-import { setLogSink } from '@/tools/log';
 import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
 import { TccApi } from './tcc_api';
+import { installTestPorts } from '@/test/ports';
 
 let server: Loopback;
 const toasts: string[] = [];
 
 beforeAll(async () => {
   server = await startLoopback();
-  DioUtil.setBaseUrl(server.base);
-  installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (t) => toasts.push(t) });
+  installTestPorts({ apiBase: server.base, overlay: { loading() {}, success() {}, dismiss() {}, toast: (t) => toasts.push(t) } });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -25,14 +22,14 @@ describe('TccApi', () => {
   it('asks for nearby lots with the centre and the position only: never "name" or "distance"', async () => {
     server.handle = (_r, res) => reply(res, 200, envelope([{ id: 'L1', location: { lat: 30.5, lon: 104 } }, 'junk', { id: 'L2' }]));
     const log: string[] = [];
-    setLogSink((line) => log.push(line));
+    installTestPorts({ log: (line) => log.push(line) });
     const lots = await TccApi.postTccNearby({ latitude: 30.552055, longitude: 104.068024, lat: 30.5, lng: 104.1 });
     expect(lots).toEqual([{ id: 'L1', location: { lat: 30.5, lon: 104 } }, { id: 'L2' }]);
     const sent = server.received[0];
     expect(sent).toMatchObject({ method: 'POST', path: '/share-app/tcc/nearby' });
     expect(sent.json).toEqual({ latitude: 30.552055, longitude: 104.068024, lat: 30.5, lng: 104.1 });
     expect(log).toContain('[tcc/nearby] {"name":null,"latitude":30.552055,"longitude":104.068024,"lat":30.5,"lng":104.1,"distance":null}');
-    setLogSink(() => {});
+    installTestPorts({ log: () => {} });
   });
 
   it('asks for the places of one zone with the single key "libId"', async () => {

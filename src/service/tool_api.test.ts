@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryFiles, setCacheFiles, type MemoryFiles } from '@/platform/files';
-import { setImageCompressor } from '@/platform/image_compress';
-import { DioUtil } from '@/tools/dio_util/dio_util';
+import { memoryFiles, type MemoryFiles } from '@/platform/files';
 import { envelope, reply, startLoopback, type Loopback, type Received } from '@/tools/dio_util/test_support/loopback';
-import { setLogSink } from '@/tools/log';
 import { ToolApi, UPLOAD_LIMIT_BYTES } from './tool_api';
+import { installTestPorts } from '@/test/ports';
 
 let server: Loopback;
 let files: MemoryFiles;
@@ -14,16 +12,14 @@ const toJpeg = vi.fn(async (_picture: Uint8Array, _quality: number): Promise<Uin
 
 beforeAll(async () => {
   server = await startLoopback();
-  DioUtil.setBaseUrl(server.base);
-  setImageCompressor({ toJpeg });
-  setLogSink(() => {});
+  installTestPorts({ apiBase: server.base, imageCompressor: { toJpeg }, log: () => {} });
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.received.length = 0;
   server.handle = (_r, res) => reply(res, 200, envelope('https://oss.example/share/a.jpg'));
   files = memoryFiles();
-  setCacheFiles(files);
+  installTestPorts({ files });
   toJpeg.mockClear();
 });
 

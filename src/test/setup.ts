@@ -1,4 +1,9 @@
 import { afterEach } from 'vitest';
+import { installPorts } from '@/platform/ports';
+import { testPortDefaults } from './ports';
+
+// The ports the composition root would hand over; a test replaces those it fakes.
+installPorts(testPortDefaults());
 
 // Client tests that talk to loopback servers run in Node (`@vitest-environment node`);
 // only the jsdom ones need the browser shims and the renderer below.

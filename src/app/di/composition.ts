@@ -7,6 +7,7 @@ import { restartApp } from '@/app/routes/restart';
 import { agreementUrl, Config, settings, staticUrl } from '@/config';
 import { createGlobalHandle } from '@/global/global_handle';
 import { overlay } from '@/global/overlay';
+import { antdOverlay } from '@/global/overlay_antd';
 import { StorageData } from '@/global/storage_data';
 import { createMainInit } from '@/main_init';
 import { exitApp, foreground, hapticClick } from '@/platform/app';
@@ -17,6 +18,7 @@ import { OrderReminders } from '@/common/reminders/order_reminders';
 import { platformMaps } from '@/platform/map';
 import { packageInfo } from '@/platform/package_info';
 import { permissions } from '@/platform/permissions';
+import { installPorts } from '@/platform/ports';
 import type { PayApiGroup } from '@/service/pay_api';
 import type { CarApiGroup } from '@/service/car_api';
 import type { PlaceApiGroup } from '@/service/place_api';
@@ -24,7 +26,6 @@ import type { ReserveApiGroup } from '@/service/reserve_api';
 import type { ToolApiGroup } from '@/service/tool_api';
 import { ProfileApi } from '@/service/profile_api';
 import { TccApi } from '@/service/tcc_api';
-import { DioUtil } from '@/tools/dio_util/dio_util';
 import { once } from '@/tools/once';
 import { MapTool } from '@/tools/utils/map_tool';
 import { SpUtil } from '@/tools/utils/sp_util';
@@ -34,6 +35,7 @@ import type { MapLauncher } from '@/platform/map_launcher';
 import type { CacheStore, Collaborators, Dialogs, PaymentPorts } from './collaborators';
 import type { KeptOrder } from './kept_order';
 import { lazyGroup } from './lazy_group';
+import { platformPorts } from './platform_ports';
 
 // The composition root: the one place that knows the production instances and
 // hands them to whoever uses them. Screens get them through their bindings
@@ -88,7 +90,6 @@ export const MainInit = createMainInit({
   afterFirstFrame: () => afterStartUp(navigator),
 });
 
-/** The lock session, with the raise/lower question asked by the shared confirmation dialog. */
 /** The reminders' port loads with the first order shown; a tap on a reminder opens its order. */
 const notifications = once(async () => {
   const [{ loadNotifications }, { showReminderBanner }] = await Promise.all([import('@/platform/notifications'), import('@/common/reminders/reminder_banner')]);
@@ -108,11 +109,8 @@ const reminders = new OrderReminders({
   explain: async () => (await import('@/common/reminders/notify_card')).explainNotifications(),
 });
 
-export const lockSession = once(async () => {
-  const [{ BluetoothUtils }, { lockConfirm }] = await Promise.all([import('@/tools/blue'), import('@/common/blue/lock_confirm')]);
-  BluetoothUtils.setConfirm(lockConfirm);
-  return BluetoothUtils;
-});
+/** The lock session; its code loads with the first screen that drives a lock. */
+export const lockSession = once(async () => (await import('@/tools/blue')).BluetoothUtils);
 
 /** The confirmation dialog's code (and its style) loads with its first use. */
 const confirm: Dialogs['dialogMethod'] = (content, onConfirm, options) => {
@@ -200,10 +198,23 @@ export const collaborators: Collaborators = {
   },
 };
 
-/** Wires the process once at start: the session into the transport, the route table and collaborators into the navigator. */
+/**
+ * The ports under the statics: the build's adapters, the session the transport
+ * reads the token from (and clears on 401/403), the antd-mobile overlay, and
+ * the shared confirmation dialog for raising and lowering (its code loads with its first question).
+ */
+function installAppPorts(): void {
+  installPorts({
+    ...platformPorts,
+    session: StorageData,
+    overlay: antdOverlay,
+    lockConfirm: async (request) => (await import('@/common/blue/lock_confirm')).lockConfirm(request),
+  });
+}
+
+/** Wires the process once at start: the ports under the statics, the route table and collaborators into the navigator. */
 export function composeApp(): Collaborators {
-  // The transport reads the token from here and clears the session on 401/403.
-  DioUtil.setSession(StorageData);
+  installAppPorts();
   navigator.setRoutes(AppPages.routes);
   navigator.provide(collaborators);
   // Every screen but the first ones opens through the later screens' table.

@@ -4,9 +4,9 @@ import { handleBack } from './back_key';
 import { Navigator, routeNamed } from './navigator';
 import { Registry } from './registry';
 import type { Binding, BindingScope, RouteMap } from './route';
-import { setLogSink } from '@/tools/log';
 import { testRoute, untyped } from './test_support/test_routes';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
 const events: string[] = [];
 
@@ -52,7 +52,7 @@ const names = (nav: Navigator<RouteMap>) => nav.stack.map((e) => e.name ?? e.kin
 
 beforeEach(() => {
   events.length = 0;
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
 });
 
 describe('registry', () => {

@@ -2,10 +2,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntryContext } from '@/app/routes/entry_context';
 import { navigator } from '@/app/routes/navigator';
-import { installOverlay } from '@/global/overlay';
-import { setPermissionPort, type PermissionState } from '@/platform/permissions';
+import type { PermissionState } from '@/platform/permissions';
 import { AuthTool } from './auth_tool';
 import { showAuth } from './show_auth';
+import { installTestPorts, toastRecorder } from '@/test/ports';
 
 let state: PermissionState;
 let answer: PermissionState;
@@ -16,15 +16,17 @@ beforeEach(() => {
   requests.length = 0;
   toasts.length = 0;
   navigator.stack.splice(0);
-  setPermissionPort({
-    status: async () => state,
-    request: async (kind) => {
-      requests.push(kind);
-      return answer;
+  installTestPorts({
+    permissions: {
+      status: async () => state,
+      request: async (kind) => {
+        requests.push(kind);
+        return answer;
+      },
+      openAppSettings: async () => {},
     },
-    openAppSettings: async () => {},
+    overlay: toastRecorder(toasts),
   });
-  installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (t) => toasts.push(t) });
 });
 afterEach(() => {
   cleanup();

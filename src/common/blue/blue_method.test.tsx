@@ -7,10 +7,10 @@ import { settings } from '@/config';
 import { twinAnswerer } from '@/platform/ble/sim/lock_family';
 import { LockTwin } from '@/platform/ble/sim/lock_twin';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
-import { setPermissionPort, type PermissionState } from '@/platform/permissions';
+import type { PermissionState } from '@/platform/permissions';
 import { BluetoothUtils } from '@/tools/blue';
-import { setLogSink } from '@/tools/log';
 import { bluetoothDown } from './blue_method';
+import { installTestPorts, releaseCentral } from '@/test/ports';
 
 let twin: LockTwin;
 let permission: PermissionState;
@@ -25,12 +25,12 @@ const statusLine = () => screen.queryByTestId('blue-status')?.textContent ?? '';
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(async () => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   vi.useFakeTimers();
   permission = 'granted';
-  setPermissionPort({ status: async () => permission, request: async () => permission, openAppSettings: async () => {} });
+  installTestPorts({ permissions: { status: async () => permission, request: async () => permission, openAppSettings: async () => {} } });
   twin = new LockTwin('EU_0007');
-  BluetoothUtils.useCentral(new SimCentral({ twins: () => [twin] }));
+  installTestPorts({ central: new SimCentral({ twins: () => [twin] }) });
   // The order detail installs the service's answer; here the twins' family answers as it would.
   BluetoothUtils.setChallengeAnswer(twinAnswerer);
   render(<AppRoot />);
@@ -43,7 +43,7 @@ afterEach(async () => {
   await act(async () => navigator.backUntil(() => false));
   await BluetoothUtils.disconnect();
   BluetoothUtils.setChallengeAnswer();
-  BluetoothUtils.useCentral(undefined);
+  releaseCentral();
   settings.os = os;
   vi.useRealTimers();
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Page, PagingType } from '@contract/paging';
-import { setLogSink } from '@/tools/log';
 import { PagedList } from './paged_list';
+import { installTestPorts } from '@/test/ports';
 
 type Entry = { id: string };
 const entries = (n: number): Entry[] => Array.from({ length: n }, (_, i) => ({ id: `e${i + 1}` }));
@@ -15,7 +15,7 @@ function service(all: Entry[]) {
   }));
 }
 
-beforeEach(() => setLogSink(() => {}));
+beforeEach(() => installTestPorts({ log: () => {} }));
 
 describe('PagedList', () => {
   it('25 entries come in pages of 10, 10 and 5; after the third the footer says there is no more', async () => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ToPayResult } from '@contract/records/pay';
 import { WalletController, type WalletDeps } from '@/app/modules/wallet/controllers/wallet_controller';
-import { setLogSink } from '@/tools/log';
 import { OrderPayController } from './order_pay_controller';
 import { fakeAlipay, fakeConfirm, fakeOverlay, fakeSheets, settle, type OverlayEvent } from './test_support/fakes';
+import { installTestPorts } from '@/test/ports';
 
 // Every channel × Alipay answer, for both callers of the payment sheet: what
 // the user is told, and whether the payment counts as done (the sheet closes
@@ -29,7 +29,7 @@ const table: [Caller, number, string | undefined, OverlayEvent[], boolean][] = [
   ['top-up', 101, '6004', [loading, dismiss], false],
 ];
 
-beforeEach(() => setLogSink(() => {}));
+beforeEach(() => installTestPorts({ log: () => {} }));
 
 async function orderPayment(channel: number, status = '9000') {
   const overlay = fakeOverlay();

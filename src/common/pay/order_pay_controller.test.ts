@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PayDto, ToPayResult } from '@contract/records/pay';
-import { setLogSink } from '@/tools/log';
 import { OrderPayController } from './order_pay_controller';
 import { fakeAlipay, fakeConfirm, fakeOverlay, fakeSheets, settle } from './test_support/fakes';
+import { installTestPorts } from '@/test/ports';
 
 let tryPay: ReturnType<typeof vi.fn<(dto: PayDto) => Promise<ToPayResult | undefined>>>;
 
@@ -27,7 +27,7 @@ function start() {
 }
 
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   tryPay = vi.fn(async () => ({ body: 'order-string' }));
 });
 afterEach(() => {

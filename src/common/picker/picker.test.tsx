@@ -2,13 +2,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '@/app/di/test_support/account_fakes';
 import type { LocalFile } from '@/platform/files';
-import { setLogSink } from '@/tools/log';
 import type { PhotoGalleryOptions } from '../photo_gallery/photo_gallery_state';
 import { PickerState, type PickerDeps, type PickerOptions } from './picker_state';
 import { PickerWidget } from './picker_widget';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 function fakes(answers: { file?: LocalFile; address?: string; uploadFails?: boolean } = {}) {
   const dialogs = new FakeDialogs();

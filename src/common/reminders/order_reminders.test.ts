@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderDetailVo } from '@contract/records/order';
 import type { NotifyPermission, Reminder } from '@/platform/notifications/notification_port';
 import { webNotifications } from '@/platform/notifications/web_notifications';
-import { setLogSink } from '@/tools/log';
 import { OrderReminders } from './order_reminders';
 import { LEAD_MS, reminderIds, remindersOf } from './reminder_plan';
+import { installTestPorts } from '@/test/ports';
 
 // "Now" is 2027-01-02 02:00 in China; the service's texts are China time.
 const NOW = new Date('2027-01-02T02:00:00+08:00');
@@ -12,7 +12,7 @@ const reserved: OrderDetailVo = { id: '42', status: { node: '预约中', type: 0
 const parked: OrderDetailVo = { id: '42', status: { node: '停车中', type: 1 }, maxOutTime: '2027-01-02T06:00:00' };
 const china = (text: string) => new Date(`${text}+08:00`).getTime();
 
-beforeEach(() => setLogSink(() => {}));
+beforeEach(() => installTestPorts({ log: () => {} }));
 
 describe('what an order is reminded of', () => {
   it.each<[string, OrderDetailVo, [string, number][]]>([

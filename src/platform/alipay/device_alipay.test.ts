@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/tools/log';
 import { DeviceAlipay, type AlipayPlugin } from './device_alipay';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 function fakePlugin(answer: () => Promise<Record<string, unknown>>) {
   const plugin = { auth: vi.fn(answer), pay: vi.fn(answer) } satisfies AlipayPlugin;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/tools/log';
 import { SimAlipay } from './sim_alipay';
 import { orderSummary } from './sim_cashier';
+import { installTestPorts } from '@/test/ports';
 
 // An order string in Alipay's shape: URL-encoded parameters, the order itself in biz_content.
 const orderString = new URLSearchParams({
@@ -16,7 +16,7 @@ let calls: { url: string; body: unknown }[];
 let answer: () => Response;
 
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   localStorage.clear();
   calls = [];
   answer = () => new Response(JSON.stringify({ success: true, msg: '', result: { tradeNo: 't-1' } }));

@@ -1,16 +1,18 @@
-import { compressorjsCompressor } from './compressorjs_compressor';
+import { loadPort } from '../ports';
 import type { ImageCompressor } from './image_compressor';
 
 export type { ImageCompressor } from './image_compressor';
-export { compressorjsCompressor } from './compressorjs_compressor';
 
-let current: ImageCompressor | undefined;
-
-export function imageCompressor(): ImageCompressor {
-  current ??= compressorjsCompressor();
-  return current;
+/** The browser's canvas encoder (compressorjs), loaded with its first use. */
+export async function loadImageCompressor(): Promise<ImageCompressor> {
+  return (await import('./compressorjs_compressor')).compressorjsCompressor();
 }
 
-export function setImageCompressor(compressor: ImageCompressor): void {
-  current = compressor;
+const shared: ImageCompressor = {
+  toJpeg: async (picture, quality) => (await loadPort('imageCompressor')).toJpeg(picture, quality),
+};
+
+/** The JPEG encoder the composition root installed. */
+export function imageCompressor(): ImageCompressor {
+  return shared;
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../tools/log';
 import { DeviceJverify, type JVerifyPlugin } from './device_jverify';
 import type { JverifyEvent } from './jverify_port';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
 type Listener = (event: never) => void;
 
@@ -48,7 +48,7 @@ let native: FakeJVerifyPlugin;
 let sdk: DeviceJverify;
 
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   native = new FakeJVerifyPlugin();
   sdk = new DeviceJverify({ plugin: native.plugin, available: true });
 });

@@ -8,7 +8,3 @@ export function packageInfo(): PackageInfo {
   current ??= buildPackageInfo();
   return current;
 }
-
-export function setPackageInfo(info: PackageInfo): void {
-  current = info;
-}

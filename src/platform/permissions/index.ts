@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { loadPort } from '../ports';
 import type { PermissionPort } from './permission_port';
 
 export type { PermissionKind, PermissionPort, PermissionState } from './permission_port';
@@ -13,18 +14,7 @@ export async function loadPermissionPort(): Promise<PermissionPort> {
   return (await import('./web_permissions')).webPermissions;
 }
 
-let current: Promise<PermissionPort> | undefined;
-
+/** The installed port, loaded once; asked again next time when its chunk failed to load. */
 export function permissions(): Promise<PermissionPort> {
-  current ??= loadPermissionPort().catch((error: unknown) => {
-    // Asked again next time: the adapter's chunk may load then.
-    current = undefined;
-    throw error;
-  });
-  return current;
-}
-
-/** Tests swap in a scripted port. */
-export function setPermissionPort(port: PermissionPort): void {
-  current = Promise.resolve(port);
+  return loadPort('permissions');
 }

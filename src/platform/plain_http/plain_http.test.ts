@@ -3,10 +3,10 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/config';
 import { searchPoi } from '@/tools/utils/place_search';
-import { setLogSink } from '@/tools/log';
 import { nativeGetJson } from './plain_http';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 const hostBefore = settings.placeSearchHost;
 beforeAll(() => void (settings.placeSearchHost = 'https://apis.map.example'));
 afterAll(() => void (settings.placeSearchHost = hostBefore));

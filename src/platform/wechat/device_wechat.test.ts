@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../tools/log';
 import { DeviceWeChat, type WeChatPlugin } from './device_wechat';
 import type { WeChatResponse } from './wechat_port';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
 const registration = { appId: 'wx0123456789abcdef', universalLink: 'https://share.example/app/', doOnAndroid: true, doOnIOS: true };
 
@@ -33,7 +33,7 @@ class FakeWechat implements WeChatPlugin {
   }
 }
 
-beforeEach(() => setLogSink(() => {}));
+beforeEach(() => installTestPorts({ log: () => {} }));
 
 const sdkWith = (plugin: FakeWechat, platform = 'android', available = true) => new DeviceWeChat({ plugin, available }, platform);
 

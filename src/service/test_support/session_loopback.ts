@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
-import { installOverlay } from '@/global/overlay';
-import { DioUtil } from '@/tools/dio_util/dio_util';
 import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
-import { setLogSink } from '@/tools/log';
+import { installTestPorts } from '@/test/ports';
 
 export interface SessionLoopback {
   /** The loopback server the transport talks to; it answers an empty success unless a test says otherwise. */
@@ -20,19 +18,21 @@ export interface SessionLoopback {
 export function sessionLoopback(answer: unknown = null): SessionLoopback {
   const state = { toasts: [] as string[], token: undefined as string | undefined } as SessionLoopback;
   beforeAll(async () => {
-    setLogSink(() => {});
+    installTestPorts({ log: () => {} });
     state.server = await startLoopback();
-    DioUtil.setBaseUrl(state.server.base);
-    DioUtil.setSession({
-      get token() {
-        return state.token;
+    installTestPorts({
+      apiBase: state.server.base,
+      session: {
+        get token() {
+          return state.token;
+        },
+        clearToken: async () => {
+          state.token = undefined;
+        },
+        clearUserinfo: async () => {},
       },
-      clearToken: async () => {
-        state.token = undefined;
-      },
-      clearUserinfo: async () => {},
+      overlay: { loading() {}, success() {}, dismiss() {}, toast: (text) => state.toasts.push(text) },
     });
-    installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (text) => state.toasts.push(text) });
   });
   afterAll(() => state.server.close());
   beforeEach(() => {

@@ -7,9 +7,9 @@ import { twinAnswerer } from '@/platform/ble/sim/lock_family';
 import { LockTwin } from '@/platform/ble/sim/lock_twin';
 import { wireFrame } from '@/platform/ble/sim/lock_wire';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
-import { setLogSink } from '@/tools/log';
 import type { LockStateKind } from './lock_machine';
 import { BluetoothUtils } from './session';
+import { installTestPorts, releaseCentral } from '@/test/ports';
 
 const DOWN_OK = '降锁成功';
 const DOWN_ERR = '抱歉,降锁失败';
@@ -25,12 +25,11 @@ let stops: (() => void)[];
 const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   vi.useFakeTimers();
   twin = new LockTwin('EU_0001', { knobs: { radioDelayMs: 30 } });
   central = new SimCentral({ twins: () => [twin] });
-  BluetoothUtils.useCentral(central);
-  BluetoothUtils.setConfirm(() => Promise.resolve(true));
+  installTestPorts({ central: central, lockConfirm: () => Promise.resolve(true) });
   // The answer the service gives for the twins' family; the provider's own tests install theirs.
   BluetoothUtils.setChallengeAnswer(twinAnswerer);
   statuses = [];
@@ -41,7 +40,7 @@ beforeEach(() => {
 afterEach(() => {
   stops.forEach((stop) => stop());
   BluetoothUtils.setChallengeAnswer();
-  BluetoothUtils.useCentral(undefined);
+  releaseCentral();
   vi.useRealTimers();
 });
 
@@ -143,7 +142,7 @@ describe('"断开" in every state leaves nothing held', () => {
 describe('word from a link the session has let go', () => {
   it('a dropped lock\'s late report does not touch the next lock\'s link', async () => {
     const other = new LockTwin('EU_0002');
-    BluetoothUtils.useCentral(new SimCentral({ twins: () => [twin, other] }));
+    installTestPorts({ central: new SimCentral({ twins: () => [twin, other] }) });
     BluetoothUtils.scan('EU_0001');
     await until('ready');
     // The first lock's drop reaches the session 30 ms later, after the second is ready.
@@ -237,7 +236,7 @@ describe('the challenge answer comes from one provider', () => {
     const provider = vi.fn(async () => [...Array(16).keys()]);
     BluetoothUtils.setChallengeAnswer(provider);
     twin = new LockTwin('EU_0001', { random: () => 0x01020304 });
-    BluetoothUtils.useCentral(new SimCentral({ twins: () => [twin] }));
+    installTestPorts({ central: new SimCentral({ twins: () => [twin] }) });
     lowerOnReady();
     await elapse(100);
     expect(provider).toHaveBeenCalledExactlyOnceWith({ lockName: 'EU_0001', x: 0x01020304, y: 0x01020304 });

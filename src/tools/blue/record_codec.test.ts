@@ -1,20 +1,20 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '@/tools/log';
 import { blueListTypeEU } from './blue_data_eu';
 import { sendData } from './send_data';
 import { Ppl, PplmoldType } from './type';
 import { analytical } from './upacker';
+import { installTestPorts } from '@/test/ports';
 
 const hex = (text: string) => text.split(' ').filter(Boolean).map((byte) => parseInt(byte, 16));
 
 let lines: string[] = [];
 beforeEach(() => {
   lines = [];
-  setLogSink((line) => lines.push(line));
+  installTestPorts({ log: (line) => lines.push(line) });
 });
-afterEach(() => setLogSink(() => {}));
+afterEach(() => installTestPorts({ log: () => {} }));
 
 describe('sendData', () => {
   it.each([

@@ -8,8 +8,8 @@ import { simLockFamily, twinAnswerer } from '@/platform/ble/sim/lock_family';
 import { LockTwin, type LockTwinKnobs } from '@/platform/ble/sim/lock_twin';
 import { wireFrame, wireRecord } from '@/platform/ble/sim/lock_wire';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
-import { setLogSink } from '@/tools/log';
 import { BluetoothUtils, type ChallengeAnswerer } from './session';
+import { installTestPorts, releaseCentral } from '@/test/ports';
 
 const SCAN = '扫描中';
 const CONNECT = '连接中';
@@ -41,11 +41,11 @@ let stopPolls: (() => void)[];
 const os = settings.os;
 
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   vi.useFakeTimers();
   twin = new LockTwin('EU_0001', { random: fixedChallenges() });
   central = new SimCentral({ twins: () => [twin] });
-  BluetoothUtils.useCentral(central);
+  installTestPorts({ central: central });
   // The answer the service gives for the twins' family; tests of other answers install their own.
   BluetoothUtils.setChallengeAnswer(twinAnswerer);
   statuses = [];
@@ -57,7 +57,7 @@ afterEach(() => {
   stopPolls.forEach((stop) => stop());
   stopListening();
   BluetoothUtils.setChallengeAnswer();
-  BluetoothUtils.useCentral(undefined);
+  releaseCentral();
   settings.os = os;
   vi.useRealTimers();
 });
@@ -140,7 +140,7 @@ describe('user unlock against the lock twin', () => {
       fc.asyncProperty(fc.integer({ min: 0, max: 0xffffffff }), fc.integer({ min: 0, max: 0xffffffff }), async (x, y) => {
         const draws = [x, y];
         twin = new LockTwin('EU_0001', { random: () => draws.shift() ?? 0 });
-        BluetoothUtils.useCentral(new SimCentral({ twins: () => [twin] }));
+        installTestPorts({ central: new SimCentral({ twins: () => [twin] }) });
         statuses.length = 0;
         lowerLikeTheDialog();
         await elapse(2000);
@@ -169,7 +169,7 @@ describe('user unlock against the lock twin', () => {
 
   it('logs the link, with the unlock answer masked', async () => {
     const lines: string[] = [];
-    setLogSink((line, ...details) => lines.push([line, ...details.map(String)].join(' ')));
+    installTestPorts({ log: (line, ...details) => lines.push([line, ...details.map(String)].join(' ')) });
     const writes = vi.spyOn(central, 'writeWithoutResponse');
     lowerLikeTheDialog();
     await elapse(2000);
@@ -320,7 +320,7 @@ describe('finding and connecting', () => {
   it('lets go of a held lock of another name before scanning, so no command can reach it', async () => {
     const other = new LockTwin('EU_0002');
     central = new SimCentral({ twins: () => [twin, other] });
-    BluetoothUtils.useCentral(central);
+    installTestPorts({ central: central });
     await connectOnly('EU_0001');
     lowerLikeTheDialog('EU_0002');
     await elapse(3000);
@@ -334,7 +334,7 @@ describe('finding and connecting', () => {
 describe('owner raise and lower', () => {
   it('asks first, then raises and lowers over one open link', async () => {
     const confirm = vi.fn(() => Promise.resolve(true));
-    BluetoothUtils.setConfirm(confirm);
+    installTestPorts({ lockConfirm: confirm });
     await connectOnly();
     await BluetoothUtils.blueUp();
     await elapse(100);
@@ -362,14 +362,14 @@ describe('owner raise and lower', () => {
   });
 
   it('does nothing when the user declines', async () => {
-    BluetoothUtils.setConfirm(() => Promise.resolve(false));
+    installTestPorts({ lockConfirm: () => Promise.resolve(false) });
     await connectOnly();
     await BluetoothUtils.blueUp();
     await BluetoothUtils.blueDown();
     await elapse(100);
     expect(statuses).toEqual([SCAN, CONNECT, CONNECTED]);
     expect(twin.received).toEqual([]);
-    BluetoothUtils.setConfirm(() => Promise.resolve(true));
+    installTestPorts({ lockConfirm: () => Promise.resolve(true) });
   });
 
   it('a write with no lock connected sends nothing and emits nothing', async () => {

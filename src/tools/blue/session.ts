@@ -6,8 +6,8 @@
 // central, turns their callbacks into events and carries out the effects.
 
 import { settings } from '@/config';
-import { loadBleCentral } from '@/platform/ble';
 import type { BleCentral, BleServiceInfo } from '@/platform/ble/central';
+import { loadPort, onPortInstalled, port } from '@/platform/ports';
 import { Broadcast } from '@/tools/broadcast';
 import { devLog } from '@/tools/log';
 import { blueListTypeEU, RESULT_TAG } from './blue_data_eu';
@@ -32,8 +32,7 @@ import { StatusType } from './status_type';
 import { analytical, frameEncode, Upacker } from './upacker';
 import type { ChallengeAnswerer } from './challenge';
 
-/** Asks the user to confirm a raise or lower; resolves true to go ahead. */
-export type LockConfirm = (request: { title: string; content: string }) => Promise<boolean>;
+export type { LockConfirm } from '@/platform/ports';
 
 export type { ChallengeAnswerer, LockChallenge } from './challenge';
 
@@ -100,8 +99,6 @@ export class BluetoothUtils {
   private static dispatching = false;
   private static timer: ReturnType<typeof setTimeout> | undefined;
   private static central: BleCentral | undefined;
-  private static centralLoading: Promise<BleCentral> | undefined;
-  private static confirm: LockConfirm = () => Promise.resolve(true);
   private static answerer: ChallengeAnswerer = noChallengeAnswer;
 
   /** Every step, as it happens: no initial value, no replay. */
@@ -131,11 +128,6 @@ export class BluetoothUtils {
     return 'write' in state ? state.name : undefined;
   }
 
-  /** The shared confirmation dialog, wired in by the UI. */
-  static setConfirm(confirm: LockConfirm): void {
-    BluetoothUtils.confirm = confirm;
-  }
-
   /**
    * Where the unlock challenge's answer comes from: the screen that lowers installs the
    * service's answer for its order. By default none, and a challenge fails the lowering.
@@ -149,17 +141,18 @@ export class BluetoothUtils {
     return BluetoothUtils.getCentral().then(() => undefined);
   }
 
-  /** Uses this central from now on, starting from an idle session (tests, and a radio chosen by hand). */
-  static useCentral(central: BleCentral | undefined): void {
-    const B = BluetoothUtils;
-    clearTimeout(B.timer);
-    B.timer = undefined;
-    B.queue = [];
-    B.machine = { kind: 'idle', attempt: B.machine.attempt + 1 };
-    B.central = central;
-    B.centralLoading = undefined;
-    B.valuelist = [];
-    B.stateStream.emit(B.state);
+  static {
+    // A radio handed over again (tests, a radio chosen by hand) is used from an idle session on.
+    onPortInstalled('central', () => {
+      const B = BluetoothUtils;
+      clearTimeout(B.timer);
+      B.timer = undefined;
+      B.queue = [];
+      B.machine = { kind: 'idle', attempt: B.machine.attempt + 1 };
+      B.central = undefined;
+      B.valuelist = [];
+      B.stateStream.emit(B.state);
+    });
   }
 
   static scan(name: string): void {
@@ -188,12 +181,12 @@ export class BluetoothUtils {
   }
 
   static async blueUp(): Promise<void> {
-    if (!(await BluetoothUtils.confirm({ title: '提示', content: '是否升锁?' }))) return;
+    if (!(await port('lockConfirm')({ title: '提示', content: '是否升锁?' }))) return;
     await BluetoothUtils.dispatch({ type: 'command', op: 'raise' });
   }
 
   static async blueDown(): Promise<void> {
-    if (!(await BluetoothUtils.confirm({ title: '提示', content: '是否降锁?' }))) return;
+    if (!(await port('lockConfirm')({ title: '提示', content: '是否降锁?' }))) return;
     await BluetoothUtils.dispatch({ type: 'command', op: 'lower' });
   }
 
@@ -288,17 +281,12 @@ export class BluetoothUtils {
   private static getCentral(): Promise<BleCentral> {
     const B = BluetoothUtils;
     if (B.central !== undefined) return Promise.resolve(B.central);
-    B.centralLoading ??= loadBleCentral().then(
-      (central) => {
-        B.central ??= central;
-        return B.central;
-      },
-      (error: unknown) => {
-        B.centralLoading = undefined;
-        throw error;
-      },
-    );
-    return B.centralLoading;
+    const loading = loadPort('central');
+    return loading.then((central) => {
+      // A radio loaded for a port handed over since is not this session's.
+      if (loadPort('central') === loading) B.central ??= central;
+      return central;
+    });
   }
 
   private static async writeTo(target: GattTarget | undefined, record: ArrayLike<number>): Promise<void> {

@@ -4,13 +4,9 @@ import { overlay } from '@/global/overlay';
 import { devLog } from '@/tools/log';
 import type { DioError } from './dio_error';
 import type { DioRawResponse, DioRequest, Interceptor } from './dio_types';
+import type { DioSession } from '@/platform/ports';
 
-/** The session the transport reads and clears; StorageData provides it. */
-export interface DioSession {
-  readonly token: string | undefined;
-  clearToken(): Promise<void>;
-  clearUserinfo(): Promise<void>;
-}
+export type { DioSession } from '@/platform/ports';
 
 /** The toast for a transport failure, or nothing for the kinds that stay silent. */
 export function failureText(error: DioError): string | undefined {

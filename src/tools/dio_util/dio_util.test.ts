@@ -2,13 +2,12 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_TOKEN, APP_USERINFO, StorageData } from '@/global/storage_data';
-import { installOverlay } from '@/global/overlay';
 import { memoryPreferences, type MemoryPreferences } from '@/platform/preferences';
-import { setLogSink } from '@/tools/log';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { DioError } from './dio_error';
 import { DioUtil } from './dio_util';
 import { envelope, reply, startLoopback, type Loopback, type Received } from './test_support/loopback';
+import { installTestPorts } from '@/test/ports';
 
 let server: Loopback;
 let prefs: MemoryPreferences;
@@ -18,11 +17,9 @@ const captureLog = (line: string, ...details: unknown[]) => logs.push([line, ...
 
 beforeAll(async () => {
   server = await startLoopback();
-  DioUtil.setBaseUrl(server.base);
+  installTestPorts({ apiBase: server.base });
   // The session whose token is sent and which a 401/403 clears, as the composition root wires it.
-  DioUtil.setSession(StorageData);
-  installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) });
-  setLogSink(captureLog);
+  installTestPorts({ session: StorageData, overlay: { loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) }, log: captureLog });
 });
 
 afterAll(() => server.close());
@@ -32,7 +29,7 @@ beforeEach(async () => {
   logs = [];
   server.received.length = 0;
   prefs = memoryPreferences();
-  SpUtil.setBackend(prefs);
+  installTestPorts({ preferences: prefs });
   await SpUtil.getInstance();
   await StorageData.clearToken();
   await StorageData.clearUserinfo();
@@ -72,12 +69,12 @@ describe('failures raised to the caller, one toast each', () => {
   it('a refused connection raises without a toast', async () => {
     const gone = await startLoopback();
     await gone.close();
-    DioUtil.setBaseUrl(gone.base);
+    installTestPorts({ apiBase: gone.base });
     try {
       expect((await failure(DioUtil.request('any'))).kind).toBe('connectionError');
       expect(toasts).toEqual([]);
     } finally {
-      DioUtil.setBaseUrl(server.base);
+      installTestPorts({ apiBase: server.base });
     }
   });
 
@@ -195,7 +192,7 @@ describe('a deeply nested answer', () => {
       },
     ],
   ])('is a success %s', async (_label, sink) => {
-    setLogSink(sink);
+    installTestPorts({ log: sink });
     try {
       server.handle = deepAnswer;
       const answer = await DioUtil.request('deep');
@@ -203,7 +200,7 @@ describe('a deeply nested answer', () => {
       expect(depthOf((answer.result as { list: unknown }).list)).toBe(LEVELS);
       expect(toasts).toEqual([]);
     } finally {
-      setLogSink(captureLog);
+      installTestPorts({ log: captureLog });
     }
   });
 

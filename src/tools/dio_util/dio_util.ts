@@ -1,10 +1,11 @@
 import { DioResponse } from '@/app/data/models/dio_response';
 import { settings } from '@/config';
 import { overlay } from '@/global/overlay';
+import { port } from '@/platform/ports';
 import { DioCacheInterceptors } from './dio_cache_interceptors';
 import { DioError } from './dio_error';
 import type { DioMethod } from './dio_method';
-import { DioInterceptors, type DioSession } from './dio_interceptors';
+import { DioInterceptors } from './dio_interceptors';
 import type { DioBody, DioQuery, DioRawResponse, DioRequest, Interceptor, QueryScalar } from './dio_types';
 import { LogInterceptor } from './log_interceptor';
 import { transportFor } from './xhr_transport';
@@ -42,32 +43,20 @@ async function chain<T>(value: T, hooks: ((value: T) => T | Promise<T>)[]): Prom
 /** The one HTTP client of the app: every service call goes through `request`. */
 export class DioUtil {
   private static shared: DioUtil | undefined;
-  private static session: DioSession | undefined;
-  private static base: string | undefined;
 
   /** Passed to every request; nothing in the app cancels it. */
   readonly cancelToken = new AbortController();
   readonly cache = new DioCacheInterceptors();
-  readonly interceptors: Interceptor[] = [new DioInterceptors(() => DioUtil.session), new LogInterceptor(), this.cache];
+  readonly interceptors: Interceptor[] = [new DioInterceptors(() => port('session')), new LogInterceptor(), this.cache];
 
   static get instance(): DioUtil {
     DioUtil.shared ??= new DioUtil();
     return DioUtil.shared;
   }
 
-  /** The session whose token is sent and which a 401/403 clears. */
-  static setSession(session: DioSession): void {
-    DioUtil.session = session;
-  }
-
   /** Whether a session token is held; operations that need one can skip the request without it. */
   static get hasSession(): boolean {
-    return (DioUtil.session?.token ?? '').trim() !== '';
-  }
-
-  /** Overrides the base address from the build settings (tests, tools). */
-  static setBaseUrl(base: string | undefined): void {
-    DioUtil.base = base;
+    return (port('session')?.token ?? '').trim() !== '';
   }
 
   static request(path: string, args?: DioRequestArgs): Promise<DioResponse<unknown>>;
@@ -80,7 +69,7 @@ export class DioUtil {
     const { method = 'get', params, data, fromJson } = args;
     const request: DioRequest = {
       method,
-      baseUrl: absoluteBase(DioUtil.base ?? settings.apiBase),
+      baseUrl: absoluteBase(port('apiBase') ?? settings.apiBase),
       path,
       query: params ? (withoutNulls(params) as Record<string, QueryScalar | readonly QueryScalar[]>) : {},
       headers: { Accept: 'application/json' },

@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installOverlay } from '@/global/overlay';
 import { APP_TOKEN, APP_USERINFO, StorageData } from '@/global/storage_data';
 import { memoryPreferences, type MemoryPreferences } from '@/platform/preferences';
-import { setLogSink } from '@/tools/log';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { DioError } from './dio_error';
 import { DioUtil } from './dio_util';
 import { FakeXhr } from './test_support/fake_xhr';
 import { sendXhr } from './xhr_transport';
+import { installTestPorts } from '@/test/ports';
 
 const BASE = 'https://api.example/share-app/';
 const ADDRESS = { success: true, msg: '', result: 'https://oss.example/share/a.jpg' };
@@ -16,18 +15,16 @@ let prefs: MemoryPreferences;
 let toasts: string[];
 
 beforeAll(() => {
-  DioUtil.setBaseUrl(BASE);
+  installTestPorts({ apiBase: BASE });
   // The session whose token is sent and which a 401/403 clears, as the composition root wires it.
-  DioUtil.setSession(StorageData);
-  installOverlay({ loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) });
-  setLogSink(() => {});
+  installTestPorts({ session: StorageData, overlay: { loading() {}, success() {}, dismiss() {}, toast: (text) => toasts.push(text) }, log: () => {} });
 });
 
 beforeEach(async () => {
   toasts = [];
   FakeXhr.made.length = 0;
   prefs = memoryPreferences();
-  SpUtil.setBackend(prefs);
+  installTestPorts({ preferences: prefs });
   await SpUtil.getInstance();
   await StorageData.clearToken();
   await StorageData.clearUserinfo();

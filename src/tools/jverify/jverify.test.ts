@@ -3,11 +3,11 @@ import type { Navigator } from '@/app/routes/navigator';
 import { testNavigator } from '@/app/routes/test_support/test_routes';
 import { agreementUrl, settings } from '@/config';
 import type { ProfileApiGroup } from '@/service/profile_api';
-import { setLogSink } from '@/tools/log';
 import { otherLoginButtonId } from './auth_page_config';
 import { JverifyToothUtils } from './jverify';
 import { FakeJverify } from './test_support/fake_jverify';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
 /** Lets the SDK callbacks and the awaited calls behind them run. */
 
@@ -25,7 +25,7 @@ let token: string | undefined;
 const order: string[] = [];
 
 beforeEach(async () => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   ({ nav: navigator, routes } = await testNavigator(['/main', '/login']));
   void navigator.openAlone('/main');
   sdk = new FakeJverify();

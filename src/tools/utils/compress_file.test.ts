@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryFiles, setCacheFiles, type MemoryFiles } from '@/platform/files';
-import { setImageCompressor } from '@/platform/image_compress';
+import { memoryFiles, type MemoryFiles } from '@/platform/files';
 import { buildPackageInfo } from '@/platform/package_info';
-import { setLogSink } from '@/tools/log';
 import { compressedPath } from './compress_file';
 import { UtilsTool } from '@/app/di/composition';
+import { installTestPorts } from '@/test/ports';
 
 describe('compressedPath', () => {
   it.each([
@@ -26,9 +25,7 @@ describe('UtilsTool.compressAndGetFile', () => {
 
   beforeEach(() => {
     files = memoryFiles({ 'pick/photo.png': source, 'pick/a.jpg': source });
-    setCacheFiles(files);
-    setImageCompressor({ toJpeg });
-    setLogSink(() => {});
+    installTestPorts({ files, imageCompressor: { toJpeg }, log: () => {} });
     toJpeg.mockClear();
   });
 

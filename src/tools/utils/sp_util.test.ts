@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, type MemoryPreferences, type PreferenceStore } from '@/platform/preferences';
 import { SpUtil } from './sp_util';
+import { installTestPorts } from '@/test/ports';
 
 let prefs: MemoryPreferences;
 beforeEach(() => {
   prefs = memoryPreferences({ kept: 'old' });
-  SpUtil.setBackend(prefs);
+  installTestPorts({ preferences: prefs });
 });
 
 describe('before the store is opened', () => {
@@ -38,7 +39,7 @@ describe('opening', () => {
       ...prefs,
       loadAll: () => (fail ? Promise.reject(new Error('busy')) : prefs.loadAll()),
     };
-    SpUtil.setBackend(flaky);
+    installTestPorts({ preferences: flaky });
     await expect(SpUtil.getInstance()).rejects.toThrow('busy');
     fail = false;
     await SpUtil.getInstance();
@@ -59,7 +60,7 @@ describe('once open', () => {
     await SpUtil.putObject('obj', { a: 1, b: [true] });
     await SpUtil.putObjectList('list', [{ id: 1 }, { id: 2 }], (r) => ({ key: r.id }));
 
-    SpUtil.setBackend(prefs);
+    installTestPorts({ preferences: prefs });
     await SpUtil.getInstance();
     expect(SpUtil.getString('name')).toBe('王');
     expect(SpUtil.getBool('APP_IS_FIRST')).toBe(false);

@@ -1,5 +1,6 @@
 import { isJsonObject } from '@contract/record';
-import { capacitorPreferences, type PreferenceStore, type PrefValue } from '@/platform/preferences';
+import type { PreferenceStore, PrefValue } from '@/platform/preferences';
+import { onPortInstalled, port } from '@/platform/ports';
 
 type JsonObject = Record<string, unknown>;
 
@@ -9,20 +10,20 @@ type JsonObject = Record<string, unknown>;
  * Until the store is opened, reads yield their defaults and writes do nothing.
  */
 export class SpUtil {
-  private static backend: () => PreferenceStore = capacitorPreferences;
   private static instance: SpUtil | undefined;
   private static opening: Promise<unknown> = Promise.resolve();
+
+  static {
+    // A store handed over again is opened afresh; the one opened before is forgotten.
+    onPortInstalled('preferences', () => {
+      SpUtil.instance = undefined;
+    });
+  }
 
   private constructor(
     private readonly store: PreferenceStore,
     private readonly values: Map<string, PrefValue>,
   ) {}
-
-  /** Chooses the platform store (tests, simulated platform); forgets an opened one. */
-  static setBackend(store: PreferenceStore): void {
-    SpUtil.backend = () => store;
-    SpUtil.instance = undefined;
-  }
 
   /** Opens the store once, even when several callers ask at the same time. */
   static async getInstance(): Promise<SpUtil> {
@@ -30,7 +31,7 @@ export class SpUtil {
     if (ready) return ready;
     const turn = SpUtil.opening.then(async () => {
       if (SpUtil.instance) return SpUtil.instance;
-      const store = SpUtil.backend();
+      const store = port('preferences')();
       const opened = new SpUtil(store, await store.loadAll());
       SpUtil.instance = opened;
       return opened;

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PROVINCE_KEYS } from '@/common/plate_keyboard/plate_keys';
-import { setLogSink } from '@/tools/log';
 import type { BindCarDto, CarResult } from '@contract/records/car';
 import { registry } from '@/app/routes/registry';
 import { FakeDialogs, fakeOverlay } from '@/app/di/test_support/account_fakes';
 import { CarsController } from './controllers/cars_controller';
 import CarsView from './views/cars_view';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 /** A car service in memory; `accepts` false makes it refuse changes. */
 function world(initial: CarResult[] = []) {

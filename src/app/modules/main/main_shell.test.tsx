@@ -23,6 +23,7 @@ import { TabBarMyController } from '@/app/modules/tab-bar-my/controllers/tab_bar
 import { TabBarOrderController } from '@/app/modules/tab-bar-order/controllers/tab_bar_order_controller';
 import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
 import { MainController, PARK_INDEX } from './controllers/main_controller';
+import { installTestPorts } from '@/test/ports';
 
 let overlay: ReturnType<typeof recordingOverlay>;
 const toasts = () => overlay.toasts();
@@ -40,7 +41,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   overlay = recordingOverlay();
-  SpUtil.setBackend(memoryPreferences({ APP_IS_FIRST: false }));
+  installTestPorts({ preferences: memoryPreferences({ APP_IS_FIRST: false }) });
   await SpUtil.getInstance();
   // The personal tab refreshes the profile when a session exists; these tests stay off the network.
   StorageData = new SessionData({ secure: memorySecureStore(), fetchProfile: async () => undefined });

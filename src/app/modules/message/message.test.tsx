@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/tools/log';
 import type { CtMsg, IPageCtMsg } from '@contract/records/msg';
 import type { PagingType } from '@contract/paging';
 import { registry } from '@/app/routes/registry';
@@ -9,8 +8,9 @@ import { MessageController } from './controllers/message_controller';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import MessageView from './views/message_view';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 const message = (id: number, code?: number, extra: Partial<CtMsg> = {}): CtMsg => ({
   id: String(id),

@@ -5,8 +5,8 @@ import { FakeDialogs, fakeOverlay } from '@/app/di/test_support/account_fakes';
 import { navigator } from '@/app/routes/navigator';
 import { clearScreens, lazyRoute, mountScreens } from '@/app/routes/test_support/screen_harness';
 import { untyped } from '@/app/routes/test_support/test_routes';
-import { setLogSink } from '@/tools/log';
 import { OrderDetailController, type OrderDetailDeps } from './controllers/order_detail_controller';
+import { installTestPorts } from '@/test/ports';
 
 let answer: Promise<OrderDetailVo | undefined>;
 let deps: OrderDetailDeps;
@@ -19,14 +19,14 @@ beforeAll(async () => {
   await import('./views/order_detail_view');
 });
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   deps = {
     navigator,
     overlay: fakeOverlay(),
     dialogs: new FakeDialogs(),
     reserve: { getReserveOrder: () => answer, delReserveId: async () => true, postReserveLockAnswer: async () => undefined },
     kept: { keep: async () => {}, kept: async () => undefined },
-    payments: { open: vi.fn(async () => ({}) as never) },
+    payments: { open: vi.fn(async () => ({}) as never), close: vi.fn() },
     bluePrompt: async () => {},
     lowerLock: async () => {},
     online: () => true,

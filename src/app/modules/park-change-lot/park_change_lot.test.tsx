@@ -3,14 +3,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { CtTccPlaceVo, TccSharePlaceDto } from '@contract/records/tcc';
 import { fakeOverlay, FakeDialogs, testNavigator } from '@/app/di/test_support/account_fakes';
 import { clearScreens, lazyRoute, mountScreens, openScreen } from '@/app/routes/test_support/screen_harness';
-import { setLogSink } from '@/tools/log';
 import { ParkChangeLotController } from './controllers/park_change_lot_controller';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
 beforeAll(async () => {
   await import('./views/park_change_lot_view');
 });
-beforeEach(() => setLogSink(() => {}));
+beforeEach(() => installTestPorts({ log: () => {} }));
 
 const place = (n: number, available: boolean | undefined): CtTccPlaceVo => ({ id: `p${n}`, placeNum: `A-${n}`, available, perHourMoney: 500, perHourDayHoldMoney: 200 });
 

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeMaps, settle } from '@/platform/map/test_support/fake_maps';
-import { setLogSink } from '@/tools/log';
 import { registry } from '@/app/routes/registry';
 import { ParkNearbyController } from './controllers/park_nearby_controller';
 import ParkNearbyView from './views/park_nearby_view';
+import { installTestPorts } from '@/test/ports';
 
 afterEach(() => {
   registry.reset();
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
 });
 
 describe('nearby lots screen', () => {
@@ -29,7 +29,7 @@ describe('nearby lots screen', () => {
     expect(maps.surfaces[0].setMarkers).toHaveBeenCalledWith([]);
     expect(controller.mapController).toBe(maps.surfaces[0]);
     const log: string[] = [];
-    setLogSink((line) => log.push(line));
+    installTestPorts({ log: (line) => log.push(line) });
     const point = { latitude: 1, longitude: 2 };
     const camera = { target: point, zoom: 15, tilt: 0, bearing: 0 };
     events.onCameraMove!(camera);

@@ -4,14 +4,14 @@ import { fakeOverlay, FakeDialogs, testNavigator } from '@/app/di/test_support/a
 import { clearScreens, lazyRoute, mountScreens, openScreen } from '@/app/routes/test_support/screen_harness';
 import type { PickerDeps } from '@/common/picker/picker_state';
 import type { PhotoGalleryOptions } from '@/common/photo_gallery/photo_gallery_state';
-import { setLogSink } from '@/tools/log';
 import { ParkOccupyController } from './controllers/park_occupy_controller';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
 beforeAll(async () => {
   await import('./views/park_occupy_view');
 });
-beforeEach(() => setLogSink(() => {}));
+beforeEach(() => installTestPorts({ log: () => {} }));
 
 function world(answer: boolean | Error = true) {
   const picks: string[] = [];

@@ -7,10 +7,10 @@ import { navigator } from '@/app/routes/navigator';
 import { clearScreens, lazyRoute, mountScreens } from '@/app/routes/test_support/screen_harness';
 import { untyped } from '@/app/routes/test_support/test_routes';
 import { dialogMethod } from '@/common/dialog_method';
-import { setLogSink } from '@/tools/log';
 import { ParkReservationController, type ParkReservationDeps } from './controllers/park_reservation_controller';
 import { RULES } from './views/park_reservation_view';
 import { reservationSheets } from './views/reservation_sheets';
+import { installTestPorts } from '@/test/ports';
 
 const place: CtTccPlaceVo = {
   id: 'P1', tccName: '天府广场', placeNum: 'A-01', type: 1, perHourMoney: 500, perHourDayHoldMoney: 150, perHourFineMoney: 250,
@@ -31,7 +31,7 @@ beforeAll(async () => {
   await import('./views/park_reservation_view');
 });
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   remainingSum = 20000;
   deps = {
     navigator,

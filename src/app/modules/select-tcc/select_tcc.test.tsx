@@ -4,12 +4,12 @@ import type { CtPlaceInfo } from '@contract/records/place';
 import type { CtTccLibVo } from '@contract/records/tcc';
 import { fakeOverlay } from '@/app/di/test_support/account_fakes';
 import { controllable } from '@/test/controllable';
-import { setLogSink } from '@/tools/log';
 import { SelectPlaceController } from '../select-place/controllers/select_place_controller';
 import { SelectTccController } from './controllers/select_tcc_controller';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 const lots: CtTccLibVo[] = [
   { tccId: 'T1', tccName: '天府广场/B区', libId: 'Z1', tccExtraInfo: { address: '锦江区红星路1号' } },

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CodeArguments, CodeType } from '@/common/code_arguments';
-import { setLogSink } from '@/tools/log';
 import { fakeSdks } from '../login/test_support/fake_sdks';
 import type { AppThirdLoginDto } from '@contract/records/login_dto';
 import type { UserInfo } from '@contract/records/user_info';
 import { FakeDialogs, FakeSession, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
 import { externalAccounts, SettingSafetyController, type SafetyProfileApi } from './controllers/setting_safety_controller';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 const [wechat, alipay, apple] = externalAccounts;
 
 function world(user: UserInfo = { phone: '13812345678', phone1: '138****5678', bindWx: false, bindAli: false, bindApple: false }, os = 'ios') {

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalFile } from '@/platform/files';
 import { DioError } from '@/tools/dio_util/dio_error';
-import { setLogSink } from '@/tools/log';
 import type { UpdUserInfoDto } from '@contract/records/login_dto';
 import { FakeDialogs, FakeSession, fakeOverlay } from '@/app/di/test_support/account_fakes';
 import { AvatarPageController } from './controllers/avatar_page_controller';
@@ -11,8 +10,9 @@ import { SettingUserinfoController } from './controllers/setting_userinfo_contro
 import type { UserinfoDeps } from './controllers/userinfo_deps';
 import { NicknamePage } from './views/nickname_page';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 function world(options: { pick?: LocalFile | undefined; upload?: () => Promise<string | undefined>; saved?: boolean } = {}) {
   const session = new FakeSession({ phone: '13800000000', nickName: '老王', avatar: '/uploads/old.jpg' });

@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/tools/log';
 import { navigator } from '@/app/routes/navigator';
 import { registry } from '@/app/routes/registry';
 import { provideTestApp } from '@/app/di/test_support/test_app';
@@ -11,8 +10,9 @@ import { SettingNotifyController } from '../setting-notify/controllers/setting_n
 import { cacheSizeText, SettingController } from './controllers/setting_controller';
 import SettingView from './views/setting_view';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 function world(loggedIn = true, clearFails = false) {
   const session = new FakeSession(loggedIn ? { phone: '13812345678' } : undefined);
@@ -117,7 +117,7 @@ describe('notifications', () => {
   });
 
   it('the switch drives the order reminders: on until turned off, kept across openings, and off cancels them', async () => {
-    SpUtil.setBackend(memoryPreferences());
+    installTestPorts({ preferences: memoryPreferences() });
     await SpUtil.getInstance();
     const app = await provideTestApp();
     const cancelAll = vi.spyOn(app.reminders, 'cancelAll').mockResolvedValue();

@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LockTwin } from '@/platform/ble/sim/lock_twin';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
 import { BluetoothUtils } from '@/tools/blue';
-import { setLogSink } from '@/tools/log';
 import type { LockInfoVo } from '@contract/records/place';
 import { SharedLockController } from './controllers/shared_lock_controller';
+import { installTestPorts, releaseCentral } from '@/test/ports';
 
 const EU = { node: 'EU', type: 1 };
 const locks: LockInfoVo[] = [
@@ -22,17 +22,16 @@ let controllers: SharedLockController[];
 const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   vi.useFakeTimers();
   twins = [new LockTwin('EU_0001'), new LockTwin('EU_0002')];
-  BluetoothUtils.useCentral(new SimCentral({ twins: () => twins }));
-  BluetoothUtils.setConfirm(() => Promise.resolve(true));
+  installTestPorts({ central: new SimCentral({ twins: () => twins }), lockConfirm: () => Promise.resolve(true) });
   controllers = [];
 });
 
 afterEach(() => {
   controllers.forEach((c) => c.onClose());
-  BluetoothUtils.useCentral(undefined);
+  releaseCentral();
   vi.useRealTimers();
 });
 

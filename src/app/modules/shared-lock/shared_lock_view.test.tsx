@@ -4,9 +4,9 @@ import { clearScreens, lazyRoute, mountScreens, openScreen } from '@/app/routes/
 import { Broadcast } from '@/tools/broadcast';
 import type { LockSessionState } from '@/tools/blue';
 import { StatusType } from '@/tools/blue/status_type';
-import { setLogSink } from '@/tools/log';
 import type { LockInfoVo } from '@contract/records/place';
 import { SharedLockController, type LockListSession } from './controllers/shared_lock_controller';
+import { installTestPorts } from '@/test/ports';
 
 const EU = { node: 'EU', type: 1 };
 const locks: LockInfoVo[] = [
@@ -43,7 +43,7 @@ beforeAll(async () => {
   await import('./views/shared_lock_view');
 });
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   session = fakeSession();
   mountScreens([route]);
 });

@@ -5,12 +5,12 @@ import { navigator } from '@/app/routes/navigator';
 import { clearScreens, lazyRoute, mountScreens } from '@/app/routes/test_support/screen_harness';
 import { untyped } from '@/app/routes/test_support/test_routes';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
-import { setLogSink } from '@/tools/log';
 import type { CtPlaceAll } from '@contract/records/place';
 import { NOTICE_MS, SharedPlaceDetailController, type SharedPlaceDetailDeps } from './controllers/shared_place_detail_controller';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 const base: CtPlaceAll = { id: 'p1', tccName: '天府广场/B1层', placeNum: 'A-101', type: 1, name2: '王五', name1: '李四', urls: ['/shared/places/place-1.svg', 'https://cdn.example/p2.png'] };
 const sharedAllDay: CtPlaceAll = { ...base, status: { type: 1 }, ruleType: 1, startDate: '2026-12-20', endDate: '2026-12-31', startTime: '00:00', endTime: '23:59' };

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearScreens, lazyRoute, mountScreens, openScreen } from '@/app/routes/test_support/screen_harness';
-import { setLogSink } from '@/tools/log';
 import type { PagingType } from '@contract/paging';
 import type { IncomeVo, IPageIncomeVo } from '@contract/records/income';
 import { SharedPlaceIncomeController } from './controllers/shared_place_income_controller';
+import { installTestPorts } from '@/test/ports';
 
 type Fetch = (paging: PagingType) => Promise<IPageIncomeVo | undefined>;
 
@@ -44,7 +44,7 @@ describe('SharedPlaceIncomeView', () => {
     await import('./views/shared_place_income_view');
   });
   beforeEach(() => {
-    setLogSink(() => {});
+    installTestPorts({ log: () => {} });
     fetch = vi.fn(async () => ({ total: 1, records: [entry(12)] }));
     mountScreens([route]);
   });

@@ -1,7 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testNavigator, fakeOverlay } from '@/app/di/test_support/account_fakes';
-import { setLogSink } from '@/tools/log';
 import type { CtPlaceAll } from '@contract/records/place';
 import { navigator } from '@/app/routes/navigator';
 import { clearScreens, lazyRoute, mountScreens, openScreen } from '@/app/routes/test_support/screen_harness';
@@ -9,8 +8,9 @@ import { placeCardMethod } from './components/place_card_method';
 import { placeState } from './components/place_state';
 import { SharedPlaceController } from './controllers/shared_place_controller';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 const rejected: CtPlaceAll = { id: 'p2', tccName: '天府广场/B1层', placeNum: 'A-102', status: { node: '审核失败', type: -1 }, enabled: false, userMoney: 999 };
 const idle: CtPlaceAll = { id: 'p1', tccName: '天府广场/B1层', placeNum: 'A-101', status: { node: '已通过', type: 1 }, enabled: false, userMoney: 1234, platformMoney: 56, orderCount: 7 };

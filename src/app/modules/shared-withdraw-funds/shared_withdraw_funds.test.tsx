@@ -3,14 +3,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { FakeDialogs } from '@/app/di/test_support/account_fakes';
 import { navigator } from '@/app/routes/navigator';
 import { clearScreens, lazyRoute, mountScreens, openScreen } from '@/app/routes/test_support/screen_harness';
-import { setLogSink } from '@/tools/log';
 import type { RenterTccRemaining } from '@contract/records/income';
 import { startIndex } from './components/parking_picker_state';
 import { openParkingPicker, ParkingPickerWidget } from './components/parking_picker_widget';
 import { NO_LOTS_TEXT, SharedWithdrawFundsController, type SharedWithdrawFundsDeps } from './controllers/shared_withdraw_funds_controller';
 import { WithdrawRequestController } from './controllers/withdraw_request_controller';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 const lots: RenterTccRemaining[] = [
   { tccId: 't1', tccName: '天府广场', remainingSum: 1234 },

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '@/app/di/test_support/account_fakes';
 import { incomeAmount } from '@/app/modules/shared-place-income/components/income_row';
-import { setLogSink } from '@/tools/log';
 import type { PayoutAccountVo } from '@contract/records/withdraw';
 import { WITHDRAW_TEXT, WithdrawRequestController } from './controllers/withdraw_request_controller';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 const lot = { tccId: '1', tccName: '天府软件园停车场', remainingSum: 2650 };
 

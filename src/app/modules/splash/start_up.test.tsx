@@ -17,6 +17,7 @@ import { SpUtil } from '@/tools/utils/sp_util';
 import { AppIndicatorController } from '../app-indicator/controllers/app_indicator_controller';
 import { showPermissionDialog } from './components/dialog_permission_widget';
 import { SHELL_CODE_WAIT_MS, SplashController } from './controllers/splash_controller';
+import { installTestPorts } from '@/test/ports';
 
 let prefs: MemoryPreferences;
 let StorageData: SessionData;
@@ -33,7 +34,7 @@ async function freshStart(
   extra: Partial<Collaborators> = {},
 ) {
   prefs = store;
-  SpUtil.setBackend(prefs);
+  installTestPorts({ preferences: prefs });
   fetchProfile = vi.fn(async () => undefined);
   StorageData = new SessionData({ secure: preferenceSecureStore(SpUtil), fetchProfile: () => fetchProfile() });
   await provideTestApp({ storage: StorageData, init, ...extra });

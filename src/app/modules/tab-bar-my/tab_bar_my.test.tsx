@@ -1,15 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
-import { setLogSink } from '@/tools/log';
 import type { UserInfo } from '@contract/records/user_info';
 import { registry } from '@/app/routes/registry';
 import { FakeSession, fakeGate, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
 import { TabBarMyController } from './controllers/tab_bar_my_controller';
 import { TabBarMyView } from './views/tab_bar_my_view';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 const user: UserInfo = { phone: '13812345678', phone1: '138****5678', nickName: '老王', remainingSum: 12345, avatar: '/uploads/a.jpg' };
 

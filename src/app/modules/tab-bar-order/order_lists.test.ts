@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '@/tools/log';
 import { OrderChanges } from '@/global/order_changes';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { order, orders, orderService, orderTab } from './test_support/order_fakes';
+import { installTestPorts } from '@/test/ports';
 
-beforeEach(() => setLogSink(() => {}));
+beforeEach(() => installTestPorts({ log: () => {} }));
 
 const ids = (list: { orders: readonly { id?: string }[] }) => list.orders.map((o) => o.id);
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Order } from '@contract/records/order';
-import { setLogSink } from '@/tools/log';
 import { navigator } from '@/app/routes/navigator';
 import { clearScreens, lazyRoute, mountScreens, openScreen } from '@/app/routes/test_support/screen_harness';
 import { OrderCardComponent } from './components/order_card_component';
@@ -10,11 +9,12 @@ import { OrderOnlineController } from './controllers/order_online_controller';
 import { OrderShareHistoryController } from './controllers/order_share_history_controller';
 import { TabBarOrderController } from './controllers/tab_bar_order_controller';
 import { order, orders, orderService, orderTab } from './test_support/order_fakes';
+import { installTestPorts } from '@/test/ports';
 
 beforeAll(async () => {
   await import('./views/tab_bar_order_view');
 });
-beforeEach(() => setLogSink(() => {}));
+beforeEach(() => installTestPorts({ log: () => {} }));
 afterEach(clearScreens);
 
 /** The order tab as the shell hosts it, over one fake service. */

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/tools/log';
 import type { IPageCtRemainingLog } from '@contract/records/pay';
 import type { PagingType } from '@contract/paging';
 import { clearScreens, lazyRoute, mountScreens, openScreen } from '@/app/routes/test_support/screen_harness';
 import { WalletLogController } from './controllers/wallet_log_controller';
+import { installTestPorts } from '@/test/ports';
 
 let getRemainingLog: ReturnType<typeof vi.fn<(paging: PagingType) => Promise<IPageCtRemainingLog | undefined>>>;
 
@@ -20,7 +20,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   getRemainingLog = vi.fn(async () => ({
     total: 2,
     records: [

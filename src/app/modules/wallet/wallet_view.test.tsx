@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAlipay, fakeOverlay, fakeSheets } from '@/common/pay/test_support/fakes';
-import { setLogSink } from '@/tools/log';
 import { clearScreens, lazyRoute, mountScreens, openScreen } from '@/app/routes/test_support/screen_harness';
 import { WalletController, type WalletDeps } from './controllers/wallet_controller';
+import { installTestPorts } from '@/test/ports';
 
 let deps: WalletDeps & { navigator: { open: ReturnType<typeof vi.fn> } };
 let sheets: ReturnType<typeof fakeSheets>;
@@ -22,7 +22,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   sheets = fakeSheets();
   deps = {
     pay: {

@@ -5,10 +5,10 @@ import { testNavigator } from '@/app/routes/test_support/test_routes';
 import { CodeArguments, CodeType } from '@/common/code_arguments';
 import { agreementUrl } from '@/config';
 import type { ProfileApiGroup } from '@/service/profile_api';
-import { setLogSink } from '@/tools/log';
 import { fakeSdks, type FakeWeChat } from '../test_support/fake_sdks';
 import { LoginController, loginTexts } from './login_controller';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
 let navigator: Navigator;
 let routes: () => string[];
@@ -37,7 +37,7 @@ function start(os = 'android', fakes = fakeSdks(os)) {
 }
 
 beforeEach(async () => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   overlay = recordingOverlay();
   toasts = overlay.toasts;
   ({ nav: navigator, routes } = await testNavigator(['/main', '/park-lot', '/login', '/verify-code', '/login-other', '/web-page']));

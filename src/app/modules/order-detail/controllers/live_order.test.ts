@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderDetailVo, ReserveOrderDto } from '@contract/records/order';
 import { fakeOverlay } from '@/app/di/test_support/account_fakes';
 import { OrderChanges } from '@/global/order_changes';
-import { setLogSink } from '@/tools/log';
 import { LIVE_EVERY_MS } from './live_order';
 import { OrderDetailController, type OrderDetailDeps } from './order_detail_controller';
+import { installTestPorts } from '@/test/ports';
 
 // The open order detail fetches its order again while it can still change, on fake timers.
 
@@ -37,7 +37,7 @@ let controllers: OrderDetailController[];
 const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   vi.useFakeTimers();
   answer = at(0);
   getReserveOrder = vi.fn(async () => answer);
@@ -58,6 +58,7 @@ function open(): OrderDetailController {
     kept: { keep: async () => {}, kept: async () => undefined },
     foreground,
     changes,
+    payments: { open: vi.fn(), close: vi.fn() },
   } as unknown as OrderDetailDeps;
   const c = new OrderDetailController('o1', deps);
   controllers.push(c);

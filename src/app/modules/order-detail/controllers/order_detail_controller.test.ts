@@ -9,10 +9,10 @@ import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { OrderPayController } from '@/common/pay/order_pay_controller';
 import { fakeAlipay, fakeConfirm, fakeSheets } from '@/common/pay/test_support/fakes';
 import { memoryPreferences } from '@/platform/preferences';
-import { setLogSink } from '@/tools/log';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { OrderDetailController, type OrderDetailDeps } from './order_detail_controller';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
 const parked: OrderDetailVo = {
   id: 'o1',
@@ -47,7 +47,7 @@ function start(deps: Partial<OrderDetailDeps> = {}, nav = testNavigator(ROUTES, 
     dialogs,
     reserve: { getReserveOrder, delReserveId, postReserveLockAnswer },
     kept,
-    payments: { open: vi.fn(async () => ({}) as never) },
+    payments: { open: vi.fn(async () => ({}) as never), close: vi.fn() },
     bluePrompt: async (action) => {
       await action();
     },
@@ -66,14 +66,14 @@ function start(deps: Partial<OrderDetailDeps> = {}, nav = testNavigator(ROUTES, 
 }
 
 beforeEach(async () => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   dialogs = new FakeDialogs();
   overlay = fakeOverlay();
   getReserveOrder = vi.fn(async () => parked);
   delReserveId = vi.fn(async () => true);
   postReserveLockAnswer = vi.fn(async () => ({ answer: '000102030405060708090a0b0c0d0eff' }));
   prefs = memoryPreferences();
-  SpUtil.setBackend(prefs);
+  installTestPorts({ preferences: prefs });
   await SpUtil.getInstance();
   phone = '13800000000';
   kept = new KeptOrder({
@@ -124,7 +124,7 @@ describe('the record kept on the device', () => {
   it('without a network the kept record is shown, marked old, and lowering says it needs the network', async () => {
     await start().c.getOrderById();
     // A new process underground: the record comes back from what the store persisted.
-    SpUtil.setBackend(memoryPreferences(Object.fromEntries(prefs.saved)));
+    installTestPorts({ preferences: memoryPreferences(Object.fromEntries(prefs.saved)) });
     await SpUtil.getInstance();
     getReserveOrder.mockRejectedValue(new TypeError('Failed to fetch'));
     const { c, deps } = start({ online: () => false });
@@ -303,7 +303,7 @@ describe('the parked order\'s actions', () => {
 
   it('a sent occupied report offers the hotline and dials it; a dialler that fails is only logged', async () => {
     const logged: unknown[] = [];
-    setLogSink((...line) => logged.push(line[0]));
+    installTestPorts({ log: (...line) => logged.push(line[0]) });
     const openLink = vi.fn(async () => {
       throw new Error('no dialler');
     });
@@ -406,6 +406,14 @@ describe('paying', () => {
     await settle();
     c.pay();
     expect(deps.payments.open).not.toHaveBeenCalled();
+  });
+
+  it('closing the screen closes its payment, so no payment timer or late answer outlives it', async () => {
+    const { c, deps } = start();
+    await settle();
+    expect(deps.payments.close).not.toHaveBeenCalled();
+    c.onClose();
+    expect(deps.payments.close).toHaveBeenCalledOnce();
   });
 });
 

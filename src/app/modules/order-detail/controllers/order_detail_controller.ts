@@ -23,7 +23,7 @@ export interface OrderDetailDeps {
   dialogs: Pick<Dialogs, 'dialogMethod'>;
   reserve: Pick<ReserveApiGroup, 'getReserveOrder' | 'delReserveId' | 'postReserveLockAnswer'>;
   kept: Pick<KeptOrder, 'keep' | 'kept'>;
-  payments: Pick<OrderPayController, 'open'>;
+  payments: Pick<OrderPayController, 'open' | 'close'>;
   /** The Bluetooth permission prompt: runs the action once the permission allows it. */
   bluePrompt(action: () => unknown): Promise<void>;
   /**
@@ -109,6 +109,7 @@ export class OrderDetailController extends Controller {
 
   override onClose(): void {
     this.live?.stop();
+    this.deps.payments.close();
   }
 
   /** Fen due now. */

@@ -2,16 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderEventVo } from '@contract/records/order_event';
 import { LockResults } from '@/app/di/lock_results';
 import { memoryPreferences } from '@/platform/preferences';
-import { setLogSink } from '@/tools/log';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { OrderTimeline, timelineOf, type LocalLockResult } from './order_timeline';
+import { installTestPorts } from '@/test/ports';
 
 const ev = (kind: string, at: string, more: Partial<OrderEventVo> = {}): OrderEventVo => ({ kind, at, ...more });
 /** An instant given as China time. */
 const china = (text: string) => new Date(`${text}+08:00`);
 const lines = (events: OrderEventVo[], local: LocalLockResult[] = []) => timelineOf(events, local).map((e) => [e.time, e.title, e.detail]);
 
-beforeEach(() => setLogSink(() => {}));
+beforeEach(() => installTestPorts({ log: () => {} }));
 
 describe('the order timeline', () => {
   it('a paid stay, in China time, with the app\'s record of the lock between entry and payment', () => {
@@ -94,7 +94,7 @@ describe('loading the timeline', () => {
 
 describe('the app\'s record of the lock', () => {
   it('is kept per order for the user who lowered it, the latest ten orders only', async () => {
-    SpUtil.setBackend(memoryPreferences());
+    installTestPorts({ preferences: memoryPreferences() });
     await SpUtil.getInstance();
     const holder = { userinfo: { phone: '13800000000' } as { phone?: string } | undefined };
     const results = new LockResults(holder);
@@ -120,7 +120,7 @@ describe('the order detail\'s timeline', () => {
   it('loads with the order and shows the lock\'s result the lowering dialog reported', async () => {
     const { OrderDetailController } = await import('./order_detail_controller');
     const { FakeDialogs, fakeOverlay } = await import('@/app/di/test_support/account_fakes');
-    SpUtil.setBackend(memoryPreferences());
+    installTestPorts({ preferences: memoryPreferences() });
     await SpUtil.getInstance();
     const dialogs = new FakeDialogs();
     const lockResults = new LockResults({ userinfo: { phone: '13800000000' } });
@@ -135,6 +135,7 @@ describe('the order detail\'s timeline', () => {
       online: () => true,
       events: async () => [ev('reserved', '2027-01-02T02:00:00'), ev('entered', '2027-01-02T02:10:00')],
       lockResults,
+      payments: { open: vi.fn(), close: vi.fn() },
     } as never);
     c.onInit();
     await vi.waitFor(() => expect(c.timeline?.status.kind).toBe('ready'));

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CarResult } from '@contract/records/car';
 import type { CtTccPlaceVo } from '@contract/records/tcc';
 import { FakeDialogs, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
-import { setLogSink } from '@/tools/log';
 import { ParkReservationController, type ParkReservationDeps, type ParkReservationSheets } from './park_reservation_controller';
 import { settle } from '@/test/settle';
+import { installTestPorts } from '@/test/ports';
 
 const place: CtTccPlaceVo = { id: 'P1', tccName: '天府广场', placeNum: 'A-01', perHourDayHoldMoney: 150, perHourMoney: 500, freeMinutes: 15, urls: ['/uploads/p1.jpg'] };
 const cars: CarResult[] = [
@@ -69,7 +69,7 @@ function start(nav = testNavigator(['/main', '/park-lot', '/park-reservation', '
 }
 
 beforeEach(() => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   sheets = fakeSheets();
   dialogs = new FakeDialogs();
   overlay = fakeOverlay();

@@ -11,6 +11,7 @@ import { registry } from '@/app/routes/registry';
 import { testRoute, untyped } from '@/app/routes/test_support/test_routes';
 import { SearchLotController } from '../controllers/search_lot_controller';
 import SearchView from './search_view';
+import { installTestPorts } from '@/test/ports';
 
 const chunxi: Data = { id: 'p1', title: '春熙路', address: '锦江区春熙路', location: { lat: 30.65, lng: 104.08 }, _distance: 850 };
 const searchPoi = vi.fn(async (): Promise<Data[]> => [chunxi]);
@@ -24,7 +25,7 @@ beforeAll(async () => {
 // debounce is the controller test's concern, so here a change searches at once.
 beforeEach(async () => {
   prefs = memoryPreferences();
-  SpUtil.setBackend(prefs);
+  installTestPorts({ preferences: prefs });
   await SpUtil.getInstance();
   await StorageData.setSearchList([]);
   navigator.setRoutes([

@@ -5,10 +5,10 @@ import { FakeDialogs, fakeOverlay, testNavigator } from '@/app/di/test_support/a
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import type { PickerDeps } from '@/common/picker/picker_state';
 import type { PhotoGalleryOptions } from '@/common/photo_gallery/photo_gallery_state';
-import { setLogSink } from '@/tools/log';
 import { applyTexts, placeNumInput, SharedApplyController, type SharedApplyDeps } from './shared_apply_controller';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 const lot: CtTccLibVo = { tccId: 'T1', tccName: '天府广场/B区', libId: 'Z1', libName: 'B区' };
 

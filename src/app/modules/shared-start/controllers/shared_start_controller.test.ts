@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CtPlaceInfo, CtStartShareDto } from '@contract/records/place';
 import { fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
-import { setLogSink } from '@/tools/log';
 import type { DateTimeRequest, RangeRequest, SharePickers, TimePair } from './share_pickers';
 import { wholeDaysBetween } from './share_pickers';
 import { shareTexts } from './share_texts';
 import { SharedStartController, startTexts, type SharedStartDeps } from './shared_start_controller';
+import { installTestPorts } from '@/test/ports';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 // 21 December 2026, 10:15:30 local time.
 const NOW = new Date(2026, 11, 21, 10, 15, 30);

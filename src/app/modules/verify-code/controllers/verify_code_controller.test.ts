@@ -6,8 +6,8 @@ import { testNavigator } from '@/app/routes/test_support/test_routes';
 import { CodeArguments, CodeType } from '@/common/code_arguments';
 import type { ProfileApiGroup } from '@/service/profile_api';
 import type { ToolApiGroup } from '@/service/tool_api';
-import { setLogSink } from '@/tools/log';
 import { VerifyCodeController, type VerifyCodeDeps } from './verify_code_controller';
+import { installTestPorts } from '@/test/ports';
 
 const phone = '13812345678';
 
@@ -55,7 +55,7 @@ async function opened(type: CodeType = CodeType.phoneLogin, below: string[] = ['
 }
 
 beforeEach(async () => {
-  setLogSink(() => {});
+  installTestPorts({ log: () => {} });
   gate = { forgetUser: vi.fn<() => void>() };
   shown = [];
   ({ nav: navigator, any: anyRoute, routes } = await testNavigator(['/main', '/login', '/setting-safety', '/verify-code', '/setting-password']));

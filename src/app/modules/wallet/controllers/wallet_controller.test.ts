@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAlipay, fakeOverlay, fakeSheets } from '@/common/pay/test_support/fakes';
-import { setLogSink } from '@/tools/log';
 import type { ToPayResult, TopUpDto, TopUpVo } from '@contract/records/pay';
 import { WalletController, type WalletDeps } from './wallet_controller';
+import { installTestPorts } from '@/test/ports';
 
 const offer: TopUpVo = { id: 'rule-1', items: [{ itemId: 'i50', amount: 5000 }, { itemId: 'i100', amount: 10000 }] };
 
@@ -39,7 +39,7 @@ function start(token: string | null = 'tok-1') {
   return { wallet, deps, overlay, alipay, opened, session, calls };
 }
 
-beforeEach(() => setLogSink(() => {}));
+beforeEach(() => installTestPorts({ log: () => {} }));
 
 describe('a top-up tile\'s credit', () => {
   const item = { itemId: 'i200', amount: 20000, actualAmount: 20500 };
