@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/tools/log';
+import { installTestPorts } from '@/test/ports';
 import { DeviceWeChatPay, type WeChatPayPlugin } from './device_wechat_pay';
 import { payRequestOf, type WeChatPayRequest } from './wechat_pay_port';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 // What the service answers for a WeChat Pay top-up or order payment.
 const bodyMap = {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/tools/log';
+import { installTestPorts } from '@/test/ports';
 import { SimWeChatPay } from './sim_wechat_pay';
 
-setLogSink(() => {});
+installTestPorts({ log: () => {} });
 
 const request = { partnerId: '1900000000', prepayId: 'wx1', nonceStr: 'N', timeStamp: '1', package: 'Sign=WXPay', sign: 's' };
 let calls: { url: string; body: unknown }[];
