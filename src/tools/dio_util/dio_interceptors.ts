@@ -3,7 +3,8 @@ import { isJsonObject } from '@contract/record';
 import { overlay } from '@/global/overlay';
 import { devLog } from '@/tools/log';
 import type { DioError } from './dio_error';
-import type { DioRawResponse, DioRequest, Interceptor } from './dio_types';
+import type { DioRawResponse, DioRequest } from './dio_types';
+import type { Interceptor } from './interceptor';
 
 /** The session the transport reads and clears; StorageData provides it. */
 export interface DioSession {

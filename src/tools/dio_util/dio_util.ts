@@ -5,7 +5,8 @@ import { DioCacheInterceptors } from './dio_cache_interceptors';
 import { DioError } from './dio_error';
 import type { DioMethod } from './dio_method';
 import { DioInterceptors, type DioSession } from './dio_interceptors';
-import type { DioBody, DioQuery, DioRawResponse, DioRequest, Interceptor, QueryScalar } from './dio_types';
+import type { DioBody, DioQuery, DioRawResponse, DioRequest, QueryScalar } from './dio_types';
+import type { Interceptor } from './interceptor';
 import { LogInterceptor } from './log_interceptor';
 import { transportFor } from './xhr_transport';
 
