@@ -29,7 +29,7 @@ const layerZones = [
     message: 'Capacitor and SDK code is used only behind a port in src/platform/.',
   },
   {
-    target: ['./src/tools/blue', './src/app/data', './src/service', './src/tools/dio_util', './contract'],
+    target: ['./src/tools/blue', './src/service', './src/tools/dio_util', './contract'],
     from: uiLibraries,
     message: 'The lock codecs and session, the records, the API groups and the transport stay free of React and MobX: they run in Node as they are.',
   },
@@ -44,7 +44,7 @@ const layerZones = [
     message: 'The contract is what the client and the service share: it imports from neither.',
   },
   {
-    target: ['./src/app/routes/**', './src/app/data/**', './src/common/**', './src/global/**', './src/service/**', './src/tools/**', './src/platform/**'],
+    target: ['./src/app/routes/**', './src/common/**', './src/global/**', './src/service/**', './src/tools/**', './src/platform/**'],
     from: ['./src/app/modules/**'],
     except: ['./src/app/modules/*/route.ts'],
     message: 'Screens sit on top: below them only the route table reads their route definitions (the composition root in src/app/di may use them).',

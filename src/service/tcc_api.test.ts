@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installOverlay } from '@/global/overlay';
+import { installOverlay } from '@/tools/overlay';
 import { DioUtil } from '@/tools/dio_util/dio_util';
 import { setLogSink } from '@/tools/log';
 import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';

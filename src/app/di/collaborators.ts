@@ -11,7 +11,7 @@ import type { TopUpSheetArgs } from '@/common/pay/top_up_sheet_controller';
 import type { BottomPopupSheetOptions, PopupSheet } from '@/common/bottom_popup_sheet';
 import type { DialogConfirm, DialogMethodOptions } from '@/common/dialog_method';
 import type { Os } from '@/config';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { SessionData } from '@/global/storage_data';
 import type { AlipaySdk } from '@/platform/alipay';
 import type { AppleSignIn } from '@/platform/apple';

@@ -7,7 +7,7 @@ import { restartApp } from '@/app/routes/restart';
 import { agreementUrl, settings, staticUrl } from '@/config';
 import { Config } from '@/platform/sdk_clients';
 import { createGlobalHandle } from '@/global/global_handle';
-import { overlay } from '@/global/overlay';
+import { overlay } from '@/tools/overlay';
 import { StorageData } from '@/global/storage_data';
 import { createMainInit } from '@/main_init';
 import { exitApp, foreground, hapticClick } from '@/platform/app';

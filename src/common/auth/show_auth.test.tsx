@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntryContext } from '@/app/routes/entry_context';
 import { navigator } from '@/app/routes/navigator';
-import { installOverlay } from '@/global/overlay';
+import { installOverlay } from '@/tools/overlay';
 import { setPermissionPort, type PermissionState } from '@/platform/permissions';
 import { AuthTool } from './auth_tool';
 import { showAuth } from './show_auth';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
-import { installOverlay } from '@/global/overlay';
+import { installOverlay } from '@/tools/overlay';
 import { DioUtil } from '@/tools/dio_util/dio_util';
 import { envelope, reply, startLoopback, type Loopback } from '@/tools/dio_util/test_support/loopback';
 import { setLogSink } from '@/tools/log';

@@ -1,6 +1,6 @@
-import { DioResponse } from '@/app/data/models/dio_response';
+import { DioResponse } from './dio_response';
 import { isJsonObject } from '@contract/record';
-import { overlay } from '@/global/overlay';
+import { overlay } from '@/tools/overlay';
 import { devLog } from '@/tools/log';
 import type { DioError } from './dio_error';
 import type { DioRawResponse, DioRequest } from './dio_types';

@@ -1,4 +1,4 @@
-import type { DioResponse } from '@/app/data/models/dio_response';
+import type { DioResponse } from './dio_response';
 import type { DioMethod } from './dio_method';
 
 export type QueryScalar = string | number | boolean;

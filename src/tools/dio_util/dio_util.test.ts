@@ -2,7 +2,7 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_TOKEN, APP_USERINFO, StorageData } from '@/global/storage_data';
-import { installOverlay } from '@/global/overlay';
+import { installOverlay } from '@/tools/overlay';
 import { memoryPreferences, type MemoryPreferences } from '@/platform/preferences';
 import { setLogSink } from '@/tools/log';
 import { SpUtil } from '@/tools/utils/sp_util';

@@ -1,6 +1,6 @@
-import { DioResponse } from '@/app/data/models/dio_response';
+import { DioResponse } from './dio_response';
 import { settings } from '@/config';
-import { overlay } from '@/global/overlay';
+import { overlay } from '@/tools/overlay';
 import { DioCacheInterceptors } from './dio_cache_interceptors';
 import { DioError } from './dio_error';
 import type { DioMethod } from './dio_method';

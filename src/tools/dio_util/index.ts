@@ -8,4 +8,4 @@ export { pathSegment } from './path_segment';
 export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './transport';
 export type { DioBody, DioQuery, DioRawResponse, DioRequest } from './dio_types';
 export type { Interceptor } from './interceptor';
-export { DioResponse } from '@/app/data/models/dio_response';
+export { DioResponse } from './dio_response';

@@ -1,4 +1,4 @@
-import { DioResponse } from '@/app/data/models/dio_response';
+import { DioResponse } from './dio_response';
 import { devLog, devLogging } from '@/tools/log';
 import type { DioError } from './dio_error';
 import { methodText } from './dio_method';

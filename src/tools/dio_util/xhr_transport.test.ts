@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installOverlay } from '@/global/overlay';
+import { installOverlay } from '@/tools/overlay';
 import { APP_TOKEN, APP_USERINFO, StorageData } from '@/global/storage_data';
 import { memoryPreferences, type MemoryPreferences } from '@/platform/preferences';
 import { setLogSink } from '@/tools/log';

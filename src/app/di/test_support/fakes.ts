@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { SessionStore } from '../collaborators';
 
 // Fakes of the collaborators controllers are built with.

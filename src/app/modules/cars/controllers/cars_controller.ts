@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { CarKeyboard } from '@/common/plate_keyboard/car_keyboard';
 import { plateChars } from '@/common/plate_keyboard/plate_keys';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import { devLog } from '@/tools/log';
 import type { Dialogs } from '@/app/di/collaborators';
 import { bindCarDto, type BindCarDto, type CarResult } from '@contract/records/car';

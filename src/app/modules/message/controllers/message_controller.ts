@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { openRoute } from '@/common/open_route';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import { devLog } from '@/tools/log';
 import type { AppNavigator } from '@/app/di/collaborators';
 import type { CtMsg, IPageCtMsg } from '@contract/records/msg';

@@ -8,7 +8,7 @@ import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { imageAddress } from '@/common/image_address';
 import type { PhotoGalleryOptions } from '@/common/photo_gallery/photo_gallery_state';
 import type { OrderPayController } from '@/common/pay/order_pay_controller';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 import type { ChallengeAnswerer, LockChallenge } from '@/tools/blue';
 import { devLog } from '@/tools/log';

@@ -4,7 +4,7 @@ import type { CtTccPlaceVo } from '@contract/records/tcc';
 import type { AppNavigator, Dialogs } from '@/app/di/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { routeNamed } from '@/app/routes/navigator';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 import type { TccApiGroup } from '@/service/tcc_api';
 import { devLog } from '@/tools/log';

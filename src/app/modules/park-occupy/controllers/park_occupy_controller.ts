@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { AppNavigator } from '@/app/di/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { PickerState, type PickerDeps } from '@/common/picker/picker_state';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 import { devLog } from '@/tools/log';
 

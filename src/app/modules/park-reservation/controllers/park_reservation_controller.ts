@@ -7,7 +7,7 @@ import { imageAddress } from '@/common/image_address';
 import type { PhotoGalleryOptions } from '@/common/photo_gallery/photo_gallery_state';
 import { Controller } from '@/app/routes/controller';
 import { routeNamed, type Navigator } from '@/app/routes/navigator';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { CarApiGroup } from '@/service/car_api';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 import { devLog } from '@/tools/log';

@@ -1,6 +1,6 @@
 import { CodeArguments, CodeType } from '@/common/code_arguments';
 import { WebLoadIndicator } from '@/common/web_load_indicator';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { AppNavigator, AccountSession } from '@/app/di/collaborators';
 import { Controller } from '@/app/routes/controller';
 

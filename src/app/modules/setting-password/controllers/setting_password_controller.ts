@@ -1,4 +1,4 @@
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import { devLog } from '@/tools/log';
 import type { AppNavigator } from '@/app/di/collaborators';
 import { Controller } from '@/app/routes/controller';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { CodeArguments, CodeType } from '@/common/code_arguments';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { AlipaySdk } from '@/platform/alipay/alipay_port';
 import { appleSignInOffered, type AppleSignIn } from '@/platform/apple/apple_port';
 import type { WeChatResponse, WeChatSdk } from '@/platform/wechat/wechat_port';

@@ -1,4 +1,4 @@
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { LocalFile } from '@/platform/files';
 import type { PhotoPort } from '@/platform/photos';
 import type { Dialogs, AccountSession } from '@/app/di/collaborators';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import { devLog } from '@/tools/log';
 import type { AppNavigator, CacheStore, Dialogs, LoginGate, AccountSession } from '@/app/di/collaborators';
 import { Controller } from '@/app/routes/controller';

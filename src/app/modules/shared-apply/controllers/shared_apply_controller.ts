@@ -7,7 +7,7 @@ import type { Dialogs } from '@/app/di/collaborators';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { Controller } from '@/app/routes/controller';
 import { PickerState, type PickerDeps } from '@/common/picker/picker_state';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { PlaceApiGroup } from '@/service/place_api';
 import { devLog } from '@/tools/log';
 

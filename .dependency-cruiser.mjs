@@ -33,7 +33,7 @@ const layerRules = layers.slice(0, -1).map(([name, what, path], index) => ({
 }));
 
 /** @type {import('dependency-cruiser').IConfiguration} */
-module.exports = {
+export default {
   forbidden: [
     ...layerRules,
     {
