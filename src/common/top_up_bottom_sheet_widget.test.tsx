@@ -7,7 +7,7 @@ import { setLogSink } from '@/tools/log';
 import { dialogMethod } from './dialog_method';
 import { OrderPayController } from './pay/order_pay_controller';
 import { fakeAlipay, fakeOverlay } from './pay/test_support/fakes';
-import { openTopUpSheet, type TopUpSheetHandle } from './pay/top_up_sheet';
+import { openTopUpSheet, type OpenedTopUpSheet } from './pay/top_up_sheet';
 import type { TopUpSheetArgs, TopUpSheetDeps } from './pay/top_up_sheet_controller';
 
 // The sheet is a stack entry drawn by the app root, so these tests render the
@@ -36,8 +36,8 @@ function deps(): TopUpSheetDeps {
   };
 }
 
-function open(args: Partial<TopUpSheetArgs> = {}): TopUpSheetHandle {
-  let handle!: TopUpSheetHandle;
+function open(args: Partial<TopUpSheetArgs> = {}): OpenedTopUpSheet {
+  let handle!: OpenedTopUpSheet;
   act(() => {
     handle = openTopUpSheet(deps(), { amount: 1201, onPay: () => {}, header: '订单支付', showBalance: true, ...args });
   });

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
-import type { Collaborators } from '@/app/di/collaborators';
+import type { Collaborators } from './collaborators';
 import { devLog } from '@/tools/log';
 import type { AppRouteMap, AppRouteName } from './app_pages';
 import { registry, type Registry } from './registry';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Collaborators } from '@/app/di/collaborators';
+import type { Collaborators } from './collaborators';
 import type { Controller, ControllerClass } from './controller';
 
 // A route is one typed definition in its module (`app/modules/<route>/route.ts`):

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenSettings } from '@/app/di/collaborators';
+import type { ScreenSettings } from '@/app/routes/collaborators';
 import { collaborators } from '@/app/di/composition';
 import { recordingOverlay } from '@/app/di/test_support/fakes';
 import { provideTestApp } from '@/app/di/test_support/test_app';

@@ -3,7 +3,7 @@ import { CarKeyboard } from '@/common/plate_keyboard/car_keyboard';
 import { plateChars } from '@/common/plate_keyboard/plate_keys';
 import type { Overlay } from '@/tools/overlay';
 import { devLog } from '@/tools/log';
-import type { Dialogs } from '@/app/di/collaborators';
+import type { Dialogs } from '@/app/routes/collaborators';
 import { bindCarDto, type BindCarDto, type CarResult } from '@contract/records/car';
 import { Controller } from '@/app/routes/controller';
 

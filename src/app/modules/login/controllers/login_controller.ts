@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ThirdType } from '@contract/records/login_dto';
 import type { OtherLoginResult } from '@contract/records/login_dto';
-import type { Collaborators, SessionStore, SignInSdks } from '@/app/di/collaborators';
+import type { Collaborators, SessionStore, SignInSdks } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { CodeArguments, CodeType } from '@/common/code_arguments';
 import { webPageArguments } from '@/common/web_page_arguments';

@@ -1,4 +1,4 @@
-import type { Collaborators, SessionStore } from '@/app/di/collaborators';
+import type { Collaborators, SessionStore } from '@/app/routes/collaborators';
 import { routeNamed } from '@/app/routes/navigator';
 import { devLog } from '@/tools/log';
 

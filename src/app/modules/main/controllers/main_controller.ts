@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType } from 'react';
-import type { Collaborators, SessionStore } from '@/app/di/collaborators';
+import type { Collaborators, SessionStore } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import type { TabControllers, TabKey, TabPageProps } from '../tabs/tab_page';
 import { TAB_KEYS } from './tab_loader';

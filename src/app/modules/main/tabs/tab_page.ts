@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Collaborators } from '@/app/di/collaborators';
+import type { Collaborators } from '@/app/routes/collaborators';
 import type { Controller, ControllerClass } from '@/app/routes/controller';
 import type { Binding } from '@/app/routes/route';
 import type { SharedController } from '@/app/modules/shared/controllers/shared_controller';

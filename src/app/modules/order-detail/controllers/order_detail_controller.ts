@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { OrderStatus, type OrderDetailVo } from '@contract/records/order';
-import type { Dialogs } from '@/app/di/collaborators';
-import type { KeptOrder } from '@/app/di/kept_order';
+import type { Dialogs } from '@/app/routes/collaborators';
+import type { KeptOrder } from '@/global/kept_order';
 import { Controller } from '@/app/routes/controller';
 import type { Navigator } from '@/app/routes/navigator';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isJsonObject } from '@contract/record';
 import type { CtTccPlaceVo } from '@contract/records/tcc';
-import type { AppNavigator, Dialogs } from '@/app/di/collaborators';
+import type { AppNavigator, Dialogs } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { routeNamed } from '@/app/routes/navigator';
 import type { Overlay } from '@/tools/overlay';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { AppNavigator } from '@/app/di/collaborators';
+import type { AppNavigator } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { PickerState, type PickerDeps } from '@/common/picker/picker_state';
 import type { Overlay } from '@/tools/overlay';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction } from 'mob
 import type { CarResult } from '@contract/records/car';
 import { CtTccPlaceVo } from '@contract/records/tcc';
 import { isJsonObject } from '@contract/record';
-import type { Dialogs } from '@/app/di/collaborators';
+import type { Dialogs } from '@/app/routes/collaborators';
 import { imageAddress } from '@/common/image_address';
 import type { PhotoGalleryOptions } from '@/common/photo_gallery/photo_gallery_state';
 import { Controller } from '@/app/routes/controller';

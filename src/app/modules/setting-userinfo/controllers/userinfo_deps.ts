@@ -1,7 +1,7 @@
 import type { Overlay } from '@/tools/overlay';
 import type { LocalFile } from '@/platform/files';
 import type { PhotoPort } from '@/platform/photos';
-import type { Dialogs, AccountSession } from '@/app/di/collaborators';
+import type { Dialogs, AccountSession } from '@/app/routes/collaborators';
 import type { UpdUserInfoDto } from '@contract/records/login_dto';
 import type { AvatarPageController } from './avatar_page_controller';
 import type { NicknamePageController } from './nickname_page_controller';

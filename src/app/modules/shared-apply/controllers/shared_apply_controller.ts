@@ -3,7 +3,7 @@ import { isJsonObject } from '@contract/record';
 import { placeApplication, PlaceNature, type CtPlaceAll, type CtPlaceDto } from '@contract/records/place';
 import type { CtTccLibVo } from '@contract/records/tcc';
 import type { EntryPredicate, Navigator } from '@/app/routes/navigator';
-import type { Dialogs } from '@/app/di/collaborators';
+import type { Dialogs } from '@/app/routes/collaborators';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { Controller } from '@/app/routes/controller';
 import { PickerState, type PickerDeps } from '@/common/picker/picker_state';

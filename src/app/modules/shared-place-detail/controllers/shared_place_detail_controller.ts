@@ -1,4 +1,4 @@
-import type { AppNavigator, Dialogs } from '@/app/di/collaborators';
+import type { AppNavigator, Dialogs } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { imageAddress } from '@/common/image_address';
 import { openRoute } from '@/common/open_route';

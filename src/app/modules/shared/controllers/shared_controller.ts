@@ -1,4 +1,4 @@
-import type { AppNavigator, Collaborators, ScreenSettings, SessionStore } from '@/app/di/collaborators';
+import type { AppNavigator, Collaborators, ScreenSettings, SessionStore } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { fenToYuan } from '@/common/money';
 import { openRoute } from '@/common/open_route';

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import type { Collaborators, LoginGate, SessionStore } from '@/app/di/collaborators';
+import type { Collaborators, LoginGate, SessionStore } from '@/app/routes/collaborators';
 import { backToMain, startSession } from '@/app/modules/login/controllers/login_session';
 import { Controller } from '@/app/routes/controller';
 import { CodeType, type CodeArguments } from '@/common/code_arguments';
