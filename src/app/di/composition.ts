@@ -1,6 +1,6 @@
 import { afterStartUp } from '@/app/routes/after_start_up';
 import { preloadLaterScreens } from '@/app/routes/later_screens';
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from './app_pages';
 import { navigator } from '@/app/routes/navigator';
 import { registry } from '@/app/routes/registry';
 import { restartApp } from '@/app/routes/restart';

@@ -1,7 +1,7 @@
 import { describe, expectTypeOf, it } from 'vitest';
 import { CodeArguments, CodeType } from '@/common/code_arguments';
 import { webPageArguments } from '@/common/web_page_arguments';
-import type { AppRouteName } from './app_pages';
+import type { AppRouteName } from './route';
 import type { Navigator } from './navigator';
 
 // The route table's types, checked by `tsc` (this file is part of `npm run
