@@ -9,7 +9,7 @@ import { appleSignInOffered } from '@/platform/apple';
 import type { WeChatResponse } from '@/platform/wechat';
 import type { ProfileApiGroup } from '@/service/profile_api';
 import { devLog } from '@/tools/log';
-import { backToMain, startSession } from './login_session';
+import { backToMain, startSession } from '@/common/login_session';
 
 export interface LoginDeps {
   readonly sdks: SignInSdks;

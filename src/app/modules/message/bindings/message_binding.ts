@@ -1,7 +1,7 @@
 import type { Navigator } from '@/app/routes/navigator';
 import { registry } from '@/app/routes/registry';
 import type { Binding, BindingScope } from '@/app/routes/route';
-import { backToMain } from '@/app/modules/login/controllers/login_session';
+import { backToMain } from '@/common/login_session';
 import { MainController } from '@/app/modules/main/controllers/main_controller';
 import { MessageController } from '../controllers/message_controller';
 
