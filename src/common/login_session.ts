@@ -19,6 +19,19 @@ export async function startSession(storage: Pick<SessionStore, 'setToken' | 'set
   }
 }
 
+/**
+ * The shell's controller as other screens switch its tab: found among the live
+ * controllers, so they import nothing of the shell.
+ */
+export interface ShellTabs {
+  readonly isShell: true;
+  onChangeIndex(index: number): void;
+}
+
+export function isShell<T extends object>(controller: T): controller is T & ShellTabs {
+  return (controller as Partial<ShellTabs>).isShell === true;
+}
+
 /** Pops every route above "/main"; opens it alone if it is not in the stack at all. */
 export function backToMain(navigator: Collaborators['navigator']): void {
   const main = routeNamed('/main');
