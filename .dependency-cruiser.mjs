@@ -2,7 +2,7 @@
 // `npm run lint` with dependency-cruiser. The layers, bottom first: each may
 // import the ones below it, never one above. Tests and their support files
 // may reach across layers to set a scene up, so they are not cruised.
-const layers = [
+export const layers = [
   ['contract', 'the REST contract the client and the service share', '^contract/'],
   ['base', 'settings, platform ports and adapters, tools, the transport and the API groups', '^src/(config\\.ts|env\\.d\\.ts|assets/|platform/|tools/|service/)'],
   ['global', 'the session, the login gate, pictures, theme and the stores over the preferences', '^src/global/'],
