@@ -56,6 +56,12 @@ export function defineRoute<A = void, R = void>() {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyRoute = RouteDef<string, any, any>;
 
+/** The argument a route's `open` takes, as its bindings and controllers receive it. */
+export type ArgumentOf<R extends AnyRoute> = R extends RouteDef<string, infer A, unknown> ? A : never;
+
+/** The chunk of a route's screen: `export default { page, binding } satisfies ScreenOf<typeof VerifyCodeRoute>`. */
+export type ScreenOf<R extends AnyRoute> = Screen<ArgumentOf<R>>;
+
 /** Route name to argument and result, as `open` checks them. */
 export type RouteMap = Record<string, { argument: unknown; result: unknown }>;
 

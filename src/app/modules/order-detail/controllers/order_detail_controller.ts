@@ -83,7 +83,7 @@ export class OrderDetailController extends Controller {
   private live: LiveOrder | undefined;
 
   constructor(
-    argument: unknown,
+    argument: string,
     private readonly deps: OrderDetailDeps,
   ) {
     super();

@@ -8,6 +8,7 @@ import type { Overlay } from '@/tools/overlay';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 import type { TccApiGroup } from '@/service/tcc_api';
 import { devLog } from '@/tools/log';
+import type { ChangeLotArguments } from '../route';
 
 export interface ParkChangeLotDeps {
   tcc: Pick<TccApiGroup, 'postTccSharePlaces'>;
@@ -32,7 +33,7 @@ export class ParkChangeLotController extends Controller {
   private changing = false;
 
   constructor(
-    argument: unknown,
+    argument: ChangeLotArguments,
     private readonly deps: ParkChangeLotDeps,
   ) {
     super();

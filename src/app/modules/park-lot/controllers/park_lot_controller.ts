@@ -47,7 +47,7 @@ export class ParkLotController extends Controller {
   readonly map: LiveMap;
 
   constructor(
-    argument: unknown,
+    argument: NearTccVo,
     private readonly deps: ParkLotDeps,
   ) {
     super();

@@ -25,7 +25,7 @@ export class ParkOccupyController extends Controller {
   private sending = false;
 
   constructor(
-    argument: unknown,
+    argument: string,
     private readonly deps: ParkOccupyDeps,
   ) {
     super();

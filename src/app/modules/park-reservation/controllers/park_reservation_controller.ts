@@ -77,7 +77,7 @@ export class ParkReservationController extends Controller {
   private stopWatching: (() => void) | undefined;
 
   constructor(
-    private readonly argument: unknown,
+    private readonly argument: CtTccPlaceVo,
     private readonly deps: ParkReservationDeps,
   ) {
     super();
@@ -252,7 +252,8 @@ export class ParkReservationController extends Controller {
   }
 }
 
-function placeOf(argument: unknown): CtTccPlaceVo {
+/** A fresh copy of the place the screen was opened with (taking it again starts from it). */
+function placeOf(argument: CtTccPlaceVo): CtTccPlaceVo {
   if (!isJsonObject(argument)) throw new Error('/park-reservation opened without a place');
   return CtTccPlaceVo.fromJson(argument);
 }
