@@ -1,55 +1,9 @@
 import js from '@eslint/js';
-import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
-import { importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// The client's layers (see the README's layout), as import zones: a zone's
-// `target` files may not import from its `from` paths.
-const platformLibraries = [
-  './node_modules/@capacitor',
-  './node_modules/@capacitor-community',
-  './node_modules/@aparajita',
-  './node_modules/compressorjs',
-];
-const uiLibraries = [
-  './node_modules/react',
-  './node_modules/react-dom',
-  './node_modules/@types/react',
-  './node_modules/@types/react-dom',
-  './node_modules/mobx',
-  './node_modules/mobx-react-lite',
-  './node_modules/antd-mobile',
-  './node_modules/antd-mobile-icons',
-];
-const layerZones = [
-  {
-    target: ['./src/!(platform)/**', './src/*.{ts,tsx}'],
-    from: platformLibraries,
-    message: 'Capacitor and SDK code is used only behind a port in src/platform/.',
-  },
-  {
-    target: ['./src/tools/blue', './src/app/data', './src/service', './src/tools/dio_util', './contract'],
-    from: uiLibraries,
-    message: 'The lock codecs and session, the records, the API groups and the transport stay free of React and MobX: they run in Node as they are.',
-  },
-  {
-    target: ['./src/app/modules/*/views/**', './src/app/modules/*/components/**'],
-    from: ['./src/service', './src/platform'],
-    message: "Views call their controller's actions; the controller reaches the service and the platform.",
-  },
-  {
-    target: './contract',
-    from: ['./src', './server'],
-    message: 'The contract is what the client and the service share: it imports from neither.',
-  },
-  {
-    target: ['./src/app/routes/**', './src/app/data/**', './src/common/**', './src/global/**', './src/service/**', './src/tools/**', './src/platform/**'],
-    from: ['./src/app/modules/**'],
-    except: ['./src/app/modules/*/route.ts'],
-    message: 'Screens sit on top: below them only the route table reads their route definitions (the composition root in src/app/di may use them).',
-  },
-];
+// The layer rules (which folder may import which) are dependency-cruiser's:
+// .dependency-cruiser.mjs, run by `npm run lint` after this.
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-device/**', 'dist-service/**', '.ci/.cache/**', 'scripts/node_lines/node_modules/**', 'android/**', 'ios/**', 'node_modules/**', 'data/**', 'public/**', 'bench/out/**'] },
@@ -75,18 +29,6 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false } }],
-    },
-  },
-  {
-    files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts'],
-    // Tests may reach across layers to set a scene up.
-    ignores: ['**/*.test.{ts,tsx}', '**/test_support/**'],
-    plugins: { 'import-x': importX },
-    settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['./tsconfig.json'] })],
-    },
-    rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
     },
   },
   {

@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppPages } from '../src/app/routes/app_pages';
+import { AppPages } from '../src/app/di/app_pages';
 
 interface Build {
   dir: string;
@@ -170,7 +170,7 @@ describe.each(['sim', 'device'] as const)('the entry chunk of a %s build', (plat
     ['the dialogs and the action sheet', /^src\/common\/(dialog_method|bottom_popup_sheet)\.tsx$/],
     ['the navigation apps, links and the place search', /^src\/(platform\/(map_launcher|link)\/|tools\/utils\/place_search\.ts$)/],
     ['the Apple and one-click SDK loaders', /^src\/platform\/(apple|jverify)\//],
-    ["the table of the later screens' chunks", /^src\/app\/di\/screen_loaders\.ts$/],
+    ["the table of the later screens' chunks", /^src\/app\/routes\/screen_loaders\.ts$/],
     ['the title bar with the back arrow (no first screen has one)', /^src\/common\/app_bar\.tsx$/],
     ['the lot card, shown after a marker is tapped', /^src\/(app\/modules\/tab-bar-home\/components\/lot_card\.tsx|common\/lot_texts\.ts)$/],
   ])('asks at start-up for none of %s', (_name, pattern) => {

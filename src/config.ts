@@ -1,7 +1,3 @@
-import { loadAlipaySdk } from './platform/alipay';
-import { loadWeChatSdk } from './platform/wechat';
-import { once } from './tools/once';
-
 // Build settings, read once. Deployment values never live in source: a device
 // build passes its own VITE_* values; `.env` holds the development ones.
 // Each is read by its full name: the bundler then inlines that one value, where
@@ -50,11 +46,3 @@ export function agreementUrl(path: string): string {
 export function staticUrl(path: string): string {
   return settings.staticHost + path;
 }
-
-// The process-wide SDK clients, each loaded on first use: WeChat (log-in and
-// pay) and Alipay. The platform setting (VITE_PLATFORM) picks the simulated or
-// device adapters when the app is built.
-export const Config = {
-  fluwx: once(() => loadWeChatSdk(settings.apiBase)),
-  tobias: once(() => loadAlipaySdk(settings.apiBase)),
-};

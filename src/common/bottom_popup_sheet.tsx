@@ -1,23 +1,10 @@
 import type { ReactNode } from 'react';
 import { useEntry, useOverlayTitleId } from '@/app/routes/entry_context';
 import { navigator } from '@/app/routes/navigator';
+import type { BottomPopupSheetOptions, PopupSheet } from '@/app/routes/overlay_ports';
 import './bottom_popup_sheet.css';
 
-/** One action of a bottom sheet. */
-export interface PopupSheet {
-  title: string;
-  /** Second, grey line; shown only when given. */
-  subtitle?: string;
-  /** Colour of the title; red marks a destructive action. */
-  color?: string;
-  /** Runs on tap; the sheet stays open unless it calls `close`. */
-  onTap: (close: () => void) => void;
-}
-
-export interface BottomPopupSheetOptions {
-  /** Usually a short grey text naming what the actions apply to. */
-  header?: ReactNode;
-}
+export type { BottomPopupSheetOptions, PopupSheet };
 
 function SheetPanel({ items, header }: { items: readonly PopupSheet[]; header?: ReactNode }) {
   const entry = useEntry();

@@ -1,16 +1,9 @@
 import { useEntry, useOverlayTitleId } from '@/app/routes/entry_context';
 import { navigator } from '@/app/routes/navigator';
+import type { DialogConfirm, DialogMethodOptions } from '@/app/routes/overlay_ports';
 import './dialog_method.css';
 
-export interface DialogMethodOptions {
-  /** Label of the right button; "确认" when absent. */
-  confirmButtonText?: string;
-  /** Bold title; "温馨提示" when absent. */
-  title?: string;
-}
-
-/** `close` closes this dialog; a callback that moves on to another route may call it first. */
-export type DialogConfirm = (close: () => void) => void;
+export type { DialogConfirm, DialogMethodOptions };
 
 function ConfirmDialog({ content, onConfirm, confirmButtonText, title }: { content: string; onConfirm: DialogConfirm } & DialogMethodOptions) {
   const entry = useEntry();

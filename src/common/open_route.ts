@@ -1,6 +1,6 @@
 import type { Navigator } from '@/app/routes/navigator';
 import type { RouteMap } from '@/app/routes/route';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 
 /** Said when a screen leads to one this build does not have yet. */
 export const ROUTE_MISSING_TEXT = '该功能暂未开放,敬请期待';

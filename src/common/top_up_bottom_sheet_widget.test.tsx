@@ -6,7 +6,7 @@ import { testRoute, untyped } from '@/app/routes/test_support/test_routes';
 import { dialogMethod } from './dialog_method';
 import { OrderPayController } from './pay/order_pay_controller';
 import { fakeAlipay, fakeOverlay } from './pay/test_support/fakes';
-import { openTopUpSheet, type TopUpSheetHandle } from './pay/top_up_sheet';
+import { openTopUpSheet, type OpenedTopUpSheet } from './pay/top_up_sheet';
 import type { TopUpSheetArgs, TopUpSheetDeps } from './pay/top_up_sheet_controller';
 import { installTestPorts } from '@/test/ports';
 
@@ -36,8 +36,8 @@ function deps(): TopUpSheetDeps {
   };
 }
 
-function open(args: Partial<TopUpSheetArgs> = {}): TopUpSheetHandle {
-  let handle!: TopUpSheetHandle;
+function open(args: Partial<TopUpSheetArgs> = {}): OpenedTopUpSheet {
+  let handle!: OpenedTopUpSheet;
   act(() => {
     handle = openTopUpSheet(deps(), { amount: 1201, onPay: () => {}, header: '订单支付', showBalance: true, ...args });
   });

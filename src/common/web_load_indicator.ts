@@ -1,4 +1,4 @@
-import type { Overlay } from '../global/overlay';
+import type { Overlay } from '@/tools/overlay';
 
 /** "加载中..." from the start to the end of a web view's page load; closing the screen ends it too. */
 export class WebLoadIndicator {

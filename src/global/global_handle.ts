@@ -1,7 +1,7 @@
-import type { Collaborators, LoginGate, SessionStore } from '@/app/di/collaborators';
-import { forgetsUser, type Controller } from '@/app/routes/controller';
 import { openLoginFallback } from '@/tools/jverify/login_fallback';
 import { devLog } from '@/tools/log';
+import type { LoginScreenOpener } from '@/tools/session_port';
+import type { SessionStore } from './storage_data';
 
 // The login gate and log-out, callable from any screen. The composition root
 // holds the app's `GlobalHandle`.
@@ -9,7 +9,7 @@ import { devLog } from '@/tools/log';
 export interface GlobalHandleDeps {
   readonly storage: Pick<SessionStore, 'token' | 'clearToken' | 'clearUserinfo' | 'hasPlace'> & { clearSearchList(): Promise<void> };
   /** Opens the ordinary log-in screen when one-click log-in cannot start. */
-  readonly navigator: Pick<Collaborators['navigator'], 'open'>;
+  readonly navigator: LoginScreenOpener;
   /** The app-wide restart, after a log-in on that screen. */
   readonly restart: () => void;
   /** Ends the held session on the service (the request takes the token when it is sent, before the store forgets it). */
@@ -19,7 +19,29 @@ export interface GlobalHandleDeps {
   /** The one-click log-in wrapper (its SDK adapter loads on first use). */
   readonly oneClick: () => Promise<{ isInitSuccess(): Promise<boolean>; loginAuth(): Promise<void> }>;
   /** The live controllers; those holding the user's data (the order lists) are emptied at log-out. */
-  readonly controllers: { instances(): readonly Controller[] };
+  readonly controllers: { instances(): readonly object[] };
+}
+
+/** The login gate (`GlobalHandle`). */
+export interface LoginGate {
+  authGoRoute(action?: () => void | Promise<void>): Promise<void>;
+  /** Log-out: the service ends the session; the phone forgets the user. */
+  layout(): void;
+  /** Forgets the user on the phone alone (the account is gone on the service already). */
+  forgetUser(): void;
+}
+
+/**
+ * A controller holding the logged-in user's data, which the log-out empties
+ * wherever it is registered (the order lists). The log-out reaches it through
+ * the registry, so it needs no import of the screens that own such controllers.
+ */
+export interface ForgetsUser {
+  forgetUser(): void;
+}
+
+export function forgetsUser(controller: object): controller is ForgetsUser {
+  return typeof (controller as Partial<ForgetsUser>).forgetUser === 'function';
 }
 
 export function createGlobalHandle(deps: GlobalHandleDeps): LoginGate {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { Overlay } from './overlay';
+import type { Overlay } from '@/tools/overlay';
 
 // The global overlay over antd-mobile's Toast. antd-mobile 5 renders its
 // imperative components with React 18's legacy `render`, which React 19 no

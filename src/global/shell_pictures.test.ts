@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Collaborators } from '@/app/di/collaborators';
+import type { Collaborators } from '@/app/routes/collaborators';
 import { mainTabs } from '@/app/modules/main/components/main_tabs';
 import homeTab from '@/app/modules/main/tabs/home_tab';
 import { GlobalImage } from './global_image';

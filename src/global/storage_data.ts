@@ -29,6 +29,12 @@ export interface SessionDataDeps {
  * keeps. Copies are filled on first read and live for the process; writes go
  * to the copy at once and persist behind it.
  */
+/** The session store as screens use it (`StorageData` in production). */
+export type SessionStore = Pick<
+  SessionData,
+  'token' | 'setToken' | 'clearToken' | 'userinfo' | 'setUserinfo' | 'clearUserinfo' | 'isFirst' | 'setIsFirst' | 'hasPlace' | 'open' | 'version' | 'clearIsFirst'
+>;
+
 export class SessionData {
   private tokenCopy: string | undefined;
   private user: UserInfo | undefined;

@@ -1,4 +1,4 @@
-import type { DioResponse } from '@/app/data/models/dio_response';
+import type { DioResponse } from '@/tools/dio_util/dio_response';
 import { DioUtil, type DioRequestArgs } from '@/tools/dio_util/dio_util';
 import type { DioMethod } from '@/tools/dio_util/dio_method';
 import { pathSegment } from '@/tools/dio_util/path_segment';

@@ -1,4 +1,4 @@
-import type { DioResponse } from '@/app/data/models/dio_response';
+import type { DioResponse } from '@/tools/dio_util/dio_response';
 
 // How every operation turns the envelope into its answer. A refusal has already
 // been shown by the transport; here it only reads as false, nothing or [].

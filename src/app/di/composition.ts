@@ -1,18 +1,19 @@
 import { afterStartUp } from '@/app/routes/after_start_up';
 import { preloadLaterScreens } from '@/app/routes/later_screens';
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from './app_pages';
 import { navigator } from '@/app/routes/navigator';
 import { registry } from '@/app/routes/registry';
 import { restartApp } from '@/app/routes/restart';
-import { agreementUrl, Config, settings, staticUrl } from '@/config';
+import { agreementUrl, settings, staticUrl } from '@/config';
+import { Config } from '@/platform/sdk_clients';
 import { createGlobalHandle } from '@/global/global_handle';
-import { overlay } from '@/global/overlay';
+import { overlay } from '@/tools/overlay';
 import { antdOverlay } from '@/global/overlay_antd';
 import { StorageData } from '@/global/storage_data';
 import { createMainInit } from '@/main_init';
 import { exitApp, foreground, hapticClick } from '@/platform/app';
 import { OrderChanges } from '@/global/order_changes';
-import { LockResults } from './lock_results';
+import { LockResults } from '@/global/lock_results';
 import { notifyEnabled } from '@/common/reminders/notify_setting';
 import { OrderReminders } from '@/common/reminders/order_reminders';
 import { platformMaps } from '@/platform/map';
@@ -32,8 +33,8 @@ import { SpUtil } from '@/tools/utils/sp_util';
 import { createUtilsTool } from '@/tools/utils/utils_tool';
 import type { PhotoPort } from '@/platform/photos';
 import type { MapLauncher } from '@/platform/map_launcher';
-import type { CacheStore, Collaborators, Dialogs, PaymentPorts } from './collaborators';
-import type { KeptOrder } from './kept_order';
+import type { CacheStore, Collaborators, Dialogs, PaymentPorts } from '@/app/routes/collaborators';
+import type { KeptOrder } from '@/global/kept_order';
 import { lazyGroup } from './lazy_group';
 import { platformPorts } from './platform_ports';
 
@@ -150,7 +151,7 @@ export const collaborators: Collaborators = {
   orderChanges: new OrderChanges(),
   lockResults: new LockResults(StorageData),
   reminders,
-  keptOrder: lazyGroup<Pick<KeptOrder, 'keep' | 'kept' | 'latest' | 'forget'>>(async () => new (await import('./kept_order')).KeptOrder(StorageData)),
+  keptOrder: lazyGroup<Pick<KeptOrder, 'keep' | 'kept' | 'latest' | 'forget'>>(async () => new (await import('@/global/kept_order')).KeptOrder(StorageData)),
   dialogs,
   // The cache directory's code (the file adapters) loads with the settings screen's first look at it.
   cache: lazyGroup<CacheStore>(async () => (await import('@/tools/cache_util/cache_util')).CacheUtil),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { screenLoaders } from '@/app/di/screen_loaders';
-import { AppPages } from './app_pages';
+import { screenLoaders } from './screen_loaders';
+import { AppPages } from '@/app/di/app_pages';
 
 // Each folder's screen module, as the route table's loaders must find it.
 const screenModules = import.meta.glob<{ default: unknown }>('../modules/*/screen.ts');

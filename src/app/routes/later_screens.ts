@@ -1,13 +1,18 @@
 import { once } from '@/tools/once';
-import type { screenLoaders } from '@/app/di/screen_loaders';
+import type { Screen } from './route';
 
-type ScreenLoaders = typeof screenLoaders;
+const table = once(() => import('./screen_loaders'));
 
-const table = once(() => import('@/app/di/screen_loaders'));
-
-/** A later screen's chunk, loaded through the screen table: `screen: laterScreen('/login')`. */
-export function laterScreen<N extends keyof ScreenLoaders>(name: N): ScreenLoaders[N] {
-  return (async () => (await table()).screenLoaders[name]()) as ScreenLoaders[N];
+/**
+ * A later screen's chunk, loaded through the screen table: `screen: laterScreen('/login')`.
+ * The name is the route's, which is its module's folder.
+ */
+export function laterScreen<A>(name: string): () => Promise<{ default: Screen<A> }> {
+  return async () => {
+    const load = (await table()).screenLoaders[name];
+    if (!load) throw new Error(`no screen module for ${name}`);
+    return (await load()) as { default: Screen<A> };
+  };
 }
 
 /** Fetches the screen table once the first screen is up, so the first later screen opens without waiting for it. */

@@ -347,7 +347,7 @@ describe('back key', () => {
   });
 
   it('follows the route definitions of the app table: the shell and the slides swallow it', async () => {
-    const { AppPages } = await import('./app_pages');
+    const { AppPages } = await import('@/app/di/app_pages');
     const swallowing = AppPages.routes.filter((r) => 'swallowsBack' in r && r.swallowsBack).map((r) => r.name);
     expect(swallowing).toEqual(['/main', '/app-indicator']);
   });

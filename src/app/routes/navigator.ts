@@ -1,10 +1,8 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
-import type { Collaborators } from '@/app/di/collaborators';
 import { devLog } from '@/tools/log';
-import type { AppRouteMap, AppRouteName } from './app_pages';
 import { registry, type Registry } from './registry';
-import type { AnyRoute, Binding, BindingScope, OpenArguments, OpenResult, RouteMap, Screen } from './route';
+import type { AnyRoute, AppRouteMap, AppRouteName, Binding, BindingScope, OpenArguments, OpenResult, RouteMap, Screen, ScreenDeps } from './route';
 
 // The navigation stack. Pages, dialogs and bottom sheets are all entries, so
 // "back" closes a dialog and "back until /main" removes pages and dialogs
@@ -66,7 +64,7 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
   private readonly chunks = new Map<string, Promise<Screen>>();
   private readonly loaded = new Map<string, Screen>();
   private readonly pending = new Map<number, PendingPage>();
-  private collaborators: Collaborators | undefined;
+  private collaborators: ScreenDeps | undefined;
   private lastOpen: { key: number; at: number; result: Promise<unknown> } | undefined;
 
   constructor(
@@ -93,7 +91,7 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
   }
 
   /** The collaborators every binding builds its controllers with (the composition root's, or a test's fakes). */
-  provide(collaborators: Collaborators): void {
+  provide(collaborators: ScreenDeps): void {
     this.collaborators = collaborators;
   }
 

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import type { Collaborators } from '@/app/di/collaborators';
 import type { Controller, ControllerClass } from './controller';
 
 // A route is one typed definition in its module (`app/modules/<route>/route.ts`):
@@ -13,7 +12,7 @@ export interface BindingScope<A = unknown> {
   /** The entry's argument, as the route's definition types it. */
   readonly argument: A;
   /** The app's collaborators, from the composition root (fakes in tests). */
-  readonly deps: Collaborators;
+  readonly deps: ScreenDeps;
   /** Registers a factory owned by this entry; the controller is built at its first lookup. */
   lazyPut<T extends Controller>(type: ControllerClass<T>, factory: () => T): void;
   /** A controller of this entry (another binding of the same route registered it). */
@@ -57,8 +56,30 @@ export function defineRoute<A = void, R = void>() {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyRoute = RouteDef<string, any, any>;
 
+/** The argument a route's `open` takes, as its bindings and controllers receive it. */
+export type ArgumentOf<R extends AnyRoute> = R extends RouteDef<string, infer A, unknown> ? A : never;
+
+/** The chunk of a route's screen: `export default { page, binding } satisfies ScreenOf<typeof VerifyCodeRoute>`. */
+export type ScreenOf<R extends AnyRoute> = Screen<ArgumentOf<R>>;
+
 /** Route name to argument and result, as `open` checks them. */
 export type RouteMap = Record<string, { argument: unknown; result: unknown }>;
+
+/**
+ * What the screen core is made for: the app's route table, which `open` is
+ * checked against, and the collaborators its bindings build controllers with.
+ * The route table (`app/di/app_pages.ts`) sits above the screens and fills this
+ * in by declaration merging (`interface AppTypes { routes: …; deps: … }`), so
+ * the core names no screen and imports nothing that names the navigator.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppTypes {}
+
+/** Route name to argument and result of the app's table (any name before the table is declared). */
+export type AppRouteMap = AppTypes extends { routes: infer T extends readonly AnyRoute[] } ? RouteMapOf<T> : RouteMap;
+/** The collaborators bindings are handed (`Collaborators`). */
+export type ScreenDeps = AppTypes extends { deps: infer D } ? D : never;
+export type AppRouteName = keyof AppRouteMap & string;
 
 /** The map of a route table: `RouteMapOf<typeof AppPages.routes>`. */
 export type RouteMapOf<T extends readonly AnyRoute[]> = {

@@ -1,7 +1,9 @@
 import { describe, expectTypeOf, it } from 'vitest';
 import { CodeArguments, CodeType } from '@/common/code_arguments';
 import { webPageArguments } from '@/common/web_page_arguments';
-import type { AppRouteName } from './app_pages';
+import type { OrderDetailRoute } from '@/app/modules/order-detail/route';
+import type { ParkLotRoute } from '@/app/modules/park-lot/route';
+import type { AppRouteName, ArgumentOf, Binding, ScreenOf } from './route';
 import type { Navigator } from './navigator';
 
 // The route table's types, checked by `tsc` (this file is part of `npm run
@@ -27,6 +29,15 @@ function refusedOpens(nav: Navigator): void {
   void nav.replaceUntil('/web-page', () => true);
 }
 
+// A screen's chunk is checked against its route: the screen table loads it by a glob, which
+// carries no type, so this is what keeps a binding on the route's argument.
+function refusedScreens(page: () => null, takesNumber: Binding<number>, takesText: Binding<string>) {
+  // @ts-expect-error the order detail opens with an order id, not a number
+  const wrong = { page, binding: takesNumber } satisfies ScreenOf<typeof OrderDetailRoute>;
+  const right = { page, binding: takesText } satisfies ScreenOf<typeof OrderDetailRoute>;
+  return [wrong, right];
+}
+
 function acceptedOpens(nav: Navigator) {
   return {
     verify: nav.open('/verify-code', new CodeArguments('13812345678', CodeType.phoneLogin)),
@@ -43,6 +54,12 @@ describe('route types', () => {
     expectTypeOf<ReturnType<typeof acceptedOpens>['verify']>().toEqualTypeOf<Promise<boolean | undefined>>();
     expectTypeOf(refusedOpens).toBeFunction();
     expectTypeOf(acceptedOpens).toBeFunction();
+  });
+
+  it("hand a screen's binding and controllers the route's argument type", () => {
+    expectTypeOf<ArgumentOf<typeof OrderDetailRoute>>().toEqualTypeOf<string>();
+    expectTypeOf<ArgumentOf<typeof ParkLotRoute>['id']>().toEqualTypeOf<string | undefined>();
+    expectTypeOf(refusedScreens).toBeFunction();
   });
 
   it('name the routes of the table and the routes built screens already open', () => {

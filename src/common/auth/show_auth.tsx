@@ -1,5 +1,5 @@
 import { navigator } from '@/app/routes/navigator';
-import { overlay } from '@/global/overlay';
+import { overlay } from '@/tools/overlay';
 import { permissions, type PermissionKind } from '@/platform/permissions';
 
 const deniedToast: Record<PermissionKind, string> = {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { payDto } from '@contract/records/pay';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { PayApiPort } from '@/service/pay_api';
 import { devLog } from '@/tools/log';
 import type { dialogMethod } from '../dialog_method';

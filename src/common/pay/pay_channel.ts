@@ -1,5 +1,5 @@
 import { PayChannel, type ToPayResult } from '@contract/records/pay';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import { AlipayResultStatus, resultStatusOf, type AlipaySdk } from '@/platform/alipay';
 
 export const payTexts = {

@@ -1,18 +1,16 @@
+import type { TopUpSheetHandle } from '@/app/routes/overlay_ports';
 import { TopUpBottomSheetWidget } from '../top_up_bottom_sheet_widget';
 import { TopUpSheetController, type TopUpSheetArgs, type TopUpSheetDeps } from './top_up_sheet_controller';
 
-export interface TopUpSheetHandle {
+export type { TopUpSheetHandle };
+
+/** The sheet just opened, with the state its tests read. */
+export interface OpenedTopUpSheet extends TopUpSheetHandle {
   readonly controller: TopUpSheetController;
-  /** Closes this sheet wherever it stands on the stack. */
-  close(): void;
-  /** Settles when the sheet has closed, by any way. */
-  readonly closed: Promise<void>;
-  /** Shows another amount (fen): the amount due read again. */
-  setAmount(fen: number): void;
 }
 
 /** Opens the payment sheet as a bottom sheet and refreshes the balance it shows. */
-export function openTopUpSheet(deps: TopUpSheetDeps, args: TopUpSheetArgs): TopUpSheetHandle {
+export function openTopUpSheet(deps: TopUpSheetDeps, args: TopUpSheetArgs): OpenedTopUpSheet {
   const controller = new TopUpSheetController(deps, args);
   const closed = deps.navigator.showSheet(() => <TopUpBottomSheetWidget controller={controller} />).then(() => undefined);
   const key = deps.navigator.top?.key;

@@ -1,9 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { PayChannel } from '@contract/records/pay';
 import type { Navigator } from '@/app/routes/navigator';
+import type { TopUpSheetArgs } from '@/app/routes/overlay_ports';
 import { devLog } from '@/tools/log';
 import type { dialogMethod } from '../dialog_method';
 import { payTexts } from './pay_channel';
+
+export type { TopUpSheetArgs };
 
 /** The cached user record and its refresh, as the session store offers them. */
 export interface BalanceSession {
@@ -16,17 +19,6 @@ export interface TopUpSheetDeps {
   navigator: Pick<Navigator, 'open' | 'showSheet' | 'close' | 'top'>;
   confirm: typeof dialogMethod;
   haptic: () => void;
-}
-
-export interface TopUpSheetArgs {
-  /** Fen. */
-  amount: number;
-  /** Run by "立即付款" with the selected channel; a failure it raises is logged, the sheet stays. */
-  onPay: (channel: number) => void | Promise<void>;
-  /** The short grey line naming the purpose. */
-  header: string;
-  /** Whether the wallet balance is offered (orders) or not (top-ups). */
-  showBalance: boolean;
 }
 
 /**

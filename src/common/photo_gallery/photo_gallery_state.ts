@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Dialogs } from '@/app/di/collaborators';
+import type { Dialogs } from '@/app/routes/collaborators';
 
 /** How long the viewer's title bar stays after opening. */
 export const CHROME_MS = 400;

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Dialogs } from '@/app/di/collaborators';
+import type { Dialogs } from '@/app/routes/collaborators';
 import type { LocalFile } from '@/platform/files';
 import type { PhotoPort, PhotoSource } from '@/platform/photos';
 import { devLog } from '@/tools/log';

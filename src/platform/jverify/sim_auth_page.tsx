@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { JverifyCustomButton, JverifyUiConfig } from './jverify_port';
-import type { AuthPageProps, MountedAuthPage } from './sim_jverify';
+import type { AuthPageProps, MountedAuthPage } from './sim_auth_page_props';
 import './sim_auth_page.css';
 
 // The simulated SDK's own authorisation page, drawn in its own container

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JverifyEvent } from './jverify_port';
-import { SimJverify, type MountedAuthPage } from './sim_jverify';
+import type { MountedAuthPage } from './sim_auth_page_props';
+import { SimJverify } from './sim_jverify';
 
 const goodKey = '0123456789abcdef01234567';
 let requests: { url: string; body: unknown }[];

@@ -9,29 +9,13 @@ import {
   type JverifySetup,
   type JverifyUiConfig,
 } from './jverify_port';
+import type { MountAuthPage, MountedAuthPage } from './sim_auth_page_props';
 
 // Simulated carrier SDK. It keeps the real SDK's contract: set-up is
 // asynchronous, listeners accumulate with every registration, and the
 // authorisation page is the SDK's own page drawn above the app. The carrier
 // token comes from the service's stand-in for the carrier, for the SIM number
 // the `lumaro.sim.phone` knob names.
-
-export interface AuthPageProps {
-  config: JverifyUiConfig;
-  widgets: readonly JverifyCustomButton[];
-  maskedNumber: string;
-  slogan: string;
-  /** Runs the token request; resolves once its event was delivered. */
-  onLogin(): Promise<void>;
-  onWidget(widgetId: string): void;
-  onBack(): void;
-}
-
-export interface MountedAuthPage {
-  unmount(): void;
-}
-
-export type MountAuthPage = (props: AuthPageProps) => Promise<MountedAuthPage>;
 
 const mountInDocument: MountAuthPage = async (props) => (await import('./sim_auth_page')).mountAuthPage(props);
 

@@ -1,4 +1,4 @@
-import type { LocalFile } from '../files';
+import type { LocalFile } from '../files/cache_files';
 
 // Taking a picture with the rear camera or picking one from the gallery. The
 // picture lands in the cache directory, where the upload reads it from.

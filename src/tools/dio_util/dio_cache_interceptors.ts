@@ -1,5 +1,6 @@
 import type { DioError } from './dio_error';
-import type { DioRawResponse, DioRequest, Interceptor } from './dio_types';
+import type { DioRawResponse, DioRequest } from './dio_types';
+import type { Interceptor } from './interceptor';
 
 export interface CacheObject {
   response: DioRawResponse;

@@ -1,9 +1,10 @@
-import { DioResponse } from '@/app/data/models/dio_response';
+import { DioResponse } from './dio_response';
 import { isJsonObject } from '@contract/record';
-import { overlay } from '@/global/overlay';
+import { overlay } from '@/tools/overlay';
 import { devLog } from '@/tools/log';
 import type { DioError } from './dio_error';
-import type { DioRawResponse, DioRequest, Interceptor } from './dio_types';
+import type { DioRawResponse, DioRequest } from './dio_types';
+import type { Interceptor } from './interceptor';
 import type { DioSession } from '@/platform/ports';
 
 export type { DioSession } from '@/platform/ports';

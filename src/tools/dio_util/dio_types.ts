@@ -1,5 +1,4 @@
-import type { DioResponse } from '@/app/data/models/dio_response';
-import type { DioError } from './dio_error';
+import type { DioResponse } from './dio_response';
 import type { DioMethod } from './dio_method';
 
 export type QueryScalar = string | number | boolean;
@@ -27,13 +26,6 @@ export interface DioRawResponse {
   data: unknown;
   /** The service envelope, when the body was one (set by DioInterceptors). */
   envelope?: DioResponse;
-}
-
-/** Each hook hands what it was given (possibly changed) to the next interceptor. */
-export interface Interceptor {
-  onRequest(request: DioRequest): DioRequest | Promise<DioRequest>;
-  onResponse(response: DioRawResponse): DioRawResponse | Promise<DioRawResponse>;
-  onError(error: DioError): DioError | Promise<DioError>;
 }
 
 export function requestUrl(request: DioRequest, query = request.query): string {

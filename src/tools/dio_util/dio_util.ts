@@ -1,12 +1,13 @@
-import { DioResponse } from '@/app/data/models/dio_response';
+import { DioResponse } from './dio_response';
 import { settings } from '@/config';
-import { overlay } from '@/global/overlay';
+import { overlay } from '@/tools/overlay';
 import { port } from '@/platform/ports';
 import { DioCacheInterceptors } from './dio_cache_interceptors';
 import { DioError } from './dio_error';
 import type { DioMethod } from './dio_method';
 import { DioInterceptors } from './dio_interceptors';
-import type { DioBody, DioQuery, DioRawResponse, DioRequest, Interceptor, QueryScalar } from './dio_types';
+import type { DioBody, DioQuery, DioRawResponse, DioRequest, QueryScalar } from './dio_types';
+import type { Interceptor } from './interceptor';
 import { LogInterceptor } from './log_interceptor';
 import { transportFor } from './xhr_transport';
 

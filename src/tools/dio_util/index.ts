@@ -6,5 +6,6 @@ export { DioCacheInterceptors, type CacheObject } from './dio_cache_interceptors
 export { LogInterceptor } from './log_interceptor';
 export { pathSegment } from './path_segment';
 export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './transport';
-export type { DioBody, DioQuery, DioRawResponse, DioRequest, Interceptor } from './dio_types';
-export { DioResponse } from '@/app/data/models/dio_response';
+export type { DioBody, DioQuery, DioRawResponse, DioRequest } from './dio_types';
+export type { Interceptor } from './interceptor';
+export { DioResponse } from './dio_response';

@@ -1,8 +1,9 @@
-import { DioResponse } from '@/app/data/models/dio_response';
+import { DioResponse } from './dio_response';
 import { devLog, devLogging } from '@/tools/log';
 import type { DioError } from './dio_error';
 import { methodText } from './dio_method';
-import type { DioRawResponse, DioRequest, Interceptor } from './dio_types';
+import type { DioRawResponse, DioRequest } from './dio_types';
+import type { Interceptor } from './interceptor';
 import { maskedBody, maskedHeaders, maskedUrl } from './mask';
 
 function bodyText(data: unknown): string {

@@ -1,7 +1,7 @@
-import type { Collaborators, SessionStore } from '@/app/di/collaborators';
 import { JverifyCode, type JverifyEvent, type JverifySdk } from '@/platform/jverify';
 import type { ProfileApiGroup } from '@/service/profile_api';
 import { devLog } from '@/tools/log';
+import type { LoginScreenOpener, SessionStarter } from '@/tools/session_port';
 import { authPageConfig, otherLoginButton, otherLoginButtonId } from './auth_page_config';
 import { openLoginFallback } from './login_fallback';
 
@@ -12,8 +12,8 @@ import { openLoginFallback } from './login_fallback';
 const timeoutMs = 10000;
 
 export interface JverifyDeps {
-  readonly navigator: Collaborators['navigator'];
-  readonly storage: Pick<SessionStore, 'token' | 'setToken' | 'setUserinfo'>;
+  readonly navigator: LoginScreenOpener;
+  readonly storage: SessionStarter;
   readonly profileApi: Pick<ProfileApiGroup, 'postAuthAppQuick'>;
   readonly restart: () => void;
   readonly os: string;

@@ -1,14 +1,14 @@
-import type { Collaborators, SessionStore } from '@/app/di/collaborators';
 import type { LocalFile } from '@/platform/files';
 import type { PackageInfo } from '@/platform/package_info';
+import type { LoginScreenOpener, TokenHolder } from '@/tools/session_port';
 
 // Shared app-level helpers. The picture compression itself lives in
 // compress_file.ts so the service layer can use it without whatever else
 // joins these helpers. The composition root holds the app's `UtilsTool`.
 
 export interface UtilsToolDeps {
-  readonly storage: Pick<SessionStore, 'token'>;
-  readonly navigator: Collaborators['navigator'];
+  readonly storage: TokenHolder;
+  readonly navigator: LoginScreenOpener;
   readonly packageInfo: () => PackageInfo;
 }
 

@@ -1,7 +1,7 @@
 import type { BottomPopupSheetOptions, PopupSheet } from '@/common/bottom_popup_sheet';
 import type { DialogConfirm, DialogMethodOptions } from '@/common/dialog_method';
-import type { Overlay } from '@/global/overlay';
-import type { AccountSession, Dialogs, LoginGate } from '../collaborators';
+import type { Overlay } from '@/tools/overlay';
+import type { AccountSession, Dialogs, LoginGate } from '@/app/routes/collaborators';
 import type { UserInfo } from '@contract/records/user_info';
 import { Navigator } from '@/app/routes/navigator';
 import { Registry } from '@/app/routes/registry';

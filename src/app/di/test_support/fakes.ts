@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import type { Overlay } from '@/global/overlay';
-import type { SessionStore } from '../collaborators';
+import type { Overlay } from '@/tools/overlay';
+import type { SessionStore } from '@/app/routes/collaborators';
 
 // Fakes of the collaborators controllers are built with.
 

@@ -1,6 +1,6 @@
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from '@/app/di/app_pages';
 import { navigator } from '@/app/routes/navigator';
-import type { Collaborators } from '../collaborators';
+import type { Collaborators } from '@/app/routes/collaborators';
 import { collaborators } from '../composition';
 
 /**

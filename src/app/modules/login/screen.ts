@@ -1,5 +1,6 @@
-import type { Screen } from '@/app/routes/route';
+import type { ScreenOf } from '@/app/routes/route';
 import { LoginBinding } from './bindings/login_binding';
 import LoginView from './views/login_view';
+import type { LoginRoute } from './route';
 
-export default { page: LoginView, binding: new LoginBinding() } satisfies Screen<void>;
+export default { page: LoginView, binding: new LoginBinding() } satisfies ScreenOf<typeof LoginRoute>;

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenSettings } from '@/app/di/collaborators';
+import type { ScreenSettings } from '@/app/routes/collaborators';
 import { collaborators } from '@/app/di/composition';
 import { recordingOverlay } from '@/app/di/test_support/fakes';
 import { provideTestApp } from '@/app/di/test_support/test_app';
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from '@/app/di/app_pages';
 import { AppRoot } from '@/app/routes/app_root';
 import type { ControllerClass } from '@/app/routes/controller';
 import { navigator } from '@/app/routes/navigator';

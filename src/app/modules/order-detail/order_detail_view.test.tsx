@@ -12,7 +12,7 @@ let answer: Promise<OrderDetailVo | undefined>;
 let deps: OrderDetailDeps;
 
 const route = lazyRoute('/order-detail', () => import('./views/order_detail_view'), (scope) =>
-  scope.lazyPut(OrderDetailController, () => new OrderDetailController(scope.argument, deps)),
+  scope.lazyPut(OrderDetailController, () => new OrderDetailController(scope.argument as string, deps)),
 );
 
 beforeAll(async () => {

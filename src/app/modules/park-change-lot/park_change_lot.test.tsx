@@ -33,7 +33,7 @@ function world(argument: unknown, places: CtTccPlaceVo[] = [], changeAnswer: boo
   const dialogs = new FakeDialogs();
   const overlay = fakeOverlay();
   const navigator = testNavigator(['/main', '/order-detail', '/park-change-lot'], ['/main', '/order-detail', '/park-change-lot']);
-  const c = new ParkChangeLotController(argument, { tcc, reserve, dialogs, overlay, navigator });
+  const c = new ParkChangeLotController(argument as never, { tcc, reserve, dialogs, overlay, navigator });
   return { c, asked, changes, dialogs, overlay, navigator, tcc };
 }
 

@@ -1,6 +1,6 @@
-import type { Screen } from '@/app/routes/route';
+import type { ScreenOf } from '@/app/routes/route';
 import { ParkChangeLotBinding } from './bindings/park_change_lot_binding';
-import type { ChangeLotArguments } from './route';
 import ParkChangeLotView from './views/park_change_lot_view';
+import type { ParkChangeLotRoute } from './route';
 
-export default { page: ParkChangeLotView, binding: new ParkChangeLotBinding() } satisfies Screen<ChangeLotArguments>;
+export default { page: ParkChangeLotView, binding: new ParkChangeLotBinding() } satisfies ScreenOf<typeof ParkChangeLotRoute>;

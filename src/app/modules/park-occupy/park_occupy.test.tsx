@@ -79,7 +79,7 @@ describe('ParkOccupyController', () => {
   });
 
   it('refuses to open without an order id', () => {
-    expect(() => new ParkOccupyController(undefined, world().deps)).toThrow('/park-occupy opened without an order id');
+    expect(() => new ParkOccupyController(undefined as never, world().deps)).toThrow('/park-occupy opened without an order id');
   });
 });
 

@@ -24,7 +24,7 @@ let remainingSum: number;
 let deps: ParkReservationDeps;
 
 const route = lazyRoute('/park-reservation', () => import('./views/park_reservation_view'), (scope) =>
-  scope.lazyPut(ParkReservationController, () => new ParkReservationController(scope.argument, deps)),
+  scope.lazyPut(ParkReservationController, () => new ParkReservationController(scope.argument as never, deps)),
 );
 
 beforeAll(async () => {

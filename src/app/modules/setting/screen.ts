@@ -1,5 +1,6 @@
-import type { Screen } from '@/app/routes/route';
+import type { ScreenOf } from '@/app/routes/route';
 import { SettingBinding } from './bindings/setting_binding';
 import SettingView from './views/setting_view';
+import type { SettingRoute } from './route';
 
-export default { page: SettingView, binding: new SettingBinding() } satisfies Screen<void>;
+export default { page: SettingView, binding: new SettingBinding() } satisfies ScreenOf<typeof SettingRoute>;

@@ -1,6 +1,6 @@
-import type { Screen } from '@/app/routes/route';
-import type { CtPlaceAll } from '@contract/records/place';
+import type { ScreenOf } from '@/app/routes/route';
 import { SharedPlaceDetailBinding } from './bindings/shared_place_detail_binding';
 import SharedPlaceDetailView from './views/shared_place_detail_view';
+import type { SharedPlaceDetailRoute } from './route';
 
-export default { page: SharedPlaceDetailView, binding: new SharedPlaceDetailBinding() } satisfies Screen<CtPlaceAll>;
+export default { page: SharedPlaceDetailView, binding: new SharedPlaceDetailBinding() } satisfies ScreenOf<typeof SharedPlaceDetailRoute>;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { Collaborators } from '@/app/di/collaborators';
+import type { Collaborators } from '@/app/routes/collaborators';
 import { collaborators } from '@/app/di/composition';
 import { provideTestApp } from '@/app/di/test_support/test_app';
 import { AppRoot } from '@/app/routes/app_root';

@@ -1,6 +1,6 @@
-import type { Screen } from '@/app/routes/route';
-import type { CodeArguments } from '@/common/code_arguments';
+import type { ScreenOf } from '@/app/routes/route';
 import { VerifyCodeBinding } from './bindings/verify_code_binding';
 import VerifyCodeView from './views/verify_code_view';
+import type { VerifyCodeRoute } from './route';
 
-export default { page: VerifyCodeView, binding: new VerifyCodeBinding() } satisfies Screen<CodeArguments>;
+export default { page: VerifyCodeView, binding: new VerifyCodeBinding() } satisfies ScreenOf<typeof VerifyCodeRoute>;

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { AlipayResultMap } from '@/platform/alipay';
 import type { DialogConfirm, DialogMethodOptions } from '@/common/dialog_method';
 import type { AlipayPay } from '../pay_channel';

@@ -1,4 +1,4 @@
-import type { Collaborators } from '@/app/di/collaborators';
+import type { Collaborators } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 
 export interface AppIndicatorDeps {

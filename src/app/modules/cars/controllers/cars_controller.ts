@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { CarKeyboard } from '@/common/plate_keyboard/car_keyboard';
 import { plateChars } from '@/common/plate_keyboard/plate_keys';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import { devLog } from '@/tools/log';
-import type { Dialogs } from '@/app/di/collaborators';
+import type { Dialogs } from '@/app/routes/collaborators';
 import { bindCarDto, type BindCarDto, type CarResult } from '@contract/records/car';
 import { Controller } from '@/app/routes/controller';
 

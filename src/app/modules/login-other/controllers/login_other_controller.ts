@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Collaborators } from '@/app/di/collaborators';
+import type { Collaborators } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { CodeArguments, CodeType } from '@/common/code_arguments';
 

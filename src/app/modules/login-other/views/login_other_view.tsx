@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/common/app_bar';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
 import { useController } from '@/app/routes/use_controller';
-import { blurOutsideFields, PhoneField } from '@/app/modules/login/views/login_fields';
+import { blurOutsideFields, PhoneField } from '@/common/login_fields';
 import { LoginOtherController } from '../controllers/login_other_controller';
 import './login_other_view.css';
 

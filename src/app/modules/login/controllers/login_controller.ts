@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ThirdType } from '@contract/records/login_dto';
 import type { OtherLoginResult } from '@contract/records/login_dto';
-import type { Collaborators, SessionStore, SignInSdks } from '@/app/di/collaborators';
+import type { Collaborators, SessionStore, SignInSdks } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { CodeArguments, CodeType } from '@/common/code_arguments';
 import { webPageArguments } from '@/common/web_page_arguments';
@@ -9,7 +9,7 @@ import { appleSignInOffered } from '@/platform/apple';
 import type { WeChatResponse } from '@/platform/wechat';
 import type { ProfileApiGroup } from '@/service/profile_api';
 import { devLog } from '@/tools/log';
-import { backToMain, startSession } from './login_session';
+import { backToMain, startSession } from '@/common/login_session';
 
 export interface LoginDeps {
   readonly sdks: SignInSdks;

@@ -2,7 +2,7 @@ import type { AlipayResultMap, AlipaySdk } from '@/platform/alipay';
 import type { AppleIdCredential, AppleSignIn } from '@/platform/apple';
 import type { WeChatListener, WeChatResponse, WeChatSdk } from '@/platform/wechat';
 import { vi } from 'vitest';
-import type { SignInSdks } from '@/app/di/collaborators';
+import type { SignInSdks } from '@/app/routes/collaborators';
 import { fakeStorage, recordingOverlay } from '@/app/di/test_support/fakes';
 import { Navigator } from '@/app/routes/navigator';
 import { Registry } from '@/app/routes/registry';

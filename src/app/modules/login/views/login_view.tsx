@@ -7,8 +7,8 @@ import { CheckBoxWidget } from '@/common/check_box_widget';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
 import { useController } from '@/app/routes/use_controller';
 import { LoginController } from '../controllers/login_controller';
-import { blurOutsideFields, PhoneField } from './login_fields';
-import { AppleMark, WeChatMark } from './login_icons';
+import { blurOutsideFields, PhoneField } from '@/common/login_fields';
+import { AppleMark, WeChatMark } from '@/common/login_icons';
 import './login_view.css';
 
 const LoginView = observer(function LoginView() {

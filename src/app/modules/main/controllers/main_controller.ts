@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType } from 'react';
-import type { Collaborators, SessionStore } from '@/app/di/collaborators';
+import type { Collaborators, SessionStore } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
+import type { ShellTabs } from '@/common/login_session';
 import type { TabControllers, TabKey, TabPageProps } from '../tabs/tab_page';
 import { TAB_KEYS } from './tab_loader';
 
@@ -38,7 +39,8 @@ export const PARK_INDEX = 2;
  * close them twice. They are created when their tab's code has arrived: the
  * selected tab's before the shell's first frame, the others right after it.
  */
-export class MainController extends Controller {
+export class MainController extends Controller implements ShellTabs {
+  readonly isShell = true;
   currentIndex = 0;
 
   constructor(private readonly deps: MainDeps) {

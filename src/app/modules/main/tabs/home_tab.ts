@@ -3,7 +3,7 @@ import { GlobalImage } from '@/global/global_image';
 import { homeBannerUrl, TabBarHomeBinding } from '@/app/modules/tab-bar-home/bindings/tab_bar_home_binding';
 import { TabBarHomeController } from '@/app/modules/tab-bar-home/controllers/tab_bar_home_controller';
 import { TabBarHomeView } from '@/app/modules/tab-bar-home/views/tab_bar_home_view';
-import type { TabPage } from './tab_page';
+import type { TabPage } from '@/app/routes/tab';
 
 export default {
   page: TabBarHomeView,

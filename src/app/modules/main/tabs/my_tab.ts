@@ -1,7 +1,7 @@
 import type { Binding, BindingScope } from '@/app/routes/route';
 import { TabBarMyController } from '@/app/modules/tab-bar-my/controllers/tab_bar_my_controller';
 import { TabBarMyView } from '@/app/modules/tab-bar-my/views/tab_bar_my_view';
-import type { TabPage } from './tab_page';
+import type { TabPage } from '@/app/routes/tab';
 
 export class TabBarMyBinding implements Binding<void> {
   dependencies(scope: BindingScope<void>): void {

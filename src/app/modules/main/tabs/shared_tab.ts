@@ -1,7 +1,7 @@
 import type { Binding, BindingScope } from '@/app/routes/route';
 import { SharedController } from '@/app/modules/shared/controllers/shared_controller';
 import { SharedView } from '@/app/modules/shared/views/shared_view';
-import type { TabPage } from './tab_page';
+import type { TabPage } from '@/app/routes/tab';
 
 class SharedTabBinding implements Binding<void> {
   dependencies(scope: BindingScope<void>): void {

@@ -1,7 +1,5 @@
-import type { ComponentType } from 'react';
-import type { Collaborators } from '@/app/di/collaborators';
-import type { Controller, ControllerClass } from '@/app/routes/controller';
-import type { Binding } from '@/app/routes/route';
+import type { Collaborators } from '@/app/routes/collaborators';
+import type { TabPage, TabPageProps } from '@/app/routes/tab';
 import type { SharedController } from '@/app/modules/shared/controllers/shared_controller';
 import type { TabBarHomeController } from '@/app/modules/tab-bar-home/controllers/tab_bar_home_controller';
 import type { TabBarMyController } from '@/app/modules/tab-bar-my/controllers/tab_bar_my_controller';
@@ -11,6 +9,8 @@ import type { WalletController } from '@/app/modules/wallet/controllers/wallet_c
 // Each tab of the shell is a chunk of its own: its page, the binding of its
 // controllers and the controller the shell readies on selection. The shell's
 // first frame waits only for the tab it shows; the others load after it.
+
+export type { TabPage, TabPageProps };
 
 /** The controller each tab's slot holds. */
 export interface TabControllers {
@@ -22,22 +22,6 @@ export interface TabControllers {
 }
 
 export type TabKey = keyof TabControllers;
-
-export interface TabPageProps {
-  /** Whether the tab is the one shown (a hidden tab stays built). */
-  readonly active: boolean;
-}
-
-/** What a tab's chunk exports as default. */
-export interface TabPage<C extends Controller = Controller> {
-  readonly page: ComponentType<TabPageProps>;
-  /** Registers the tab's controllers with the shell's stack entry. */
-  readonly binding: Binding<void>;
-  /** The tab's own controller: ready after the shell's first frame, and again each time the tab is selected. */
-  readonly controller: ControllerClass<C>;
-  /** Pictures the tab's first frame shows: asked for while the start-up still runs when the shell opens on this tab. */
-  readonly pictures?: (deps: Collaborators) => readonly string[];
-}
 
 export type TabChunks = { readonly [K in TabKey]: () => Promise<{ default: TabPage<TabControllers[K]> }> };
 

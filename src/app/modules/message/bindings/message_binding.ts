@@ -1,8 +1,7 @@
 import type { Navigator } from '@/app/routes/navigator';
 import { registry } from '@/app/routes/registry';
 import type { Binding, BindingScope } from '@/app/routes/route';
-import { backToMain } from '@/app/modules/login/controllers/login_session';
-import { MainController } from '@/app/modules/main/controllers/main_controller';
+import { backToMain, isShell } from '@/common/login_session';
 import { MessageController } from '../controllers/message_controller';
 
 /** The order tab of the shell stands in for the order list. */
@@ -10,7 +9,8 @@ const ORDER_TAB = 1;
 
 function showOrderList(navigator: Navigator): void {
   backToMain(navigator);
-  if (registry.isRegistered(MainController)) registry.find(MainController).onChangeIndex(ORDER_TAB);
+  // The topmost shell (instances come bottom first).
+  registry.instances().filter(isShell).pop()?.onChangeIndex(ORDER_TAB);
 }
 
 export class MessageBinding implements Binding<void> {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { openRoute } from '@/common/open_route';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import { devLog } from '@/tools/log';
-import type { AppNavigator } from '@/app/di/collaborators';
+import type { AppNavigator } from '@/app/routes/collaborators';
 import type { CtMsg, IPageCtMsg } from '@contract/records/msg';
 import type { PagingType } from '@contract/paging';
 import { Controller } from '@/app/routes/controller';

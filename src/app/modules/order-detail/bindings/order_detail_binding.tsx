@@ -4,7 +4,7 @@ import { bluetoothDown } from '@/common/blue/blue_method';
 import { OrderPayController } from '@/common/pay/order_pay_controller';
 import { openPhotoGallery } from '@/common/photo_gallery/photo_gallery_widget';
 import { AppImage } from '@/global/global_image';
-import type { LockOutcome } from '@/app/di/lock_results';
+import type { LockOutcome } from '@/global/lock_results';
 import type { StatusName } from '@/tools/blue/status_type';
 import { devLog } from '@/tools/log';
 import { OrderDetailController } from '../controllers/order_detail_controller';

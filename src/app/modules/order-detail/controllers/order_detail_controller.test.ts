@@ -3,7 +3,7 @@ import type { OrderDetailVo, ReserveOrderDto } from '@contract/records/order';
 import type { LockAnswerVo, LockChallengeDto } from '@contract/records/lock_answer';
 import type { PayDto, ToPayResult } from '@contract/records/pay';
 import type { ChallengeAnswerer } from '@/tools/blue';
-import { APP_LAST_ORDER, KeptOrder } from '@/app/di/kept_order';
+import { APP_LAST_ORDER, KeptOrder } from '@/global/kept_order';
 import { FakeDialogs, fakeOverlay, testNavigator } from '@/app/di/test_support/account_fakes';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { OrderPayController } from '@/common/pay/order_pay_controller';

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { OrderStatus, type OrderDetailVo } from '@contract/records/order';
-import type { Dialogs } from '@/app/di/collaborators';
-import type { KeptOrder } from '@/app/di/kept_order';
+import type { Dialogs } from '@/app/routes/collaborators';
+import type { KeptOrder } from '@/global/kept_order';
 import { Controller } from '@/app/routes/controller';
 import type { Navigator } from '@/app/routes/navigator';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { imageAddress } from '@/common/image_address';
 import type { PhotoGalleryOptions } from '@/common/photo_gallery/photo_gallery_state';
 import type { OrderPayController } from '@/common/pay/order_pay_controller';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 import type { ChallengeAnswerer, LockChallenge } from '@/tools/blue';
 import { devLog } from '@/tools/log';
@@ -83,7 +83,7 @@ export class OrderDetailController extends Controller {
   private live: LiveOrder | undefined;
 
   constructor(
-    argument: unknown,
+    argument: string,
     private readonly deps: OrderDetailDeps,
   ) {
     super();

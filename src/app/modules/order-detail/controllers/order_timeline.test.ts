@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderEventVo } from '@contract/records/order_event';
-import { LockResults } from '@/app/di/lock_results';
+import { LockResults } from '@/global/lock_results';
 import { memoryPreferences } from '@/platform/preferences';
 import { SpUtil } from '@/tools/utils/sp_util';
 import { OrderTimeline, timelineOf, type LocalLockResult } from './order_timeline';

@@ -1,13 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isJsonObject } from '@contract/record';
 import type { CtTccPlaceVo } from '@contract/records/tcc';
-import type { AppNavigator, Dialogs } from '@/app/di/collaborators';
+import type { AppNavigator, Dialogs } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { routeNamed } from '@/app/routes/navigator';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 import type { TccApiGroup } from '@/service/tcc_api';
 import { devLog } from '@/tools/log';
+import type { ChangeLotArguments } from '../route';
 
 export interface ParkChangeLotDeps {
   tcc: Pick<TccApiGroup, 'postTccSharePlaces'>;
@@ -32,7 +33,7 @@ export class ParkChangeLotController extends Controller {
   private changing = false;
 
   constructor(
-    argument: unknown,
+    argument: ChangeLotArguments,
     private readonly deps: ParkChangeLotDeps,
   ) {
     super();

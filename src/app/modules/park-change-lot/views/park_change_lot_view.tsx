@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/common/app_bar';
 import { ListViewRefreshWidget } from '@/common/list_view_refresh_widget';
 import { useController } from '@/app/routes/use_controller';
-import { placeCardMethod } from '@/app/modules/park-lot/components/place_card';
+import { placeCardMethod } from '@/common/place_card';
 import { ParkChangeLotController } from '../controllers/park_change_lot_controller';
 import './park_change_lot_view.css';
 

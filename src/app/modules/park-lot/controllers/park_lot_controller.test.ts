@@ -34,7 +34,8 @@ function setup(argument: unknown = lot, overrides: Partial<ParkLotDeps> = {}, in
     downloadLinks: links,
     ...overrides,
   };
-  const controller = new ParkLotController(argument, deps);
+  // Any argument, as an untyped caller could hand one over: the controller refuses what is no lot.
+  const controller = new ParkLotController(argument as never, deps);
   controller.onInit();
   return { controller, deps, maps, places, sheets, toasts, routes, launcher };
 }

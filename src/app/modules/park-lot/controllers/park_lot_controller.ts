@@ -4,7 +4,7 @@ import { lotPosition, NearTccVo, type CtTccPlaceVo } from '@contract/records/tcc
 import type { PopupSheet } from '@/common/bottom_popup_sheet';
 import { lotMarkerLabel } from '@/common/lot_marker_label';
 import { CAMERA_ZOOM, DEFAULT_POINT, lotIcon } from '@/common/map_defaults';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { LocationFeed } from '@/platform/location';
 import { defaultMapOptions, LiveMap, mapPoint, type LatLng, type MapHandle, type MapPort } from '@/platform/map';
 import { mapNames, type InstalledMap, type MapKind, type MapLauncher } from '@/platform/map_launcher';
@@ -47,7 +47,7 @@ export class ParkLotController extends Controller {
   readonly map: LiveMap;
 
   constructor(
-    argument: unknown,
+    argument: NearTccVo,
     private readonly deps: ParkLotDeps,
   ) {
     super();

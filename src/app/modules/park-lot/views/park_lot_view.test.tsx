@@ -39,7 +39,7 @@ async function pageRoute(deps: Partial<ParkLotDeps> = {}) {
   navigator.setRoutes([
     testRoute('/park-lot', {
       page: ParkLotView,
-      bindings: [{ dependencies: (scope) => scope.lazyPut(ParkLotController, () => new ParkLotController(scope.argument, full)) }],
+      bindings: [{ dependencies: (scope) => scope.lazyPut(ParkLotController, () => new ParkLotController(scope.argument as never, full)) }],
     }),
   ]);
   await untyped(navigator).preload('/park-lot');

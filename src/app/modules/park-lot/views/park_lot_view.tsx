@@ -6,7 +6,7 @@ import { LoadFailed } from '@/common/load_failed';
 import { lotTexts } from '@/common/lot_texts';
 import { MapHost } from '@/common/map_host';
 import { useController } from '@/app/routes/use_controller';
-import { placeCardMethod } from '../components/place_card';
+import { placeCardMethod } from '@/common/place_card';
 import { ParkLotController } from '../controllers/park_lot_controller';
 import './park_lot_view.css';
 

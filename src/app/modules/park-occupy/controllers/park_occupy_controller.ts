@@ -1,8 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { AppNavigator } from '@/app/di/collaborators';
+import type { AppNavigator } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { PickerState, type PickerDeps } from '@/common/picker/picker_state';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 import { devLog } from '@/tools/log';
 
@@ -25,7 +25,7 @@ export class ParkOccupyController extends Controller {
   private sending = false;
 
   constructor(
-    argument: unknown,
+    argument: string,
     private readonly deps: ParkOccupyDeps,
   ) {
     super();

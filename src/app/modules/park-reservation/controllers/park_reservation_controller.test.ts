@@ -219,6 +219,6 @@ describe('submitting', () => {
 
 describe('the route argument', () => {
   it('a form opened without a place record fails to open', () => {
-    expect(() => new ParkReservationController('P1', start().deps)).toThrow();
+    expect(() => new ParkReservationController('P1' as never, start().deps)).toThrow();
   });
 });

@@ -2,12 +2,12 @@ import { action, makeObservable, observable, observableRef, reaction } from 'mob
 import type { CarResult } from '@contract/records/car';
 import { CtTccPlaceVo } from '@contract/records/tcc';
 import { isJsonObject } from '@contract/record';
-import type { Dialogs } from '@/app/di/collaborators';
+import type { Dialogs } from '@/app/routes/collaborators';
 import { imageAddress } from '@/common/image_address';
 import type { PhotoGalleryOptions } from '@/common/photo_gallery/photo_gallery_state';
 import { Controller } from '@/app/routes/controller';
 import { routeNamed, type Navigator } from '@/app/routes/navigator';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { CarApiGroup } from '@/service/car_api';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 import { devLog } from '@/tools/log';
@@ -77,7 +77,7 @@ export class ParkReservationController extends Controller {
   private stopWatching: (() => void) | undefined;
 
   constructor(
-    private readonly argument: unknown,
+    private readonly argument: CtTccPlaceVo,
     private readonly deps: ParkReservationDeps,
   ) {
     super();
@@ -252,7 +252,8 @@ export class ParkReservationController extends Controller {
   }
 }
 
-function placeOf(argument: unknown): CtTccPlaceVo {
+/** A fresh copy of the place the screen was opened with (taking it again starts from it). */
+function placeOf(argument: CtTccPlaceVo): CtTccPlaceVo {
   if (!isJsonObject(argument)) throw new Error('/park-reservation opened without a place');
   return CtTccPlaceVo.fromJson(argument);
 }

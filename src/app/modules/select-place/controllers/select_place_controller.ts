@@ -1,7 +1,7 @@
 import type { CtPlaceInfo } from '@contract/records/place';
 import { imageAddress } from '@/common/image_address';
 import type { PlaceApiGroup } from '@/service/place_api';
-import { ChoiceListController, type ChoiceListDeps } from '@/app/modules/select-tcc/controllers/choice_list_controller';
+import { ChoiceListController, type ChoiceListDeps } from '@/common/choice_list/choice_list_controller';
 
 export interface SelectPlaceDeps extends ChoiceListDeps {
   places: Pick<PlaceApiGroup, 'getCarPlacesCanShare'>;

@@ -1,5 +1,5 @@
 import { fenToYuanShort } from '@/common/money';
-import { ChoiceListPage } from '@/app/modules/select-tcc/components/choice_list_page';
+import { ChoiceListPage } from '@/common/choice_list/choice_list_page';
 import { useController } from '@/app/routes/use_controller';
 import { SelectPlaceController } from '../controllers/select_place_controller';
 

@@ -1,6 +1,6 @@
 import type { CtTccLibVo } from '@contract/records/tcc';
 import type { TccApiGroup } from '@/service/tcc_api';
-import { ChoiceListController, type ChoiceListDeps } from './choice_list_controller';
+import { ChoiceListController, type ChoiceListDeps } from '@/common/choice_list/choice_list_controller';
 
 export interface SelectTccDeps extends ChoiceListDeps {
   tcc: Pick<TccApiGroup, 'postTccList'>;

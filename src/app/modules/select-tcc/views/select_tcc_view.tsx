@@ -1,6 +1,6 @@
 import { GlobalImage } from '@/global/global_image';
 import { useController } from '@/app/routes/use_controller';
-import { ChoiceListPage } from '../components/choice_list_page';
+import { ChoiceListPage } from '@/common/choice_list/choice_list_page';
 import { SelectTccController } from '../controllers/select_tcc_controller';
 
 export default function SelectTccView() {

@@ -1,4 +1,4 @@
-import type { AccountSession } from '@/app/di/collaborators';
+import type { AccountSession } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 
 /** The about page: the logo and the app version. */

@@ -1,7 +1,7 @@
 import { CodeArguments, CodeType } from '@/common/code_arguments';
 import { WebLoadIndicator } from '@/common/web_load_indicator';
-import type { Overlay } from '@/global/overlay';
-import type { AppNavigator, AccountSession } from '@/app/di/collaborators';
+import type { Overlay } from '@/tools/overlay';
+import type { AppNavigator, AccountSession } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 
 export interface SettingDiscontinuedDeps {

@@ -1,6 +1,6 @@
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import { devLog } from '@/tools/log';
-import type { AppNavigator } from '@/app/di/collaborators';
+import type { AppNavigator } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 
 export interface SettingPasswordDeps {

@@ -2,7 +2,7 @@ import { AppBar } from '@/common/app_bar';
 import { whiteBar } from '@/common/bar_styles';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
 import { useController } from '@/app/routes/use_controller';
-import { blurOutsideFields } from '@/app/modules/login/views/login_fields';
+import { blurOutsideFields } from '@/common/login_fields';
 import { SettingPasswordController } from '../controllers/setting_password_controller';
 import '@/common/page_layout.css';
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { AppNavigator } from '@/app/di/collaborators';
-import type { Overlay } from '@/global/overlay';
+import type { AppNavigator } from '@/app/routes/collaborators';
+import type { Overlay } from '@/tools/overlay';
 import { Controller } from '@/app/routes/controller';
 import { CodeArguments, CodeType } from '@/common/code_arguments';
 

@@ -3,7 +3,7 @@ import { AppBar } from '@/common/app_bar';
 import { whiteBar } from '@/common/bar_styles';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
 import { useController } from '@/app/routes/use_controller';
-import { blurOutsideFields, PhoneField } from '@/app/modules/login/views/login_fields';
+import { blurOutsideFields, PhoneField } from '@/common/login_fields';
 import { SettingSafetyPhoneController } from '../controllers/setting_safety_phone_controller';
 import '@/common/page_layout.css';
 

@@ -1,11 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { CodeArguments, CodeType } from '@/common/code_arguments';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { AlipaySdk } from '@/platform/alipay/alipay_port';
 import { appleSignInOffered, type AppleSignIn } from '@/platform/apple/apple_port';
 import type { WeChatResponse, WeChatSdk } from '@/platform/wechat/wechat_port';
 import { devLog } from '@/tools/log';
-import type { AppNavigator, Dialogs, AccountSession } from '@/app/di/collaborators';
+import type { AppNavigator, Dialogs, AccountSession } from '@/app/routes/collaborators';
 import { ThirdType, type AppThirdLoginDto } from '@contract/records/login_dto';
 import type { UserInfo } from '@contract/records/user_info';
 import { Controller } from '@/app/routes/controller';

@@ -5,7 +5,7 @@ import { whiteBar } from '@/common/bar_styles';
 import { ListRow } from '@/common/list_row';
 import { ThirdType } from '@contract/records/login_dto';
 import { useController } from '@/app/routes/use_controller';
-import { AppleMark, WeChatMark } from '@/app/modules/login/views/login_icons';
+import { AppleMark, WeChatMark } from '@/common/login_icons';
 import { safetyTexts, SettingSafetyController, type ExternalAccount } from '../controllers/setting_safety_controller';
 import '@/common/page_layout.css';
 import './setting_safety_view.css';

@@ -1,5 +1,5 @@
 import { webPageArguments } from '@/common/web_page_arguments';
-import type { AppNavigator } from '@/app/di/collaborators';
+import type { AppNavigator } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 
 export interface SettingTermsDeps {

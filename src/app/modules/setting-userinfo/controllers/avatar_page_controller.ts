@@ -2,7 +2,7 @@ import { imageAddress } from '@/common/image_address';
 import type { PhotoSource } from '@/platform/photos';
 import { isDioError } from '@/tools/dio_util/dio_error';
 import { devLog } from '@/tools/log';
-import type { ClosePage, UserinfoDeps } from './userinfo_deps';
+import type { ClosePage, UserinfoPageDeps } from './page_deps';
 
 export const avatarTexts = {
   changing: '修改中...',
@@ -17,7 +17,7 @@ export class AvatarPageController {
   private changing = false;
 
   constructor(
-    private readonly deps: UserinfoDeps,
+    private readonly deps: UserinfoPageDeps,
     private readonly avatar: string | undefined,
   ) {}
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { devLog } from '@/tools/log';
-import type { ClosePage, UserinfoDeps } from './userinfo_deps';
+import type { ClosePage, UserinfoPageDeps } from './page_deps';
 
 /** The nickname page: a text field and "完成", enabled once the text differs. */
 export class NicknamePageController {
@@ -8,7 +8,7 @@ export class NicknamePageController {
   private saving = false;
 
   constructor(
-    private readonly deps: Pick<UserinfoDeps, 'overlay' | 'profile' | 'session'>,
+    private readonly deps: Pick<UserinfoPageDeps, 'overlay' | 'profile' | 'session'>,
     readonly initial: string,
   ) {
     this.text = initial;

@@ -3,7 +3,7 @@ import { AppBar } from '@/common/app_bar';
 import { AppBarIconButton } from '@/common/app_bar_icon_button';
 import { GlobalImage } from '@/global/global_image';
 import type { AvatarPageController } from '../controllers/avatar_page_controller';
-import type { ClosePage } from '../controllers/userinfo_deps';
+import type { ClosePage } from '../controllers/page_deps';
 
 /** Black page, the avatar over the full width, "more" for a new one. */
 export function AvatarPage({ c, close }: { c: AvatarPageController; close: ClosePage }) {

@@ -3,7 +3,7 @@ import { AppBar } from '@/common/app_bar';
 import { lightGreyBar } from '@/common/bar_styles';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
 import type { NicknamePageController } from '../controllers/nickname_page_controller';
-import type { ClosePage } from '../controllers/userinfo_deps';
+import type { ClosePage } from '../controllers/page_deps';
 
 export const NicknamePage = observer(function NicknamePage({ c, close }: { c: NicknamePageController; close: ClosePage }) {
   return (

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import { devLog } from '@/tools/log';
-import type { AppNavigator, CacheStore, Dialogs, LoginGate, AccountSession } from '@/app/di/collaborators';
+import type { AppNavigator, CacheStore, Dialogs, LoginGate, AccountSession } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 
 export interface SettingDeps {

@@ -39,7 +39,8 @@ function world(argument: unknown = undefined, answer: () => Promise<boolean> = a
     },
     pickers,
   };
-  const c = new SharedApplyController(argument, deps);
+  // Any argument, as an untyped caller could hand one over: what is no application starts an empty form.
+  const c = new SharedApplyController(argument as never, deps);
   c.onInit();
   return { c, overlay, sent, galleries, navigator, deps, asks };
 }

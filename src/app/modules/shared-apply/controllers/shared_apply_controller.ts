@@ -3,11 +3,11 @@ import { isJsonObject } from '@contract/record';
 import { placeApplication, PlaceNature, type CtPlaceAll, type CtPlaceDto } from '@contract/records/place';
 import type { CtTccLibVo } from '@contract/records/tcc';
 import type { EntryPredicate, Navigator } from '@/app/routes/navigator';
-import type { Dialogs } from '@/app/di/collaborators';
+import type { Dialogs } from '@/app/routes/collaborators';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { Controller } from '@/app/routes/controller';
 import { PickerState, type PickerDeps } from '@/common/picker/picker_state';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { PlaceApiGroup } from '@/service/place_api';
 import { devLog } from '@/tools/log';
 
@@ -70,7 +70,7 @@ export class SharedApplyController extends Controller {
   placePicker!: PickerState;
 
   constructor(
-    private readonly argument: unknown,
+    private readonly argument: CtPlaceAll | undefined,
     private readonly deps: SharedApplyDeps,
   ) {
     super();
@@ -103,7 +103,7 @@ export class SharedApplyController extends Controller {
 
   override onInit(): void {
     // Another kind of argument is not an application to edit: the form starts empty.
-    if (isJsonObject(this.argument)) this.fill(this.argument as CtPlaceAll);
+    if (isJsonObject(this.argument)) this.fill(this.argument);
     const { pickers } = this.deps;
     this.sfzPicker = new PickerState({ maxCount: 2, initial: this.sfzUrl, onChange: action((list) => (this.sfzUrl = list)) }, pickers);
     this.htPicker = new PickerState({ maxCount: 1, initial: [this.htUrl], onChange: action((list) => (this.htUrl = list[0] ?? '')) }, pickers);

@@ -4,7 +4,7 @@ import { PlaceNature } from '@contract/records/place';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
 import { PickerWidget } from '@/common/picker/picker_widget';
 import type { PickerState } from '@/common/picker/picker_state';
-import { RadioChoices } from '../components/radio_choices';
+import { RadioChoices } from '@/common/radio_choices';
 import { ADDRESS_MAX, PLACE_NUM_MAX, type SharedApplyController } from '../controllers/shared_apply_controller';
 
 function Field({ label, value, hint, max, onChange }: { label: string; value: string; hint: string; max?: number; onChange: (text: string) => void }) {

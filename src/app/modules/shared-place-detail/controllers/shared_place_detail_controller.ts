@@ -1,9 +1,9 @@
-import type { AppNavigator, Dialogs } from '@/app/di/collaborators';
+import type { AppNavigator, Dialogs } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { imageAddress } from '@/common/image_address';
 import { openRoute } from '@/common/open_route';
 import type { PhotoGalleryOptions } from '@/common/photo_gallery/photo_gallery_state';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { PlaceApiGroup } from '@/service/place_api';
 import { devLog } from '@/tools/log';
 import { PlaceAudit, PlaceNature, ShareRule, type CtPlaceAll } from '@contract/records/place';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import type { AppNavigator } from '@/app/di/collaborators';
+import type { AppNavigator } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { openRoute } from '@/common/open_route';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { PlaceApiGroup } from '@/service/place_api';
 import { devLog } from '@/tools/log';
 import type { CtPlaceAll } from '@contract/records/place';

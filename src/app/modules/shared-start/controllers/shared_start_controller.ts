@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ShareRule, type CtPlaceInfo, type CtStartShareDto } from '@contract/records/place';
 import type { Navigator } from '@/app/routes/navigator';
 import { Controller } from '@/app/routes/controller';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { PlaceApiGroup } from '@/service/place_api';
 import { devLog } from '@/tools/log';
 import { Util } from '@/tools/utils/util';

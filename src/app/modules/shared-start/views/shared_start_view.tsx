@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { ShareRule } from '@contract/records/place';
 import { AppBar } from '@/common/app_bar';
 import { ElevatedButtonWidget } from '@/common/elevated_button_widget';
-import { RadioChoices } from '@/app/modules/shared-apply/components/radio_choices';
+import { RadioChoices } from '@/common/radio_choices';
 import { useController } from '@/app/routes/use_controller';
 import { SharedStartController } from '../controllers/shared_start_controller';
 import { shareTexts } from '../controllers/share_texts';

@@ -1,7 +1,7 @@
 import type { Navigator } from '@/app/routes/navigator';
 import { Controller } from '@/app/routes/controller';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 
 export interface SharedSuccessDeps {
   navigator: Pick<Navigator, 'replace' | 'route'>;

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { Dialogs } from '@/app/di/collaborators';
+import type { Dialogs } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { fenToYuan } from '@/common/money';
 import type { ProfileApiGroup } from '@/service/profile_api';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { Dialogs } from '@/app/di/collaborators';
+import type { Dialogs } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { fenToYuan } from '@/common/money';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { ProfileApiGroup } from '@/service/profile_api';
 import { devLog } from '@/tools/log';
 import type { RenterTccRemaining } from '@contract/records/income';

@@ -1,8 +1,8 @@
-import type { AppNavigator, Collaborators, ScreenSettings, SessionStore } from '@/app/di/collaborators';
+import type { AppNavigator, Collaborators, ScreenSettings, SessionStore } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { fenToYuan } from '@/common/money';
 import { openRoute } from '@/common/open_route';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import { devLog } from '@/tools/log';
 
 export interface SharedDeps {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Collaborators, SessionStore } from '@/app/di/collaborators';
+import type { Collaborators, SessionStore } from '@/app/routes/collaborators';
 import { Controller } from '@/app/routes/controller';
 import { webPageArguments } from '@/common/web_page_arguments';
 import { devLog } from '@/tools/log';

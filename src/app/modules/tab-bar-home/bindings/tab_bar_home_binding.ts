@@ -1,4 +1,4 @@
-import type { Collaborators } from '@/app/di/collaborators';
+import type { Collaborators } from '@/app/routes/collaborators';
 import type { Binding, BindingScope } from '@/app/routes/route';
 import { AuthTool } from '@/common/auth/auth_tool';
 import { showAuth } from '@/common/auth/show_auth';

@@ -5,7 +5,7 @@ import { lotMarkerLabel } from '@/common/lot_marker_label';
 import type { DialogConfirm, DialogMethodOptions } from '@/common/dialog_method';
 import { CAMERA_ZOOM, DEFAULT_POINT, lotIcon } from '@/common/map_defaults';
 import { AppImage } from '@/global/global_image';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import { locationRecord, type LocationPlugin, type LocationRecord } from '@/platform/location';
 import {
   defaultMapOptions,

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { imageAddress } from '@/common/image_address';
 import { openRoute } from '@/common/open_route';
-import type { Overlay } from '@/global/overlay';
-import type { AppNavigator, LoginGate, AccountSession } from '@/app/di/collaborators';
+import type { Overlay } from '@/tools/overlay';
+import type { AppNavigator, LoginGate, AccountSession } from '@/app/routes/collaborators';
 import type { UserInfo } from '@contract/records/user_info';
 import { Controller } from '@/app/routes/controller';
 

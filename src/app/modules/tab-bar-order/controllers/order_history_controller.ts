@@ -1,4 +1,4 @@
-import type { ForgetsUser } from '@/app/routes/controller';
+import type { ForgetsUser } from '@/global/global_handle';
 import { OrderListController, type OrderListDeps } from './order_list_controller';
 
 /** Finished and cancelled orders. Emptied on log-out. */

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { OrderRole, type Order, type OrderListType } from '@contract/records/order';
-import type { SessionStore } from '@/app/di/collaborators';
-import type { KeptOrder } from '@/app/di/kept_order';
+import type { SessionStore } from '@/app/routes/collaborators';
+import type { KeptOrder } from '@/global/kept_order';
 import { PagedListController } from '@/common/paging/paged_list_controller';
 import type { ReserveApiGroup } from '@/service/reserve_api';
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef, reaction } from 'mobx';
 import { OrderStatus, type Order, type OrderDetailVo } from '@contract/records/order';
-import type { ForgetsUser } from '@/app/routes/controller';
+import type { ForgetsUser } from '@/global/global_handle';
 import { devLog } from '@/tools/log';
 import { OrderListController, type OrderListDeps } from './order_list_controller';
 

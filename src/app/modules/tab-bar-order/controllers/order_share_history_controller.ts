@@ -1,5 +1,5 @@
 import { OrderListType, OrderRole } from '@contract/records/order';
-import type { ForgetsUser } from '@/app/routes/controller';
+import type { ForgetsUser } from '@/global/global_handle';
 import { OrderListController, type OrderListDeps } from './order_list_controller';
 
 /**

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Order } from '@contract/records/order';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import { Controller } from '@/app/routes/controller';
 import { openRoute, type RouteOpener } from '@/common/open_route';
 import type { OrderHistoryController } from './order_history_controller';

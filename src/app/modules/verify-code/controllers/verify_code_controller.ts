@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import type { Collaborators, LoginGate, SessionStore } from '@/app/di/collaborators';
-import { backToMain, startSession } from '@/app/modules/login/controllers/login_session';
+import type { Collaborators, LoginGate, SessionStore } from '@/app/routes/collaborators';
+import { backToMain, startSession } from '@/common/login_session';
 import { Controller } from '@/app/routes/controller';
 import { CodeType, type CodeArguments } from '@/common/code_arguments';
 import type { ProfileApiGroup } from '@/service/profile_api';

@@ -1,4 +1,4 @@
-import type { Collaborators } from '@/app/di/collaborators';
+import type { Collaborators } from '@/app/routes/collaborators';
 import type { Binding, BindingScope } from '@/app/routes/route';
 import { WalletController, type WalletDeps } from '../controllers/wallet_controller';
 

@@ -6,7 +6,7 @@ import { payTexts, runChannel, type AlipayPay } from '@/common/pay/pay_channel';
 import type { TopUpSheetHandle } from '@/common/pay/top_up_sheet';
 import type { BalanceSession, TopUpSheetArgs } from '@/common/pay/top_up_sheet_controller';
 import { webPageArguments } from '@/common/web_page_arguments';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import type { PayApiPort } from '@/service/pay_api';
 import { devLog } from '@/tools/log';
 import { LatestOnly } from '@/tools/utils/latest_only';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppBar } from '@/common/app_bar';
 import { ListViewRefreshWidget } from '@/common/list_view_refresh_widget';
-import type { ChoiceListController } from '../controllers/choice_list_controller';
+import type { ChoiceListController } from './choice_list_controller';
 import './choice_list_page.css';
 
 export interface ChoiceListPageProps<T> {

@@ -1,4 +1,4 @@
-import type { Collaborators, SessionStore } from '@/app/di/collaborators';
+import type { Collaborators, SessionStore } from '@/app/routes/collaborators';
 import { routeNamed } from '@/app/routes/navigator';
 import { devLog } from '@/tools/log';
 
@@ -17,6 +17,19 @@ export async function startSession(storage: Pick<SessionStore, 'setToken' | 'set
     // The transport has shown why; the session itself is stored.
     devLog('[login] profile fetch after log-in failed', error);
   }
+}
+
+/**
+ * The shell's controller as other screens switch its tab: found among the live
+ * controllers, so they import nothing of the shell.
+ */
+export interface ShellTabs {
+  readonly isShell: true;
+  onChangeIndex(index: number): void;
+}
+
+export function isShell<T extends object>(controller: T): controller is T & ShellTabs {
+  return (controller as Partial<ShellTabs>).isShell === true;
 }
 
 /** Pops every route above "/main"; opens it alone if it is not in the stack at all. */

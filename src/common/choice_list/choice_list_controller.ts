@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Navigator } from '@/app/routes/navigator';
 import { Controller } from '@/app/routes/controller';
-import type { Overlay } from '@/global/overlay';
+import type { Overlay } from '@/tools/overlay';
 import { devLog } from '@/tools/log';
 
 export interface ChoiceListDeps {

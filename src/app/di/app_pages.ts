@@ -36,12 +36,12 @@ import { VerifyCodeRoute } from '@/app/modules/verify-code/route';
 import { WalletLogRoute } from '@/app/modules/wallet-log/route';
 import { WalletRoute } from '@/app/modules/wallet/route';
 import { WebPageRoute } from '@/app/modules/web-page/route';
-import type { RouteMapOf } from './route';
+import type { Collaborators } from '@/app/routes/collaborators';
 
 // The route table, in the order of the app's screen list. Each entry is the
 // route definition of its module (`app/modules/<route>/route.ts`); a new screen
-// is one module folder plus one line here (and one in app/di/screen_loaders.ts,
-// where the screens after the first ones load from).
+// is one module folder plus one line here (the screen table,
+// app/routes/screen_loaders.ts, finds its chunk by itself).
 export const AppPages = {
   routes: [
     SplashRoute,
@@ -85,5 +85,10 @@ export const AppPages = {
   ] as const,
 };
 
-export type AppRouteMap = RouteMapOf<typeof AppPages.routes>;
-export type AppRouteName = keyof AppRouteMap & string;
+// The screen core is made for this table and the app's collaborators (see `AppTypes`).
+declare module '@/app/routes/route' {
+  interface AppTypes {
+    routes: typeof AppPages.routes;
+    deps: Collaborators;
+  }
+}

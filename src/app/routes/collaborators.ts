@@ -1,18 +1,13 @@
-import type { Navigator } from '@/app/routes/navigator';
-import type { KeptOrder } from './kept_order';
-import type { LockResults } from './lock_results';
-import type { OrderReminders } from '@/common/reminders/order_reminders';
+import type { Navigator } from './navigator';
+import type { KeptOrder } from '@/global/kept_order';
+import type { LockResults } from '@/global/lock_results';
+import type { BottomPopupSheetOptions, DialogConfirm, DialogMethodOptions, TopUpSheetHandle, PopupSheet, TopUpSheetArgs } from './overlay_ports';
 import type { OrderChanges } from '@/global/order_changes';
 import type { ForegroundPort } from '@/platform/app/foreground';
-import type { dialogMethod } from '@/common/dialog_method';
-import type { AlipayPay } from '@/common/pay/pay_channel';
-import type { TopUpSheetHandle } from '@/common/pay/top_up_sheet';
-import type { TopUpSheetArgs } from '@/common/pay/top_up_sheet_controller';
-import type { BottomPopupSheetOptions, PopupSheet } from '@/common/bottom_popup_sheet';
-import type { DialogConfirm, DialogMethodOptions } from '@/common/dialog_method';
 import type { Os } from '@/config';
-import type { Overlay } from '@/global/overlay';
-import type { SessionData } from '@/global/storage_data';
+import type { Overlay } from '@/tools/overlay';
+import type { LoginGate } from '@/global/global_handle';
+import type { SessionData, SessionStore } from '@/global/storage_data';
 import type { AlipaySdk } from '@/platform/alipay';
 import type { AppleSignIn } from '@/platform/apple';
 import type { PhotoPort } from '@/platform/photos';
@@ -28,17 +23,14 @@ import type { ProfileApiGroup } from '@/service/profile_api';
 import type { TccApiGroup } from '@/service/tcc_api';
 import type { ToolApiGroup } from '@/service/tool_api';
 import type { BluetoothUtils } from '@/tools/blue';
+import type { OrderDetailVo } from '@contract/records/order';
 import type { Data } from '@contract/records/t_poi_result_model';
 
 // What screens are built with. A binding hands its controllers the parts they
 // use; the composition root (`composition.ts`) holds the production instances
 // and tests hand in fakes. Nothing here is imported for its value.
 
-/** The session store as screens use it (`StorageData` in production). */
-export type SessionStore = Pick<
-  SessionData,
-  'token' | 'setToken' | 'clearToken' | 'userinfo' | 'setUserinfo' | 'clearUserinfo' | 'isFirst' | 'setIsFirst' | 'hasPlace' | 'open' | 'version' | 'clearIsFirst'
->;
+export type { LoginGate, SessionStore };
 
 /** The session as the account screens read it: who is logged in, the stored record and its refresh. */
 export type AccountSession = Pick<SessionStore, 'token' | 'userinfo' | 'setUserinfo' | 'hasPlace' | 'version' | 'clearIsFirst'>;
@@ -52,19 +44,17 @@ export interface Dialogs {
   bottomPopupSheet(items: readonly PopupSheet[], options?: BottomPopupSheetOptions): Promise<void>;
 }
 
+/** Each order's reminders (`OrderReminders`). */
+export interface OrderReminderPort {
+  /** Schedules the order's reminders afresh, or cancels them once it ended. */
+  sync(order: OrderDetailVo): Promise<void>;
+  cancelAll(): Promise<void>;
+}
+
 /** Size and clearing of the cache directory (`CacheUtil`). */
 export interface CacheStore {
   total(): Promise<number>;
   clear(): Promise<void>;
-}
-
-/** The login gate (`GlobalHandle`). */
-export interface LoginGate {
-  authGoRoute(action?: () => void | Promise<void>): Promise<void>;
-  /** Log-out: the service ends the session; the phone forgets the user. */
-  layout(): void;
-  /** Forgets the user on the phone alone (the account is gone on the service already). */
-  forgetUser(): void;
 }
 
 /** The external sign-in SDKs of the log-in screen. */
@@ -106,10 +96,10 @@ export interface PlatformPorts {
 
 /** Payments: the Alipay cashier, the payment sheet and its confirmation dialog, each loaded with the first payment. */
 export interface PaymentPorts {
-  readonly alipay: AlipayPay;
+  readonly alipay: Pick<AlipaySdk, 'pay'>;
   /** Opens the payment sheet over the stack and refreshes the balance it shows. */
   openSheet(args: TopUpSheetArgs): Promise<TopUpSheetHandle>;
-  readonly confirm: typeof dialogMethod;
+  readonly confirm: Dialogs['dialogMethod'];
 }
 
 /** Maps and positions: the map library, the device's position, the navigation apps and the place search. */
@@ -140,7 +130,7 @@ export interface Collaborators {
   /** Word that an order changed, for the order lists. */
   readonly orderChanges: OrderChanges;
   /** Each order's reminders, in step with the order. */
-  readonly reminders: Pick<OrderReminders, 'sync' | 'cancelAll'>;
+  readonly reminders: OrderReminderPort;
   /** The app's own record of each lowering's result, per order. */
   readonly lockResults: Pick<LockResults, 'record' | 'of' | 'forget'>;
   readonly dialogs: Dialogs;
