@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { TccContract as C } from '@contract/tcc';
-import { lotZones, nearbyLots, sharePlaces } from '../domain/lots';
+import { nearbyLots } from '../domain/lots/nearby';
+import { sharePlaces } from '../domain/lots/share_places';
+import { lotZones } from '../domain/lots/zones';
 import { contractRoute } from '../lib/contract_route';
 import { ok } from '../lib/envelope';
 
