@@ -13,6 +13,7 @@
 //    minutes more: the fill itself).
 //
 // Run alone with `npx tsx bench/service_load.ts`; `benchServiceLoad` feeds `npm run bench`.
+// BENCH_LOAD=nearby runs only the nearby and profile cases on one process per engine.
 import autocannon, { type Options, type Result } from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -38,6 +39,7 @@ const DEMO_PHONE = '13800000000';
 const DEMO_PASSWORD = 'bench-demo-pass';
 const CENTRE = { lat: 30.552055, lon: 104.068024 };
 const SPREAD = 0.6;
+const NEARBY_ONLY = process.env.BENCH_LOAD === 'nearby';
 const LOT_COUNTS = [100_000, ...(Number(process.env.BENCH_LOTS ?? 0) >= 1_000_000 ? [1_000_000] : [])];
 
 const agent = new Agent({ keepAlive: true, maxSockets: DRIVERS * 2 });
@@ -236,7 +238,7 @@ export async function benchServiceLoad(): Promise<Row[]> {
     const setups: Setup[] = [
       { label: 'SQLite', target: { engine: 'sqlite', path: join(dir, 'load.db') }, processes: 1, prefix: '160' },
       { label: 'PostgreSQL, one process', target: { engine: 'postgres', url: await createDatabase(cluster.urlFor('postgres'), 'load_one') }, processes: 1, prefix: '161' },
-      { label: 'PostgreSQL, two processes', target: { engine: 'postgres', url: await createDatabase(cluster.urlFor('postgres'), 'load_two') }, processes: 2, prefix: '162' },
+      ...(NEARBY_ONLY ? [] : [{ label: 'PostgreSQL, two processes', target: { engine: 'postgres', url: await createDatabase(cluster.urlFor('postgres'), 'load_two') }, processes: 2, prefix: '162' } as const]),
     ];
     const loads: Load[] = [];
     const profiles = new Map<string, { url: string; token: string; db: Db }>();
@@ -247,9 +249,11 @@ export async function benchServiceLoad(): Promise<Row[]> {
       const db = openDb(setup.target);
       dbs.push(db);
       const urls = services.map((s) => s.url);
-      const ds = await drivers(db, urls[0], setup.prefix);
-      await reservationLoad(urls, ds.slice(0, 4)); // warm-up
-      loads.push(await reservationLoad(urls, ds));
+      if (!NEARBY_ONLY) {
+        const ds = await drivers(db, urls[0], setup.prefix);
+        await reservationLoad(urls, ds.slice(0, 4)); // warm-up
+        loads.push(await reservationLoad(urls, ds));
+      }
       if (setup.processes === 1) {
         const token = (must(await call(urls[0], 'POST', 'auth/app/phone', { body: { phone: DEMO_PHONE, password: DEMO_PASSWORD } }), 'log-in').body.result as { token: string }).token;
         profiles.set(setup.label, { url: urls[0], token, db });
@@ -258,6 +262,7 @@ export async function benchServiceLoad(): Promise<Row[]> {
     const base = loads[0];
     setups.forEach((setup, i) => {
       const l = loads[i];
+      if (l === undefined) return;
       const vs = (a: number, b: number) => `${(a / b).toFixed(2)}× SQLite`;
       rows.push({ name: `reserve + cancel, ${DRIVERS} drivers, ${setup.label}: rounds per second`, value: l.perSecond, unit: `/s (${vs(l.perSecond, base.perSecond)})` });
       rows.push({ name: `reserve + cancel, ${setup.label}: p50 / p99 per request`, value: l.p50, unit: `ms / ${l.p99.toFixed(1)} ms (p99 ${vs(l.p99, base.p99)})` });
@@ -265,13 +270,15 @@ export async function benchServiceLoad(): Promise<Row[]> {
     });
 
     // GET profile against the bare floor.
-    const bare = await bareFastify((setups[0].target as { path: string }).path);
-    let bareRate: number;
-    try {
-      await cannon({ url: `${bare.url}/share-app/profile`, duration: 1 });
-      bareRate = (await cannon({ url: `${bare.url}/share-app/profile`, duration: PROFILE_SECONDS })).requests.average;
-    } finally {
-      bare.stop();
+    let bareRate = NaN;
+    if (!NEARBY_ONLY) {
+      const bare = await bareFastify((setups[0].target as { path: string }).path);
+      try {
+        await cannon({ url: `${bare.url}/share-app/profile`, duration: 1 });
+        bareRate = (await cannon({ url: `${bare.url}/share-app/profile`, duration: PROFILE_SECONDS })).requests.average;
+      } finally {
+        bare.stop();
+      }
     }
     const idle = new Map<string, number>();
     for (const [label, p] of profiles) {
@@ -281,10 +288,10 @@ export async function benchServiceLoad(): Promise<Row[]> {
       rows.push({
         name: `GET profile, ${label} (autocannon, ${CONNECTIONS} connections): per second / p99`,
         value: r.requests.average,
-        unit: `/s, ${r.latency.p99} ms (${(r.requests.average / bareRate).toFixed(2)}× bare Fastify)`,
+        unit: `/s, ${r.latency.p99} ms${NEARBY_ONLY ? '' : ` (${(r.requests.average / bareRate).toFixed(2)}× bare Fastify)`}`,
       });
     }
-    rows.push({ name: 'bare Fastify, one prepared better-sqlite3 read: per second', value: bareRate, unit: '/s' });
+    if (!NEARBY_ONLY) rows.push({ name: 'bare Fastify, one prepared better-sqlite3 read: per second', value: bareRate, unit: '/s' });
 
     // Nearby over HTTP as the city grows, and the profile beside it.
     let have = 0;
