@@ -8,9 +8,9 @@
 // 2. `GET profile` (autocannon, 16 connections) on SQLite and PostgreSQL, and bare Fastify
 //    with one prepared statement on the same SQLite file, as the floor.
 // 3. The nearby query over HTTP (autocannon, 16 connections, a random centre each request)
-//    with 10⁵ lots in a 60 km square, and `GET profile` of the same process while four
-//    clients pan, as a share of its idle rate. BENCH_LOTS=1000000 adds 10⁶ lots (a few
-//    minutes more: the fill itself).
+//    with 10⁵ and 10⁶ lots in a 60 km square, on the service's nearby worker threads, and
+//    `GET profile` of the same process while four clients pan, as a share of its idle
+//    rate. BENCH_LOTS=100000 stops at 10⁵ (the fill of 10⁶ takes a minute or two).
 //
 // Run alone with `npx tsx bench/service_load.ts`; `benchServiceLoad` feeds `npm run bench`.
 // BENCH_LOAD=nearby runs only the nearby and profile cases on one process per engine.
@@ -25,6 +25,7 @@ import { pathToFileURL } from 'node:url';
 import { sql } from 'kysely';
 import { openDb, type DatabaseTarget } from '../server/db/connect';
 import { engineOf, type Db } from '../server/db/database';
+import { DEFAULT_NEARBY_WORKERS } from '../server/settings';
 import { createDatabase, startCluster } from '../server/test/pg_cluster';
 import { databaseEnv, startServiceProcess, type ServiceProcess } from '../server/test/service_process';
 import type { Row } from './storage';
@@ -40,7 +41,9 @@ const DEMO_PASSWORD = 'bench-demo-pass';
 const CENTRE = { lat: 30.552055, lon: 104.068024 };
 const SPREAD = 0.6;
 const NEARBY_ONLY = process.env.BENCH_LOAD === 'nearby';
-const LOT_COUNTS = [100_000, ...(Number(process.env.BENCH_LOTS ?? 0) >= 1_000_000 ? [1_000_000] : [])];
+const LOT_COUNTS = [100_000, ...(Number(process.env.BENCH_LOTS ?? 1_000_000) >= 1_000_000 ? [1_000_000] : [])];
+/** The services' nearby worker threads (LUMARO_NEARBY_WORKERS passes through, else the service's default). */
+const NEARBY_THREADS = process.env.LUMARO_NEARBY_WORKERS ?? String(DEFAULT_NEARBY_WORKERS);
 
 const agent = new Agent({ keepAlive: true, maxSockets: DRIVERS * 2 });
 
@@ -233,6 +236,7 @@ export async function benchServiceLoad(): Promise<Row[]> {
     LUMARO_DIST: join(dir, 'no-client'),
     LUMARO_RATE_SMS_ADDRESS: '1000000/1h',
     LUMARO_RATE_CODE_ADDRESS: '1000000/1h',
+    LUMARO_NEARBY_WORKERS: NEARBY_THREADS,
   });
   try {
     const setups: Setup[] = [
@@ -302,7 +306,7 @@ export async function benchServiceLoad(): Promise<Row[]> {
         await cannon({ url: p.url, requests: nearbyRequest(), duration: 1 });
         const r = await cannon({ url: p.url, requests: nearbyRequest(), duration: NEARBY_SECONDS });
         rows.push({
-          name: `nearby over HTTP, ${label}, ${count} lots (${CONNECTIONS} connections): p50 / p99`,
+          name: `nearby over HTTP, ${label}, ${count} lots (${CONNECTIONS} connections, ${NEARBY_THREADS} nearby threads): p50 / p99`,
           value: r.latency.p50,
           unit: `ms / ${r.latency.p99} ms, ${r.requests.average.toFixed(0)}/s, ${r.non2xx + r.errors} failed`,
         });
