@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DatabaseTarget } from '../db/connect';
-import { boot, ENGINE, freshDatabase, seededLot, type Harness } from '../test/harness';
+import { boot, DEMO_PASSWORD, DEMO_PHONE, ENGINE, freshDatabase, loginWithPassword, seededLot, type Harness } from '../test/harness';
+import { addCar, cancel, placeId, reserve } from './reserve_fixture';
 
 // The nearby query on worker threads (each with its own connection; read-only on an SQLite
 // file in WAL mode) against the same query on the main thread, over one database.
@@ -12,7 +13,7 @@ const CENTRES = {
   'the default point': { latitude: 30.552055, longitude: 104.068024 },
   'the eastern cluster': { latitude: 30.552, longitude: 104.12 },
   'a crowd of 300 lots within 100 m': { latitude: 30.6, longitude: 104.0 },
-  'a pile of 70 lots on one spot': { latitude: 30.65, longitude: 104.2 },
+  'a pile of 250 lots on one spot (the exact fallback of each engine)': { latitude: 30.65, longitude: 104.2 },
   'nowhere near a lot': { latitude: 31.5, longitude: 105.5 },
 };
 
@@ -26,7 +27,7 @@ beforeAll(async () => {
   workers = await boot({ database, nearbyWorkers: 2 });
   inProcess = await boot({ database, nearbyWorkers: 0 });
   const crowd = CENTRES['a crowd of 300 lots within 100 m'];
-  const pile = CENTRES['a pile of 70 lots on one spot'];
+  const pile = CENTRES['a pile of 250 lots on one spot (the exact fallback of each engine)'];
   await workers.app.db
     .insertInto('tcc')
     .values([
@@ -37,7 +38,7 @@ beforeAll(async () => {
         lon: crowd.longitude + (Math.floor(i / 17) - 9) * 0.0001,
         created_at: 0,
       })),
-      ...Array.from({ length: 70 }, (_, i) => ({ name: `同点停车场${i}`, address: '同一地点', lat: pile.latitude, lon: pile.longitude, created_at: 0 })),
+      ...Array.from({ length: 250 }, (_, i) => ({ name: `同点停车场${i}`, address: '同一地点', lat: pile.latitude, lon: pile.longitude, created_at: 0 })),
     ])
     .execute();
 });
@@ -49,7 +50,7 @@ afterAll(async () => {
 
 const ask = (h: Harness, at: { latitude: number; longitude: number }) => h.app.inject({ method: 'POST', url: '/share-app/tcc/nearby', payload: at });
 const names = async (h: Harness, at: { latitude: number; longitude: number }) =>
-  (JSON.parse((await ask(h, at)).body) as { result: { name: string; total: number }[] }).result;
+  (JSON.parse((await ask(h, at)).body) as { result: { name: string; total: number; used: number }[] }).result;
 
 describe('tcc/nearby on worker threads', () => {
   it.each(Object.entries(CENTRES))('answers %s byte for byte as the main thread does', async (_, at) => {
@@ -62,7 +63,7 @@ describe('tcc/nearby on worker threads', () => {
     expect(at === CENTRES['nowhere near a lot'] ? lots === 0 : lots > 0).toBe(true);
   });
 
-  it('sees what was committed a moment before: a new lot, a lot switched off and on, a place shared', async () => {
+  it('sees what was committed a moment before: a new lot, a lot switched off and on, a place shared, a place reserved and freed', async () => {
     const spot = { latitude: 31.2, longitude: 105.1 };
     expect(await names(workers, spot)).toEqual([]);
     const lot = await workers.app.db
@@ -88,6 +89,15 @@ describe('tcc/nearby on worker threads', () => {
       .execute();
     const after = (await names(workers, seeded)).find((l) => l.name === '天府软件园停车场');
     expect(after?.total).toBe(before!.total + 1);
+
+    const driver = await loginWithPassword(workers, DEMO_PHONE, DEMO_PASSWORD);
+    const carId = await addCar(workers, driver, '川A54321');
+    const order = (await reserve(workers, driver, { id: await placeId(workers, 'A-001'), holdHour: 1, carId })).body.result;
+    expect(order).toEqual(expect.any(String));
+    const held = (await names(workers, seeded)).find((l) => l.name === '天府软件园停车场');
+    expect([held?.total, held?.used]).toEqual([after!.total, after!.used + 1]);
+    await cancel(workers, driver, order!);
+    expect((await names(workers, seeded)).find((l) => l.name === '天府软件园停车场')?.used).toBe(after!.used);
   });
 });
 
