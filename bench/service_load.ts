@@ -10,7 +10,7 @@
 // 3. The nearby query over HTTP (autocannon, 16 connections, a random centre each request)
 //    with 10⁵ and 10⁶ lots in a 60 km square, on the service's nearby worker threads, and
 //    `GET profile` of the same process while four clients pan, as a share of its idle
-//    rate. BENCH_LOTS=100000 stops at 10⁵ (the fill of 10⁶ takes a minute or two).
+//    rate just before (the median of three such pairs). BENCH_LOTS=100000 stops at 10⁵ (the fill of 10⁶ takes a minute or two).
 //
 // Run alone with `npx tsx bench/service_load.ts`; `benchServiceLoad` feeds `npm run bench`.
 // BENCH_LOAD=nearby runs only the nearby and profile cases on one process per engine.
@@ -203,6 +203,21 @@ const nearbyRequest = (): Options['requests'] => [
 
 const profileRun = (url: string, token: string) => cannon({ url: `${url}/share-app/profile`, headers: { authorization: token }, duration: PROFILE_SECONDS });
 
+/** Rounds of `GET profile` idle, then while clients pan: on a shared machine one pair can be off by a fifth either way. */
+const BESIDE_ROUNDS = 3;
+
+async function profileBeside(url: string, token: string): Promise<{ idle: number; during: number; p99: number; ratio: number }> {
+  const rounds: { idle: number; during: number; p99: number; ratio: number }[] = [];
+  for (let i = 0; i < BESIDE_ROUNDS; i++) {
+    const idle = (await profileRun(url, token)).requests.average;
+    const panning = cannon({ url, requests: nearbyRequest(), connections: PANNERS, duration: PROFILE_SECONDS + 1 });
+    const during = await profileRun(url, token);
+    await panning;
+    rounds.push({ idle, during: during.requests.average, p99: during.latency.p99, ratio: during.requests.average / idle });
+  }
+  return rounds.sort((a, b) => a.ratio - b.ratio)[Math.floor(BESIDE_ROUNDS / 2)];
+}
+
 interface Setup {
   label: string;
   target: DatabaseTarget;
@@ -284,11 +299,9 @@ export async function benchServiceLoad(): Promise<Row[]> {
         bare.stop();
       }
     }
-    const idle = new Map<string, number>();
     for (const [label, p] of profiles) {
       await profileRun(p.url, p.token);
       const r = await profileRun(p.url, p.token);
-      idle.set(label, r.requests.average);
       rows.push({
         name: `GET profile, ${label} (autocannon, ${CONNECTIONS} connections): per second / p99`,
         value: r.requests.average,
@@ -310,13 +323,11 @@ export async function benchServiceLoad(): Promise<Row[]> {
           value: r.latency.p50,
           unit: `ms / ${r.latency.p99} ms, ${r.requests.average.toFixed(0)}/s, ${r.non2xx + r.errors} failed`,
         });
-        const panning = cannon({ url: p.url, requests: nearbyRequest(), connections: PANNERS, duration: PROFILE_SECONDS + 1 });
-        const during = await profileRun(p.url, p.token);
-        await panning;
+        const beside = await profileBeside(p.url, p.token);
         rows.push({
           name: `GET profile, ${label}, ${count} lots, while ${PANNERS} clients pan: per second / p99`,
-          value: during.requests.average,
-          unit: `/s, ${during.latency.p99} ms (${((100 * during.requests.average) / idle.get(label)!).toFixed(0)} % of idle)`,
+          value: beside.during,
+          unit: `/s, ${beside.p99} ms (${(100 * beside.ratio).toFixed(0)} % of idle, ${beside.idle.toFixed(0)}/s just before; median of ${BESIDE_ROUNDS} rounds)`,
         });
       }
     }
