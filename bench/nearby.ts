@@ -15,7 +15,7 @@ import { launchBrowser, phoneContext, seedReturningUser, shellSettled, startServ
 import { openDb, type DatabaseTarget } from '../server/db/connect';
 import type { Db } from '../server/db/database';
 import { prepareDatabase } from '../server/db/setup';
-import { nearbyLots } from '../server/domain/lots';
+import { nearbyLots } from '../server/domain/lots/nearby';
 import { createDatabase, startCluster } from '../server/test/pg_cluster';
 
 export interface Row {

@@ -8,11 +8,12 @@
 // 2. `GET profile` (autocannon, 16 connections) on SQLite and PostgreSQL, and bare Fastify
 //    with one prepared statement on the same SQLite file, as the floor.
 // 3. The nearby query over HTTP (autocannon, 16 connections, a random centre each request)
-//    with 10⁵ lots in a 60 km square, and `GET profile` of the same process while four
-//    clients pan, as a share of its idle rate. BENCH_LOTS=1000000 adds 10⁶ lots (a few
-//    minutes more: the fill itself).
+//    with 10⁵ and 10⁶ lots in a 60 km square, on the service's nearby worker threads, and
+//    `GET profile` of the same process while four clients pan, as a share of its idle
+//    rate just before (the median of three such pairs). BENCH_LOTS=100000 stops at 10⁵ (the fill of 10⁶ takes a minute or two).
 //
 // Run alone with `npx tsx bench/service_load.ts`; `benchServiceLoad` feeds `npm run bench`.
+// BENCH_LOAD=nearby runs only the nearby and profile cases on one process per engine.
 import autocannon, { type Options, type Result } from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -24,6 +25,7 @@ import { pathToFileURL } from 'node:url';
 import { sql } from 'kysely';
 import { openDb, type DatabaseTarget } from '../server/db/connect';
 import { engineOf, type Db } from '../server/db/database';
+import { DEFAULT_NEARBY_WORKERS } from '../server/settings';
 import { createDatabase, startCluster } from '../server/test/pg_cluster';
 import { databaseEnv, startServiceProcess, type ServiceProcess } from '../server/test/service_process';
 import type { Row } from './storage';
@@ -38,7 +40,10 @@ const DEMO_PHONE = '13800000000';
 const DEMO_PASSWORD = 'bench-demo-pass';
 const CENTRE = { lat: 30.552055, lon: 104.068024 };
 const SPREAD = 0.6;
-const LOT_COUNTS = [100_000, ...(Number(process.env.BENCH_LOTS ?? 0) >= 1_000_000 ? [1_000_000] : [])];
+const NEARBY_ONLY = process.env.BENCH_LOAD === 'nearby';
+const LOT_COUNTS = [100_000, ...(Number(process.env.BENCH_LOTS ?? 1_000_000) >= 1_000_000 ? [1_000_000] : [])];
+/** The services' nearby worker threads (LUMARO_NEARBY_WORKERS passes through, else the service's default). */
+const NEARBY_THREADS = process.env.LUMARO_NEARBY_WORKERS ?? String(DEFAULT_NEARBY_WORKERS);
 
 const agent = new Agent({ keepAlive: true, maxSockets: DRIVERS * 2 });
 
@@ -198,6 +203,21 @@ const nearbyRequest = (): Options['requests'] => [
 
 const profileRun = (url: string, token: string) => cannon({ url: `${url}/share-app/profile`, headers: { authorization: token }, duration: PROFILE_SECONDS });
 
+/** Rounds of `GET profile` idle, then while clients pan: on a shared machine one pair can be off by a fifth either way. */
+const BESIDE_ROUNDS = 3;
+
+async function profileBeside(url: string, token: string): Promise<{ idle: number; during: number; p99: number; ratio: number }> {
+  const rounds: { idle: number; during: number; p99: number; ratio: number }[] = [];
+  for (let i = 0; i < BESIDE_ROUNDS; i++) {
+    const idle = (await profileRun(url, token)).requests.average;
+    const panning = cannon({ url, requests: nearbyRequest(), connections: PANNERS, duration: PROFILE_SECONDS + 1 });
+    const during = await profileRun(url, token);
+    await panning;
+    rounds.push({ idle, during: during.requests.average, p99: during.latency.p99, ratio: during.requests.average / idle });
+  }
+  return rounds.sort((a, b) => a.ratio - b.ratio)[Math.floor(BESIDE_ROUNDS / 2)];
+}
+
 interface Setup {
   label: string;
   target: DatabaseTarget;
@@ -231,12 +251,13 @@ export async function benchServiceLoad(): Promise<Row[]> {
     LUMARO_DIST: join(dir, 'no-client'),
     LUMARO_RATE_SMS_ADDRESS: '1000000/1h',
     LUMARO_RATE_CODE_ADDRESS: '1000000/1h',
+    LUMARO_NEARBY_WORKERS: NEARBY_THREADS,
   });
   try {
     const setups: Setup[] = [
       { label: 'SQLite', target: { engine: 'sqlite', path: join(dir, 'load.db') }, processes: 1, prefix: '160' },
       { label: 'PostgreSQL, one process', target: { engine: 'postgres', url: await createDatabase(cluster.urlFor('postgres'), 'load_one') }, processes: 1, prefix: '161' },
-      { label: 'PostgreSQL, two processes', target: { engine: 'postgres', url: await createDatabase(cluster.urlFor('postgres'), 'load_two') }, processes: 2, prefix: '162' },
+      ...(NEARBY_ONLY ? [] : [{ label: 'PostgreSQL, two processes', target: { engine: 'postgres', url: await createDatabase(cluster.urlFor('postgres'), 'load_two') }, processes: 2, prefix: '162' } as const]),
     ];
     const loads: Load[] = [];
     const profiles = new Map<string, { url: string; token: string; db: Db }>();
@@ -247,9 +268,11 @@ export async function benchServiceLoad(): Promise<Row[]> {
       const db = openDb(setup.target);
       dbs.push(db);
       const urls = services.map((s) => s.url);
-      const ds = await drivers(db, urls[0], setup.prefix);
-      await reservationLoad(urls, ds.slice(0, 4)); // warm-up
-      loads.push(await reservationLoad(urls, ds));
+      if (!NEARBY_ONLY) {
+        const ds = await drivers(db, urls[0], setup.prefix);
+        await reservationLoad(urls, ds.slice(0, 4)); // warm-up
+        loads.push(await reservationLoad(urls, ds));
+      }
       if (setup.processes === 1) {
         const token = (must(await call(urls[0], 'POST', 'auth/app/phone', { body: { phone: DEMO_PHONE, password: DEMO_PASSWORD } }), 'log-in').body.result as { token: string }).token;
         profiles.set(setup.label, { url: urls[0], token, db });
@@ -258,6 +281,7 @@ export async function benchServiceLoad(): Promise<Row[]> {
     const base = loads[0];
     setups.forEach((setup, i) => {
       const l = loads[i];
+      if (l === undefined) return;
       const vs = (a: number, b: number) => `${(a / b).toFixed(2)}× SQLite`;
       rows.push({ name: `reserve + cancel, ${DRIVERS} drivers, ${setup.label}: rounds per second`, value: l.perSecond, unit: `/s (${vs(l.perSecond, base.perSecond)})` });
       rows.push({ name: `reserve + cancel, ${setup.label}: p50 / p99 per request`, value: l.p50, unit: `ms / ${l.p99.toFixed(1)} ms (p99 ${vs(l.p99, base.p99)})` });
@@ -265,26 +289,26 @@ export async function benchServiceLoad(): Promise<Row[]> {
     });
 
     // GET profile against the bare floor.
-    const bare = await bareFastify((setups[0].target as { path: string }).path);
-    let bareRate: number;
-    try {
-      await cannon({ url: `${bare.url}/share-app/profile`, duration: 1 });
-      bareRate = (await cannon({ url: `${bare.url}/share-app/profile`, duration: PROFILE_SECONDS })).requests.average;
-    } finally {
-      bare.stop();
+    let bareRate = NaN;
+    if (!NEARBY_ONLY) {
+      const bare = await bareFastify((setups[0].target as { path: string }).path);
+      try {
+        await cannon({ url: `${bare.url}/share-app/profile`, duration: 1 });
+        bareRate = (await cannon({ url: `${bare.url}/share-app/profile`, duration: PROFILE_SECONDS })).requests.average;
+      } finally {
+        bare.stop();
+      }
     }
-    const idle = new Map<string, number>();
     for (const [label, p] of profiles) {
       await profileRun(p.url, p.token);
       const r = await profileRun(p.url, p.token);
-      idle.set(label, r.requests.average);
       rows.push({
         name: `GET profile, ${label} (autocannon, ${CONNECTIONS} connections): per second / p99`,
         value: r.requests.average,
-        unit: `/s, ${r.latency.p99} ms (${(r.requests.average / bareRate).toFixed(2)}× bare Fastify)`,
+        unit: `/s, ${r.latency.p99} ms${NEARBY_ONLY ? '' : ` (${(r.requests.average / bareRate).toFixed(2)}× bare Fastify)`}`,
       });
     }
-    rows.push({ name: 'bare Fastify, one prepared better-sqlite3 read: per second', value: bareRate, unit: '/s' });
+    if (!NEARBY_ONLY) rows.push({ name: 'bare Fastify, one prepared better-sqlite3 read: per second', value: bareRate, unit: '/s' });
 
     // Nearby over HTTP as the city grows, and the profile beside it.
     let have = 0;
@@ -295,17 +319,15 @@ export async function benchServiceLoad(): Promise<Row[]> {
         await cannon({ url: p.url, requests: nearbyRequest(), duration: 1 });
         const r = await cannon({ url: p.url, requests: nearbyRequest(), duration: NEARBY_SECONDS });
         rows.push({
-          name: `nearby over HTTP, ${label}, ${count} lots (${CONNECTIONS} connections): p50 / p99`,
+          name: `nearby over HTTP, ${label}, ${count} lots (${CONNECTIONS} connections, ${NEARBY_THREADS} nearby threads): p50 / p99`,
           value: r.latency.p50,
           unit: `ms / ${r.latency.p99} ms, ${r.requests.average.toFixed(0)}/s, ${r.non2xx + r.errors} failed`,
         });
-        const panning = cannon({ url: p.url, requests: nearbyRequest(), connections: PANNERS, duration: PROFILE_SECONDS + 1 });
-        const during = await profileRun(p.url, p.token);
-        await panning;
+        const beside = await profileBeside(p.url, p.token);
         rows.push({
           name: `GET profile, ${label}, ${count} lots, while ${PANNERS} clients pan: per second / p99`,
-          value: during.requests.average,
-          unit: `/s, ${during.latency.p99} ms (${((100 * during.requests.average) / idle.get(label)!).toFixed(0)} % of idle)`,
+          value: beside.during,
+          unit: `/s, ${beside.p99} ms (${(100 * beside.ratio).toFixed(0)} % of idle, ${beside.idle.toFixed(0)}/s just before; median of ${BESIDE_ROUNDS} rounds)`,
         });
       }
     }

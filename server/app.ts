@@ -6,6 +6,7 @@ import { shiftableClock } from './lib/dev_clock';
 import { systemClock, type Clock } from './lib/time';
 import { installCors, NATIVE_APP_ORIGINS } from './plugins/cors';
 import { dbPlugin } from './plugins/db';
+import { nearbyPlugin } from './plugins/nearby';
 import { errorsPlugin } from './plugins/errors';
 import { clientErrorHandler, frameworkErrors } from './plugins/framework_errors';
 import type { AliyunSmsSettings } from './domain/aliyun_sms';
@@ -25,7 +26,7 @@ import { statePlugin } from './plugins/state';
 import { installWeb } from './plugins/web';
 import { api } from './routes/api';
 import { placeSearchRoutes } from './routes/place_search';
-import { DEFAULT_ALIPAY_TIMEOUT_MINUTES, DEFAULT_CARS_PER_USER, DEFAULT_DOCUMENT_LINK_MS, DEFAULT_FREE_TIMEOUTS_PER_DAY, DEFAULT_ORDER_SWEEP_MS, DEV_WECHAT_PAY, type AlipayPaySettings, type WeChatPaySettings } from './settings';
+import { DEFAULT_ALIPAY_TIMEOUT_MINUTES, DEFAULT_CARS_PER_USER, DEFAULT_NEARBY_WORKERS, DEFAULT_DOCUMENT_LINK_MS, DEFAULT_FREE_TIMEOUTS_PER_DAY, DEFAULT_ORDER_SWEEP_MS, DEV_WECHAT_PAY, type AlipayPaySettings, type WeChatPaySettings } from './settings';
 import { orderDeadlinesPlugin } from './plugins/order_deadlines';
 import { operatorSealKey } from './ops/sealed';
 import { DEFAULT_OPS_SESSION_MS } from './ops/sessions';
@@ -74,6 +75,8 @@ export interface AppOptions {
   carsPerUser?: number;
   /** Between two sweeps of overdue reservations. */
   orderSweepMs?: number;
+  /** Worker threads of the nearby query (0: on the main thread; a database in memory always is). */
+  nearbyWorkers?: number;
   /** The account occupied-place reports are messaged to (none by default). */
   operatorPhone?: string;
   /** Unpaid time-outs of one user's reservations within 24 hours before reserving is refused (default 3). */
@@ -123,6 +126,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     seed: { demoPhone: options.demoPhone ?? '13800000000', demoPassword: options.demoPassword },
     seedDemo: options.seedDemo ?? dev,
+    statementTimeoutMs: limits.statementTimeoutMs,
+  });
+  await app.register(nearbyPlugin, {
+    database: options.database,
+    workers: options.nearbyWorkers ?? DEFAULT_NEARBY_WORKERS,
+    timeoutMs: limits.statementTimeoutMs,
     statementTimeoutMs: limits.statementTimeoutMs,
   });
   await installPressure(app, { ...limits, sampleIntervalMs: options.pressureSampleMs });

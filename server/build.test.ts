@@ -31,6 +31,13 @@ describe.runIf(ENGINE === 'sqlite')('the production build', () => {
     expect((await (await fetch(`${service.url}/readyz`)).json()) as unknown).toMatchObject({ success: true });
     const doc = (await (await fetch(`${service.url}/share-app/openapi.json`)).json()) as { paths: object };
     expect(Object.keys(doc.paths).length).toBeGreaterThan(30);
+    // The nearby query runs on the build's own worker file.
+    const nearby = await fetch(`${service.url}/share-app/tcc/nearby`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ latitude: 30.55, longitude: 104.06 }),
+    });
+    expect(await nearby.json()).toEqual({ success: true, msg: '操作成功', result: [] });
     // A production service: no development endpoints.
     expect((await fetch(`${service.url}/share-app/dev/sms-outbox?phone=13800000000`)).status).toBe(404);
     // The first operator is made on the same machine from the build too.

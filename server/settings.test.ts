@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEV_SECRET, RATE_SETTINGS, readSettings } from './settings';
+import { DEFAULT_NEARBY_WORKERS, DEV_SECRET, RATE_SETTINGS, readSettings } from './settings';
 
 describe('secret and database', () => {
   it('refuses to start outside development without LUMARO_SECRET', () => {
@@ -189,10 +189,20 @@ describe('order settings', () => {
     });
   });
 
+  it('runs the nearby query on a few threads unless told, 0 keeping it on the main thread', () => {
+    expect(readSettings(SECRET).nearbyWorkers).toBe(DEFAULT_NEARBY_WORKERS);
+    expect(DEFAULT_NEARBY_WORKERS).toBeGreaterThanOrEqual(1);
+    expect(DEFAULT_NEARBY_WORKERS).toBeLessThanOrEqual(4);
+    expect(readSettings({ ...SECRET, LUMARO_NEARBY_WORKERS: '0' }).nearbyWorkers).toBe(0);
+    expect(readSettings({ ...SECRET, LUMARO_NEARBY_WORKERS: '2' }).nearbyWorkers).toBe(2);
+  });
+
   it.each([
     ['LUMARO_ORDER_SWEEP_SECONDS', '0'],
     ['LUMARO_ORDER_SWEEP_SECONDS', 'often'],
     ['LUMARO_OPERATOR_PHONE', 'ops@example.com'],
+    ['LUMARO_NEARBY_WORKERS', 'many'],
+    ['LUMARO_NEARBY_WORKERS', '-1'],
   ])('refuses %s=%s', (name, text) => {
     expect(() => readSettings({ ...SECRET, [name]: text })).toThrow(name);
   });

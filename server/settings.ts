@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { isPostgresUrl, type DatabaseTarget } from './db/connect';
 import type { AliyunSmsSettings } from './domain/aliyun_sms';
 import { DEFAULT_RATE_RULES, parseRule, type RateRules, type RuleName } from './domain/rate_limits';
@@ -54,6 +55,8 @@ export interface Settings {
   uploadLinkKey: string;
   /** Between two sweeps of reservations past their entry deadline. */
   orderSweepMs: number;
+  /** Worker threads of the nearby query (0: on the main thread). */
+  nearbyWorkers: number;
   /** The account occupied-place reports are messaged to; none when empty. */
   operatorPhone?: string;
   /** How many reservations of one user may time out unpaid within 24 hours before the next is refused. */
@@ -63,6 +66,9 @@ export interface Settings {
   /** Aliyun SMS for the verification codes; none configured, no code can be sent outside development. */
   sms?: AliyunSmsSettings;
 }
+
+/** Enough threads for the nearby query to keep up with a city's panning, leaving a core to the main thread. */
+export const DEFAULT_NEARBY_WORKERS = Math.min(4, Math.max(1, availableParallelism() - 1));
 
 /** The vehicle screen says "最多添加6个常用车牌". */
 export const DEFAULT_CARS_PER_USER = 6;
@@ -331,6 +337,7 @@ export function readSettings(env: Env): Settings {
     uploadLinkKey: value(env, 'LUMARO_UPLOAD_LINK_KEY', deriveKey(secret, 'upload-link').toString('base64url')),
     documentLinkMs: count(env, 'LUMARO_DOCUMENT_LINK_MINUTES', DEFAULT_DOCUMENT_LINK_MS / MINUTE) * MINUTE,
     orderSweepMs: count(env, 'LUMARO_ORDER_SWEEP_SECONDS', DEFAULT_ORDER_SWEEP_MS / 1000) * 1000,
+    nearbyWorkers: countOrZero(env, 'LUMARO_NEARBY_WORKERS', DEFAULT_NEARBY_WORKERS),
     operatorPhone: operatorPhoneOf(env),
     freeTimeoutsPerDay: count(env, 'LUMARO_FREE_TIMEOUTS_PER_DAY', DEFAULT_FREE_TIMEOUTS_PER_DAY),
     lockFamily: lockFamilyOf(env, dev),

@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
@@ -48,9 +48,21 @@ function openSqlite(path: string): Db {
   return new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }) });
 }
 
-export interface DbTimeouts {
+/**
+ * A read-only connection on an SQLite file another connection writes in WAL mode: it sees
+ * every transaction committed before each of its statements, and never blocks the writer.
+ */
+export function openSqliteReader(path: string): Db {
+  const database = new BetterSqlite3(path, { readonly: true, fileMustExist: true });
+  database.pragma('busy_timeout = 5000');
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
+}
+
+export interface DbLimits {
   /** Longest a statement, a new connection or the wait for a pooled one may take (PostgreSQL). */
   statementTimeoutMs?: number;
+  /** Most PostgreSQL connections the pool opens (default 10). */
+  poolSize?: number;
 }
 
 const pools = new WeakMap<Db, pg.Pool>();
@@ -60,12 +72,12 @@ export function poolOf(db: Db): pg.Pool | undefined {
   return pools.get(db);
 }
 
-function openPostgres(url: string, onIdleError: (error: Error) => void, timeouts: DbTimeouts): Db {
-  const limit = timeouts.statementTimeoutMs;
+function openPostgres(url: string, onIdleError: (error: Error) => void, limits: DbLimits): Db {
+  const limit = limits.statementTimeoutMs;
   const pool = new pg.Pool({
     connectionString: url,
     types: pgTypes,
-    max: 10,
+    max: limits.poolSize ?? 10,
     // The server ends a slow statement; the client gives up on a server that does not answer at all
     // (stopped by the kernel, cut off) a little later, and on a connection it cannot get.
     ...(limit === undefined ? {} : { statement_timeout: limit, query_timeout: limit + 250, connectionTimeoutMillis: limit }),
@@ -81,6 +93,6 @@ function openPostgres(url: string, onIdleError: (error: Error) => void, timeouts
 }
 
 /** Opens the database; nothing is read or written until the first query. Close with `db.destroy()`. */
-export function openDb(target: DatabaseTarget, onIdleError: (error: Error) => void = () => {}, timeouts: DbTimeouts = {}): Db {
-  return target.engine === 'sqlite' ? openSqlite(target.path) : openPostgres(target.url, onIdleError, timeouts);
+export function openDb(target: DatabaseTarget, onIdleError: (error: Error) => void = () => {}, limits: DbLimits = {}): Db {
+  return target.engine === 'sqlite' ? openSqlite(target.path) : openPostgres(target.url, onIdleError, limits);
 }

@@ -3,7 +3,7 @@ import type { LotDto, PlaceDto, ZoneDto } from '@contract/ops/records';
 import type { Db } from '../db/database';
 import { transaction } from '../db/transaction';
 import { Refusal } from '../lib/envelope';
-import { jsonList } from '../domain/lots';
+import { jsonList } from '../domain/lots/json_lists';
 import { uploadAddress, uploadNameOf } from '../domain/places/documents';
 import { recordAction } from './actions';
 import type { OperatorSession } from './sessions';

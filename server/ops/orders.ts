@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { Refusal } from '../lib/envelope';
 import { toLocalText } from '../lib/time';
-import { jsonList } from '../domain/lots';
+import { jsonList } from '../domain/lots/json_lists';
 import { statusOf } from '../domain/orders/status';
 import { orderMoney } from './refunds';
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { isPlate } from '@contract/plate';
 import { enterByPlate, exitByPlate } from '../domain/orders/gates';
 import { ORDER_TEXT, statusOf } from '../domain/orders/status';
-import { idOf } from '../domain/lots';
+import { idOf } from '../domain/lots/ids';
 import { ok, Refusal } from '../lib/envelope';
 import { devRequestGuard, type DevRouteOptions } from '../plugins/dev_guard';
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ReserveContract as C } from '@contract/reserve';
 import { cancelReservation } from '../domain/orders/cancel';
 import { changePlace } from '../domain/orders/change_place';
-import { idOf } from '../domain/lots';
+import { idOf } from '../domain/lots/ids';
 import { sweepDeadlines } from '../domain/orders/deadlines';
 import { orderTimeline } from '../domain/orders/events';
 import { listOrders, orderDetail } from '../domain/orders/read';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { distanceMetres, longitudeScale, METRES_PER_DEGREE } from '../domain/geo';
-import { NEARBY_LIMIT, NEARBY_RADIUS_M, windowEnd } from '../domain/lots';
+import { NEARBY_LIMIT, NEARBY_RADIUS_M } from '../domain/lots/nearby';
+import { windowEnd } from '../domain/lots/windows';
 import type { Db } from '../db/database';
 import { boot, call, DEMO_PASSWORD, DEMO_PHONE, ENGINE, loginWithPassword, seededLot, type Harness } from '../test/harness';
 

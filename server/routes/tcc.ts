@@ -1,14 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { TccContract as C } from '@contract/tcc';
-import { lotZones, nearbyLots, sharePlaces } from '../domain/lots';
+import { nearbyLots } from '../domain/lots/nearby';
+import { sharePlaces } from '../domain/lots/share_places';
+import { lotZones } from '../domain/lots/zones';
 import { contractRoute } from '../lib/contract_route';
 import { ok } from '../lib/envelope';
 
 /** Lots, zones and places. The map and the lot detail are open to drivers who have not logged in. */
 export const tccRoutes: FastifyPluginAsync = async (app) => {
-  contractRoute(app, C.postTccNearby, { config: { public: true } }, async (request) =>
-    ok(await nearbyLots(app.db, { lat: request.body.latitude, lon: request.body.longitude }, app.clock())),
-  );
+  contractRoute(app, C.postTccNearby, { config: { public: true } }, async (request, reply) => {
+    const centre = { lat: request.body.latitude, lon: request.body.longitude };
+    if (app.nearbyWorkers === null) return ok(await nearbyLots(app.db, centre, app.clock()));
+    // The worker hands the envelope over already in JSON.
+    return reply.type('application/json; charset=utf-8').send(await app.nearbyWorkers.answer(centre, app.clock()));
+  });
 
   contractRoute(app, C.postTccSharePlaces, { config: { public: true } }, async (request) =>
     ok(await sharePlaces(app.db, request.body, app.clock())),

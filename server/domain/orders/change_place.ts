@@ -4,7 +4,7 @@ import type { Db } from '../../db/database';
 import { transaction } from '../../db/transaction';
 import { Refusal } from '../../lib/envelope';
 import { recordEvent } from './events';
-import { idOf } from '../lots';
+import { idOf } from '../lots/ids';
 import { uniqueViolation } from './ids';
 import { moveOrder, orderRow } from './lifecycle';
 import { reservablePlace } from './reserve';

@@ -3,7 +3,7 @@ import { OrderEventKind as Kinds, type OrderEventVo } from '@contract/records/or
 import type { Db } from '../../db/database';
 import { Refusal } from '../../lib/envelope';
 import { toLocalText } from '../../lib/time';
-import { idOf } from '../lots';
+import { idOf } from '../lots/ids';
 import { createMessage, MSG_KIND, type MsgKind } from '../messages';
 import { ORDER_TEXT } from './status';
 

@@ -8,7 +8,7 @@ import { createPendingPayment, creditFromPayment, expired, PURPOSE } from '../pa
 import { CHANNEL, debitForOrder, type Channel } from '../wallet';
 import { timeOut } from './deadlines';
 import { feesAt, finishOrder } from './finish';
-import { idOf } from '../lots';
+import { idOf } from '../lots/ids';
 import { MINUTE } from '../../lib/time';
 import { orderRow } from './lifecycle';
 import { amountChanged, OrderStatus, ORDER_TEXT } from './status';

@@ -4,7 +4,7 @@ import { offsetOf, pageOf } from '../../lib/paging';
 import { Refusal } from '../../lib/envelope';
 import type { Page, PageQuery } from '../../lib/paging';
 import { sweepDeadlines } from './deadlines';
-import { idOf } from '../lots';
+import { idOf } from '../lots/ids';
 import { findOrderView, orderViews, toOrder, toOrderDetail, VIEW_COLUMNS, type Order, type OrderDetail } from './view';
 import { OrderListType, OrderRole } from '@contract/records/order';
 import { fineMoneyNow, parkMoneyNow } from './money';

@@ -7,7 +7,7 @@ import { createMessage, MSG_KIND } from '../messages';
 import { uploadAddress, uploadNameOf } from '../places/documents';
 import { isOwnUpload } from '../uploads';
 import { recordEvent } from './events';
-import { idOf } from '../lots';
+import { idOf } from '../lots/ids';
 import { moveOrder, orderRow, placeLabel } from './lifecycle';
 import { OrderStatus, ORDER_TEXT } from './status';
 

@@ -5,7 +5,7 @@ import type { Db } from '../../db/database';
 import type { OrderRow } from '../../db/schema';
 import { msgType } from '../../lib/msg_type';
 import { toLocalText } from '../../lib/time';
-import { jsonList } from '../lots';
+import { jsonList } from '../lots/json_lists';
 import { fineMoneyNow, holdMoney, parkMoneyNow } from './money';
 import { OrderStatus, statusOf } from './status';
 
