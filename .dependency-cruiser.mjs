@@ -12,13 +12,6 @@ export const layers = [
   ['root', 'the composition root, the route table and the entry', '^src/(app/di/|main\\.tsx$|main_init\\.ts$|warm_up\\.ts$)'],
 ];
 
-// The shell's tab wiring: each tab's chunk (main/tabs/*_tab.ts) still stands in
-// the shell's folder, beside the table that loads them, and the splash warms
-// the first tab's pictures through that table. They may reach the tab modules'
-// page, binding and controller, and only those.
-const shellWiring = ['^src/app/modules/main/tabs/', '^src/app/modules/splash/bindings/splash_binding\\.ts$'];
-const tabModules = '(tab-bar-home|tab-bar-order|tab-bar-my|wallet|shared)';
-
 const uiLibraries = '(^|/)node_modules/(react|react-dom|@types/react|@types/react-dom|mobx|mobx-react-lite|antd-mobile|antd-mobile-icons)/';
 const platformLibraries = '(^|/)node_modules/(@capacitor|@capacitor-community|@aparajita|compressorjs)/';
 
@@ -45,20 +38,11 @@ export default {
     ...layerRules,
     {
       name: 'screen-through-route',
-      comment: "A screen module reaches another only through that one's route.ts (its name, argument and result).",
+      comment:
+        "A screen module reaches another only through that one's route.ts (its name, argument and result) or, for a tab of the shell, its tab_route.ts (its chunk's loader and controller type).",
       severity: 'error',
-      from: { path: '^src/app/modules/([^/]+)/', pathNot: shellWiring },
-      to: { path: '^src/app/modules/', pathNot: ['^src/app/modules/$1/', '^src/app/modules/[^/]+/route\\.ts$'] },
-    },
-    {
-      name: 'shell-wiring-reaches-only-tabs',
-      comment: "The shell's tab chunks and table reach the tab modules' page, binding and controller; nothing else of another module but its route.ts.",
-      severity: 'error',
-      from: { path: shellWiring },
-      to: {
-        path: '^src/app/modules/',
-        pathNot: ['^src/app/modules/(main|splash)/', `^src/app/modules/${tabModules}/(bindings|controllers|views)/`, '^src/app/modules/[^/]+/route\\.ts$'],
-      },
+      from: { path: '^src/app/modules/([^/]+)/' },
+      to: { path: '^src/app/modules/', pathNot: ['^src/app/modules/$1/', '^src/app/modules/[^/]+/(route|tab_route)\\.ts$'] },
     },
     {
       name: 'no-cycle',

@@ -14,7 +14,7 @@ const startupModules: StartupModule[] = [
   'src/app/modules/splash/screen.ts',
   'src/app/modules/main/screen.ts',
   // The tab the shell shows first; the other tabs load after the shell's first frame.
-  'src/app/modules/main/tabs/home_tab.ts',
+  'src/app/modules/tab-bar-home/tab.ts',
   'node_modules/@capacitor/preferences/dist/esm/web.js',
   // The home tab's permission step and position source: its first nearby query waits for both.
   ['src/platform/permissions/sim_permissions.ts', 'src/platform/permissions/web_permissions.ts'],
@@ -53,10 +53,10 @@ export default defineConfig({
           ],
         },
         // A screen's chunk is named after its route folder ("verify-code.screen-<hash>.js"),
-        // so the build output reads as the route table.
+        // so the build output reads as the route table; a tab's after its module ("wallet.tab-<hash>.js").
         chunkFileNames: (chunk) => {
-          const route = /app\/modules\/([^/]+)\/screen\.tsx?$/.exec(chunk.facadeModuleId ?? '')?.[1];
-          return `assets/${route ? `${route}.screen` : '[name]'}-[hash].js`;
+          const [, module, kind] = /app\/modules\/([^/]+)\/(screen|tab)\.tsx?$/.exec(chunk.facadeModuleId ?? '') ?? [];
+          return `assets/${module ? `${module}.${kind}` : '[name]'}-[hash].js`;
         },
       },
     },

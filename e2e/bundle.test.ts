@@ -150,12 +150,12 @@ describe.each(['sim', 'device'] as const)('the entry chunk of a %s build', (plat
   // What index.html asks for is what every start waits for: of the screens,
   // only the splash, the shell and the tab it shows first; the other tabs
   // load after the shell's first frame, every other screen when opened.
-  it('asks at start-up for no screen module but the splash, the shell, its first tab and the route definitions', () => {
+  it("asks at start-up for no screen module but the splash, the shell, its first tab, the route definitions and the tabs' loaders", () => {
     const startup = builds[platform]!.startupSources;
     expect(startup).toContain('src/app/modules/main/views/main_view.tsx');
     expect(startup).toContain('src/app/modules/tab-bar-home/views/tab_bar_home_view.tsx');
     const screens = startup.filter(
-      (source) => source.startsWith('src/app/modules/') && !source.endsWith('/route.ts') && !/^src\/app\/modules\/(splash|main|tab-bar-home)\//.test(source),
+      (source) => source.startsWith('src/app/modules/') && !/\/(tab_)?route\.ts$/.test(source) && !/^src\/app\/modules\/(splash|main|tab-bar-home)\//.test(source),
     );
     expect(screens).toEqual([]);
   });

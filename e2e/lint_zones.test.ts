@@ -28,9 +28,12 @@ const targets = [
   'src/common/app_bar.tsx',
   'src/app/modules/main/route.ts',
   'src/app/modules/main/controllers/main_controller.ts',
+  'src/app/modules/main/tabs/tab_page.ts',
   'src/app/modules/login/route.ts',
   'src/app/modules/login/controllers/login_controller.ts',
   'src/app/modules/tab-bar-home/views/tab_bar_home_view.tsx',
+  'src/app/modules/tab-bar-home/tab.ts',
+  'src/app/modules/tab-bar-home/tab_route.ts',
   'src/app/di/composition.ts',
   'contract/record.ts',
   'server/lib/envelope.ts',
@@ -68,7 +71,15 @@ const probes: Record<string, string> = {
   // A screen standing on every layer below it.
   'src/app/modules/login/down_probe.ts': importing('@/common/app_bar', '@/app/routes/navigator', '@/global/storage_data', '@/tools/once', '@/config', '@contract/record'),
   'src/app/modules/login/reach_probe.ts': importing('@/app/modules/main/controllers/main_controller', '@/app/modules/main/route'),
-  'src/app/modules/main/tabs/probe.ts': importing('@/app/modules/tab-bar-home/views/tab_bar_home_view', '@/app/modules/login/controllers/login_controller'),
+  // The shell's tab table: a tab's chunk comes through the tab's tab_route.ts, never straight.
+  'src/app/modules/main/tabs/probe.ts': importing(
+    '@/app/modules/tab-bar-home/tab_route',
+    '@/app/modules/tab-bar-home/tab',
+    '@/app/modules/tab-bar-home/views/tab_bar_home_view',
+    '@/app/modules/login/controllers/login_controller',
+  ),
+  // The splash warms the shell's first tab through the shell's route.ts, not its tab table.
+  'src/app/modules/splash/bindings/probe.ts': importing('@/app/modules/main/route', '@/app/modules/main/tabs/tab_page'),
   'src/tools/circle_a.ts': "import { b } from './circle_b';\nexport const a = () => b;\n",
   'src/tools/circle_b.ts': "import { a } from './circle_a';\nexport const b = () => a;\n",
   // Tests may reach across layers to set a scene up.
@@ -164,8 +175,15 @@ describe('layer rules', () => {
     expect(refusedImports('src/app/modules/login/reach_probe.ts', 'screen-through-route')).toEqual(['@/app/modules/main/controllers/main_controller']);
   });
 
-  it("the shell's tab wiring reaches a tab module's page, and no other screen's insides", () => {
-    expect(refusedImports('src/app/modules/main/tabs/probe.ts', 'shell-wiring-reaches-only-tabs')).toEqual(['@/app/modules/login/controllers/login_controller']);
+  it.each([
+    [
+      "the shell's tab table reaches a tab module only through that one's tab_route.ts",
+      'src/app/modules/main/tabs/probe.ts',
+      ['@/app/modules/login/controllers/login_controller', '@/app/modules/tab-bar-home/tab', '@/app/modules/tab-bar-home/views/tab_bar_home_view'],
+    ],
+    ["the splash reaches the shell only through that one's route.ts", 'src/app/modules/splash/bindings/probe.ts', ['@/app/modules/main/tabs/tab_page']],
+  ])('%s: the rule has no exception for the shell', (_name, file, refused) => {
+    expect(refusedImports(file, 'screen-through-route')).toEqual(refused);
   });
 
   it('no import circle', () => {

@@ -123,7 +123,7 @@ describe('returning user', () => {
     });
     await page.goto('/');
     await shellSettled(page);
-    const tabChunks = /\/assets\/(order|wallet|shared|my)_tab-[^/]+\.js$/;
+    const tabChunks = /\/assets\/(tab-bar-order|wallet|shared|tab-bar-my)\.tab-[^/]+\.js$/;
     // A driver's bar: order, wallet, my; the sharing tab's code is never asked for.
     await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)).then((names) => names.filter((n) => tabChunks.test(n)).length)).toBe(3);
     const { firstFrame, firstMarker, requests } = await page.evaluate(() => ({

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Collaborators } from '@/app/routes/collaborators';
 import { mainTabs } from '@/app/modules/main/components/main_tabs';
-import homeTab from '@/app/modules/main/tabs/home_tab';
+import homeTab from '@/app/modules/tab-bar-home/tab';
 import { GlobalImage } from './global_image';
 
 const indexHtml = readFileSync(join(__dirname, '../../index.html'), 'utf8');

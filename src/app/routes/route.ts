@@ -33,6 +33,8 @@ export interface Screen<A = unknown> {
   readonly binding: Binding<A>;
   /** Further bindings of the same route ("/main" has one per tab). */
   readonly bindings?: readonly Binding<A>[];
+  /** Asks for what the screen's first frame shows while the start-up still runs ("/main": its first tab's pictures). */
+  readonly warm?: (deps: ScreenDeps) => Promise<void>;
 }
 
 export interface RouteDef<N extends string = string, A = unknown, R = unknown> {

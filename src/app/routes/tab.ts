@@ -21,3 +21,6 @@ export interface TabPage<C extends Controller = Controller> {
   /** Pictures the tab's first frame shows: asked for while the start-up still runs when the shell opens on this tab. */
   readonly pictures?: (deps: Collaborators) => readonly string[];
 }
+
+/** A tab's chunk, as its module's tab_route.ts loads it: `() => import('./tab')`. */
+export type TabChunk<C extends Controller = Controller> = () => Promise<{ default: TabPage<C> }>;

@@ -4,6 +4,7 @@ import { Controller } from '@/app/routes/controller';
 import { Registry } from '@/app/routes/registry';
 import type { BindingScope } from '@/app/routes/route';
 import { MainController, PARK_INDEX } from './controllers/main_controller';
+import { MainRoute } from './route';
 import { afterDrawnOrTouch, HIDDEN_TABS_WAIT_MS, TabLoader, type HiddenTabsGate, type Turn } from './controllers/tab_loader';
 import { homeBannerUrl } from '@/app/modules/tab-bar-home/bindings/tab_bar_home_binding';
 import { collaborators } from '@/app/di/composition';
@@ -219,7 +220,11 @@ describe('the wait of the hidden tabs', () => {
 });
 
 describe('the pictures of the shell\'s first frame', () => {
-  it('are asked for at high priority while the start-up runs: the home tab\'s banner among them', async () => {
+  // The splash reaches them through the shell's route: a screen without its warm hook would ask for nothing, silently.
+  it.each([
+    ['the tab table', (deps: typeof collaborators) => warmFirstTab(deps)],
+    ["the shell's screen, as the splash reaches it", async (deps: typeof collaborators) => (await MainRoute.screen()).default.warm!(deps)],
+  ])('are asked for at high priority while the start-up runs, through %s: the home tab\'s banner among them', async (_name, warm) => {
     const asked: { src: string; fetchPriority: string }[] = [];
     vi.stubGlobal(
       'Image',
@@ -232,7 +237,7 @@ describe('the pictures of the shell\'s first frame', () => {
       },
     );
     try {
-      await warmFirstTab(collaborators);
+      await warm(collaborators);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -10,7 +10,7 @@ import { TabLoader } from '../controllers/tab_loader';
 export const TAB_CODE_WAIT_MS = 4000;
 
 // Everything registered here belongs to "/main" and lives as long as the shell;
-// each tab registers its own controllers when its code arrives (tabs/*).
+// each tab registers its own controllers when its code arrives (its module's tab.ts).
 
 export class MainBinding implements Binding<void> {
   dependencies(scope: BindingScope<void>): Promise<void> {

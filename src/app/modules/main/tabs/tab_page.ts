@@ -1,10 +1,10 @@
 import type { Collaborators } from '@/app/routes/collaborators';
 import type { TabPage, TabPageProps } from '@/app/routes/tab';
-import type { SharedController } from '@/app/modules/shared/controllers/shared_controller';
-import type { TabBarHomeController } from '@/app/modules/tab-bar-home/controllers/tab_bar_home_controller';
-import type { TabBarMyController } from '@/app/modules/tab-bar-my/controllers/tab_bar_my_controller';
-import type { TabBarOrderController } from '@/app/modules/tab-bar-order/controllers/tab_bar_order_controller';
-import type { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
+import { sharedTab, type SharedController } from '@/app/modules/shared/tab_route';
+import { homeTab, type TabBarHomeController } from '@/app/modules/tab-bar-home/tab_route';
+import { myTab, type TabBarMyController } from '@/app/modules/tab-bar-my/tab_route';
+import { orderTab, type TabBarOrderController } from '@/app/modules/tab-bar-order/tab_route';
+import { walletTab, type WalletController } from '@/app/modules/wallet/tab_route';
 
 // Each tab of the shell is a chunk of its own: its page, the binding of its
 // controllers and the controller the shell readies on selection. The shell's
@@ -28,13 +28,13 @@ export type TabChunks = { readonly [K in TabKey]: () => Promise<{ default: TabPa
 /** The tab a new shell shows first. */
 export const FIRST_TAB: TabKey = 'home';
 
-/** The tabs' chunks. A new tab is a module beside these and a line here. */
+/** The tabs' chunks. A new tab is a module with a tab.ts and a tab_route.ts, and a line here. */
 export const tabChunks: TabChunks = {
-  home: () => import('./home_tab'),
-  order: () => import('./order_tab'),
-  wallet: () => import('./wallet_tab'),
-  shared: () => import('./shared_tab'),
-  my: () => import('./my_tab'),
+  home: homeTab,
+  order: orderTab,
+  wallet: walletTab,
+  shared: sharedTab,
+  my: myTab,
 };
 
 /**

@@ -1,5 +1,5 @@
 import type { Binding, BindingScope } from '@/app/routes/route';
-import { warmFirstTab } from '@/app/modules/main/tabs/tab_page';
+import { MainRoute } from '@/app/modules/main/route';
 import { devLog } from '@/tools/log';
 import { SplashController } from '../controllers/splash_controller';
 
@@ -15,7 +15,8 @@ export class SplashBinding implements Binding<void> {
         exitApp: () => deps.platform.exitApp(),
         os: deps.settings.os,
         agreementUrl: (path) => deps.settings.agreementUrl(path),
-        warmShell: () => void warmFirstTab(deps).catch((error: unknown) => devLog('shell pictures not asked for', error)),
+        // The shell's chunk is part of the start-up's own: it is there already.
+        warmShell: () => void MainRoute.screen().then(({ default: shell }) => shell.warm?.(deps)).catch((error: unknown) => devLog('shell pictures not asked for', error)),
       });
     });
   }

@@ -1,0 +1,9 @@
+import type { TabChunk } from '@/app/routes/tab';
+import type { TabBarHomeController } from './controllers/tab_bar_home_controller';
+
+// What the shell's tab table knows of this tab: its chunk's loader and its
+// controller's type. Light, as a screen's route.ts is: the tab's code is ./tab.ts.
+
+export type { TabBarHomeController };
+
+export const homeTab: TabChunk<TabBarHomeController> = () => import('./tab');
