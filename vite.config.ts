@@ -28,7 +28,9 @@ export default defineConfig({
   plugins: [
     react(),
     earlyScript('src/warm_up.ts'),
-    startupPreload(startupModules),
+    // The home map's library: its first markers wait for it, and asked for only once the
+    // shell has drawn it came a round trip after the start-up's files. Not with AMap.
+    startupPreload(startupModules, { modules: ['src/platform/map/leaflet/leaflet_map.ts'], unlessEnv: 'VITE_AMAP_KEY' }),
     precompress(),
   ],
   resolve: { alias: aliases },

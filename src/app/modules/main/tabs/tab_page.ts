@@ -37,6 +37,8 @@ export interface TabPage<C extends Controller = Controller> {
   readonly controller: ControllerClass<C>;
   /** Pictures the tab's first frame shows: asked for while the start-up still runs when the shell opens on this tab. */
   readonly pictures?: (deps: Collaborators) => readonly string[];
+  /** What the tab's first frame needs next, asked for while the start-up runs when the shell opens on this tab. */
+  readonly warm?: (deps: Collaborators) => void;
 }
 
 export type TabChunks = { readonly [K in TabKey]: () => Promise<{ default: TabPage<TabControllers[K]> }> };
@@ -57,10 +59,11 @@ export const tabChunks: TabChunks = {
  * Asks for the pictures of the tab a new shell opens on, while the start-up
  * runs (its chunk is part of the start-up's own): drawn in the shell's first
  * frame rather than fetched after it. The largest of them is the returning
- * start's largest paint.
+ * start's largest paint. The tab's `warm` step goes first (the home map's first query).
  */
 export async function warmFirstTab(deps: Collaborators, chunks: TabChunks = tabChunks): Promise<void> {
   const { default: tab }: { default: TabPage } = await chunks[FIRST_TAB]();
+  tab.warm?.(deps);
   for (const url of tab.pictures?.(deps) ?? []) {
     const image = new Image();
     image.fetchPriority = 'high';
