@@ -7,6 +7,7 @@ import { MainController, PARK_INDEX } from './controllers/main_controller';
 import { afterDrawnOrTouch, HIDDEN_TABS_WAIT_MS, TabLoader, type HiddenTabsGate, type Turn } from './controllers/tab_loader';
 import { homeBannerUrl } from '@/app/modules/tab-bar-home/bindings/tab_bar_home_binding';
 import { collaborators } from '@/app/di/composition';
+import { resetStartQuery, startQuery } from '@/app/modules/tab-bar-home/controllers/first_nearby';
 import { warmFirstTab, type TabChunks, type TabKey, type TabPage } from './tabs/tab_page';
 
 // The shell's tabs load chunk by chunk: what is fetched before the shell's
@@ -219,7 +220,8 @@ describe('the wait of the hidden tabs', () => {
 });
 
 describe('the pictures of the shell\'s first frame', () => {
-  it('are asked for at high priority while the start-up runs: the home tab\'s banner among them', async () => {
+  it('are asked for at high priority while the start-up runs: the home tab\'s banner among them; its first lots\' query goes out too', async () => {
+    const postTccNearby = vi.fn(async () => []);
     const asked: { src: string; fetchPriority: string }[] = [];
     vi.stubGlobal(
       'Image',
@@ -232,10 +234,12 @@ describe('the pictures of the shell\'s first frame', () => {
       },
     );
     try {
-      await warmFirstTab(collaborators);
+      await warmFirstTab({ ...collaborators, tccApi: { ...collaborators.tccApi, postTccNearby } });
     } finally {
       vi.unstubAllGlobals();
+      resetStartQuery();
     }
+    expect(postTccNearby.mock.calls).toEqual([[startQuery()]]);
     expect(asked.map((image) => image.src)).toContain(homeBannerUrl(collaborators.settings));
     expect(asked.every((image) => image.fetchPriority === 'high' && image.src !== '')).toBe(true);
   });
