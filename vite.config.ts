@@ -6,6 +6,7 @@ import { buildTarget, readFloor } from './scripts/compat_floor';
 import { earlyScript } from './scripts/vite_early_script';
 import { precompress } from './scripts/vite_precompress';
 import { startupChunkGroup, startupPreload, type StartupModule } from './scripts/vite_startup_preload';
+import { tabChunkGroup } from './scripts/vite_tab_chunks';
 
 // What every start loads besides the entry: the splash and the shell (all but
 // the first run) and the preference store. The SDKs the initialisation sets up load
@@ -52,6 +53,14 @@ export default defineConfig({
             // The entry's imports and the start-up's modules in one file: over HTTP/1.1's six
             // connections a dozen small shared chunks each cost a round trip.
             startupChunkGroup(import.meta.dirname, { entry: 'src/main.tsx', roots: startupModules, early: ['src/warm_up.ts'] }),
+            // The hidden tabs: a driver's three in one file, the owners' sharing tab in another.
+            tabChunkGroup(import.meta.dirname, {
+              groups: [
+                { name: 'tabs', tabs: ['src/app/modules/main/tabs/order_tab.ts', 'src/app/modules/main/tabs/wallet_tab.ts', 'src/app/modules/main/tabs/my_tab.ts'] },
+                { name: 'shared-tab', tabs: ['src/app/modules/main/tabs/shared_tab.ts'] },
+              ],
+              startup: ['src/warm_up.ts', 'src/main.tsx', ...startupModules.flatMap((m) => (typeof m === 'string' ? [m] : m))],
+            }),
           ],
         },
         // A screen's chunk is named after its route folder ("verify-code.screen-<hash>.js"),
