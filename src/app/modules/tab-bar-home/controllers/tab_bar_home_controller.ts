@@ -65,7 +65,6 @@ export const QUERY_MOVE_FRACTION = 0.25;
 
 const METRES_PER_DEGREE = 111_320;
 
-
 /** Metres between two near points (flat earth: the moves compared span a screen). */
 function metresBetween(a: LatLng, b: LatLng): number {
   const dy = (b.latitude - a.latitude) * METRES_PER_DEGREE;
