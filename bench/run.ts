@@ -145,7 +145,7 @@ async function main(): Promise<void> {
   }
 
   const columns = paths.flatMap((path) => caches.map((cache) => key(path, cache)));
-  const header = ['start-up (Lighthouse mobile throttling for real: 562.5 ms per request, 1.47 Mbps down, 4× CPU)', ...columns.map((k) => k.replace('first/', 'first run, ').replace('returning/', 'returning user, '))];
+  const header = ['start-up (throttled)', ...columns.map((k) => k.replace('first/', 'first run, ').replace('returning/', 'returning user, '))];
   const row = (measure: string, cell: (k: Key) => string): Row => ({ measure, cells: columns.map(cell) });
   const st = (k: Key) => startup.get(k)!;
   const lr = (k: Key) => lh.get(k)!;
@@ -167,7 +167,8 @@ async function main(): Promise<void> {
     [...lots].map(([measure, value]) => ({ measure, cells: [s(value)] })),
   );
   console.log(
-    `(${RUNS} runs each: medians, but the worst run for blank frames and long tasks. Long tasks are those of 50 ms and more, 0 means none,` +
+    `(${RUNS} runs each: medians, but the worst run for blank frames and long tasks. Throttled: Lighthouse's mobile preset applied for real,` +
+      ' 562.5 ms per request, 1.47 Mbps down, 4× CPU. Long tasks are those of 50 ms and more, 0 means none,' +
       ' measured without DevTools\' Runtime domain; Lighthouse runs with it, which lengthens script tasks.)',
   );
 
