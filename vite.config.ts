@@ -30,7 +30,8 @@ export default defineConfig({
     react(),
     earlyScript('src/warm_up.ts'),
     // The home map's library: its first markers wait for it, and asked for only once the
-    // shell has drawn it came a round trip after the start-up's files. Not with AMap.
+    // shell had drawn it came a round trip after the start-up's files; asked for as index.html
+    // is read, it shared the link with them. src/warm_up.ts asks for it in between. Not with AMap.
     startupPreload(startupModules, { modules: ['src/platform/map/leaflet/leaflet_map.ts'], unlessEnv: 'VITE_AMAP_KEY' }),
     precompress(),
   ],

@@ -21,7 +21,11 @@ export type StartupModule = string | readonly string[];
 const alternativesOf = (module: StartupModule): readonly string[] => (typeof module === 'string' ? [module] : module);
 
 export interface LaterPreload {
-  /** Modules the first screen's first task asks for (the home map's library): preloaded after the start-up's own files. */
+  /**
+   * Modules the first screen asks for at once (the home map's library): linked with their
+   * address in data-href, for the early script (src/warm_up.ts) to ask for once React's
+   * code is in, on the connections the start-up's own files free.
+   */
   modules: readonly StartupModule[];
   /** A build setting that, when set, means these modules are not the ones used (another map library). */
   unlessEnv?: string;
@@ -72,11 +76,12 @@ export function startupPreload(modules: readonly StartupModule[], later?: LaterP
         };
         const tags: HtmlTagDescriptor[] = [];
         const linked = (file: string) => html.includes(`"${base}${file}"`);
-        const link = (injectTo: 'head' | 'body', priority?: 'low') => {
-          const extra = priority ? { fetchpriority: priority } : {};
-          for (const file of [...scripts].filter((f) => !linked(f))) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file, ...extra }, injectTo });
+        // `deferred`: the address waits in data-href for the early script (src/warm_up.ts) to set it.
+        const link = (injectTo: 'head' | 'body', deferred = false) => {
+          const address = (file: string) => ({ [deferred ? 'data-href' : 'href']: base + file });
+          for (const file of [...scripts].filter((f) => !linked(f))) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, ...address(file) }, injectTo });
           // Fetched now, applied by the screen's own loader when it opens: not render-blocking.
-          for (const file of [...styles].filter((f) => !linked(f))) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file, ...extra }, injectTo });
+          for (const file of [...styles].filter((f) => !linked(f))) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, ...address(file) }, injectTo });
         };
         visitAll(modules);
         link('head');
@@ -88,7 +93,7 @@ export function startupPreload(modules: readonly StartupModule[], later?: LaterP
           scripts.delete(file);
           styles.delete(file);
         }
-        link('body');
+        link('body', true);
         return tags;
       },
     },
