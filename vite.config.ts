@@ -6,6 +6,7 @@ import { buildTarget, readFloor } from './scripts/compat_floor';
 import { earlyScript } from './scripts/vite_early_script';
 import { precompress } from './scripts/vite_precompress';
 import { startupChunkGroup, startupPreload, type StartupModule } from './scripts/vite_startup_preload';
+import { tabChunkGroup } from './scripts/vite_tab_chunks';
 
 // What every start loads besides the entry: the splash and the shell (all but
 // the first run) and the preference store. The SDKs the initialisation sets up load
@@ -28,7 +29,10 @@ export default defineConfig({
   plugins: [
     react(),
     earlyScript('src/warm_up.ts'),
-    startupPreload(startupModules),
+    // The home map's library: its first markers wait for it, and asked for only once the
+    // shell had drawn it came a round trip after the start-up's files; asked for as index.html
+    // is read, it shared the link with them. src/warm_up.ts asks for it in between. Not with AMap.
+    startupPreload(startupModules, { modules: ['src/platform/map/leaflet/leaflet_map.ts'], unlessEnv: 'VITE_AMAP_KEY' }),
     precompress(),
   ],
   resolve: { alias: aliases },
@@ -50,6 +54,14 @@ export default defineConfig({
             // The entry's imports and the start-up's modules in one file: over HTTP/1.1's six
             // connections a dozen small shared chunks each cost a round trip.
             startupChunkGroup(import.meta.dirname, { entry: 'src/main.tsx', roots: startupModules, early: ['src/warm_up.ts'] }),
+            // The hidden tabs: a driver's three in one file, the owners' sharing tab in another.
+            tabChunkGroup(import.meta.dirname, {
+              groups: [
+                { name: 'tabs', tabs: ['src/app/modules/tab-bar-order/tab.ts', 'src/app/modules/wallet/tab.ts', 'src/app/modules/tab-bar-my/tab.ts'] },
+                { name: 'shared-tab', tabs: ['src/app/modules/shared/tab.ts'] },
+              ],
+              startup: ['src/warm_up.ts', 'src/main.tsx', ...startupModules.flatMap((m) => (typeof m === 'string' ? [m] : m))],
+            }),
           ],
         },
         // A screen's chunk is named after its route folder ("verify-code.screen-<hash>.js"),

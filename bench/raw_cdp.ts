@@ -15,6 +15,8 @@ type Params = Record<string, unknown>;
 
 export interface RawBrowser {
   send<T = Params>(method: string, params?: Params, sessionId?: string): Promise<T>;
+  /** Every event the browser sends (a diagnostic's waterfall); returns the unsubscribe. */
+  onEvent(listener: (method: string, params: Params, sessionId?: string) => void): () => void;
   close(): Promise<void>;
 }
 
@@ -27,12 +29,14 @@ export async function rawBrowser(): Promise<RawBrowser> {
   let nextId = 1;
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   let buffered = '';
+  const listeners = new Set<(method: string, params: Params, sessionId?: string) => void>();
   fromChrome.on('data', (data: Buffer) => {
     buffered += data.toString('utf8');
     let end: number;
     while ((end = buffered.indexOf('\0')) >= 0) {
-      const message = JSON.parse(buffered.slice(0, end)) as { id?: number; result?: unknown; error?: { message: string } };
+      const message = JSON.parse(buffered.slice(0, end)) as { id?: number; result?: unknown; error?: { message: string }; method?: string; params?: Params; sessionId?: string };
       buffered = buffered.slice(end + 1);
+      if (message.method) for (const listener of listeners) listener(message.method, message.params ?? {}, message.sessionId);
       const waiter = message.id === undefined ? undefined : pending.get(message.id);
       if (!waiter) continue;
       pending.delete(message.id!);
@@ -47,6 +51,10 @@ export async function rawBrowser(): Promise<RawBrowser> {
         pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
         toChrome.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
       });
+    },
+    onEvent(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
     async close() {
       const exited = new Promise((resolve) => chrome.once('exit', resolve));

@@ -3,7 +3,11 @@
 // against the built client served by the reference service; then the lock
 // lowering time, the nearby lots, the reservation round trip, the order list's
 // paging, the payments, the storage engines under load, the service under load (reservations,
-// profile, nearby over HTTP) and the service under abuse.
+// profile, nearby over HTTP at 10⁵ and 10⁶ lots) and the service under abuse; at the end one
+// summary table holds every figure and ratio of the run, and how long the run took.
+// "Lots on the map" (the first marker drawn, first run and returning, logged out and in) is the
+// start-up figure a driver waits for; bench/lots_quick.ts runs it alone, bench/lots_waterfall.ts
+// shows one such start's requests.
 // Runs per figure: BENCH_RUNS (default 3).
 import { launchBrowser, quickSession, startService } from '../e2e/harness';
 import { lighthouseBrowser, type LighthouseRun } from './lighthouse';
@@ -45,7 +49,30 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => (Number.isNaN(value) ? 'n/a' : `${Math.round(value)} ms`);
 const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
 
+/** Every figure of the run, section by section, for the summary table at the end. */
+const summary: { section: string; measure: string; value: string }[] = [];
+const began = Date.now();
+
 function printTable(header: string[], rows: Row[]): void {
+  const section = header[0];
+  for (const row of rows) {
+    if (row.cells.length === 1) summary.push({ section, measure: row.measure, value: row.cells[0] });
+    else row.cells.forEach((cell, i) => summary.push({ section: `${section}, ${header[i + 1]}`, measure: row.measure, value: cell }));
+  }
+  printRows(header, rows);
+}
+
+/** Every figure and ratio of this run in one table, and how long the run took. */
+function printSummary(): void {
+  console.log('');
+  console.log(`summary of this run (${RUNS} runs per start-up figure, ${((Date.now() - began) / 60_000).toFixed(1)} min in all)`);
+  printRows(
+    ['section', 'measure', 'value'],
+    summary.map((r) => ({ measure: r.section, cells: [r.measure, r.value] })),
+  );
+}
+
+function printRows(header: string[], rows: Row[]): void {
   const all = [header, ...rows.map((r) => [r.measure, ...r.cells])];
   const widths = header.map((_, i) => Math.max(...all.map((line) => line[i].length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
@@ -72,6 +99,8 @@ async function operations(): Promise<void> {
 
 async function main(): Promise<void> {
   if (ONLY_OPERATIONS) return operations();
+  // Nearby over HTTP at 10⁵ and 10⁶ lots in the same run as every other ratio (BENCH_LOTS=100000 skips 10⁶).
+  process.env.BENCH_LOTS ??= '1000000';
   const service = await startService();
   const startup = new Map<Key, PhoneRun & { longestBlankMs: number }>();
   const lh = new Map<Key, LighthouseRun>();
@@ -116,7 +145,7 @@ async function main(): Promise<void> {
   }
 
   const columns = paths.flatMap((path) => caches.map((cache) => key(path, cache)));
-  const header = ['measure', ...columns.map((k) => k.replace('first/', 'first run, ').replace('returning/', 'returning user, '))];
+  const header = ['start-up (throttled)', ...columns.map((k) => k.replace('first/', 'first run, ').replace('returning/', 'returning user, '))];
   const row = (measure: string, cell: (k: Key) => string): Row => ({ measure, cells: columns.map(cell) });
   const st = (k: Key) => startup.get(k)!;
   const lr = (k: Key) => lh.get(k)!;
@@ -134,15 +163,16 @@ async function main(): Promise<void> {
   ]);
   console.log('');
   printTable(
-    ['lots on the map (throttled for real: 150 ms RTT, 1.6 Mbps, 4× CPU)', 'from navigation'],
+    ['lots on the map (throttled as above, from navigation)', 'first marker drawn'],
     [...lots].map(([measure, value]) => ({ measure, cells: [s(value)] })),
   );
   console.log(
-    `(${RUNS} runs each: medians, but the worst run for blank frames and long tasks. Long tasks are those of 50 ms and more, 0 means none,` +
+    `(${RUNS} runs each: medians, but the worst run for blank frames and long tasks. Throttled: Lighthouse's mobile preset applied for real,` +
+      ' 562.5 ms per request, 1.47 Mbps down, 4× CPU. Long tasks are those of 50 ms and more, 0 means none,' +
       ' measured without DevTools\' Runtime domain; Lighthouse runs with it, which lengthens script tasks.)',
   );
 
-  if (ONLY_STARTUP) return;
+  if (ONLY_STARTUP) return printSummary();
   try {
     const { benchBlue } = await import('./blue');
     const rows = await benchBlue();
@@ -216,12 +246,14 @@ async function main(): Promise<void> {
     process.exitCode = 1;
   }
   // Storage engines under load (starts its own PostgreSQL cluster and service processes).
+  // Its PostgreSQL runs with fsync off against SQLite's synchronous=FULL: the durable
+  // comparison of the engines is the service-under-load section's.
   try {
     const { benchStorage } = await import('./storage');
     const storage = await benchStorage();
     console.log('');
     printTable(
-      ['storage under load', 'value'],
+      ['storage under load (PostgreSQL fsync off, SQLite synchronous=FULL)', 'value'],
       storage.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(1)} ${r.unit}`] })),
     );
   } catch (error) {
@@ -229,13 +261,13 @@ async function main(): Promise<void> {
     process.exitCode = 1;
   }
   // The service under load, both engines durable: reservations by 16 drivers, GET profile
-  // against bare Fastify, nearby over HTTP at 10⁵ lots (10⁶ with BENCH_LOTS=1000000).
+  // against bare Fastify, nearby over HTTP at 10⁵ and 10⁶ lots (BENCH_LOTS above).
   try {
     const { benchServiceLoad } = await import('./service_load');
     const rows = await benchServiceLoad();
     console.log('');
     printTable(
-      ['service under load', 'value'],
+      ['service under load (both engines durable)', 'value'],
       rows.map((r) => ({ measure: r.name, cells: [`${r.value.toFixed(1)} ${r.unit}`] })),
     );
   } catch (error) {
@@ -256,6 +288,7 @@ async function main(): Promise<void> {
     process.exitCode = 1;
   }
   await operations();
+  printSummary();
 }
 
 await main();

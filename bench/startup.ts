@@ -110,8 +110,11 @@ const lotsProbe = (path: StartPath, token: string | undefined) => `
   });
 `;
 
-/** Milliseconds from navigation until the home map's first lot is drawn, throttled as above; cold, or after an unthrottled start (warm). */
-export async function lotsOnMap(raw: RawBrowser, baseURL: string, path: StartPath, cache: Cache, token?: string): Promise<number> {
+/**
+ * Milliseconds from navigation until the home map's first lot is drawn, throttled as above; cold, or after an unthrottled start (warm).
+ * `watch` is told the measured page's session once its network events are on (bench/lots_waterfall.ts).
+ */
+export async function lotsOnMap(raw: RawBrowser, baseURL: string, path: StartPath, cache: Cache, token?: string, watch?: (sessionId: string) => void): Promise<number> {
   const { browserContextId } = await raw.send<{ browserContextId: string }>('Target.createBrowserContext');
   const start = async (throttled: boolean): Promise<number> => {
     const { targetId } = await raw.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
@@ -124,6 +127,7 @@ export async function lotsOnMap(raw: RawBrowser, baseURL: string, path: StartPat
       if (throttled) {
         await send('Network.emulateNetworkConditions', networkConditions);
         await send('Emulation.setCPUThrottlingRate', { rate: slow.cpuSlowdownMultiplier });
+        watch?.(sessionId);
       }
       await send('Page.addScriptToEvaluateOnNewDocument', { source: lotsProbe(path, token) });
       await send('Page.navigate', { url: `${baseURL}/` });

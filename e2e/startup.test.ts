@@ -123,9 +123,10 @@ describe('returning user', () => {
     });
     await page.goto('/');
     await shellSettled(page);
-    const tabChunks = /\/assets\/(tab-bar-order|wallet|shared|tab-bar-my)\.tab-[^/]+\.js$/;
-    // A driver's bar: order, wallet, my; the sharing tab's code is never asked for.
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)).then((names) => names.filter((n) => tabChunks.test(n)).length)).toBe(3);
+    // A driver's bar: order, wallet, my, whose code is one file; the sharing tab's file is never asked for.
+    const tabChunks = /\/assets\/(tabs|shared-tab)-[\w-]{8}\.js$/;
+    const kinds = (names: string[]) => names.flatMap((n) => tabChunks.exec(n)?.[1] ?? []).sort();
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)).then(kinds)).toEqual(['tabs']);
     const { firstFrame, firstMarker, requests } = await page.evaluate(() => ({
       firstFrame: (window as unknown as { firstFrame: { at: number; homeDrawn: boolean } }).firstFrame,
       firstMarker: (window as unknown as { firstMarker: number }).firstMarker,
@@ -134,6 +135,29 @@ describe('returning user', () => {
     expect(firstFrame.homeDrawn).toBe(true);
     const early = requests.filter((r) => tabChunks.test(r.name) && r.start <= Math.max(firstFrame.at, firstMarker)).map((r) => r.name);
     expect(early).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a logged-in driver\'s start asks the service for the profile and the lots only: the hidden tabs fetch nothing until selected', async () => {
+    const token = await passwordToken('13800000000', 'lumaro2026');
+    const page = await freshPage();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/share-app/')) asked.push(`${request.method()} ${path.slice('/share-app/'.length)}`);
+    });
+    await seedReturningUser(page, { APP_TOKEN: JSON.stringify(token) });
+    await page.goto('/');
+    await shellSettled(page);
+    await page.locator('img.lumaro-lot-marker').first().waitFor();
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/tabs-[\w-]{8}\.js$/.test(e.name)))).toBe(true);
+    // The hidden tabs' controllers exist now; a ready hook would have asked by this time.
+    await page.waitForTimeout(1500);
+    expect([...new Set(asked)].sort()).toEqual(['GET profile', 'POST tcc/nearby']);
+    expect(asked.filter((a) => a === 'POST tcc/nearby')).toHaveLength(1);
+    // Selecting a tab is what makes it ask.
+    await page.locator('[data-route="/main"]').getByRole('tab', { name: '订单' }).click();
+    await expect.poll(() => asked.some((a) => a.includes('order'))).toBe(true);
     await page.context().close();
   });
 

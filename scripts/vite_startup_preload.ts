@@ -20,16 +20,29 @@ export type StartupModule = string | readonly string[];
 
 const alternativesOf = (module: StartupModule): readonly string[] => (typeof module === 'string' ? [module] : module);
 
-/** `modules`: the start-up's dynamically imported modules. */
-export function startupPreload(modules: readonly StartupModule[]): Plugin {
+export interface LaterPreload {
+  /**
+   * Modules the first screen asks for at once (the home map's library): linked with their
+   * address in data-href, for the early script (src/warm_up.ts) to ask for once React's
+   * code is in, on the connections the start-up's own files free.
+   */
+  modules: readonly StartupModule[];
+  /** A build setting that, when set, means these modules are not the ones used (another map library). */
+  unlessEnv?: string;
+}
+
+/** `modules`: the start-up's dynamically imported modules; `later`: what the first screen needs next. */
+export function startupPreload(modules: readonly StartupModule[], later?: LaterPreload): Plugin {
   let root = process.cwd();
   let base = '/';
+  let laterModules: readonly StartupModule[] = [];
   return {
     name: 'lumaro:startup-preload',
     apply: 'build',
     configResolved(config) {
       root = config.root;
       base = config.base;
+      laterModules = later && !(later.unlessEnv && config.env[later.unlessEnv]) ? later.modules : [];
     },
     transformIndexHtml: {
       order: 'post',
@@ -53,17 +66,34 @@ export function startupPreload(modules: readonly StartupModule[]): Plugin {
           const id = resolve(root, module);
           return chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds?.includes(id));
         };
-        for (const module of modules) {
-          const found = alternativesOf(module).map(chunkOf).filter((c) => c !== undefined);
-          // A renamed or moved module must not silently lose its preload.
-          if (found.length === 0) throw new Error(`startup preload: no chunk holds ${alternativesOf(module).join(' or ')}`);
-          found.forEach(visit);
-        }
+        const visitAll = (list: readonly StartupModule[]) => {
+          for (const module of list) {
+            const found = alternativesOf(module).map(chunkOf).filter((c) => c !== undefined);
+            // A renamed or moved module must not silently lose its preload.
+            if (found.length === 0) throw new Error(`startup preload: no chunk holds ${alternativesOf(module).join(' or ')}`);
+            found.forEach(visit);
+          }
+        };
         const tags: HtmlTagDescriptor[] = [];
         const linked = (file: string) => html.includes(`"${base}${file}"`);
-        for (const file of [...scripts].filter((f) => !linked(f))) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' });
-        // Fetched now, applied by the screen's own loader when it opens: not render-blocking.
-        for (const file of [...styles].filter((f) => !linked(f))) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' });
+        // `deferred`: the address waits in data-href for the early script (src/warm_up.ts) to set it.
+        const link = (injectTo: 'head' | 'body', deferred = false) => {
+          const address = (file: string) => ({ [deferred ? 'data-href' : 'href']: base + file });
+          for (const file of [...scripts].filter((f) => !linked(f))) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, ...address(file) }, injectTo });
+          // Fetched now, applied by the screen's own loader when it opens: not render-blocking.
+          for (const file of [...styles].filter((f) => !linked(f))) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, ...address(file) }, injectTo });
+        };
+        visitAll(modules);
+        link('head');
+        const early = new Set([...scripts, ...styles]);
+        scripts.clear();
+        styles.clear();
+        visitAll(laterModules);
+        for (const file of early) {
+          scripts.delete(file);
+          styles.delete(file);
+        }
+        link('body', true);
         return tags;
       },
     },

@@ -11,7 +11,8 @@ const indexHtml = readFileSync(join(__dirname, '../../index.html'), 'utf8');
 /** The pictures index.html asks for before any script (the splash's are named by srcset, not href). */
 function preloadedPictures(): string[] {
   const doc = new DOMParser().parseFromString(indexHtml, 'text/html');
-  return [...doc.querySelectorAll('link[rel="preload"][as="image"][href]')].map((link) => link.getAttribute('href')!);
+  // Asked for as the page is read (href), or by the early script once React's code is in (data-href).
+  return [...doc.querySelectorAll('link[rel="preload"][as="image"][href], link[rel="preload"][as="image"][data-href]')].map((link) => link.getAttribute('href') ?? link.getAttribute('data-href')!);
 }
 
 describe("index.html's early pictures", () => {

@@ -20,6 +20,8 @@ export interface TabPage<C extends Controller = Controller> {
   readonly controller: ControllerClass<C>;
   /** Pictures the tab's first frame shows: asked for while the start-up still runs when the shell opens on this tab. */
   readonly pictures?: (deps: Collaborators) => readonly string[];
+  /** What the tab's first frame needs next, asked for while the start-up runs when the shell opens on this tab. */
+  readonly warm?: (deps: Collaborators) => void;
 }
 
 /** A tab's chunk, as its module's tab_route.ts loads it: `() => import('./tab')`. */

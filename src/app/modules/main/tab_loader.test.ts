@@ -8,6 +8,7 @@ import { MainRoute } from './route';
 import { afterDrawnOrTouch, HIDDEN_TABS_WAIT_MS, TabLoader, type HiddenTabsGate, type Turn } from './controllers/tab_loader';
 import { homeBannerUrl } from '@/app/modules/tab-bar-home/bindings/tab_bar_home_binding';
 import { collaborators } from '@/app/di/composition';
+import { resetStartQuery, startQuery } from '@/app/modules/tab-bar-home/controllers/first_nearby';
 import { warmFirstTab, type TabChunks, type TabKey, type TabPage } from './tabs/tab_page';
 
 // The shell's tabs load chunk by chunk: what is fetched before the shell's
@@ -224,7 +225,8 @@ describe('the pictures of the shell\'s first frame', () => {
   it.each([
     ['the tab table', (deps: typeof collaborators) => warmFirstTab(deps)],
     ["the shell's screen, as the splash reaches it", async (deps: typeof collaborators) => (await MainRoute.screen()).default.warm!(deps)],
-  ])('are asked for at high priority while the start-up runs, through %s: the home tab\'s banner among them', async (_name, warm) => {
+  ])('are asked for at high priority while the start-up runs, through %s: the home tab\'s banner among them; its first lots\' query goes out too', async (_name, warm) => {
+    const postTccNearby = vi.fn(async () => []);
     const asked: { src: string; fetchPriority: string }[] = [];
     vi.stubGlobal(
       'Image',
@@ -237,10 +239,12 @@ describe('the pictures of the shell\'s first frame', () => {
       },
     );
     try {
-      await warm(collaborators);
+      await warm({ ...collaborators, tccApi: { ...collaborators.tccApi, postTccNearby } });
     } finally {
       vi.unstubAllGlobals();
+      resetStartQuery();
     }
+    expect(postTccNearby.mock.calls).toEqual([[startQuery()]]);
     expect(asked.map((image) => image.src)).toContain(homeBannerUrl(collaborators.settings));
     expect(asked.every((image) => image.fetchPriority === 'high' && image.src !== '')).toBe(true);
   });

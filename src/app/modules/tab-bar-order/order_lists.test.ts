@@ -49,12 +49,14 @@ describe('an order list', () => {
   });
 
   it.each([
-    ['with a session the current and past lists load at start, the unpaid one does not', 'tok', [0, 1]],
-    ['without one nothing loads at start', undefined, []],
+    ['with a session nothing loads while the tab is hidden; its first selection loads the three lists', 'tok', [1, 0, 2]],
+    ['without one nothing loads at start either', undefined, []],
   ])('%s', (_name, token, types) => {
     const api = orderService(orders(3));
     const tab = orderTab(api, { token });
     for (const list of [tab.online, tab.history, tab.share]) list.onInit();
+    expect(api.asked).toEqual([]);
+    if (token) tab.tab.onReady();
     expect(api.asked.map((q) => q.type)).toEqual(types);
   });
 
@@ -81,11 +83,11 @@ describe('an order list', () => {
 });
 
 describe('late answers', () => {
-  it('the start-up asks twice within one frame (the list itself, then the tab): every order is listed once', async () => {
+  it('the list is asked twice within one frame (a refresh, then the tab\'s selection): every order is listed once', async () => {
     const api = orderService(orders(3));
     const tab = orderTab(api);
     api.hold();
-    tab.online.onInit();
+    void tab.online.onRefresh();
     tab.tab.onReady();
     expect(api.asked.filter((q) => q.type === 0)).toHaveLength(2);
     await api.release();

@@ -41,10 +41,11 @@ export const tabChunks: TabChunks = {
  * Asks for the pictures of the tab a new shell opens on, while the start-up
  * runs (its chunk is part of the start-up's own): drawn in the shell's first
  * frame rather than fetched after it. The largest of them is the returning
- * start's largest paint.
+ * start's largest paint. The tab's `warm` step goes first (the home map's first query).
  */
 export async function warmFirstTab(deps: Collaborators, chunks: TabChunks = tabChunks): Promise<void> {
   const { default: tab }: { default: TabPage } = await chunks[FIRST_TAB]();
+  tab.warm?.(deps);
   for (const url of tab.pictures?.(deps) ?? []) {
     const image = new Image();
     image.fetchPriority = 'high';

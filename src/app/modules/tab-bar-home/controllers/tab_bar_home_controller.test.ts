@@ -5,6 +5,7 @@ import { fakeLocation, fakeMaps, settle } from '@/platform/map/test_support/fake
 import { controllable } from '@/test/controllable';
 import { ROUTE_MISSING_TEXT } from '@/common/open_route';
 import { DEFAULT_POINT } from '@/common/map_defaults';
+import { FIRST_QUERY_FRESH_MS, resetStartQuery, sendStartQuery, startQuery } from './first_nearby';
 import { homeTexts, TabBarHomeController, type TabBarHomeDeps } from './tab_bar_home_controller';
 
 const lotA: NearTccVo = { id: 'A', name: '天府广场停车场', location: { lat: 30.55, lon: 104.06 }, total: 10, used: 3 };
@@ -50,7 +51,10 @@ async function withMap(overrides: Partial<TabBarHomeDeps> = {}) {
 const camera = (latitude: number, longitude: number) => ({ target: { latitude, longitude }, zoom: 15, tilt: 0, bearing: 0 });
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  resetStartQuery();
+});
 
 describe('home tab: the first query', () => {
   it('after the permission step starts locating and asks round the default point, from the default position', async () => {
@@ -133,6 +137,49 @@ describe('home tab: the first query', () => {
     expect(nearby.calls).toHaveLength(0);
     events.onCameraMoveEnd!(camera(30.6, 104.1));
     expect(nearby.calls.map((c) => [c.args[0].latitude, c.args[0].longitude])).toEqual([[30.6, 104.1]]);
+  });
+});
+
+describe('home tab: the query the start-up sent', () => {
+  it('is the first ready hook’s query: one request, its lots drawn', async () => {
+    const { home, nearby, surface } = await withMap();
+    sendStartQuery({ postTccNearby: nearby.fn });
+    expect(nearby.calls.map((c) => c.args[0])).toEqual([startQuery()]);
+    home.onReady();
+    await settle();
+    nearby.resolve(0, [lotA]);
+    await settle();
+    expect(nearby.calls).toHaveLength(1);
+    expect(surface.markers.map((m) => m.title)).toEqual(['天府广场停车场']);
+    // Taken once: the next query is a request of its own, and a start-up query sent now is none.
+    sendStartQuery({ postTccNearby: nearby.fn });
+    void home.getNearby();
+    expect(nearby.calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['the first query asks from another point', { moveTo: [30.6, 104.1] as const, waitMs: 0 }],
+    ['the answer is older than its freshness', { moveTo: undefined, waitMs: FIRST_QUERY_FRESH_MS }],
+  ])('is not taken when %s', async (_, { moveTo, waitMs }) => {
+    const { home, nearby, events } = await withMap();
+    sendStartQuery({ postTccNearby: nearby.fn });
+    nearby.resolve(0, [lotB]);
+    await vi.advanceTimersByTimeAsync(waitMs);
+    if (moveTo) events.onCameraMoveEnd!(camera(...moveTo));
+    else void home.getNearby();
+    expect(nearby.calls).toHaveLength(2);
+    nearby.resolve(1, [lotA]);
+    await settle();
+    expect(home.nearbyList).toEqual([lotA]);
+  });
+
+  it('that failed puts the failure on the map, not "no lots here"', async () => {
+    const { home, nearby } = await withMap();
+    sendStartQuery({ postTccNearby: nearby.fn });
+    nearby.reject(0, new Error('offline'));
+    await home.getNearby();
+    expect(nearby.calls).toHaveLength(1);
+    expect(home.nearbyFailed).toBe(true);
   });
 });
 

@@ -23,6 +23,7 @@ import { devLog } from '@/tools/log';
 import { Controller } from '@/app/routes/controller';
 import { openRoute, type RouteOpener } from '@/common/open_route';
 import { LatestOnly } from '@/tools/utils/latest_only';
+import { answerIfSame, takeStartQuery, type NearbyQuery } from './first_nearby';
 
 /** After a move back to the user, the moving events of the move itself have died down by then. */
 export const RECENTRE_MS = 300;
@@ -112,6 +113,11 @@ export class TabBarHomeController extends Controller {
   /** Where the last query was asked from after a move, and at what zoom. */
   private queriedAt: { target: LatLng; zoom: number } | undefined;
   private recentre: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * Whether a query was asked yet: the first takes the answer of the query the start-up
+   * sent (see first_nearby.ts) when it asks the same.
+   */
+  private firstAsked = false;
 
   constructor(private readonly deps: TabBarHomeDeps) {
     super();
@@ -206,11 +212,13 @@ export class TabBarHomeController extends Controller {
   /** The lots near the map's centre; only the reply to the latest query is applied. */
   async getNearby(): Promise<void> {
     const number = this.sent.begin();
-    const { latitude, longitude } = this.centerLatLng;
-    const { latitude: lat, longitude: lng } = this.currentLocation;
+    const query = this.nearbyQuery();
+    const first = this.firstAsked ? undefined : takeStartQuery();
+    this.firstAsked = true;
+    const answer = answerIfSame(first, query) ?? this.deps.tcc.postTccNearby(query);
     let lots: NearTccVo[];
     try {
-      lots = await this.deps.tcc.postTccNearby({ latitude, longitude, lat, lng });
+      lots = await answer;
     } catch (error) {
       // The transport's toast may be gone before anyone looks; the lots already shown stay.
       devLog('[home] nearby query failed', error);
@@ -220,6 +228,12 @@ export class TabBarHomeController extends Controller {
     if (!number()) return;
     this.setNearbyFailed(false);
     this.setNearbyList(lots);
+  }
+
+  private nearbyQuery(): NearbyQuery {
+    const { latitude, longitude } = this.centerLatLng;
+    const { latitude: lat, longitude: lng } = this.currentLocation;
+    return { latitude, longitude, lat, lng };
   }
 
   setNearbyFailed(failed: boolean): void {

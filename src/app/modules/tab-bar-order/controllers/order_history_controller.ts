@@ -7,10 +7,6 @@ export class OrderHistoryController extends OrderListController implements Forge
     super(deps, { type: 1 });
   }
 
-  override onInit(): void {
-    if (this.deps.session.token !== undefined) void this.onRefresh();
-  }
-
   forgetUser(): void {
     this.clear();
   }

@@ -64,7 +64,10 @@ export abstract class OrderListController extends PagedListController<Order> {
     return this.deps.session.hasPlace ? this.userType : OrderRole.both;
   }
 
-  /** The lists load when they start and with the order tab, not when a view of theirs first draws. */
+  /**
+   * The lists load with the order tab's ready hook (its first selection, then each one),
+   * not when created nor when a view of theirs first draws: a hidden tab asks for nothing at start.
+   */
   override onReady(): void {}
 
   /** One page (page 1 replaces the list). */

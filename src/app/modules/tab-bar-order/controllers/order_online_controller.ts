@@ -30,10 +30,6 @@ export class OrderOnlineController extends OrderListController implements Forget
     );
   }
 
-  override onInit(): void {
-    if (this.deps.session.token !== undefined) void this.onRefresh();
-  }
-
   override onClose(): void {
     this.stopWatching();
     super.onClose();

@@ -57,12 +57,13 @@ describe('a top-up tile\'s credit', () => {
 });
 
 describe('the top-up offer', () => {
-  it('loads when the controller starts and again when the page is first shown, only with a session', async () => {
+  it('loads when the page is first shown, not when the controller starts (a hidden tab asks for nothing), only with a session', async () => {
     const { wallet, deps } = start();
     wallet.onInit();
+    expect(deps.pay.getRemainingTopUp).not.toHaveBeenCalled();
     wallet.onReady();
     await vi.waitFor(() => expect(wallet.items).toEqual(offer.items));
-    expect(deps.pay.getRemainingTopUp).toHaveBeenCalledTimes(2);
+    expect(deps.pay.getRemainingTopUp).toHaveBeenCalledTimes(1);
 
     const out = start(null);
     out.wallet.onInit();

@@ -90,10 +90,8 @@ export class WalletController extends Controller {
     return countLeft && moneyLeft ? amount + bonus : amount;
   }
 
-  override onInit(): void {
-    void this.getTopUpData();
-  }
-
+  // The offer is asked for when the page is shown (ready), not when the controller is made:
+  // as the shell's tab it is made hidden, at start, and a hidden tab asks for nothing.
   override onReady(): void {
     this.readiness++;
     void this.getTopUpData();

@@ -8,12 +8,17 @@ import { useController } from '@/app/routes/use_controller';
 import { WalletController } from '../controllers/wallet_controller';
 import './wallet_view.css';
 
-/** The wallet: balance, links, and the offered top-up amounts (or the log-in button). */
-export const WalletView = observer(function WalletView() {
+/**
+ * The wallet: balance, links, and the offered top-up amounts (or the log-in button).
+ * As the shell's tab it is built while hidden (`active` false) and asks for nothing until shown.
+ */
+export const WalletView = observer(function WalletView({ active = true }: { readonly active?: boolean }) {
   const controller = useController(WalletController);
   // As "/wallet" (not the shell's tab) the page has a way back.
   const asRoute = useEntry()?.name === '/wallet';
-  useEffect(() => controller.onShown(), [controller]);
+  useEffect(() => {
+    if (active) controller.onShown();
+  }, [controller, active]);
   return (
     <>
       <AppBar title="钱包" back={asRoute} />
