@@ -1,3 +1,5 @@
+import { constants } from 'node:zlib';
+import compress from '@fastify/compress';
 import type { FastifyPluginAsync } from 'fastify';
 import { TccContract as C } from '@contract/tcc';
 import { nearbyLots } from '../domain/lots/nearby';
@@ -8,6 +10,17 @@ import { ok } from '../lib/envelope';
 
 /** Lots, zones and places. The map and the lot detail are open to drivers who have not logged in. */
 export const tccRoutes: FastifyPluginAsync = async (app) => {
+  // The home map waits for the nearby answer (some 11 KB of names and addresses) on a
+  // phone's link: compressed it is a quarter of that. Only these public lot answers are
+  // compressed, none that carries a secret. Brotli at a low quality costs well under a
+  // millisecond at this size; request bodies are never inflated.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+    globalDecompression: false,
+  });
+
   contractRoute(app, C.postTccNearby, { config: { public: true } }, async (request, reply) => {
     const centre = { lat: request.body.latitude, lon: request.body.longitude };
     if (app.nearbyWorkers === null) return ok(await nearbyLots(app.db, centre, app.clock()));

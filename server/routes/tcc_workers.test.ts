@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DatabaseTarget } from '../db/connect';
 import { boot, DEMO_PASSWORD, DEMO_PHONE, ENGINE, freshDatabase, loginWithPassword, seededLot, type Harness } from '../test/harness';
@@ -61,6 +62,26 @@ describe('tcc/nearby on worker threads', () => {
     expect(workers.app.nearbyWorkers?.threads).toBeGreaterThan(0);
     const lots = (JSON.parse(fromWorker.body) as { result: unknown[] }).result.length;
     expect(at === CENTRES['nowhere near a lot'] ? lots === 0 : lots > 0).toBe(true);
+  });
+
+  // A phone's link carries the map's answer compressed; a client that asks for no
+  // encoding, or for one the service does not speak, gets it plain.
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['identity', undefined, (b: Buffer) => b],
+    ['', undefined, (b: Buffer) => b],
+  ] as const)('answers Accept-Encoding "%s" with %s, the same JSON on either path', async (accept, encoding, decode) => {
+    const at = CENTRES['a crowd of 300 lots within 100 m'];
+    const plain = (await ask(inProcess, at)).body;
+    for (const h of [workers, inProcess]) {
+      const res = await h.app.inject({ method: 'POST', url: '/share-app/tcc/nearby', payload: at, headers: { 'accept-encoding': accept } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(decode(res.rawPayload).toString('utf8')).toBe(plain);
+      if (encoding !== undefined) expect(res.rawPayload.length).toBeLessThan(plain.length / 2);
+    }
   });
 
   it('sees what was committed a moment before: a new lot, a lot switched off and on, a place shared, a place reserved and freed', async () => {
