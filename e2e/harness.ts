@@ -31,7 +31,8 @@ export async function startService(overrides: Partial<AppOptions> = {}): Promise
     logger: false,
     ...overrides,
     // The journeys share a busy machine with the browser: event-loop lag there is not overload.
-    limits: { maxEventLoopDelayMs: 60_000, ...overrides.limits },
+    // 0 turns the check off (a second without a single sample would read as endless lag).
+    limits: { maxEventLoopDelayMs: 0, ...overrides.limits },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

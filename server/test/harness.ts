@@ -104,7 +104,9 @@ export async function boot(overrides: Partial<AppOptions> = {}): Promise<Harness
     ...overrides,
     // A busy test machine lags its event loop past the production limit; the pressure rules
     // are tested on their own (bounds.test.ts) and must not refuse every other test's requests.
-    limits: { maxEventLoopDelayMs: 60_000, ...overrides.limits },
+    // 0 turns the lag check off: a high limit is not enough, because a second in which the
+    // loop took no sample at all (a stalled process on a loaded machine) reads as endless lag.
+    limits: { maxEventLoopDelayMs: 0, ...overrides.limits },
   });
   await app.ready();
   return {
