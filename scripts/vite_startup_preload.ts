@@ -4,6 +4,7 @@
 // On a 150 ms link that is several hundred milliseconds before the first screen.
 import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { reach, type ModuleGraph } from './module_graph';
 
 interface ChunkLike {
   type: 'chunk';
@@ -100,10 +101,6 @@ export function startupPreload(modules: readonly StartupModule[], later?: LaterP
   };
 }
 
-interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
-}
-
 /**
  * Chunk groups holding the start-up's own code in two files: what the app's
  * entry imports, statically and transitively ("startup"), and the start-up's
@@ -119,30 +116,17 @@ interface ModuleGraph {
  */
 export function startupChunkGroup(root: string, { entry, roots, early: earlyEntries }: { entry: string; roots: readonly StartupModule[]; early: readonly string[] }) {
   let groups: Map<string, string> | undefined;
-  const reach = (graph: ModuleGraph, from: readonly string[]) => {
-    const seen = new Set<string>();
-    const stack = from.map((m) => resolve(root, m));
-    while (stack.length > 0) {
-      const id = stack.pop()!;
-      if (seen.has(id)) continue;
-      const info = graph.getModuleInfo(id);
-      if (!info) continue;
-      seen.add(id);
-      stack.push(...info.importedIds);
-    }
-    return seen;
-  };
   return {
     debugName: 'startup',
     includeDependenciesRecursively: false,
     name(id: string, graph: ModuleGraph): string | null {
       if (!groups) {
-        const early = reach(graph, earlyEntries);
+        const early = reach(graph, root, earlyEntries);
         // The app's entry module keeps its entry chunk. The start-up's screens join the screens'
         // file: on their own they were two requests of 100 bytes each, mostly headers.
         const own = new Set([resolve(root, entry)]);
-        const entryReach = [...reach(graph, [entry])].filter((m) => !early.has(m) && !own.has(m));
-        const rootReach = [...reach(graph, roots.flatMap(alternativesOf))].filter((m) => !early.has(m) && !own.has(m));
+        const entryReach = [...reach(graph, root, [entry])].filter((m) => !early.has(m) && !own.has(m));
+        const rootReach = [...reach(graph, root, roots.flatMap(alternativesOf))].filter((m) => !early.has(m) && !own.has(m));
         // The screens' styles join the entry's sheet: one stylesheet request, not two.
         const fileOf = (m: string) => (m.endsWith('.css') ? 'startup' : 'startup-screens');
         groups = new Map([...rootReach.map((m) => [m, fileOf(m)] as const), ...entryReach.map((m) => [m, 'startup'] as const)]);

@@ -7,48 +7,13 @@
 // own: in the tabs' file, each of those would fetch all the tabs early. The sharing tab, shown to
 // owners only, has a group of its own, so a driver's start never fetches it.
 import { resolve } from 'node:path';
-
-interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
-}
+import { reach, walkImports, type ModuleGraph } from './module_graph';
 
 export interface TabGroup {
   /** The group's file name. */
   name: string;
   /** The tab modules (relative to the project root) whose code it holds. */
   tabs: readonly string[];
-}
-
-/** Every module `from` reaches by static imports. */
-function reach(graph: ModuleGraph, root: string, from: readonly string[]): Set<string> {
-  const seen = new Set<string>();
-  const stack = from.map((m) => resolve(root, m));
-  while (stack.length > 0) {
-    const id = stack.pop()!;
-    if (seen.has(id)) continue;
-    const info = graph.getModuleInfo(id);
-    if (!info) continue;
-    seen.add(id);
-    stack.push(...info.importedIds);
-  }
-  return seen;
-}
-
-/** Every module dynamically imported anywhere below `from`. */
-function dynamicEntries(graph: ModuleGraph, root: string, from: readonly string[]): Set<string> {
-  const seen = new Set<string>();
-  const entries = new Set<string>();
-  const stack = from.map((m) => resolve(root, m));
-  while (stack.length > 0) {
-    const id = stack.pop()!;
-    if (seen.has(id)) continue;
-    const info = graph.getModuleInfo(id);
-    if (!info) continue;
-    seen.add(id);
-    stack.push(...info.importedIds, ...info.dynamicallyImportedIds);
-    for (const dynamic of info.dynamicallyImportedIds) entries.add(dynamic);
-  }
-  return entries;
 }
 
 /** A screen's module: opened by the user, after the tabs have loaded. */
@@ -68,7 +33,7 @@ export function tabChunkGroup(root: string, { groups, startup }: { groups: reado
     name(id: string, graph: ModuleGraph): string | null {
       if (!names) {
         const tabs = new Set(groups.flatMap((g) => g.tabs.map((m) => resolve(root, m))));
-        const others = [...dynamicEntries(graph, root, startup)].filter((id) => !tabs.has(id) && !SCREEN.test(id));
+        const others = [...walkImports(graph, root, startup, true).dynamicEntries].filter((id) => !tabs.has(id) && !SCREEN.test(id));
         const taken = new Set([...reach(graph, root, startup), ...reach(graph, root, others)]);
         names = new Map();
         for (const group of groups) {
