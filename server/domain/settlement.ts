@@ -50,3 +50,18 @@ export async function settlePayment(db: Db, outTradeNo: string, amount: number, 
     return { payment: { ...settled, credit }, entry: await creditFromPayment(tx, { ...payment, credit }, credit, now, note) };
   });
 }
+
+/**
+ * A payment provider's notification of a paid trade, settled: true when the provider may
+ * stop sending it (handled now or before), false when it is refused (unknown trade, an
+ * amount that is not the payment's), so the provider is told it failed.
+ */
+export async function settleNotified(db: Db, outTradeNo: string, amount: number, now: number): Promise<boolean> {
+  try {
+    await settlePayment(db, outTradeNo, amount, now);
+    return true;
+  } catch (error) {
+    if (error instanceof Refusal) return false;
+    throw error;
+  }
+}

@@ -1,6 +1,5 @@
 import type { Db } from '../../db/database';
-import { Refusal } from '../../lib/envelope';
-import { settlePayment } from '../settlement';
+import { settleNotified } from '../settlement';
 import { PAID_STATES, type AlipayGateway } from './gateway';
 
 /**
@@ -12,11 +11,5 @@ export async function acceptAlipayNotice(db: Db, gateway: AlipayGateway, appId: 
   const notice = gateway.verifyNotice(form);
   if (notice === undefined || notice.appId !== appId) return false;
   if (!PAID_STATES.includes(notice.tradeStatus)) return true;
-  try {
-    await settlePayment(db, notice.outTradeNo, notice.amount, now);
-    return true;
-  } catch (error) {
-    if (error instanceof Refusal) return false;
-    throw error;
-  }
+  return settleNotified(db, notice.outTradeNo, notice.amount, now);
 }

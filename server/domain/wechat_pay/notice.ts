@@ -1,6 +1,5 @@
 import type { Db } from '../../db/database';
-import { Refusal } from '../../lib/envelope';
-import { settlePayment } from '../settlement';
+import { settleNotified } from '../settlement';
 import type { WeChatPayGateway, WeChatPayIds } from './gateway';
 
 /**
@@ -20,11 +19,5 @@ export async function acceptWeChatPayNotice(
   const notice = gateway.verifyNotice(headers, body);
   if (notice === undefined || notice.appId !== ids.appId || notice.mchId !== ids.mchId) return false;
   if (notice.tradeState !== 'SUCCESS') return true;
-  try {
-    await settlePayment(db, notice.outTradeNo, notice.amount, now);
-    return true;
-  } catch (error) {
-    if (error instanceof Refusal) return false;
-    throw error;
-  }
+  return settleNotified(db, notice.outTradeNo, notice.amount, now);
 }
