@@ -17,7 +17,7 @@
 import autocannon, { type Options, type Result } from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -29,6 +29,7 @@ import { DEFAULT_NEARBY_WORKERS } from '../server/settings';
 import { createDatabase, startCluster } from '../server/test/pg_cluster';
 import { databaseEnv, startServiceProcess, type ServiceProcess } from '../server/test/service_process';
 import type { Row } from './storage';
+import { apiCaller, type Answer } from './http_call';
 
 const DRIVERS = 16;
 const CONNECTIONS = 16;
@@ -47,41 +48,7 @@ const NEARBY_THREADS = process.env.LUMARO_NEARBY_WORKERS ?? String(DEFAULT_NEARB
 
 const agent = new Agent({ keepAlive: true, maxSockets: DRIVERS * 2 });
 
-interface Answer {
-  status: number;
-  body: { success: boolean; msg: string; result: unknown };
-}
-
-function call(base: string, method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<Answer> {
-  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
-  return new Promise((done, fail) => {
-    const req = request(
-      `${base}/share-app/${path}`,
-      {
-        method,
-        agent,
-        headers: {
-          ...(options.token ? { authorization: options.token } : {}),
-          ...(payload === undefined ? {} : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          try {
-            done({ status: res.statusCode ?? 0, body: JSON.parse(text) as Answer['body'] });
-          } catch {
-            done({ status: res.statusCode ?? 0, body: { success: false, msg: text.slice(0, 200), result: null } });
-          }
-        });
-      },
-    );
-    req.on('error', fail);
-    req.end(payload);
-  });
-}
+const call = apiCaller(agent);
 
 function must(answer: Answer, what: string): Answer {
   if (answer.status !== 200 || !answer.body.success) throw new Error(`${what} failed: ${answer.status} ${answer.body.msg}`);

@@ -6,10 +6,11 @@
 // run. Bounded in time and count. Run alone with `npx tsx bench/storage.ts`; `benchStorage`
 // feeds the rows into `npm run bench`.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { apiCaller, type Answer } from './http_call';
 import type { DatabaseTarget } from '../server/db/connect';
 import { createDatabase, startCluster } from '../server/test/pg_cluster';
 import { databaseEnv, startServiceProcess, type ServiceProcess } from '../server/test/service_process';
@@ -28,42 +29,9 @@ const MAX_OPERATIONS = 20_000;
 const DEMO_PHONE = '13800000000';
 const DEMO_PASSWORD = 'bench-demo-pass';
 
-interface Answer {
-  status: number;
-  body: { success: boolean; msg: string; result: unknown };
-}
-
 const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY * 2 });
 
-function call(base: string, method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<Answer> {
-  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      `${base}/share-app/${path}`,
-      {
-        method,
-        agent,
-        headers: {
-          ...(options.token ? { authorization: options.token } : {}),
-          ...(payload === undefined ? {} : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          try {
-            resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Answer['body'] });
-          } catch (error) {
-            reject(error);
-          }
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
+const call = apiCaller(agent);
 
 interface Figures {
   perSecond: number;
